@@ -1,0 +1,7 @@
+import type { DominioDemo } from '../contrato';
+
+/**
+ * Dominios en orden de siembra: los posteriores pueden leer el estado de los anteriores
+ * (p. ej. las notificaciones apuntan a pedidos ya sembrados).
+ */
+export const dominios: DominioDemo[] = [];

@@ -1,0 +1,124 @@
+/**
+ * Avisos inferiores, banner superior y diálogos, alcanzables desde pantallas y desde código
+ * externo. Los anfitriones visuales (componentes/anfitriones_avisos.tsx) se suscriben aquí.
+ */
+export interface AccionAviso {
+  etiqueta: string;
+  alPulsar: () => void;
+}
+
+export interface Aviso {
+  id: number;
+  texto: string;
+  /** Milisegundos en pantalla; 4000 salvo que se diga otra cosa. */
+  duracionMs: number;
+  accion: AccionAviso | null;
+}
+
+export interface Banner {
+  id: number;
+  titulo: string;
+  cuerpo: string | null;
+  alVer: (() => void) | null;
+}
+
+export interface BotonDialogo<T> {
+  etiqueta: string;
+  valor: T;
+  /** Estilo: 'texto' (por omisión), 'relleno' o 'peligro'. */
+  estilo?: 'texto' | 'relleno' | 'peligro';
+}
+
+export interface Dialogo<T = unknown> {
+  id: number;
+  titulo: string | null;
+  texto: string | null;
+  botones: BotonDialogo<T>[];
+  /** Valor al descartar (tocar fuera o atrás). */
+  alDescartar: T;
+  resolver: (valor: T) => void;
+}
+
+type Oyente<T> = (v: T) => void;
+
+class Canal<T> {
+  private oyentes = new Set<Oyente<T>>();
+  escuchar(o: Oyente<T>) {
+    this.oyentes.add(o);
+    return () => {
+      this.oyentes.delete(o);
+    };
+  }
+  emitir(v: T) {
+    this.oyentes.forEach((o) => o(v));
+  }
+}
+
+let siguienteId = 1;
+export const canalAvisos = new Canal<Aviso>();
+export const canalOcultarAvisos = new Canal<void>();
+export const canalBanners = new Canal<Banner | null>();
+export const canalDialogos = new Canal<Dialogo>();
+
+/** Muestra un aviso inferior (reemplaza al que esté a la vista). */
+export function mostrarAviso(
+  texto: string,
+  opciones: { duracionMs?: number; accion?: AccionAviso | null } = {},
+): void {
+  canalAvisos.emitir({
+    id: siguienteId++,
+    texto,
+    duracionMs: opciones.duracionMs ?? 4000,
+    accion: opciones.accion ?? null,
+  });
+}
+
+export function ocultarAvisos(): void {
+  canalOcultarAvisos.emitir();
+}
+
+export function mostrarBanner(b: { titulo: string; cuerpo?: string | null; alVer?: (() => void) | null }): void {
+  canalBanners.emitir({ id: siguienteId++, titulo: b.titulo, cuerpo: b.cuerpo ?? null, alVer: b.alVer ?? null });
+}
+
+export function ocultarBanner(): void {
+  canalBanners.emitir(null);
+}
+
+/** Muestra un diálogo y resuelve con el botón elegido (o `alDescartar`). */
+export function preguntar<T>(d: {
+  titulo?: string | null;
+  texto?: string | null;
+  botones: BotonDialogo<T>[];
+  alDescartar: T;
+}): Promise<T> {
+  return new Promise<T>((resolver) => {
+    canalDialogos.emitir({
+      id: siguienteId++,
+      titulo: d.titulo ?? null,
+      texto: d.texto ?? null,
+      botones: d.botones,
+      alDescartar: d.alDescartar,
+      resolver: resolver as (v: unknown) => void,
+    } as Dialogo);
+  });
+}
+
+/** Confirmación sí/no; descartar cuenta como no. */
+export function confirmar(d: {
+  titulo?: string | null;
+  texto?: string | null;
+  aceptar: string;
+  cancelar?: string;
+  peligro?: boolean;
+}): Promise<boolean> {
+  return preguntar<boolean>({
+    titulo: d.titulo,
+    texto: d.texto,
+    alDescartar: false,
+    botones: [
+      { etiqueta: d.cancelar ?? 'Cancelar', valor: false },
+      { etiqueta: d.aceptar, valor: true, estilo: d.peligro ? 'peligro' : 'relleno' },
+    ],
+  });
+}

@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+import type { NombreRuta } from './rutas';
+
+export interface PantallaRegistrada {
+  nombre: Exclude<NombreRuta, 'Raiz'>;
+  componente: ComponentType<any>;
+  /** Pantallas que no se pueden dejar con atrás. */
+  sinGestoAtras?: boolean;
+}
+
+/**
+ * Pantallas que se apilan sobre la compuerta. Cada pantalla agrega aquí su línea al llegar
+ * (import arriba, entrada en la lista).
+ */
+export const pantallasApiladas: PantallaRegistrada[] = [];

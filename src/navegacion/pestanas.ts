@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+
+/** Lo que el cascarón entrega a cada pestaña. */
+export interface PropsPestana {
+  /** Gancho de recarga al volver a elegir la pestaña (sólo Inicio y Vales lo usan). */
+  recarga: import('./recarga_de_pestana').RecargaDePestana;
+  /** Cambia a otra pestaña del cascarón. */
+  irAPestana: (p: ClavePestana) => void;
+}
+
+export type ClavePestana = 'inicio' | 'catalogo' | 'pedidos' | 'vales' | 'perfil';
+
+/**
+ * Pantallas de las cinco pestañas. Cada dueño reemplaza su null por su pantalla al llegar;
+ * mientras tanto el cascarón muestra un marcador.
+ */
+export const pantallasPestana: Record<ClavePestana, ComponentType<PropsPestana> | null> = {
+  inicio: null,
+  catalogo: null,
+  pedidos: null,
+  vales: null,
+  perfil: null,
+};

@@ -1,0 +1,24 @@
+/**
+ * Rutas de la pila raíz y sus parámetros. Cada pantalla afina aquí la línea de su ruta.
+ * `_resultado` lo agrega `abrirConResultado`; ninguna pantalla lo escribe a mano.
+ */
+export type ConResultado = { _resultado?: string };
+
+export type RutasRaiz = {
+  Raiz: undefined;
+  RecuperarPassword: ({ email?: string } & ConResultado) | undefined;
+  CambiarPassword: ConResultado | undefined;
+  ProductosLinea: { linea: unknown } & ConResultado;
+  ProductoDetalle: { productoId: number; producto?: unknown } & ConResultado;
+  PedidoRevendedor: ConResultado | undefined;
+  CrearPedido: { producto: unknown; talla?: string | null } & ConResultado;
+  PedidoDetalle: { pedidoId: number } & ConResultado;
+  PagoMercadoPago: { pedidoId: number; tipo: string } & ConResultado;
+  HistorialCambio: { solicitudId: number } & ConResultado;
+  Notificaciones: ConResultado | undefined;
+  ClientesPrivados: ConResultado | undefined;
+  Perfil: ConResultado | undefined;
+  Galeria: undefined;
+};
+
+export type NombreRuta = keyof RutasRaiz;
