@@ -1,17 +1,25 @@
-/** Gancho que el cascarón da a Inicio y Vales: avisa cuando el usuario vuelve a elegir la pestaña. */
+/**
+ * Gancho que el cascarón da a Inicio y Vales: la pestaña pone en `alRecargar` su recarga al
+ * arrancar y el cascarón la corre con `llamar()` cuando el usuario vuelve a elegirla ya abierta.
+ */
 export class RecargaDePestana {
-  private oyente: (() => void) | null = null;
+  alRecargar: (() => void) | null = null;
 
-  /** La pestaña registra su recarga; devuelve cómo quitarla. */
+  /** Corre la recarga si la pestaña ya la puso; si no, nada. */
+  llamar(): void {
+    this.alRecargar?.();
+  }
+
+  /** Igual que asignar `alRecargar`, pero devuelve cómo quitarla al desmontar la pestaña. */
   registrar(oyente: () => void): () => void {
-    this.oyente = oyente;
+    this.alRecargar = oyente;
     return () => {
-      if (this.oyente === oyente) this.oyente = null;
+      if (this.alRecargar === oyente) this.alRecargar = null;
     };
   }
 
-  /** El cascarón la dispara al volver a elegir la pestaña ya abierta. */
+  /** Sinónimo de `llamar()`. */
   disparar(): void {
-    this.oyente?.();
+    this.llamar();
   }
 }
