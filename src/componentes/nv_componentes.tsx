@@ -1,0 +1,602 @@
+/**
+ * Piezas de presentación compartidas: tarjetas, encabezado de marca, títulos, cuadros de icono,
+ * filas de acción, cifras, estados vacíos, buscador, avatar, logo, franja de marca y caja de error.
+ * No guardan datos propios (salvo el texto del buscador) ni hacen E/S.
+ */
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
+
+/** Nombre de un icono de Material Community (el juego de iconos de Paper). */
+export type NvNombreIcono = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Espaciado interno: un número para los cuatro lados o los lados por separado. */
+export type NvRelleno =
+  | number
+  | Pick<
+      ViewStyle,
+      'padding' | 'paddingHorizontal' | 'paddingVertical' | 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight'
+    >;
+
+function estiloRelleno(relleno: NvRelleno): ViewStyle {
+  return typeof relleno === 'number' ? { padding: relleno } : relleno;
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvTarjeta
+
+export interface PropsNvTarjeta {
+  hijo?: ReactNode;
+  children?: ReactNode;
+  relleno: NvRelleno;
+  alTocar?: (() => void) | null;
+  /** Sólo para colocarla (ancho, flex); la tarjeta no lleva margen propio. */
+  estilo?: StyleProp<ViewStyle>;
+  etiquetaAccesible?: string;
+  testID?: string;
+}
+
+export function NvTarjeta({ hijo, children, relleno, alTocar, estilo, etiquetaAccesible, testID }: PropsNvTarjeta) {
+  const contenido = hijo ?? children;
+  return (
+    <View style={[estilos.tarjeta, estilo]} testID={testID}>
+      {alTocar ? (
+        <Pressable
+          onPress={alTocar}
+          android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
+          accessibilityRole="button"
+          accessibilityLabel={etiquetaAccesible}
+          style={({ pressed }) => [estiloRelleno(relleno), pressed && estilos.presionadoWeb]}
+        >
+          {contenido}
+        </Pressable>
+      ) : (
+        <View style={estiloRelleno(relleno)} accessibilityLabel={etiquetaAccesible}>
+          {contenido}
+        </View>
+      )}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvEncabezado
+
+export interface PropsNvEncabezado {
+  titulo: string;
+  subtitulo: string;
+  antetitulo?: string | null;
+  pie?: ReactNode;
+}
+
+export function NvEncabezado({ titulo, subtitulo, antetitulo, pie }: PropsNvEncabezado) {
+  return (
+    <NvTarjeta relleno={0}>
+      <View>
+        <View style={estilos.encabezadoCirculoRojo} importantForAccessibility="no-hide-descendants" />
+        <View style={estilos.encabezadoCirculoAzul} importantForAccessibility="no-hide-descendants" />
+        <View style={estilos.encabezadoBarra} importantForAccessibility="no-hide-descendants" />
+        <View style={estilos.encabezadoTextos}>
+          {antetitulo ? (
+            <Text style={estilos.encabezadoAntetitulo}>{antetitulo.toLocaleUpperCase('es-MX')}</Text>
+          ) : null}
+          <Text style={estilos.encabezadoTitulo} accessibilityRole="header">
+            {titulo}
+          </Text>
+          <View style={{ height: 4 }} />
+          <Text style={estilos.encabezadoSubtitulo}>{subtitulo}</Text>
+          {pie ? <View style={{ marginTop: 12 }}>{pie}</View> : null}
+        </View>
+      </View>
+    </NvTarjeta>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvTituloSeccion
+
+export function NvTituloSeccion({ titulo }: { titulo: string }) {
+  return (
+    <Text style={estilos.tituloSeccion} numberOfLines={1} accessibilityRole="header">
+      {titulo}
+    </Text>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvIconoCuadro
+
+export interface PropsNvIconoCuadro {
+  icono: NvNombreIcono;
+  fondo: string;
+  color: string;
+  tamano: number;
+}
+
+export function NvIconoCuadro({ icono, fondo, color, tamano }: PropsNvIconoCuadro) {
+  return (
+    <View
+      style={[estilos.centro, { width: tamano, height: tamano, borderRadius: 12, backgroundColor: fondo }]}
+      importantForAccessibility="no-hide-descendants"
+    >
+      <MaterialCommunityIcons name={icono} size={tamano / 2} color={color} />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvAccion
+
+export interface PropsNvAccion {
+  titulo: string;
+  subtitulo: string;
+  icono: NvNombreIcono;
+  alTocar?: (() => void) | null;
+}
+
+export function NvAccion({ titulo, subtitulo, icono, alTocar }: PropsNvAccion) {
+  const activa = Boolean(alTocar);
+  return (
+    <View style={{ opacity: activa ? 1 : 0.6 }} testID="nv-accion">
+      <View style={estilos.tarjeta}>
+        <Pressable
+          onPress={alTocar ?? undefined}
+          disabled={!activa}
+          android_ripple={activa ? { color: alfa(NvColores.marino, 0.08) } : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={`${titulo}. ${subtitulo}`}
+          accessibilityState={{ disabled: !activa }}
+          style={({ pressed }) => [estilos.accionFila, pressed && activa && estilos.presionadoWeb]}
+        >
+          <NvIconoCuadro icono={icono} fondo={alfa(NvColores.azul, 0.1)} color={NvColores.azul} tamano={40} />
+          <View style={estilos.accionTextos}>
+            <Text style={estilos.accionTitulo}>{titulo}</Text>
+            <View style={{ height: 2 }} />
+            <Text style={estilos.accionSubtitulo}>{subtitulo}</Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={22} color={NvColores.borde} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvDato
+
+export interface PropsNvDato {
+  etiqueta: string;
+  valor: string;
+  nota: string;
+  color: string;
+  estilo?: StyleProp<ViewStyle>;
+}
+
+export function NvDato({ etiqueta, valor, nota, color, estilo }: PropsNvDato) {
+  return (
+    <NvTarjeta relleno={16} estilo={estilo}>
+      <View style={{ alignItems: 'flex-start' }}>
+        <Text style={estilos.datoEtiqueta}>{etiqueta}</Text>
+        <View style={{ height: 6 }} />
+        <Text style={[estilos.datoValor, { color }]}>{valor}</Text>
+        <View style={{ height: 4 }} />
+        <Text style={estilos.datoNota}>{nota}</Text>
+      </View>
+    </NvTarjeta>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvEstadoVacio
+
+export interface PropsNvEstadoVacio {
+  icono: NvNombreIcono;
+  titulo: string;
+  mensaje?: string | null;
+  boton?: ReactNode;
+  esError?: boolean;
+}
+
+export function NvEstadoVacio({ icono, titulo, mensaje, boton, esError = false }: PropsNvEstadoVacio) {
+  return (
+    <View style={estilos.vacio} accessibilityRole={esError ? 'alert' : undefined}>
+      <View
+        testID="nv-estado-vacio-disco"
+        style={[estilos.disco, { backgroundColor: esError ? NvColores.rojoPalido : alfa(NvColores.azul, 0.08) }]}
+        importantForAccessibility="no-hide-descendants"
+      >
+        <MaterialCommunityIcons
+          testID="nv-estado-vacio-icono"
+          name={icono}
+          size={42}
+          color={esError ? NvColores.rojo : NvColores.azul}
+        />
+      </View>
+      <View style={{ height: 16 }} />
+      <Text style={estilos.vacioTitulo}>{titulo}</Text>
+      {mensaje ? (
+        <>
+          <View style={{ height: 6 }} />
+          <Text style={estilos.vacioMensaje}>{mensaje}</Text>
+        </>
+      ) : null}
+      {boton ? <View style={{ marginTop: 20 }}>{boton}</View> : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvIconoGrande
+
+export interface PropsNvIconoGrande {
+  icono: ReactNode | NvNombreIcono;
+  fondo: string;
+  color: string;
+}
+
+export function NvIconoGrande({ icono, fondo, color }: PropsNvIconoGrande) {
+  return (
+    <View style={[estilos.disco, { backgroundColor: fondo }]} importantForAccessibility="no-hide-descendants">
+      {typeof icono === 'string' ? (
+        <MaterialCommunityIcons name={icono as NvNombreIcono} size={46} color={color} />
+      ) : (
+        icono
+      )}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvSinResultados
+
+/** Frase de una búsqueda sin coincidencias. */
+export function textoSinResultados(que: string, consulta: string): string {
+  return `No hay ${que} para «${consulta}»`;
+}
+
+export function NvSinResultados({ consulta, que }: { consulta: string; que: string }) {
+  return (
+    <View style={estilos.sinResultados}>
+      <NvIconoGrande
+        icono={<MaterialIcons name="search-off" size={46} color={NvColores.apagado} />}
+        fondo={NvColores.pizarraPalida}
+        color={NvColores.apagado}
+      />
+      <View style={{ height: 14 }} />
+      <Text style={estilos.vacioTitulo}>{textoSinResultados(que, consulta)}</Text>
+      <View style={{ height: 6 }} />
+      <Text style={estilos.sinResultadosAyuda}>Revisa que esté bien escrito o prueba con menos palabras.</Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvBuscador
+
+export interface PropsNvBuscador {
+  pista: string;
+  alCambiar: (texto: string) => void;
+  valorInicial?: string;
+}
+
+// En el navegador el borde azul ya marca el foco: sin el contorno propio del campo.
+const sinContornoWeb = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBuscador) {
+  const [_control, setControl] = useState(valorInicial);
+  const [enfocado, setEnfocado] = useState(false);
+  const campo = useRef<TextInput>(null);
+
+  const alEscribir = useCallback(
+    (texto: string) => {
+      alCambiar(texto);
+      setControl(texto);
+    },
+    [alCambiar],
+  );
+
+  const _limpiar = useCallback(() => {
+    setControl('');
+    campo.current?.clear();
+    alCambiar('');
+  }, [alCambiar]);
+
+  return (
+    <View style={estilos.buscadorCaja}>
+      <View style={[estilos.buscadorCampo, { borderColor: enfocado ? NvColores.azul : NvColores.borde }]}>
+        <MaterialCommunityIcons
+          name="magnify"
+          size={20}
+          color={enfocado ? NvColores.azul : NvColores.apagado}
+          testID="nv-buscador-lupa"
+        />
+        <TextInput
+          ref={campo}
+          value={_control}
+          onChangeText={alEscribir}
+          onFocus={() => setEnfocado(true)}
+          onBlur={() => setEnfocado(false)}
+          placeholder={pista}
+          placeholderTextColor={NvColores.apagado}
+          accessibilityLabel={pista}
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          autoCorrect={false}
+          multiline={false}
+          numberOfLines={1}
+          style={[estilos.buscadorTexto, sinContornoWeb]}
+        />
+        {_control.length > 0 ? (
+          <Tooltip title="Limpiar">
+            <Pressable
+              onPress={_limpiar}
+              accessibilityRole="button"
+              accessibilityLabel="Limpiar"
+              hitSlop={4}
+              style={estilos.buscadorLimpiar}
+            >
+              <MaterialCommunityIcons name="close" size={20} color={NvColores.apagado} />
+            </Pressable>
+          </Tooltip>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvAvatar
+
+export interface PropsNvAvatar {
+  nombre?: string | null;
+  tamano: number;
+  fotoUrl?: string | null;
+}
+
+/** Iniciales del nombre: las primeras letras de las dos primeras palabras, o "NV". */
+function iniciales(nombre?: string | null): string {
+  const piezas = (nombre ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p.length > 0)
+    .slice(0, 2);
+  const letras = piezas.map((p) => (Array.from(p)[0] ?? '').toLocaleUpperCase('es-MX')).join('');
+  return letras === '' ? 'NV' : letras;
+}
+
+function AvatarIniciales({ nombre, tamano }: { nombre?: string | null; tamano: number }) {
+  return (
+    <LinearGradient
+      colors={[NvColores.marino, NvColores.marinoClaro]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[
+        estilos.centro,
+        {
+          width: tamano,
+          height: tamano,
+          borderRadius: tamano / 2,
+          borderWidth: 2,
+          borderColor: alfa(NvColores.azul, 0.15),
+        },
+      ]}
+      testID="nv-avatar-iniciales"
+    >
+      <Text style={{ color: NvColores.blanco, fontWeight: Peso.semibold, fontSize: tamano * 0.34 }}>
+        {iniciales(nombre)}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+export function NvAvatar({ nombre, tamano, fotoUrl }: PropsNvAvatar) {
+  // La falla se recuerda por dirección: una foto nueva vuelve a intentarse.
+  const [urlFallida, setUrlFallida] = useState<string | null>(null);
+  if (fotoUrl && fotoUrl !== '' && urlFallida !== fotoUrl) {
+    const lado = tamano * 3;
+    return (
+      <Image
+        source={{ uri: fotoUrl, width: lado, height: lado }}
+        style={{ width: tamano, height: tamano, borderRadius: tamano / 2 }}
+        contentFit="cover"
+        allowDownscaling
+        accessible
+        accessibilityLabel={`Foto de ${nombre && nombre.trim() !== '' ? nombre : 'perfil'}`}
+        onError={() => setUrlFallida(fotoUrl)}
+        testID="nv-avatar-foto"
+      />
+    );
+  }
+  return <AvatarIniciales nombre={nombre} tamano={tamano} />;
+}
+NvAvatar.iniciales = iniciales;
+
+// ---------------------------------------------------------------------------------------------
+// NvLogo
+
+const marcaLogo = require('../../assets/brand/logo-mark-white-192.png');
+
+export function NvLogo({ tamano }: { tamano: number }) {
+  const [fallo, setFallo] = useState(false);
+  const interior = tamano * 0.9;
+  return (
+    <View
+      style={[
+        estilos.centro,
+        {
+          width: tamano,
+          height: tamano,
+          borderRadius: tamano / 2,
+          backgroundColor: NvColores.blanco,
+          borderWidth: 2,
+          borderColor: alfa(NvColores.azul, 0.35),
+          padding: tamano * 0.05,
+        },
+      ]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Logo de Norvela"
+    >
+      {fallo ? (
+        <MaterialIcons name="storefront" size={tamano * 0.5} color={NvColores.marino} testID="nv-logo-tienda" />
+      ) : (
+        <Image
+          source={marcaLogo}
+          style={{ width: interior - 4, height: interior - 4, borderRadius: interior / 2 }}
+          contentFit="cover"
+          onError={() => setFallo(true)}
+          testID="nv-logo-imagen"
+        />
+      )}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvLineaMarca y NvBordeMarca
+
+export function NvLineaMarca({ alto }: { alto: number }) {
+  return (
+    <LinearGradient
+      colors={[NvColores.azul, NvColores.marino, NvColores.rojo]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={{ height: alto, alignSelf: 'stretch' }}
+      importantForAccessibility="no-hide-descendants"
+      testID="nv-linea-marca"
+    />
+  );
+}
+
+export function NvBordeMarca() {
+  return (
+    <View style={{ height: 2, alignSelf: 'stretch' }}>
+      <NvLineaMarca alto={2} />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// AvisoError
+
+export function AvisoError({ mensaje }: { mensaje: string }) {
+  return (
+    <View style={estilos.avisoError} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={NvColores.rojoOscuro} />
+      <View style={{ width: 12 }} />
+      <Text style={estilos.avisoErrorTexto}>{mensaje}</Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  centro: { alignItems: 'center', justifyContent: 'center' },
+  presionadoWeb: { backgroundColor: alfa(NvColores.marino, 0.04) },
+  tarjeta: {
+    backgroundColor: NvEstilos.tarjeta.backgroundColor,
+    borderRadius: NvEstilos.tarjeta.borderRadius,
+    borderWidth: NvEstilos.tarjeta.borderWidth,
+    borderColor: NvEstilos.tarjeta.borderColor,
+    elevation: NvEstilos.tarjeta.elevation,
+    shadowColor: NvEstilos.tarjeta.shadowColor,
+    shadowOpacity: NvEstilos.tarjeta.shadowOpacity,
+    shadowRadius: NvEstilos.tarjeta.shadowRadius,
+    shadowOffset: NvEstilos.tarjeta.shadowOffset,
+    overflow: 'hidden',
+  },
+  encabezadoCirculoRojo: {
+    position: 'absolute',
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    top: -40,
+    right: -40,
+    backgroundColor: alfa(NvColores.rojo, 0.1),
+  },
+  encabezadoCirculoAzul: {
+    position: 'absolute',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    top: 40,
+    right: -8,
+    backgroundColor: alfa(NvColores.azul, 0.1),
+  },
+  encabezadoBarra: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 6, backgroundColor: NvColores.azul },
+  encabezadoTextos: { paddingLeft: 22, paddingTop: 18, paddingRight: 20, paddingBottom: 18, alignItems: 'flex-start' },
+  encabezadoAntetitulo: {
+    color: NvColores.azul,
+    fontSize: 11,
+    fontWeight: Peso.semibold,
+    letterSpacing: 1.6,
+    marginBottom: 4,
+  },
+  encabezadoTitulo: { color: NvColores.marino, fontSize: 24, fontWeight: Peso.negrita, letterSpacing: -0.4 },
+  encabezadoSubtitulo: { color: NvColores.apagado, fontSize: 14 },
+  tituloSeccion: {
+    color: NvColores.marino,
+    fontSize: 16,
+    fontWeight: Peso.semibold,
+    marginLeft: 4,
+    marginBottom: 8,
+    alignSelf: 'stretch',
+  },
+  accionFila: { flexDirection: 'row', alignItems: 'center', padding: 16, minHeight: 48 },
+  accionTextos: { flex: 1, marginLeft: 14 },
+  accionTitulo: { color: NvColores.marino, fontSize: 15, fontWeight: Peso.semibold },
+  accionSubtitulo: { color: NvColores.apagado, fontSize: 13 },
+  datoEtiqueta: { color: NvColores.apagado, fontSize: 12, fontWeight: Peso.medio },
+  datoValor: { fontSize: 20, fontWeight: Peso.semibold, letterSpacing: -0.3 },
+  datoNota: { color: NvColores.apagado, fontSize: 11 },
+  vacio: { padding: 24, alignItems: 'center' },
+  disco: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  vacioTitulo: { color: NvColores.marino, fontSize: 16, fontWeight: Peso.semibold, textAlign: 'center' },
+  vacioMensaje: { color: NvColores.apagado, fontSize: 13, textAlign: 'center' },
+  sinResultados: { paddingHorizontal: 24, paddingVertical: 40, alignItems: 'center' },
+  sinResultadosAyuda: { color: NvColores.apagado, fontSize: 13.5, lineHeight: 13.5 * 1.35, textAlign: 'center' },
+  buscadorCaja: {
+    borderRadius: 12,
+    backgroundColor: NvColores.blanco,
+    shadowColor: NvColores.marino,
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  buscadorCampo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 2,
+    backgroundColor: NvColores.blanco,
+    paddingLeft: 12,
+    paddingRight: 4,
+    minHeight: 48,
+  },
+  buscadorTexto: {
+    flex: 1,
+    color: NvColores.texto,
+    fontSize: 15,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+  },
+  buscadorLimpiar: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  avisoError: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 12,
+    backgroundColor: NvColores.rojoPalido,
+    borderWidth: 1,
+    borderColor: alfa(NvColores.rojo, 0.2),
+    borderRadius: 12,
+  },
+  avisoErrorTexto: { flex: 1, color: NvColores.rojoOscuro, fontSize: 14 },
+});

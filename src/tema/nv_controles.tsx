@@ -1,0 +1,128 @@
+/**
+ * Controles de Paper con los ajustes del tema que el esquema de Paper no alcanza (anchos de borde por
+ * estado, radios, alturas mínimas, colores de texto por variante). Las pantallas los usan en lugar de
+ * los de Paper para que toda la app tenga el mismo aspecto.
+ */
+import type { ComponentProps, ReactNode } from 'react';
+import { forwardRef, useState } from 'react';
+import type { TextInput as TextInputNativo, TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import type { VarianteTexto } from './nv_tema';
+import { NvColores, NvEstilos, bordeDeCampo, colorDeVariante } from './nv_tema';
+
+type PropsTexto = ComponentProps<typeof Text> & { variant?: VarianteTexto };
+
+/** Texto de Paper con el color de su variante (marino para los grandes y el cuerpo pequeño). */
+export function NvTexto({ variant = 'bodyMedium', style, ...resto }: PropsTexto) {
+  return <Text variant={variant} style={[{ color: colorDeVariante(variant) }, style]} {...resto} />;
+}
+
+export type PropsCampoTexto = Omit<ComponentProps<typeof TextInput>, 'mode'> & {
+  /** Mensaje de validación bajo el campo; marca el borde en rojo. */
+  mensajeError?: string | null;
+};
+
+/** Campo de texto del tema: relleno blanco, radio 12, borde de 1 / 1.6 px según foco y error. */
+export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(function NvCampoTexto(
+  { mensajeError, error, disabled, onFocus, onBlur, outlineStyle, contentStyle, style, ...resto },
+  ref,
+) {
+  const [enfocado, setEnfocado] = useState(false);
+  const conError = Boolean(error) || Boolean(mensajeError);
+  const borde = bordeDeCampo({ enfocado, error: conError, deshabilitado: Boolean(disabled) });
+  return (
+    <>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        error={conError}
+        disabled={disabled}
+        outlineColor={NvColores.borde}
+        activeOutlineColor={NvColores.azul}
+        textColor={NvColores.texto}
+        style={[estilos.campo, style]}
+        contentStyle={[estilos.contenidoCampo, contentStyle]}
+        outlineStyle={[
+          { borderRadius: NvEstilos.campo.radio, borderWidth: borde.borderWidth, borderColor: borde.borderColor },
+          outlineStyle,
+        ]}
+        theme={temaCampo(enfocado, conError)}
+        onFocus={(e) => {
+          setEnfocado(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setEnfocado(false);
+          onBlur?.(e);
+        }}
+        {...resto}
+      />
+      {mensajeError ? (
+        <Text variant="bodySmall" style={estilos.mensajeError} accessibilityLiveRegion="polite">
+          {mensajeError}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+// La etiqueta flotante toma el color primario cuando el campo está enfocado y sin error.
+function temaCampo(enfocado: boolean, error: boolean) {
+  return {
+    colors: {
+      primary: NvColores.azul,
+      onSurfaceVariant: enfocado && !error ? NvColores.azul : NvEstilos.campo.etiqueta,
+      background: NvEstilos.campo.fondo,
+    },
+    fonts: enfocado ? { bodySmall: { fontWeight: NvEstilos.campo.etiquetaFlotante.fontWeight } } : undefined,
+  } as ComponentProps<typeof TextInput>['theme'];
+}
+
+export type ModoBoton = 'relleno' | 'contorno' | 'texto';
+
+export type PropsBoton = Omit<ComponentProps<typeof Button>, 'mode' | 'children'> & {
+  modo?: ModoBoton;
+  children: ReactNode;
+};
+
+/** Botón del tema: 64 × 48 como mínimo, radio 12, etiqueta de 15 seminegrita. */
+export function NvBoton({ modo = 'relleno', style, contentStyle, labelStyle, ...resto }: PropsBoton) {
+  const base =
+    modo === 'relleno'
+      ? estilos.botonRelleno
+      : modo === 'contorno'
+        ? estilos.botonContorno
+        : estilos.botonTexto;
+  const etiqueta: TextStyle =
+    modo === 'texto'
+      ? { fontWeight: NvEstilos.botonTexto.etiqueta.fontWeight }
+      : { fontSize: 15, fontWeight: NvEstilos.botonRelleno.etiqueta.fontWeight };
+  return (
+    <Button
+      mode={modo === 'relleno' ? 'contained' : modo === 'contorno' ? 'outlined' : 'text'}
+      style={[base, style]}
+      contentStyle={[estilos.contenidoBoton, contentStyle]}
+      labelStyle={[etiqueta, labelStyle]}
+      textColor={modo === 'contorno' ? NvColores.marino : modo === 'texto' ? NvColores.azul : undefined}
+      {...resto}
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  campo: { backgroundColor: NvEstilos.campo.fondo },
+  contenidoCampo: { paddingHorizontal: NvEstilos.campo.relleno, paddingVertical: NvEstilos.campo.relleno },
+  mensajeError: { color: NvColores.rojo, marginTop: 4, marginLeft: 4 },
+  botonRelleno: { borderRadius: 12, minWidth: 64 },
+  botonContorno: {
+    borderRadius: 12,
+    minWidth: 64,
+    backgroundColor: NvColores.blanco,
+    borderWidth: 1,
+    borderColor: NvColores.borde,
+  },
+  botonTexto: { borderRadius: 12, minWidth: 64 },
+  contenidoBoton: { minHeight: 48 },
+});
