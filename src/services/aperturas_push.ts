@@ -1,0 +1,64 @@
+import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
+import { plataforma, registrar, type Cancelar } from '../plataforma';
+
+/** Id (> 0) de la entidad de tipo `tipo` que nombran los datos de un push, o null. */
+export function _idDe(data: Readonly<Record<string, unknown>>, tipo: string): number | null {
+  if (data.entidad_tipo !== tipo) return null;
+  const v = data.entidad_id;
+  if (typeof v === 'number' && Number.isInteger(v)) return v > 0 ? v : null;
+  const texto = v == null ? '' : String(v);
+  if (!/^[+-]?\d+$/.test(texto)) return null;
+  const n = Number(texto);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+export const pedidoDePush = (data: Readonly<Record<string, unknown>>) => _idDe(data, 'pedido');
+export const solicitudCambioDePush = (data: Readonly<Record<string, unknown>>) =>
+  _idDe(data, 'solicitud_cambio');
+
+/** Abre el pedido o la solicitud de cambio de la notificación que el usuario tocó. */
+export class AperturasPush {
+  private static _suscripcion: Cancelar | null = null;
+  private static _inicialPedido = false;
+
+  static abrir(data: Readonly<Record<string, unknown>>): void {
+    if (!navegadorRaiz.isReady()) return;
+    const solicitudId = solicitudCambioDePush(data);
+    if (solicitudId != null) {
+      abrirRuta('HistorialCambio', { solicitudId });
+      return;
+    }
+    const pedidoId = pedidoDePush(data);
+    if (pedidoId != null) abrirRuta('PedidoDetalle', { pedidoId });
+  }
+
+  static async escuchar(): Promise<void> {
+    try {
+      const push = plataforma().push;
+      if (!AperturasPush._suscripcion) {
+        AperturasPush._suscripcion = push.alTocarNotificacion((m) => AperturasPush.abrir(m.data));
+      }
+      if (!AperturasPush._inicialPedido) {
+        // Una sola vez por proceso: tras otro inicio de sesión no se vuelve a abrir.
+        AperturasPush._inicialPedido = true;
+        const inicial = await push.mensajeInicial();
+        if (inicial) AperturasPush.abrir(inicial.data);
+      }
+    } catch (e) {
+      registrar('No se pudo escuchar la apertura de push: ', e);
+    }
+  }
+
+  static async detener(): Promise<void> {
+    const s = AperturasPush._suscripcion;
+    AperturasPush._suscripcion = null;
+    s?.();
+  }
+
+  /** Vuelve al estado de un proceso recién iniciado. */
+  static _reiniciar(): void {
+    AperturasPush._suscripcion?.();
+    AperturasPush._suscripcion = null;
+    AperturasPush._inicialPedido = false;
+  }
+}
