@@ -129,7 +129,9 @@ describe('CarritoRevendedorProvider', () => {
       [11, 1],
     ]);
     const valor = JSON.parse(plat.almacen.datos.get('carrito_revendedor_5')!);
-    expect(valor.map((l: { variante_id: number; cantidad: number }) => [l.variante_id, l.cantidad])).toEqual([
+    expect(
+      valor.map((l: { variante_id: number; cantidad: number }) => [l.variante_id, l.cantidad]),
+    ).toEqual([
       [20, 1],
       [10, 3],
       [11, 1],
@@ -137,8 +139,14 @@ describe('CarritoRevendedorProvider', () => {
   });
 
   it('al cambiar de usuario a mitad de lectura descarta las líneas del anterior y lee las del nuevo', async () => {
-    plat.almacen.datos.set('carrito_revendedor_7', guardado([{ p: tenis, varianteId: 10, cantidad: 4 }]));
-    plat.almacen.datos.set('carrito_revendedor_8', guardado([{ p: bota, varianteId: 20, cantidad: 1 }]));
+    plat.almacen.datos.set(
+      'carrito_revendedor_7',
+      guardado([{ p: tenis, varianteId: 10, cantidad: 4 }]),
+    );
+    plat.almacen.datos.set(
+      'carrito_revendedor_8',
+      guardado([{ p: bota, varianteId: 20, cantidad: 1 }]),
+    );
     plat.almacen.retrasoLectura = 10;
     const c = new CarritoRevendedorProvider();
     c.usarSesion(7);
@@ -152,7 +160,10 @@ describe('CarritoRevendedorProvider', () => {
   });
 
   it('salir y volver a entrar rápido no duplica las piezas guardadas', async () => {
-    plat.almacen.datos.set('carrito_revendedor_7', guardado([{ p: tenis, varianteId: 10, cantidad: 2 }]));
+    plat.almacen.datos.set(
+      'carrito_revendedor_7',
+      guardado([{ p: tenis, varianteId: 10, cantidad: 2 }]),
+    );
     plat.almacen.retrasoLectura = 10;
     const c = new CarritoRevendedorProvider();
     c.usarSesion(7);
@@ -189,24 +200,32 @@ describe('CarritoRevendedorProvider', () => {
     ['texto que no es JSON', '{no es json'],
     ['un objeto en vez de lista', '{"producto":{}}'],
     ['una línea con producto sin forma', '[{"producto":{"id":"x"},"variante_id":10,"cantidad":1}]'],
-    ['una cantidad no entera', JSON.stringify([{ producto: tenis.aJson(), variante_id: 10, cantidad: 1.5 }])],
-  ])('una copia corrupta (%s) da un carrito vacío y una línea de depuración', async (_caso, texto) => {
-    plat.almacen.datos.set('carrito_revendedor_9', texto);
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(9);
-    await asentar(c);
-    expect(c.vacio).toBe(true);
-    expect(c.cargando).toBe(false);
-    expect(plat.registro.lineas).toHaveLength(1);
-    expect(plat.registro.lineas[0]).toMatch(/^No se pudo leer el carrito guardado: .+/);
-  });
+    [
+      'una cantidad no entera',
+      JSON.stringify([{ producto: tenis.aJson(), variante_id: 10, cantidad: 1.5 }]),
+    ],
+  ])(
+    'una copia corrupta (%s) da un carrito vacío y una línea de depuración',
+    async (_caso, texto) => {
+      plat.almacen.datos.set('carrito_revendedor_9', texto);
+      const c = new CarritoRevendedorProvider();
+      c.usarSesion(9);
+      await asentar(c);
+      expect(c.vacio).toBe(true);
+      expect(c.cargando).toBe(false);
+      expect(plat.registro.lineas).toHaveLength(1);
+      expect(plat.registro.lineas[0]).toMatch(/^No se pudo leer el carrito guardado: .+/);
+    },
+  );
 
   it('un fallo del almacén al leer también deja el carrito vacío y usable', async () => {
     plat.almacen.fallarEn.add('carrito_revendedor_9');
     const c = new CarritoRevendedorProvider();
     c.usarSesion(9);
     await asentar(c);
-    expect(plat.registro.lineas[0]).toBe('No se pudo leer el carrito guardado: fallo de almacén en carrito_revendedor_9');
+    expect(plat.registro.lineas[0]).toBe(
+      'No se pudo leer el carrito guardado: fallo de almacén en carrito_revendedor_9',
+    );
     c.agregar(tenis, tenis.variantes[0]);
     await asentar(c);
     expect(resumen(c)).toEqual([[10, 1]]);
