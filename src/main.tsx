@@ -1,15 +1,250 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Provisional: la entrada real (arranque, compuerta) llega con la sesión.
-function NorvelaApp() {
+import { mostrarAviso } from './componentes/avisos';
+import { navegadorRaiz, volverALaRaiz } from './navegacion/navegador_raiz';
+import { pantallasApiladas } from './navegacion/pantallas';
+import type { RutasRaiz } from './navegacion/rutas';
+import { plataforma, registrar } from './plataforma';
+import { AuthProvider } from './providers/auth_provider';
+import { CarritoRevendedorProvider } from './providers/carrito_revendedor_provider';
+import { ContextoAuth, ContextoCarrito, useAuth } from './providers/contextos';
+import { useSeleccion } from './providers/use_seleccion';
+import { _SinAccesoScreen, _SinConexionScreen } from './screens/avisos_raiz';
+import { LoginScreen } from './screens/login_screen';
+import { EnlacesApp } from './services/enlaces_app';
+import { NvTema, opcionesPagina } from './tema/nv_tema';
+
+export { _AvisoScreen, _SinAccesoScreen, _SinConexionScreen } from './screens/avisos_raiz';
+
+/** Los ocho valores de la sesión que deciden la pantalla raíz. */
+export interface EstadoCompuerta {
+  cargando: boolean;
+  sinConexion: boolean;
+  haySesion: boolean;
+  sinAcceso: boolean;
+  debeCambiarPassword: boolean;
+  debeRecapturarTelefono: boolean;
+  legalesAceptados: boolean;
+  usandoCopia: boolean;
+}
+
+export type PantallaCompuerta =
+  | 'cargando'
+  | 'sinConexion'
+  | 'sinAcceso'
+  | 'legales'
+  | 'cambiarPassword'
+  | 'recapturarTelefono'
+  | 'cascaron'
+  | 'login';
+
+/** Gana la primera regla que se cumple; el orden es el de los pasos de la cuenta. */
+export function pantallaDeCompuerta(e: EstadoCompuerta): PantallaCompuerta {
+  if (e.cargando) return 'cargando';
+  if (e.sinConexion) return 'sinConexion';
+  if (e.sinAcceso) return 'sinAcceso';
+  const debePaso = !e.legalesAceptados || e.debeCambiarPassword || e.debeRecapturarTelefono;
+  // Los pasos pendientes necesitan al servidor: con la copia sin red no se pueden cumplir.
+  if (e.usandoCopia && e.haySesion && debePaso) return 'sinConexion';
+  if (e.haySesion && !e.legalesAceptados) return 'legales';
+  if (e.haySesion && e.debeCambiarPassword) return 'cambiarPassword';
+  if (e.haySesion && e.debeRecapturarTelefono) return 'recapturarTelefono';
+  if (e.haySesion) return 'cascaron';
+  return 'login';
+}
+
+function provisional(nombre: string): ComponentType {
+  return function PantallaProvisional() {
+    return (
+      <View style={estilos.centro}>
+        <Text>{nombre}</Text>
+      </View>
+    );
+  };
+}
+
+// Pantallas de la compuerta que aún no están en el árbol.
+const AvisoPrivacidadScreen = provisional('AvisoPrivacidadScreen');
+const CambiarPasswordScreen = provisional('CambiarPasswordScreen');
+const RecapturarTelefonoScreen = provisional('RecapturarTelefonoScreen');
+const CascaronPrincipal = provisional('CascaronPrincipal');
+const observadorDeRutas = (_estado: NavigationState | undefined) => undefined;
+
+function Cargando() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Norvela</Text>
+    <View style={estilos.centro}>
+      <ActivityIndicator accessibilityLabel="Cargando" />
     </View>
   );
 }
 
-export function main(): void {
-  registerRootComponent(NorvelaApp);
+/** Compuerta raíz: elige la pantalla completa a partir de la sesión. */
+export function _Raiz() {
+  const auth = useAuth();
+  const estado: EstadoCompuerta = {
+    cargando: useSeleccion(auth, (a) => a.cargando),
+    sinConexion: useSeleccion(auth, (a) => a.sinConexion),
+    haySesion: useSeleccion(auth, (a) => a.haySesion),
+    sinAcceso: useSeleccion(auth, (a) => a.sinAcceso),
+    debeCambiarPassword: useSeleccion(auth, (a) => a.debeCambiarPassword),
+    debeRecapturarTelefono: useSeleccion(auth, (a) => a.debeRecapturarTelefono),
+    legalesAceptados: useSeleccion(auth, (a) => a.legalesAceptados),
+    usandoCopia: useSeleccion(auth, (a) => a.usandoCopia),
+  };
+  const pantalla = pantallaDeCompuerta(estado);
+  const actual = useRef(pantalla);
+  actual.current = pantalla;
+
+  useEffect(() => {
+    if (pantalla !== 'login') return;
+    let montada = true;
+    // Al terminar la sesión se quitan las páginas apiladas sobre la compuerta.
+    plataforma().cicloVida.trasFotograma(() => {
+      if (montada && actual.current === 'login') volverALaRaiz();
+    });
+    return () => {
+      montada = false;
+    };
+  }, [pantalla]);
+
+  switch (pantalla) {
+    case 'cargando':
+      return <Cargando />;
+    case 'sinConexion':
+      return <_SinConexionScreen />;
+    case 'sinAcceso':
+      return <_SinAccesoScreen />;
+    case 'legales':
+      return <AvisoPrivacidadScreen />;
+    case 'cambiarPassword':
+      return <CambiarPasswordScreen />;
+    case 'recapturarTelefono':
+      return <RecapturarTelefonoScreen />;
+    case 'cascaron':
+      return <CascaronPrincipal />;
+    case 'login':
+      return <LoginScreen />;
+  }
 }
+
+/** Crea los dos objetos compartidos; el carrito sigue al usuario con sesión. */
+export function crearObjetosApp(): { auth: AuthProvider; carrito: CarritoRevendedorProvider } {
+  const auth = new AuthProvider();
+  const carrito = new CarritoRevendedorProvider();
+  const seguir = () => carrito.usarSesion(auth.usuario?.id ?? null);
+  seguir();
+  auth.subscribe(seguir);
+  void auth.restaurarSesion();
+  return { auth, carrito };
+}
+
+const Pila = createNativeStackNavigator<RutasRaiz>();
+
+const metricasIniciales = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Proveedores de la app alrededor de la navegación; lo comparten la app y las pruebas. */
+export function ProveedoresApp({
+  auth,
+  carrito,
+  children,
+  metricas,
+}: {
+  auth: AuthProvider;
+  carrito: CarritoRevendedorProvider;
+  children: React.ReactNode;
+  metricas?: typeof metricasIniciales;
+}) {
+  return (
+    <GestureHandlerRootView style={estilos.llenar}>
+      <SafeAreaProvider initialMetrics={metricas}>
+        <PaperProvider theme={NvTema.claro()}>
+          <ContextoAuth.Provider value={auth}>
+            <ContextoCarrito.Provider value={carrito}>{children}</ContextoCarrito.Provider>
+          </ContextoAuth.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function NorvelaApp() {
+  const objetos = useRef<ReturnType<typeof crearObjetosApp> | null>(null);
+  objetos.current ??= crearObjetosApp();
+  const { auth, carrito } = objetos.current;
+
+  useEffect(() => {
+    EnlacesApp.avisar = (texto) => mostrarAviso(texto);
+    return () => {
+      EnlacesApp.avisar = null;
+      auth.dispose();
+    };
+  }, [auth]);
+
+  return (
+    <ProveedoresApp auth={auth} carrito={carrito}>
+      <NavigationContainer
+        ref={navegadorRaiz}
+        theme={NvTema.navegacion()}
+        onStateChange={observadorDeRutas}
+        documentTitle={{ formatter: () => 'Norvela' }}
+      >
+        <Pila.Navigator screenOptions={{ ...opcionesPagina, animation: 'slide_from_right' }}>
+          <Pila.Screen name="Raiz" component={_Raiz} options={{ headerShown: false }} />
+          {pantallasApiladas.map((p) => (
+            <Pila.Screen
+              key={p.nombre}
+              name={p.nombre}
+              component={p.componente}
+              options={p.sinGestoAtras ? { gestureEnabled: false } : undefined}
+            />
+          ))}
+        </Pila.Navigator>
+      </NavigationContainer>
+    </ProveedoresApp>
+  );
+}
+
+/** Espera la mensajería push antes de mostrar la app; sin ella la app arranca igual, sin push. */
+export function _Arranque() {
+  const [lista, setLista] = useState(false);
+
+  useEffect(() => {
+    let montado = true;
+    plataforma()
+      .push.inicializar()
+      .catch((e) => registrar('No se pudo iniciar la mensajería push; la app sigue sin push: ', e))
+      .finally(() => {
+        if (montado) setLista(true);
+      });
+    return () => {
+      montado = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // La app ya está montada: los enlaces pendientes tienen dónde abrirse.
+    if (lista) void EnlacesApp.escuchar();
+  }, [lista]);
+
+  return lista ? <NorvelaApp /> : null;
+}
+
+export function main(): void {
+  // El componente raíz se registra de inmediato (Android lo pide al cargar el paquete).
+  registerRootComponent(_Arranque);
+}
+
+const estilos = StyleSheet.create({
+  llenar: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,409 @@
+import { DocumentoLegal } from '../models/documento_legal';
+import { esObjeto, Usuario } from '../models/usuario';
+import { plataforma, registrar, type AlmacenSeguro, type Cancelar } from '../plataforma';
+import { ApiException, ApiService } from '../services/api_service';
+import { AperturasPush } from '../services/aperturas_push';
+import { AvisosEnVivo } from '../services/avisos_en_vivo';
+import { EnlacesApp } from '../services/enlaces_app';
+import { NotificacionService } from '../services/notificacion_service';
+import { esperarMs, RegistroFcm } from '../services/registro_fcm';
+import { Observable } from './observable';
+
+const CLAVE_COPIA = 'sesion_cache';
+const CLAVE_ANTIGUA = 'sesion_usuario';
+
+export const MENSAJE_SESION_EXPIRADA = 'Tu sesión expiró. Vuelve a iniciar sesión.';
+export const MENSAJE_LOGIN_INVALIDO = 'No se pudo iniciar sesión. Inténtalo de nuevo.';
+
+type ObjetoJson = Record<string, unknown>;
+
+/** Campos de sesión leídos de un objeto de sesión; se leen completos antes de asignar nada. */
+interface DatosSesion {
+  usuario: Usuario;
+  rol: string | null;
+  distribuidoraId: number | null;
+  distribuidora: string | null;
+  legalesAceptados: boolean;
+  legalesPendientes: DocumentoLegal[];
+  debeCambiarPassword: boolean;
+  debeRecapturarTelefono: boolean;
+  emailVerificado: boolean;
+}
+
+/** Lanza si falta "usuario" o uno de sus campos obligatorios. */
+export function leerSesion(data: ObjetoJson): DatosSesion {
+  const pendientes = Array.isArray(data.legales_pendientes) ? data.legales_pendientes : [];
+  const distribuidoraId = data.distribuidora_id;
+  return {
+    usuario: Usuario.desdeJson(data.usuario),
+    rol: typeof data.rol === 'string' ? data.rol : null,
+    distribuidoraId: typeof distribuidoraId === 'number' && Number.isInteger(distribuidoraId) ? distribuidoraId : null,
+    distribuidora: typeof data.distribuidora === 'string' ? data.distribuidora : null,
+    legalesAceptados: data.legales_aceptados === true,
+    legalesPendientes: pendientes.filter(esObjeto).map((d) => DocumentoLegal.desdeJson(d)),
+    debeCambiarPassword: data.debe_cambiar_password === true,
+    debeRecapturarTelefono: data.debe_recapturar_telefono === true,
+    emailVerificado: data.email_verificado !== false,
+  };
+}
+
+/** Respuesta 2xx de login a la que le falta algo indispensable. */
+class LoginIncompleto extends Error {}
+
+/**
+ * La sesión de la app: usuario, rol, pasos pendientes y banderas de arranque. La compuerta raíz
+ * elige la pantalla a partir de aquí; ninguna pantalla navega tras un login o un logout.
+ */
+export class AuthProvider extends Observable {
+  readonly api: ApiService;
+  private _registroFcm: RegistroFcm | null = null;
+  private readonly _almacen: AlmacenSeguro;
+  private _renovacionToken: Cancelar | null = null;
+
+  usuario: Usuario | null = null;
+  rol: string | null = null;
+  distribuidoraId: number | null = null;
+  legalesAceptados = false;
+  legalesPendientes: DocumentoLegal[] = [];
+  debeCambiarPassword = false;
+  debeRecapturarTelefono = false;
+  emailVerificado = true;
+  distribuidora: string | null = null;
+  private _copia: ObjetoJson | null = null;
+
+  cargando = true;
+  sinConexion = false;
+  usandoCopia = false;
+  ocupado = false;
+  error: string | null = null;
+
+  constructor(opciones: { api?: ApiService } = {}) {
+    super();
+    this._almacen = plataforma().almacen;
+    this.api = opciones.api ?? new ApiService();
+    this.api.alVencerSesion = () => this._sesionVencida();
+    EnlacesApp.instalarSesion({ haySesion: () => this.usuario != null, api: () => this.api });
+  }
+
+  get haySesion(): boolean {
+    return this.usuario != null;
+  }
+
+  get sinAcceso(): boolean {
+    return this.usuario != null && this.distribuidoraId == null;
+  }
+
+  get registroFcm(): RegistroFcm {
+    this._registroFcm ??= new RegistroFcm({
+      enviar: (token) => this.api.post('dispositivos-fcm', { cuerpo: { token, plataforma: 'android' } }),
+      esperar: esperarMs,
+      intentos: 5,
+      esperaInicial: 2000,
+    });
+    return this._registroFcm;
+  }
+
+  private _avisar(): void {
+    this.notifyListeners();
+  }
+
+  async restaurarSesion(): Promise<void> {
+    try {
+      await this._almacen.borrar(CLAVE_ANTIGUA);
+      const token = await this.api.token();
+      if (token) {
+        try {
+          const r = await this.api.get('auth/me');
+          const data = r.data;
+          if (!esObjeto(data)) throw new Error('auth/me sin "data"');
+          this._llenarSesion(data);
+          this.usandoCopia = false;
+          await this._guardarCopia(data);
+          this._registrarDispositivoFCM();
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (e.codigo != null) {
+            await this._olvidarSesion();
+            this.error = e.codigo === 401 ? MENSAJE_SESION_EXPIRADA : null;
+          } else {
+            this._restaurarDeCopia(await this._leerCopia(), e);
+          }
+        }
+      }
+    } catch (e) {
+      registrar('No se pudo restaurar la sesión: ', e);
+      await this._olvidarSesion();
+    } finally {
+      this.cargando = false;
+      this._avisar();
+      if (this.usuario) EnlacesApp.abrirSiHaySesion();
+    }
+  }
+
+  /** Sin red: la copia guardada permite abrir; una copia ilegible cuenta como ninguna. */
+  private _restaurarDeCopia(copia: ObjetoJson | null, falla: ApiException): void {
+    let datos: DatosSesion | null = null;
+    if (copia) {
+      try {
+        datos = leerSesion(copia);
+      } catch (e) {
+        registrar('La copia de la sesión no se pudo leer: ', e);
+        this._copia = null;
+      }
+    }
+    if (datos) {
+      this._aplicar(datos);
+      this.usandoCopia = true;
+      this.error = null;
+    } else {
+      this.sinConexion = true;
+      this.error = falla.mensaje;
+    }
+  }
+
+  async reintentar(): Promise<void> {
+    this.sinConexion = false;
+    this.usandoCopia = false;
+    this.cargando = true;
+    this.error = null;
+    this._avisar();
+    await this.restaurarSesion();
+  }
+
+  async login(email: string, password: string): Promise<boolean> {
+    this.ocupado = true;
+    this.error = null;
+    this._avisar();
+    try {
+      const r = await this.api.post('auth/login', {
+        cuerpo: { email, password, device_name: 'App Norvela (android)' },
+      });
+      const data = r.data;
+      // Se valida todo antes de guardar: una respuesta a medias no deja token ni copia.
+      if (!esObjeto(data) || typeof data.token !== 'string' || !data.token) throw new LoginIncompleto();
+      let datos: DatosSesion;
+      try {
+        datos = leerSesion(data);
+      } catch (e) {
+        throw new LoginIncompleto(e instanceof Error ? e.message : String(e));
+      }
+      await this.api.guardarToken(data.token);
+      this._aplicar(datos);
+      this.usandoCopia = false;
+      await this._guardarCopia(data);
+      this._registrarDispositivoFCM();
+      EnlacesApp.abrirSiHaySesion();
+      this.ocupado = false;
+      this._avisar();
+      return true;
+    } catch (e) {
+      this.ocupado = false;
+      if (e instanceof ApiException) {
+        this.error = e.errorDe('email') ?? e.mensaje;
+      } else if (e instanceof LoginIncompleto) {
+        registrar('Respuesta de login incompleta: ', e);
+        this.error = MENSAJE_LOGIN_INVALIDO;
+      } else {
+        this._avisar();
+        throw e;
+      }
+      this._avisar();
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.ocupado = true;
+    this._avisar();
+    let falla: unknown = null;
+    try {
+      await this.api.post('auth/logout');
+    } catch (e) {
+      // Sin red o con error del servidor la sesión se olvida igual en este equipo.
+      if (!(e instanceof ApiException)) falla = e;
+    }
+    try {
+      this._renovacionToken?.();
+      this._renovacionToken = null;
+      this.registroFcm.detener();
+      void AperturasPush.detener();
+      void AvisosEnVivo.detener();
+      EnlacesApp.enlacePendiente = null;
+      try {
+        await plataforma().push.borrarToken();
+      } catch (e) {
+        registrar('No se pudo borrar el token de Firebase: ', e);
+      }
+    } catch (e) {
+      falla ??= e;
+    } finally {
+      await this._olvidarSesion();
+      this.error = null;
+      this.ocupado = false;
+      this._avisar();
+    }
+    if (falla) throw falla;
+  }
+
+  actualizarUsuario(usuario: Usuario): void {
+    if (!this.usuario) return;
+    this.usuario = usuario;
+    this._corregirCopia('usuario', usuario.aJson());
+    this._avisar();
+  }
+
+  confirmarLegalesAceptados(): void {
+    if (this.legalesAceptados) return;
+    this.legalesAceptados = true;
+    this.legalesPendientes = [];
+    this._corregirCopia('legales_aceptados', true);
+    this._corregirCopia('legales_pendientes', []);
+    this._avisar();
+  }
+
+  confirmarPasswordCambiada(): void {
+    if (!this.debeCambiarPassword) return;
+    this.debeCambiarPassword = false;
+    this._corregirCopia('debe_cambiar_password', false);
+    this._avisar();
+  }
+
+  confirmarTelefonoRecapturado(): void {
+    if (!this.debeRecapturarTelefono) return;
+    this.debeRecapturarTelefono = false;
+    this._corregirCopia('debe_recapturar_telefono', false);
+    this._avisar();
+  }
+
+  async reenviarVerificacion(): Promise<string> {
+    const r = await this.api.post('auth/reenviar-verificacion');
+    return typeof r.message === 'string' ? r.message : 'Si tu correo está sin confirmar, te mandamos un enlace nuevo.';
+  }
+
+  async revisarCorreoConfirmado(): Promise<void> {
+    if (!this.usuario || this.emailVerificado) return;
+    try {
+      const r = await this.api.get('auth/me');
+      const data = esObjeto(r.data) ? r.data : {};
+      const verificado = data.email_verificado !== false;
+      // La sesión pudo cambiar mientras tanto.
+      if (!this.usuario || verificado === this.emailVerificado) return;
+      this.emailVerificado = verificado;
+      this._corregirCopia('email_verificado', verificado);
+      this._avisar();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+
+  dispose(): void {
+    this._renovacionToken?.();
+    this._renovacionToken = null;
+    this._registroFcm?.detener();
+  }
+
+  _llenarSesion(data: ObjetoJson): void {
+    this._aplicar(leerSesion(data));
+  }
+
+  private _aplicar(d: DatosSesion): void {
+    this.usuario = d.usuario;
+    this.rol = d.rol;
+    this.distribuidoraId = d.distribuidoraId;
+    this.distribuidora = d.distribuidora;
+    this.legalesAceptados = d.legalesAceptados;
+    this.legalesPendientes = d.legalesPendientes;
+    this.debeCambiarPassword = d.debeCambiarPassword;
+    this.debeRecapturarTelefono = d.debeRecapturarTelefono;
+    this.emailVerificado = d.emailVerificado;
+  }
+
+  async _guardarCopia(data: ObjetoJson): Promise<void> {
+    this._copia = data;
+    try {
+      await this._almacen.escribir(CLAVE_COPIA, JSON.stringify(data));
+    } catch (e) {
+      registrar('No se pudo guardar la copia de la sesión: ', e);
+    }
+  }
+
+  async _leerCopia(): Promise<ObjetoJson | null> {
+    try {
+      const texto = await this._almacen.leer(CLAVE_COPIA);
+      if (!texto) return null;
+      const valor: unknown = JSON.parse(texto);
+      if (!esObjeto(valor)) return null;
+      this._copia = valor;
+      return valor;
+    } catch {
+      return null;
+    }
+  }
+
+  private _corregirCopia(clave: string, valor: unknown): void {
+    if (!this._copia) return;
+    void this._guardarCopia({ ...this._copia, [clave]: valor });
+  }
+
+  async _olvidarSesion(): Promise<void> {
+    this.usuario = null;
+    this.rol = null;
+    this.distribuidoraId = null;
+    this.distribuidora = null;
+    this._copia = null;
+    this.legalesAceptados = false;
+    this.debeCambiarPassword = false;
+    this.debeRecapturarTelefono = false;
+    this.usandoCopia = false;
+    this.emailVerificado = true;
+    NotificacionService.olvidarCache();
+    // Cada borrado por su lado: si uno falla, el otro igual se intenta.
+    try {
+      await this._almacen.borrar(CLAVE_COPIA);
+    } catch (e) {
+      registrar('No se pudo borrar la copia de la sesión: ', e);
+    }
+    try {
+      await this.api.borrarToken();
+    } catch (e) {
+      registrar('No se pudo borrar el token: ', e);
+    }
+  }
+
+  _sesionVencida(): void {
+    if (!this.usuario) return;
+    void this._olvidarSesion();
+    this.error = MENSAJE_SESION_EXPIRADA;
+    this._avisar();
+  }
+
+  _registrarDispositivoFCM(): void {
+    void this._registrarDispositivoFcmEnSegundoPlano();
+  }
+
+  async _registrarDispositivoFcmEnSegundoPlano(): Promise<void> {
+    const push = plataforma().push;
+    if (!this._renovacionToken) {
+      try {
+        this._renovacionToken = push.alRenovarToken((token) => {
+          if (this.usuario) void this.registroFcm.registrar(token);
+        });
+      } catch (e) {
+        registrar('Error al escuchar la renovación FCM: ', e);
+      }
+    }
+    void AperturasPush.escuchar();
+    void AvisosEnVivo.escuchar();
+    try {
+      await push.pedirPermiso();
+    } catch (e) {
+      registrar('Error al pedir permiso de notificaciones: ', e);
+    }
+    if (!this.usuario) return;
+    try {
+      await this.registroFcm.registrarDesde(() => push.obtenerToken());
+    } catch (e) {
+      registrar('Error al registrar FCM: ', e);
+    }
+  }
+}

@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import { registrar } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { useSeleccion } from '../providers/use_seleccion';
+import { NvColores } from '../tema/nv_tema';
+
+export interface BotonAviso {
+  etiqueta: string;
+  alPulsar: () => void;
+  icono?: string;
+  contorno?: boolean;
+  deshabilitado?: boolean;
+}
+
+/** Aviso a pantalla completa: icono, título, explicación y botones, centrado y desplazable. */
+export function _AvisoScreen({
+  icono,
+  titulo,
+  texto,
+  botones,
+}: {
+  icono: string;
+  titulo: string;
+  texto: string;
+  botones: BotonAviso[];
+}) {
+  const tema = useTheme();
+  const filas: ReactNode[] = [];
+  botones.forEach((b, i) => {
+    if (i > 0) filas.push(<View key={`e${i}`} style={{ height: 12 }} />);
+    filas.push(
+      <Button
+        key={b.etiqueta}
+        mode={b.contorno ? 'outlined' : 'contained'}
+        icon={b.icono}
+        onPress={b.alPulsar}
+        disabled={b.deshabilitado}
+        style={estilos.boton}
+        contentStyle={estilos.contenidoBoton}
+        accessibilityLabel={b.etiqueta}
+      >
+        {b.etiqueta}
+      </Button>,
+    );
+  });
+  return (
+    <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
+      <ScrollView contentContainerStyle={estilos.desplazable}>
+        <View style={estilos.columna}>
+          <View style={estilos.icono} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Icon source={icono} size={64} color={tema.colors.error} />
+          </View>
+          <View style={{ height: 16 }} />
+          <Text variant="titleLarge" style={estilos.titulo} accessibilityRole="header">
+            {titulo}
+          </Text>
+          <View style={{ height: 12 }} />
+          <Text variant="bodyMedium" style={estilos.texto}>
+            {texto}
+          </Text>
+          <View style={{ height: 24 }} />
+          {filas}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export function _SinConexionScreen() {
+  const auth = useAuth();
+  return (
+    <_AvisoScreen
+      icono="wifi-off"
+      titulo="No hay conexión"
+      texto="Revisa tu internet e inténtalo de nuevo."
+      botones={[{ etiqueta: 'Reintentar', icono: 'refresh', alPulsar: () => void auth.reintentar() }]}
+    />
+  );
+}
+
+export function _SinAccesoScreen() {
+  const auth = useAuth();
+  const ocupado = useSeleccion(auth, (a) => a.ocupado);
+  return (
+    <_AvisoScreen
+      icono="account-lock"
+      titulo="Sin acceso por ahora"
+      texto="Tu cuenta no tiene acceso activo a ninguna distribuidora. Comunícate con tu distribuidora para que lo revise."
+      botones={[
+        {
+          etiqueta: 'Volver a revisar',
+          icono: 'refresh',
+          deshabilitado: ocupado,
+          alPulsar: () => void auth.reintentar(),
+        },
+        {
+          etiqueta: 'Cerrar sesión',
+          contorno: true,
+          deshabilitado: ocupado,
+          alPulsar: () => void auth.logout().catch((e) => registrar('No se pudo cerrar la sesión: ', e)),
+        },
+      ]}
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1 },
+  desplazable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  columna: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
+  icono: { alignItems: 'center' },
+  titulo: { fontWeight: '700', textAlign: 'center' },
+  texto: { color: NvColores.apagado, textAlign: 'center' },
+  boton: { borderRadius: 12 },
+  contenidoBoton: { height: 52 },
+});

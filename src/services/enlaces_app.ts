@@ -1,0 +1,155 @@
+import { dominioPublico } from '../config';
+import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
+import { plataforma, registrar, type Cancelar } from '../plataforma';
+import type { ApiService } from './api_service';
+import { CatalogoService } from './catalogo_service';
+
+/** A dónde lleva un enlace de la app. Sin banderas es un pedido. */
+export class DestinoEnlace {
+  constructor(
+    readonly id: number,
+    readonly esProducto: boolean = false,
+    readonly esPerfil: boolean = false,
+  ) {}
+}
+
+const URI = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/;
+
+function hostDe(autoridad: string): string {
+  const sinUsuario = autoridad.slice(autoridad.lastIndexOf('@') + 1);
+  if (sinUsuario.startsWith('[')) return sinUsuario.slice(0, sinUsuario.indexOf(']') + 1).toLowerCase();
+  return sinUsuario.replace(/:\d*$/, '').toLowerCase();
+}
+
+function decodificar(segmento: string): string {
+  try {
+    return decodeURIComponent(segmento);
+  } catch {
+    return segmento;
+  }
+}
+
+function enteroPositivo(texto: string): number | null {
+  if (!/^[+-]?\d+$/.test(texto)) return null;
+  const n = Number(texto);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** Destino de un enlace "https://<dominio o subdominio>/abrir/…", o null si no es de la app. */
+export function destinoDeEnlace(uri: string, dominio: string = dominioPublico): DestinoEnlace | null {
+  const m = URI.exec(uri.trim());
+  if (!m) return null;
+  const host = m[2] == null ? '' : hostDe(m[2]);
+  const propio = dominio.toLowerCase();
+  if (host && host !== propio && !host.endsWith(`.${propio}`)) return null;
+  const ruta = m[3] ?? '';
+  const segmentos = (ruta.startsWith('/') ? ruta.slice(1) : ruta).split('/').map(decodificar);
+  if (segmentos.length === 2 && segmentos[0] === 'abrir' && segmentos[1] === 'perfil') {
+    return new DestinoEnlace(0, false, true);
+  }
+  if (segmentos.length >= 3 && segmentos[0] === 'abrir') {
+    const id = enteroPositivo(segmentos[2]);
+    if (id == null) return null;
+    if (segmentos[1] === 'pedido') return new DestinoEnlace(id);
+    if (segmentos[1] === 'producto') return new DestinoEnlace(id, true);
+  }
+  return null;
+}
+
+/** Lo que la sesión instala al crearse: si hay usuario y con qué cliente pedir el catálogo. */
+export interface SesionDeEnlaces {
+  haySesion: () => boolean;
+  api: () => ApiService;
+}
+
+/** Enlaces entrantes: se abren al momento con sesión, o quedan pendientes hasta la próxima. */
+export class EnlacesApp {
+  private static _escuchando = false;
+  private static _suscripcion: Cancelar | null = null;
+  static enlacePendiente: string | null = null;
+  static haySesion: (() => boolean) | null = null;
+  static api: (() => ApiService) | null = null;
+  /** Zona de avisos de la raíz; null mientras no hay una montada. */
+  static avisar: ((texto: string) => void) | null = null;
+
+  static instalarSesion(s: SesionDeEnlaces): void {
+    EnlacesApp.haySesion = s.haySesion;
+    EnlacesApp.api = s.api;
+  }
+
+  static async escuchar(): Promise<void> {
+    if (EnlacesApp._escuchando) return;
+    // Se marca antes de nada: un fallo no se reintenta.
+    EnlacesApp._escuchando = true;
+    try {
+      const enlaces = plataforma().enlaces;
+      const inicial = await enlaces.enlaceInicial();
+      if (inicial) EnlacesApp.recibir(inicial);
+      EnlacesApp._suscripcion = enlaces.alRecibir((url) => {
+        try {
+          EnlacesApp.recibir(url);
+        } catch (e) {
+          registrar('No se pudo leer el enlace: ', e);
+        }
+      });
+    } catch (e) {
+      registrar('No se pudieron escuchar los enlaces: ', e);
+    }
+  }
+
+  static recibir(uri: string): void {
+    if (!destinoDeEnlace(uri)) return;
+    EnlacesApp.enlacePendiente = uri;
+    if (EnlacesApp.haySesion?.()) EnlacesApp.abrirSiHaySesion();
+  }
+
+  /** Quien llama ya comprobó que hay sesión. */
+  static abrirSiHaySesion(): void {
+    const pendiente = EnlacesApp.enlacePendiente;
+    if (!pendiente) return;
+    if (!navegadorRaiz.isReady()) {
+      plataforma().cicloVida.trasFotograma(() => EnlacesApp.abrirSiHaySesion());
+      return;
+    }
+    const destino = destinoDeEnlace(pendiente);
+    EnlacesApp.enlacePendiente = null;
+    if (destino) void EnlacesApp._abrir(destino);
+  }
+
+  static async _abrir(destino: DestinoEnlace): Promise<void> {
+    if (!navegadorRaiz.isReady()) return;
+    if (destino.esPerfil) {
+      abrirRuta('Perfil');
+      return;
+    }
+    if (!destino.esProducto) {
+      abrirRuta('PedidoDetalle', { pedidoId: destino.id });
+      return;
+    }
+    try {
+      const api = EnlacesApp.api?.();
+      if (!api) return;
+      const productos = await new CatalogoService(api).obtener();
+      if (!navegadorRaiz.isReady()) return;
+      const producto = productos.find((p) => p.id === destino.id);
+      if (!producto) {
+        EnlacesApp.avisar?.('Ese producto ya no está en el catálogo.');
+        return;
+      }
+      abrirRuta('ProductoDetalle', { productoId: producto.id, producto });
+    } catch (e) {
+      registrar('No se pudo abrir el producto del enlace: ', e);
+    }
+  }
+
+  /** Vuelve al estado de un proceso recién iniciado. */
+  static _reiniciar(): void {
+    EnlacesApp._suscripcion?.();
+    EnlacesApp._suscripcion = null;
+    EnlacesApp._escuchando = false;
+    EnlacesApp.enlacePendiente = null;
+    EnlacesApp.haySesion = null;
+    EnlacesApp.api = null;
+    EnlacesApp.avisar = null;
+  }
+}
