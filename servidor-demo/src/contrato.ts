@@ -34,14 +34,24 @@ export interface UsuarioDemo {
   rol: 'revendedor' | 'cliente_directo' | null;
   distribuidora_id: number | null;
   distribuidora: string | null;
+  /** false mientras no abra el enlace de confirmación (los dominios pueden negar pedidos y pagos). */
+  email_verificado: boolean;
+  /** Cambios de correo o teléfono esperando confirmación ("email", "telefono"). */
+  cambios_pendientes: Record<string, string>;
 }
 
 export interface ContextoDemo {
-  /** Generador de la siembra en curso (se recrea con la misma semilla en cada reinicio). */
+  /**
+   * Generador de la siembra en curso (se recrea con la misma semilla en cada reinicio). Cada
+   * dominio siembra con uno propio derivado de su nombre; durante las peticiones es otro, también fijo.
+   */
   aleatorio: Aleatorio;
   /** Escala del catálogo (--productos N); por omisión la siembra normal. */
   productos: number | null;
-  /** Estado en memoria de cada dominio, bajo su nombre. Se vacía en cada reinicio. */
+  /**
+   * Estado en memoria de cada dominio, bajo su nombre. Se vacía en cada reinicio (el mismo objeto):
+   * léanlo en cada petición, no guarden referencias a su contenido entre peticiones.
+   */
   estado: Record<string, unknown>;
   /** Usuario del token Bearer; si falta o no vale, responde 401 y devuelve null. */
   autenticar(req: FastifyRequest, reply: FastifyReply): UsuarioDemo | null;
@@ -53,6 +63,15 @@ export interface ContextoDemo {
   mensaje(reply: FastifyReply, codigo: number, texto: string): FastifyReply;
   /** Lista paginada: {"data": [...], "meta": {"current_page", "last_page", "per_page", "total"}}. */
   paginar<T>(items: T[], pagina: number, porPagina: number): { data: T[]; meta: Record<string, number> };
+  /**
+   * Lee "page" y "per_page" de la consulta: enteros positivos, "per_page" acotado a `maximo`;
+   * lo que falte o no sea número toma el valor por omisión.
+   */
+  leerPaginacion(
+    req: FastifyRequest,
+    porOmision?: number,
+    maximo?: number,
+  ): { pagina: number; porPagina: number };
   /**
    * Responde 200 con `cuerpo` y su ETag, o 304 sin cuerpo cuando If-None-Match coincide.
    * La etiqueta se calcula del JSON del cuerpo.
@@ -74,4 +93,6 @@ export interface DominioDemo {
   sembrar(ctx: ContextoDemo): void;
   /** Registra sus rutas bajo /api (el prefijo ya está puesto). */
   rutas(app: FastifyInstance, ctx: ContextoDemo): void;
+  /** Opcional: páginas fuera de /api (p. ej. el pago simulado, imágenes dibujadas). */
+  paginas?(app: FastifyInstance, ctx: ContextoDemo): void;
 }
