@@ -19,7 +19,12 @@ export interface Banner {
   id: number;
   titulo: string;
   cuerpo: string | null;
+  /** Con `alVer` y sin `botones`, el banner ofrece "Ver" y "Cerrar"; sin ninguno, sólo "Cerrar". */
   alVer: (() => void) | null;
+  /** Botones propios, en orden; cada uno oculta el banner antes de su acción. */
+  botones: AccionAviso[] | null;
+  /** Icono inicial (nombre de Material Community); una campana si no se da. */
+  icono: string | null;
 }
 
 export interface BotonDialogo<T> {
@@ -52,6 +57,9 @@ class Canal<T> {
   emitir(v: T) {
     this.oyentes.forEach((o) => o(v));
   }
+  get escuchado(): boolean {
+    return this.oyentes.size > 0;
+  }
 }
 
 let siguienteId = 1;
@@ -77,8 +85,29 @@ export function ocultarAvisos(): void {
   canalOcultarAvisos.emitir();
 }
 
-export function mostrarBanner(b: { titulo: string; cuerpo?: string | null; alVer?: (() => void) | null }): void {
-  canalBanners.emitir({ id: siguienteId++, titulo: b.titulo, cuerpo: b.cuerpo ?? null, alVer: b.alVer ?? null });
+/** Muestra el banner superior (reemplaza al que esté a la vista); no tiene límite de tiempo. */
+export function mostrarBanner(b: {
+  titulo: string;
+  cuerpo?: string | null;
+  alVer?: (() => void) | null;
+  botones?: AccionAviso[] | null;
+  icono?: string | null;
+}): void {
+  canalBanners.emitir({
+    id: siguienteId++,
+    titulo: b.titulo,
+    cuerpo: b.cuerpo ?? null,
+    alVer: b.alVer ?? null,
+    botones: b.botones ?? null,
+    icono: b.icono ?? null,
+  });
+}
+
+/** Los botones que muestra un banner, en orden. */
+export function botonesDeBanner(b: Banner): AccionAviso[] {
+  if (b.botones) return b.botones;
+  const cerrar: AccionAviso = { etiqueta: 'Cerrar', alPulsar: () => {} };
+  return b.alVer ? [{ etiqueta: 'Ver', alPulsar: b.alVer }, cerrar] : [cerrar];
 }
 
 export function ocultarBanner(): void {
@@ -93,6 +122,11 @@ export function preguntar<T>(d: {
   alDescartar: T;
 }): Promise<T> {
   return new Promise<T>((resolver) => {
+    // Sin anfitrión montado nadie podría contestar: cuenta como descartado en vez de esperar para siempre.
+    if (!canalDialogos.escuchado) {
+      resolver(d.alDescartar);
+      return;
+    }
     canalDialogos.emitir({
       id: siguienteId++,
       titulo: d.titulo ?? null,
