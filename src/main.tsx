@@ -1,11 +1,11 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { mostrarAviso } from './componentes/avisos';
 import { navegadorRaiz, volverALaRaiz } from './navegacion/navegador_raiz';
@@ -86,7 +86,7 @@ function Cargando() {
 }
 
 /** Compuerta raíz: elige la pantalla completa a partir de la sesión. */
-export function _Raiz() {
+function Raiz() {
   const auth = useAuth();
   const estado: EstadoCompuerta = {
     cargando: useSeleccion(auth, (a) => a.cargando),
@@ -99,18 +99,17 @@ export function _Raiz() {
     usandoCopia: useSeleccion(auth, (a) => a.usandoCopia),
   };
   const pantalla = pantallaDeCompuerta(estado);
-  const actual = useRef(pantalla);
-  actual.current = pantalla;
 
   useEffect(() => {
     if (pantalla !== 'login') return;
-    let montada = true;
-    // Al terminar la sesión se quitan las páginas apiladas sobre la compuerta.
+    // Al terminar la sesión se quitan las páginas apiladas sobre la compuerta, si para entonces
+    // la compuerta sigue a la vista con el login (la limpieza del efecto lo desmarca).
+    let sigueEnLogin = true;
     plataforma().cicloVida.trasFotograma(() => {
-      if (montada && actual.current === 'login') volverALaRaiz();
+      if (sigueEnLogin) volverALaRaiz();
     });
     return () => {
-      montada = false;
+      sigueEnLogin = false;
     };
   }, [pantalla]);
 
@@ -134,6 +133,9 @@ export function _Raiz() {
   }
 }
 
+/** Compuerta raíz (primera ruta de la pila). */
+export const _Raiz = Raiz;
+
 /** Crea los dos objetos compartidos; el carrito sigue al usuario con sesión. */
 export function crearObjetosApp(): { auth: AuthProvider; carrito: CarritoRevendedorProvider } {
   const auth = new AuthProvider();
@@ -147,11 +149,6 @@ export function crearObjetosApp(): { auth: AuthProvider; carrito: CarritoRevende
 
 const Pila = createNativeStackNavigator<RutasRaiz>();
 
-const metricasIniciales = {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** Proveedores de la app alrededor de la navegación; lo comparten la app y las pruebas. */
 export function ProveedoresApp({
   auth,
@@ -162,7 +159,7 @@ export function ProveedoresApp({
   auth: AuthProvider;
   carrito: CarritoRevendedorProvider;
   children: React.ReactNode;
-  metricas?: typeof metricasIniciales;
+  metricas?: Metrics;
 }) {
   return (
     <GestureHandlerRootView style={estilos.llenar}>
@@ -178,9 +175,7 @@ export function ProveedoresApp({
 }
 
 export function NorvelaApp() {
-  const objetos = useRef<ReturnType<typeof crearObjetosApp> | null>(null);
-  objetos.current ??= crearObjetosApp();
-  const { auth, carrito } = objetos.current;
+  const [{ auth, carrito }] = useState(crearObjetosApp);
 
   useEffect(() => {
     EnlacesApp.avisar = (texto) => mostrarAviso(texto);
@@ -215,7 +210,7 @@ export function NorvelaApp() {
 }
 
 /** Espera la mensajería push antes de mostrar la app; sin ella la app arranca igual, sin push. */
-export function _Arranque() {
+function Arranque() {
   const [lista, setLista] = useState(false);
 
   useEffect(() => {
@@ -239,9 +234,11 @@ export function _Arranque() {
   return lista ? <NorvelaApp /> : null;
 }
 
+export const _Arranque = Arranque;
+
 export function main(): void {
   // El componente raíz se registra de inmediato (Android lo pide al cargar el paquete).
-  registerRootComponent(_Arranque);
+  registerRootComponent(Arranque);
 }
 
 const estilos = StyleSheet.create({

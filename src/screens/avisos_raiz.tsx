@@ -16,7 +16,7 @@ export interface BotonAviso {
 }
 
 /** Aviso a pantalla completa: icono, título, explicación y botones, centrado y desplazable. */
-export function _AvisoScreen({
+function AvisoScreen({
   icono,
   titulo,
   texto,
@@ -69,10 +69,13 @@ export function _AvisoScreen({
   );
 }
 
-export function _SinConexionScreen() {
+/** Layout común de los dos avisos de la compuerta. */
+export const _AvisoScreen = AvisoScreen;
+
+function SinConexionScreen() {
   const auth = useAuth();
   return (
-    <_AvisoScreen
+    <AvisoScreen
       icono="wifi-off"
       titulo="No hay conexión"
       texto="Revisa tu internet e inténtalo de nuevo."
@@ -81,11 +84,13 @@ export function _SinConexionScreen() {
   );
 }
 
-export function _SinAccesoScreen() {
+export const _SinConexionScreen = SinConexionScreen;
+
+function SinAccesoScreen() {
   const auth = useAuth();
   const ocupado = useSeleccion(auth, (a) => a.ocupado);
   return (
-    <_AvisoScreen
+    <AvisoScreen
       icono="account-lock"
       titulo="Sin acceso por ahora"
       texto="Tu cuenta no tiene acceso activo a ninguna distribuidora. Comunícate con tu distribuidora para que lo revise."
@@ -106,6 +111,8 @@ export function _SinAccesoScreen() {
     />
   );
 }
+
+export const _SinAccesoScreen = SinAccesoScreen;
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
