@@ -1,8 +1,7 @@
-import { existsSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Demo } from '../contexto';
 import { DOCUMENTOS_VIGENTES } from './cuentas';
@@ -45,29 +44,69 @@ export function rutasWeb(app: FastifyInstance, demo: Demo, dirWeb: string | null
   });
 
   const raiz = dirWeb ? path.resolve(dirWeb) : null;
-  const hayWeb = raiz !== null && existsSync(path.join(raiz, 'index.html'));
-  if (hayWeb) {
-    app.register(fastifyStatic, {
-      root: raiz,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders(respuesta, ruta) {
-        // index.html cambia en cada compilación; los paquetes llevan hash en el nombre.
-        respuesta.header('Cache-Control', ruta.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
-      },
-    });
-  }
+  const hayWeb = (): boolean => raiz !== null && existsSync(path.join(raiz, 'index.html'));
 
   app.setNotFoundHandler((req, reply) => {
     const ruta = req.url.split('?')[0];
     if (ruta === '/api' || ruta.startsWith('/api/') || ruta.startsWith('/__pruebas')) {
       return reply.code(404).send({ message: 'No encontramos la ruta solicitada.' });
     }
-    // Rutas de la app (p. ej. /abrir/pedido/15): las resuelve la app; archivos que faltan: 404.
-    if ((req.method === 'GET' || req.method === 'HEAD') && !path.extname(ruta)) {
-      if (!hayWeb) return reply.code(503).type('text/html; charset=utf-8').send(SIN_COMPILACION(raiz ?? '(ninguna)'));
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
     }
+    if (!raiz || !hayWeb()) {
+      return reply.code(503).type('text/html; charset=utf-8').send(SIN_COMPILACION(raiz ?? '(ninguna)'));
+    }
+    const archivo = archivoDentro(raiz, ruta === '/' ? '/index.html' : ruta);
+    if (archivo) return enviarArchivo(reply, archivo);
+    // Rutas de la app (p. ej. /abrir/pedido/15): las resuelve la app; un archivo que falta es 404.
+    if (!path.extname(ruta)) return enviarArchivo(reply, path.join(raiz, 'index.html'));
     return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
   });
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Archivo regular dentro de `raiz` para la ruta pedida, o null (también si intenta salir de ella). */
+export function archivoDentro(raiz: string, ruta: string): string | null {
+  let decodificada: string;
+  try {
+    decodificada = decodeURIComponent(ruta);
+  } catch {
+    return null;
+  }
+  if (decodificada.includes('\0')) return null;
+  const destino = path.resolve(raiz, `.${path.posix.normalize(decodificada)}`);
+  if (destino !== raiz && !destino.startsWith(raiz + path.sep)) return null;
+  try {
+    return statSync(destino).isFile() ? destino : null;
+  } catch {
+    return null;
+  }
+}
+
+function enviarArchivo(reply: FastifyReply, archivo: string): FastifyReply {
+  const extension = path.extname(archivo).toLowerCase();
+  // index.html cambia en cada compilación; los paquetes llevan hash en el nombre.
+  reply.header('Cache-Control', extension === '.html' ? 'no-cache' : 'public, max-age=3600');
+  reply.type(TIPOS[extension] ?? 'application/octet-stream');
+  return reply.send(createReadStream(archivo));
 }
