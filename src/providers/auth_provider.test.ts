@@ -1,0 +1,407 @@
+import { instalarPlataforma } from '../plataforma';
+import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
+import { Usuario } from '../models/usuario';
+import { sesionDePrueba } from '../pruebas/renderizar';
+import { ApiService, MENSAJE_SIN_CONEXION } from '../services/api_service';
+import { AperturasPush } from '../services/aperturas_push';
+import { AvisosEnVivo } from '../services/avisos_en_vivo';
+import { EnlacesApp } from '../services/enlaces_app';
+import { AuthProvider, MENSAJE_LOGIN_INVALIDO, MENSAJE_SESION_EXPIRADA } from './auth_provider';
+
+jest.mock('../navegacion/navegador_raiz', () => ({
+  navegadorRaiz: { isReady: () => true },
+  abrirRuta: jest.fn(() => true),
+}));
+
+type Respuesta = { status: number; cuerpo?: unknown } | 'sin red';
+type Manejador = (ruta: string, init: RequestInit) => Respuesta;
+
+let plataforma: PlataformaFalsa;
+let solicitudes: { metodo: string; ruta: string; cuerpo: unknown; auth: string | undefined }[];
+
+function crearAuth(manejar: Manejador) {
+  const fetch = jest.fn(async (url: string, init: RequestInit) => {
+    const ruta = url.replace(/^.*\/api\//, '');
+    const encabezados = init.headers as Record<string, string>;
+    solicitudes.push({
+      metodo: String(init.method),
+      ruta,
+      cuerpo: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      auth: encabezados.Authorization,
+    });
+    const r = manejar(ruta, init);
+    if (r === 'sin red') throw new TypeError('Network request failed');
+    return {
+      status: r.status,
+      headers: { get: () => null },
+      text: async () => (r.cuerpo === undefined ? '' : JSON.stringify(r.cuerpo)),
+    };
+  });
+  const auth = new AuthProvider({ api: new ApiService({ fetch }) });
+  let avisos = 0;
+  auth.subscribe(() => avisos++);
+  return { auth, avisos: () => avisos };
+}
+
+const vaciar = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const rutas = () => solicitudes.map((s) => `${s.metodo} ${s.ruta}`);
+const copiaGuardada = () => {
+  const t = plataforma.almacen.datos.get('sesion_cache');
+  return t == null ? null : JSON.parse(t);
+};
+
+beforeEach(() => {
+  plataforma = crearPlataformaFalsa();
+  instalarPlataforma(plataforma);
+  solicitudes = [];
+  AperturasPush._reiniciar();
+  AvisosEnVivo._reiniciar();
+  EnlacesApp._reiniciar();
+});
+
+describe('restaurarSesion', () => {
+  it('sin token no hace solicitudes y termina sin sesión ni mensaje', async () => {
+    plataforma.almacen.datos.set('sesion_usuario', 'viejo');
+    const { auth, avisos } = crearAuth(() => ({ status: 500 }));
+    await auth.restaurarSesion();
+    expect(solicitudes).toEqual([]);
+    expect(auth).toMatchObject({ cargando: false, usuario: null, error: null, sinConexion: false });
+    expect(plataforma.almacen.datos.has('sesion_usuario')).toBe(false);
+    expect(avisos()).toBe(1);
+  });
+
+  it('en línea: llena la sesión, guarda la copia y registra el push en segundo plano', async () => {
+    plataforma.almacen.datos.set('token_sanctum', 'tok-1');
+    const data = sesionDePrueba({ rol: 'cliente_directo', legales_aceptados: false });
+    const { auth } = crearAuth((ruta) => (ruta === 'auth/me' ? { status: 200, cuerpo: { data } } : { status: 200 }));
+    await auth.restaurarSesion();
+    expect(auth).toMatchObject({ cargando: false, usandoCopia: false, rol: 'cliente_directo', legalesAceptados: false });
+    expect(auth.usuario?.email).toBe('ana@example.com');
+    expect(copiaGuardada()).toEqual(data);
+    await vaciar();
+    expect(solicitudes.find((s) => s.ruta === 'dispositivos-fcm')).toMatchObject({
+      metodo: 'POST',
+      cuerpo: { token: 'token-push-falso', plataforma: 'android' },
+      auth: 'Bearer tok-1',
+    });
+    expect(plataforma.push.llamadas).toContain('pedirPermiso');
+  });
+
+  it.each<[string, number, string | null]>([
+    ['401', 401, MENSAJE_SESION_EXPIRADA],
+    ['500', 500, null],
+    ['403', 403, null],
+  ])('el servidor responde %s: sin sesión, token y copia borrados', async (_, status, error) => {
+    plataforma.almacen.datos.set('token_sanctum', 'tok-1');
+    plataforma.almacen.datos.set('sesion_cache', JSON.stringify(sesionDePrueba()));
+    const { auth } = crearAuth(() => ({ status, cuerpo: { message: 'No' } }));
+    await auth.restaurarSesion();
+    expect(auth).toMatchObject({ cargando: false, usuario: null, error, sinConexion: false });
+    expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
+    expect(plataforma.almacen.datos.has('sesion_cache')).toBe(false);
+    expect(await auth.api.token()).toBeNull();
+  });
+
+  it('sin red y con copia: abre con la copia, sin registrar push ni repetir auth/me', async () => {
+    plataforma.almacen.datos.set('token_sanctum', 'tok-1');
+    plataforma.almacen.datos.set(
+      'sesion_cache',
+      JSON.stringify(sesionDePrueba({ debe_recapturar_telefono: true, distribuidora: 'Norte' })),
+    );
+    const { auth } = crearAuth(() => 'sin red');
+    await auth.restaurarSesion();
+    await vaciar();
+    expect(auth).toMatchObject({
+      cargando: false,
+      usandoCopia: true,
+      sinConexion: false,
+      error: null,
+      debeRecapturarTelefono: true,
+      distribuidora: 'Norte',
+    });
+    expect(rutas()).toEqual(['GET auth/me']);
+    expect(plataforma.push.llamadas).toEqual([]);
+    expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
+  });
+
+  it.each<[string, string | null]>([
+    ['sin copia', null],
+    ['copia que no es JSON', '{roto'],
+    ['copia que no es objeto', '[1,2]'],
+    ['copia sin usuario', JSON.stringify({ rol: 'revendedor' })],
+    ['copia con usuario incompleto', JSON.stringify({ usuario: { id: 1, nombre: 'Ana' } })],
+  ])('sin red, %s: queda sin conexión con el mensaje del cliente', async (_, copia) => {
+    plataforma.almacen.datos.set('token_sanctum', 'tok-1');
+    if (copia != null) plataforma.almacen.datos.set('sesion_cache', copia);
+    const { auth } = crearAuth(() => 'sin red');
+    await auth.restaurarSesion();
+    expect(auth).toMatchObject({ cargando: false, sinConexion: true, usuario: null, error: MENSAJE_SIN_CONEXION });
+    // El token sigue: al volver la red, reintentar puede entrar.
+    expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
+  });
+
+  it('auth/me 200 sin un objeto de sesión legible: sin sesión y una línea de depuración', async () => {
+    plataforma.almacen.datos.set('token_sanctum', 'tok-1');
+    const { auth } = crearAuth(() => ({ status: 200, cuerpo: { data: { usuario: { id: 'x' } } } }));
+    await auth.restaurarSesion();
+    expect(auth).toMatchObject({ cargando: false, usuario: null, sinConexion: false });
+    expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
+    expect(plataforma.registro.lineas).toHaveLength(1);
+    expect(plataforma.registro.lineas[0]).toMatch(/^No se pudo restaurar la sesión: /);
+  });
+
+  it('reintentar muestra la carga y vuelve a restaurar', async () => {
+    plataforma.almacen.datos.set('token_sanctum', 'tok-1');
+    let red = false;
+    const { auth } = crearAuth(() => (red ? { status: 200, cuerpo: { data: sesionDePrueba() } } : 'sin red'));
+    await auth.restaurarSesion();
+    expect(auth.sinConexion).toBe(true);
+    red = true;
+    const vistos: boolean[] = [];
+    auth.subscribe(() => vistos.push(auth.cargando));
+    await auth.reintentar();
+    expect(vistos).toEqual([true, false]);
+    expect(auth).toMatchObject({ sinConexion: false, usandoCopia: false, error: null });
+    expect(auth.haySesion).toBe(true);
+  });
+});
+
+describe('leer el objeto de sesión', () => {
+  it('valores por omisión y entradas que se descartan', async () => {
+    const { auth } = crearAuth(() => ({ status: 200 }));
+    auth._llenarSesion({
+      usuario: {
+        id: 3,
+        nombre: 'Ana',
+        email: 'a@b.mx',
+        estado: 'activo',
+        cambios_pendientes: { email: 'nuevo@b.mx', telefono: 5512345678 },
+      },
+      legales_pendientes: [{ tipo_documento: 'aviso_privacidad' }, 'basura', null, [1]],
+    });
+    expect(auth).toMatchObject({
+      emailVerificado: true,
+      legalesAceptados: false,
+      debeCambiarPassword: false,
+      rol: null,
+      distribuidoraId: null,
+      sinAcceso: true,
+    });
+    expect(auth.legalesPendientes.map((d) => [d.tipo_documento, d.nombre])).toEqual([
+      ['aviso_privacidad', 'aviso_privacidad'],
+    ]);
+    expect(auth.usuario?.correoPendiente).toBe('nuevo@b.mx');
+    expect(auth.usuario?.telefonoPendiente).toBeNull();
+    expect(auth.usuario?.aJson()).toEqual({
+      id: 3,
+      nombre: 'Ana',
+      email: 'a@b.mx',
+      telefono: null,
+      estado: 'activo',
+      foto_url: null,
+      cambios_pendientes: { email: 'nuevo@b.mx' },
+    });
+  });
+});
+
+describe('login', () => {
+  it('guarda token y copia completa, registra el push y abre el enlace pendiente', async () => {
+    const data = { ...sesionDePrueba(), token: 'tok-nuevo' };
+    const { auth } = crearAuth((ruta) => (ruta === 'auth/login' ? { status: 200, cuerpo: { data } } : { status: 200 }));
+    const abrir = jest.spyOn(EnlacesApp, 'abrirSiHaySesion');
+    await expect(auth.login('ana@example.com', 'secreto')).resolves.toBe(true);
+    expect(solicitudes[0]).toMatchObject({
+      ruta: 'auth/login',
+      cuerpo: { email: 'ana@example.com', password: 'secreto', device_name: 'App Norvela (android)' },
+    });
+    expect(auth).toMatchObject({ ocupado: false, error: null, usandoCopia: false });
+    expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-nuevo');
+    expect(copiaGuardada()).toEqual(data);
+    expect(abrir).toHaveBeenCalled();
+    await vaciar();
+    expect(rutas()).toContain('POST dispositivos-fcm');
+  });
+
+  it.each<[string, Respuesta, string]>([
+    ['mensaje del campo email', { status: 422, cuerpo: { message: 'Datos inválidos', errors: { email: ['Credenciales incorrectas.'] } } }, 'Credenciales incorrectas.'],
+    ['mensaje del servidor', { status: 403, cuerpo: { message: 'Cuenta suspendida.' } }, 'Cuenta suspendida.'],
+    ['sin red', 'sin red', MENSAJE_SIN_CONEXION],
+    ['2xx sin data', { status: 200, cuerpo: {} }, MENSAJE_LOGIN_INVALIDO],
+    ['2xx sin token', { status: 200, cuerpo: { data: sesionDePrueba() } }, MENSAJE_LOGIN_INVALIDO],
+    ['2xx sin usuario', { status: 200, cuerpo: { data: { token: 't', rol: 'revendedor' } } }, MENSAJE_LOGIN_INVALIDO],
+    [
+      '2xx con usuario sin email',
+      { status: 200, cuerpo: { data: { token: 't', usuario: { id: 1, nombre: 'A', estado: 'activo' } } } },
+      MENSAJE_LOGIN_INVALIDO,
+    ],
+  ])('%s: false con el mensaje y nada guardado', async (_, respuesta, mensaje) => {
+    const { auth } = crearAuth(() => respuesta);
+    const ocupados: boolean[] = [];
+    auth.subscribe(() => ocupados.push(auth.ocupado));
+    await expect(auth.login('ana@example.com', 'x')).resolves.toBe(false);
+    expect(auth).toMatchObject({ error: mensaje, ocupado: false, usuario: null });
+    expect(ocupados).toEqual([true, false]);
+    expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
+    expect(plataforma.almacen.datos.has('sesion_cache')).toBe(false);
+    await vaciar();
+    expect(rutas()).toEqual(['POST auth/login']);
+  });
+});
+
+describe('sesión vencida', () => {
+  it('una ráfaga de 401 limpia al momento y avisa una sola vez', async () => {
+    const { auth, avisos } = crearAuth((ruta) =>
+      ruta === 'auth/login'
+        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
+        : ruta === 'dispositivos-fcm'
+          ? { status: 200 }
+          : { status: 401, cuerpo: { message: 'Unauthenticated.' } },
+    );
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    const antes = avisos();
+    const resultados = await Promise.allSettled([auth.api.get('pedidos'), auth.api.get('vales'), auth.api.get('perfil')]);
+    expect(resultados.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(avisos() - antes).toBe(1);
+    expect(auth).toMatchObject({ usuario: null, error: MENSAJE_SESION_EXPIRADA });
+    await vaciar();
+    expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
+    expect(plataforma.almacen.datos.has('sesion_cache')).toBe(false);
+  });
+
+  it('no detiene el push: la renovación sigue suscrita y se ignora sin usuario', async () => {
+    const { auth } = crearAuth((ruta) =>
+      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+    );
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    auth._sesionVencida();
+    solicitudes = [];
+    plataforma.push.emitirRenovacion('renovado');
+    await vaciar();
+    expect(plataforma.push.renovaciones.cantidad).toBe(1);
+    expect(plataforma.push.toques.cantidad).toBe(1);
+    expect(solicitudes).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  it('sin red olvida la sesión local y detiene el push en orden', async () => {
+    let red = true;
+    const { auth } = crearAuth((ruta) =>
+      !red ? 'sin red' : ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+    );
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    EnlacesApp.enlacePendiente = 'https://norvela.mx/abrir/pedido/1';
+    red = false;
+
+    const orden: string[] = [];
+    jest.spyOn(auth.registroFcm, 'detener').mockImplementation(() => void orden.push('registro detenido'));
+    jest.spyOn(AperturasPush, 'detener').mockImplementation(async () => void orden.push('aperturas detenidas'));
+    jest.spyOn(AvisosEnVivo, 'detener').mockImplementation(async () => void orden.push('avisos detenidos'));
+    const borrarPush = jest.spyOn(plataforma.push, 'borrarToken').mockImplementation(async () => {
+      orden.push(`token push borrado; renovaciones=${plataforma.push.renovaciones.cantidad}; enlace=${EnlacesApp.enlacePendiente}`);
+      orden.push(`sesión aún guardada=${plataforma.almacen.datos.has('sesion_cache')}`);
+    });
+
+    await auth.logout();
+    expect(borrarPush).toHaveBeenCalled();
+    expect(orden).toEqual([
+      'registro detenido',
+      'aperturas detenidas',
+      'avisos detenidos',
+      'token push borrado; renovaciones=0; enlace=null',
+      'sesión aún guardada=true',
+    ]);
+    expect(auth).toMatchObject({ usuario: null, ocupado: false, error: null });
+    expect(plataforma.almacen.datos.has('sesion_cache')).toBe(false);
+    expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
+  });
+
+  it('si borrar el token de push falla, sólo se anota y la sesión se cierra', async () => {
+    const { auth } = crearAuth((ruta) =>
+      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+    );
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    plataforma.push.fallarBorrar = true;
+    await expect(auth.logout()).resolves.toBeUndefined();
+    expect(auth.haySesion).toBe(false);
+    expect(plataforma.registro.lineas).toContain('No se pudo borrar el token de Firebase: no se pudo borrar');
+  });
+});
+
+describe('cambios locales de la sesión', () => {
+  async function conSesion(cambios: Record<string, unknown>) {
+    const { auth, avisos } = crearAuth((ruta) =>
+      ruta === 'auth/me'
+        ? { status: 200, cuerpo: { data: sesionDePrueba() } }
+        : ruta === 'auth/login'
+          ? { status: 200, cuerpo: { data: { ...sesionDePrueba(cambios), token: 't' } } }
+          : { status: 200 },
+    );
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    return { auth, avisos };
+  }
+
+  it.each<[string, Record<string, unknown>, (a: AuthProvider) => void, Record<string, unknown>]>([
+    [
+      'confirmarLegalesAceptados',
+      { legales_aceptados: false, legales_pendientes: [{ tipo_documento: 'aviso_privacidad' }] },
+      (a) => a.confirmarLegalesAceptados(),
+      { legales_aceptados: true, legales_pendientes: [] },
+    ],
+    ['confirmarPasswordCambiada', { debe_cambiar_password: true }, (a) => a.confirmarPasswordCambiada(), { debe_cambiar_password: false }],
+    [
+      'confirmarTelefonoRecapturado',
+      { debe_recapturar_telefono: true },
+      (a) => a.confirmarTelefonoRecapturado(),
+      { debe_recapturar_telefono: false },
+    ],
+  ])('%s cambia la bandera, la copia guardada y avisa una vez; repetirlo no hace nada', async (_, inicio, accion, enCopia) => {
+    const { auth, avisos } = await conSesion(inicio);
+    const antes = avisos();
+    accion(auth);
+    await vaciar();
+    expect(avisos() - antes).toBe(1);
+    expect(copiaGuardada()).toMatchObject(enCopia);
+    accion(auth);
+    expect(avisos() - antes).toBe(1);
+  });
+
+  it('actualizarUsuario reescribe el usuario de la copia; sin sesión no hace nada', async () => {
+    const { auth } = await conSesion({});
+    const nuevo = auth.usuario!.aJson();
+    auth.actualizarUsuario(Usuario.desdeJson({ ...nuevo, nombre: 'Ana María' }));
+    await vaciar();
+    expect(copiaGuardada().usuario.nombre).toBe('Ana María');
+    expect(copiaGuardada().token).toBe('t');
+    auth._sesionVencida();
+    auth.actualizarUsuario(Usuario.desdeJson({ ...nuevo, nombre: 'Otra' }));
+    expect(auth.usuario).toBeNull();
+  });
+
+  it('revisarCorreoConfirmado guarda el cambio; un error de la API se traga', async () => {
+    const { auth } = await conSesion({ email_verificado: false });
+    await auth.revisarCorreoConfirmado();
+    await vaciar();
+    expect(auth.emailVerificado).toBe(true);
+    expect(copiaGuardada().email_verificado).toBe(true);
+    const { auth: sinRed } = crearAuth(() => 'sin red');
+    sinRed._llenarSesion(sesionDePrueba({ email_verificado: false }));
+    await expect(sinRed.revisarCorreoConfirmado()).resolves.toBeUndefined();
+    expect(sinRed.emailVerificado).toBe(false);
+  });
+
+  it('reenviarVerificacion da el mensaje del servidor o el propio', async () => {
+    const { auth } = crearAuth((ruta) => ({ status: 200, cuerpo: ruta === 'auth/reenviar-verificacion' ? { message: 'Enviado.' } : {} }));
+    await expect(auth.reenviarVerificacion()).resolves.toBe('Enviado.');
+    const { auth: otro } = crearAuth(() => ({ status: 204 }));
+    await expect(otro.reenviarVerificacion()).resolves.toBe('Si tu correo está sin confirmar, te mandamos un enlace nuevo.');
+  });
+});
