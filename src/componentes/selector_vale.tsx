@@ -1,0 +1,248 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu, ProgressBar, Tooltip } from 'react-native-paper';
+
+import { formatoPrecio } from '../models/formato_precio';
+import type { PedidoResumen } from '../models/pedido_resumen';
+import type { Vale } from '../models/vale';
+import { registrar } from '../plataforma';
+import { ApiException, type ApiService } from '../services/api_service';
+import { PedidoService } from '../services/pedido_service';
+import { ValeService } from '../services/vale_service';
+import { NvColores, NvEstilos, Peso } from '../tema/nv_tema';
+import { NvIconoCuadro } from './nv_componentes';
+
+const ROJO_VALE = '#DC2626';
+const FONDO_VALE = '#FEF2F2';
+
+/** Los vales que se pueden ofrecer: activos, con saldo y sin vencer a la fecha `ahora`. */
+export function valesUsables(vales: readonly Vale[], ahora: Date = new Date()): Vale[] {
+  return vales.filter(
+    (v) =>
+      v.estado === 'activo' &&
+      v.saldo_actual > 0 &&
+      (v.fecha_vencimiento === null || v.fecha_vencimiento.getTime() > ahora.getTime()),
+  );
+}
+
+/** Aviso de un vale con tipo: se usa completo y lo que sobre vuelve como vale nuevo. */
+export function avisoUsoCompleto(vale: Vale): string {
+  return vale.tipo === 'anticipo'
+    ? 'Este vale solo cubre el anticipo pendiente y se usa completo. Si sobra saldo, recibes un vale nuevo por la diferencia.'
+    : 'Este vale se usa completo en este pedido. Si sobra saldo, recibes un vale nuevo por la diferencia.';
+}
+
+/** Texto de una opción del menú de vales. */
+export function textoOpcionVale(vale: Vale): string {
+  return `${vale.folio} · disponible ${formatoPrecio(vale.saldo_actual)}`;
+}
+
+/** Primer mensaje del primer campo con errores, o el mensaje general. */
+export function primerMensaje(error: ApiException): string {
+  for (const mensajes of Object.values(error.errores)) {
+    if (mensajes.length > 0) return mensajes[0];
+  }
+  return error.mensaje;
+}
+
+/** Monto a aplicar: lo menor entre el saldo del vale y lo que el pedido aún debe. */
+export function montoAAplicar(vale: Vale, pedido: PedidoResumen): number {
+  return Math.round(Math.min(vale.saldo_actual, pedido.saldo) * 100) / 100;
+}
+
+export interface ResultadoVale {
+  /** Por qué no se aplicó el vale; null si se aplicó o no hacía falta. */
+  aviso: string | null;
+  pedido: PedidoResumen;
+}
+
+/**
+ * Aplica el vale a un pedido ya enviado, por lo más lo que deba, y lo vuelve a leer. Un
+ * ApiException se convierte en aviso; cualquier otra falla sube a quien llama.
+ */
+export async function aplicarValeAlPedido(
+  api: ApiService,
+  pedido: PedidoResumen,
+  vale: Vale,
+): Promise<ResultadoVale> {
+  const monto = montoAAplicar(vale, pedido);
+  if (!(monto > 0)) return { aviso: null, pedido };
+  try {
+    await new ValeService(api).aplicarVale(pedido.id, vale.id, monto);
+    const recargado = await new PedidoService(api).ver(pedido.id);
+    return { aviso: null, pedido: recargado };
+  } catch (error) {
+    if (error instanceof ApiException) return { aviso: primerMensaje(error), pedido };
+    throw error;
+  }
+}
+
+export interface PropsSelectorVale {
+  api: ApiService;
+  alElegir: (vale: Vale | null) => void;
+  habilitado: boolean;
+}
+
+/** Tarjeta para elegir un vale antes de enviar; nada se cobra al elegir. */
+export function SelectorVale({ api, alElegir, habilitado }: PropsSelectorVale) {
+  const [cargando, setCargando] = useState(true);
+  const [usables, setUsables] = useState<Vale[]>([]);
+  const [elegido, setElegido] = useState<Vale | null>(null);
+  const [menuAbierto, setMenuAbierto] = useState(false);
+  const montado = useRef(true);
+  const apiInicial = useRef(api);
+
+  useEffect(() => {
+    montado.current = true;
+    const _cargar = async () => {
+      try {
+        const vales = await new ValeService(apiInicial.current).listarValesVigentes();
+        if (!montado.current) return;
+        setUsables(valesUsables(vales));
+      } catch (error) {
+        // Datos ilegibles u otra falla: sin vales que ofrecer, nunca cargando para siempre.
+        if (!(error instanceof ApiException)) registrar('No se pudieron leer los vales: ', error);
+      } finally {
+        if (montado.current) setCargando(false);
+      }
+    };
+    void _cargar();
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const _elegir = useCallback(
+    (vale: Vale | null) => {
+      setMenuAbierto(false);
+      setElegido(vale);
+      alElegir(vale);
+    },
+    [alElegir],
+  );
+
+  const textoCampo = elegido ? textoOpcionVale(elegido) : 'Sin vale';
+
+  return (
+    <View style={estilos.tarjeta} testID="selector-vale">
+      <View style={estilos.encabezado}>
+        <NvIconoCuadro
+          icono="ticket-percent-outline"
+          fondo={FONDO_VALE}
+          color={ROJO_VALE}
+          tamano={32}
+        />
+        <Text style={estilos.titulo}>¿Quieres usar un vale?</Text>
+      </View>
+      <Text style={estilos.ayuda}>
+        Se aplica a este pedido al enviarlo, como máximo por lo que debas.
+      </Text>
+      {cargando ? (
+        <ProgressBar
+          indeterminate
+          color={NvEstilos.progreso.color}
+          style={estilos.progreso}
+          accessibilityLabel="Cargando vales"
+        />
+      ) : usables.length > 0 ? (
+        <View style={estilos.fila}>
+          <View style={{ flex: 1 }}>
+            <Menu
+              // Inhabilitado (durante el envío) el menú se cierra: la elección no cambia.
+              visible={menuAbierto && habilitado}
+              onDismiss={() => setMenuAbierto(false)}
+              anchorPosition="bottom"
+              anchor={
+                <Pressable
+                  onPress={() => habilitado && setMenuAbierto(true)}
+                  disabled={!habilitado}
+                  accessibilityRole="combobox"
+                  accessibilityLabel={`Vale: ${textoCampo}`}
+                  accessibilityState={{ disabled: !habilitado, expanded: menuAbierto }}
+                  style={[estilos.campo, !habilitado && estilos.campoInhabilitado]}
+                  testID="selector-vale-campo"
+                >
+                  <Text style={estilos.campoTexto} numberOfLines={1} ellipsizeMode="tail">
+                    {textoCampo}
+                  </Text>
+                  <MaterialCommunityIcons name="menu-down" size={24} color={NvColores.apagado} />
+                </Pressable>
+              }
+            >
+              <Menu.Item
+                title="Sin vale"
+                onPress={() => _elegir(null)}
+                titleStyle={estilos.opcion}
+              />
+              {usables.map((v) => (
+                <Menu.Item
+                  key={v.id}
+                  title={textoOpcionVale(v)}
+                  onPress={() => _elegir(v)}
+                  titleStyle={estilos.opcion}
+                />
+              ))}
+            </Menu>
+          </View>
+          {elegido ? (
+            <Tooltip title="Quitar vale">
+              <Pressable
+                onPress={() => _elegir(null)}
+                disabled={!habilitado}
+                accessibilityRole="button"
+                accessibilityLabel="Quitar vale"
+                accessibilityState={{ disabled: !habilitado }}
+                style={[estilos.quitar, !habilitado && { opacity: 0.4 }]}
+              >
+                <MaterialCommunityIcons name="close" size={22} color={NvColores.rojo} />
+              </Pressable>
+            </Tooltip>
+          ) : null}
+        </View>
+      ) : (
+        <Text style={estilos.sinVales}>No tienes vales vigentes.</Text>
+      )}
+      {elegido?.tipo != null ? (
+        <Text style={estilos.avisoUso}>{avisoUsoCompleto(elegido)}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    backgroundColor: NvColores.blanco,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: NvColores.linea,
+    padding: 14,
+  },
+  encabezado: { flexDirection: 'row', alignItems: 'center' },
+  titulo: {
+    marginLeft: 10,
+    fontSize: 15,
+    fontWeight: Peso.semibold,
+    color: NvColores.marino,
+    flex: 1,
+  },
+  ayuda: { marginTop: 6, fontSize: 12, color: NvColores.apagado },
+  progreso: { marginTop: 12, height: 3, backgroundColor: NvEstilos.progreso.pista },
+  fila: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  campo: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: NvColores.borde,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: NvColores.blanco,
+  },
+  campoInhabilitado: { borderColor: NvColores.linea, opacity: 0.6 },
+  campoTexto: { flex: 1, fontSize: 15, color: NvColores.texto },
+  opcion: { fontSize: 14, color: NvColores.texto },
+  quitar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  sinVales: { marginTop: 10, color: NvColores.apagado, fontSize: 14 },
+  avisoUso: { marginTop: 10, fontSize: 13, color: NvColores.apagado },
+});

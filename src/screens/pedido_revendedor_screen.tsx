@@ -1,0 +1,359 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { mostrarAviso } from '../componentes/avisos';
+import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_producto';
+import { FotoCalzado } from '../componentes/foto_calzado';
+import { AvisoError, NvEstadoVacio, NvIconoGrande } from '../componentes/nv_componentes';
+import {
+  BotonIcono,
+  TarjetaMontos,
+  VERDE_FONDO,
+  VERDE_ICONO,
+  textoAvisoVale,
+} from '../componentes/piezas_pedido';
+import { aplicarValeAlPedido, SelectorVale } from '../componentes/selector_vale';
+import { formatoPrecio } from '../models/formato_precio';
+import type { ItemPedidoRevendedor } from '../models/item_pedido_revendedor';
+import type { PedidoResumen } from '../models/pedido_resumen';
+import { Disponibilidad } from '../models/producto_catalogo';
+import type { Vale } from '../models/vale';
+import { volverALaRaiz } from '../navegacion/navegador_raiz';
+import { registrar } from '../plataforma';
+import type { CarritoRevendedorProvider } from '../providers/carrito_revendedor_provider';
+import { useAuth, useCarrito } from '../providers/contextos';
+import { useSeleccion } from '../providers/use_seleccion';
+import { ApiException } from '../services/api_service';
+import { PedidoService, type LineaNueva } from '../services/pedido_service';
+import { NvBoton } from '../tema/nv_controles';
+import { NvColores, Peso, alfa } from '../tema/nv_tema';
+
+/** Líneas del pedido a partir de las del carrito, en su orden. */
+export function lineasDelCarrito(items: readonly ItemPedidoRevendedor[]): LineaNueva[] {
+  return items.map((i) => ({
+    cantidad: i.cantidad,
+    productoCampanaId: i.producto.id,
+    varianteId: i.variante.variante_id,
+  }));
+}
+
+/** Aviso de un envío fallido: el 403 trae su propio texto; lo demás es del servidor o de conexión. */
+export function avisoDeFallaEnvio(error: unknown): string {
+  if (error instanceof ApiException) {
+    return error.codigo === 403 ? error.mensaje : `Error del servidor: ${error.mensaje}`;
+  }
+  return `Error de conexión al enviar el pedido: ${String(error)}`;
+}
+
+/** Texto para el aviso del vale cuando lo que falla tras enviar no es un error de la API. */
+export const AVISO_VALE_SIN_CONFIRMAR =
+  'no se pudo confirmar con el servidor. Revisa el pedido en Mis pedidos.';
+
+function urlMiniatura(item: ItemPedidoRevendedor): string | null {
+  const img = item.producto.imagenPrincipal;
+  return img ? (img.url_miniatura ?? img.url) : null;
+}
+
+interface PropsLinea {
+  item: ItemPedidoRevendedor;
+  cantidad: number;
+  carrito: CarritoRevendedorProvider;
+  enviando: boolean;
+  primera: boolean;
+}
+
+function TarjetaLinea({ item, cantidad, carrito, enviando, primera }: PropsLinea) {
+  const { producto, variante } = item;
+  const bajoPedido = variante.disponibilidad === Disponibilidad.bajoPedido;
+  return (
+    <View style={[estilos.linea, { marginTop: primera ? 16 : 6 }]} testID="linea-carrito">
+      <FotoCalzado url={urlMiniatura(item)} nombre={producto.nombre} lado={56} />
+      <View style={estilos.lineaTextos}>
+        <Text style={estilos.lineaNombre}>{producto.nombre}</Text>
+        <Text style={estilos.lineaDetalle}>
+          {`Color: ${variante.nombreColor} | Talla: ${variante.talla}`}
+        </Text>
+        {bajoPedido ? (
+          <View style={{ flexDirection: 'row', marginTop: 4 }}>
+            <InsigniaBajoPedido texto="Bajo pedido" />
+          </View>
+        ) : null}
+        <Text
+          style={estilos.lineaPrecio}
+        >{`Precio mayorista: ${formatoPrecio(item.precioUnitario)}`}</Text>
+        <View style={estilos.controles}>
+          <BotonIcono
+            icono="minus"
+            ayuda="Una pieza menos"
+            habilitado={cantidad >= 2 && !enviando}
+            alPulsar={() => carrito.cambiarCantidad(item, item.cantidad - 1)}
+          />
+          <Text style={estilos.cantidad} accessibilityLabel={`Cantidad: ${cantidad}`}>
+            {cantidad}
+          </Text>
+          <BotonIcono
+            icono="plus"
+            ayuda="Una pieza más"
+            habilitado={!enviando}
+            alPulsar={() => carrito.cambiarCantidad(item, item.cantidad + 1)}
+          />
+          <View style={{ flex: 1 }} />
+          <BotonIcono
+            icono="trash-can-outline"
+            ayuda="Quitar del pedido"
+            color={NvColores.rojo}
+            habilitado={!enviando}
+            alPulsar={() => carrito.quitar(item)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Resumen del pedido recién enviado. */
+function _Enviado({ pedido, avisoVale }: { pedido: PedidoResumen; avisoVale: string | null }) {
+  return (
+    <ScrollView contentContainerStyle={estilos.resumenContenedor}>
+      <View style={estilos.resumen}>
+        <NvIconoGrande icono="check" fondo={VERDE_FONDO} color={VERDE_ICONO} />
+        <Text style={estilos.titular} accessibilityRole="header">
+          ¡Pedido enviado!
+        </Text>
+        <Text style={estilos.folio}>{`Folio ${pedido.folio}`}</Text>
+        <Text style={estilos.gris}>Enviado a la distribuidora a tu nombre.</Text>
+        <View style={{ height: 16 }} />
+        <TarjetaMontos pedido={pedido} revendedor />
+        <View style={{ height: 14 }} />
+        <Text style={estilos.centrado}>
+          Paga con Mercado Pago o en mostrador. Te avisaremos cuando tu pedido llegue.
+        </Text>
+        {avisoVale !== null ? (
+          <View style={estilos.bloque}>
+            <AvisoError mensaje={textoAvisoVale(avisoVale)} />
+          </View>
+        ) : null}
+        <NvBoton
+          onPress={volverALaRaiz}
+          style={estilos.botonAncho}
+          contentStyle={{ minHeight: 52 }}
+          accessibilityLabel="Volver al inicio"
+        >
+          Volver al inicio
+        </NvBoton>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** El carrito del revendedor: revisar, ajustar, elegir vale y enviar todo como un pedido. */
+export function PedidoRevendedorScreen() {
+  const navigation = useNavigation();
+  const auth = useAuth();
+  const carrito = useCarrito();
+  const items = useSeleccion(carrito, (c) => c.items);
+  const leyendo = useSeleccion(carrito, (c) => c.cargando);
+  const total = useSeleccion(carrito, (c) => c.total);
+
+  const [enviando, setEnviando] = useState(false);
+  const [enviado, setEnviado] = useState<PedidoResumen | null>(null);
+  const [avisoVale, setAvisoVale] = useState<string | null>(null);
+
+  const montado = useRef(true);
+  const enCurso = useRef(false);
+  const valeRef = useRef<Vale | null>(null);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: enviado ? 'Pedido enviado' : 'Pedido acumulado de cliente mayorista',
+    });
+  }, [navigation, enviado]);
+
+  const _elegirVale = useCallback((v: Vale | null) => {
+    valeRef.current = v;
+  }, []);
+
+  const _enviarPedido = useCallback(async () => {
+    if (carrito.vacio || enCurso.current) return;
+    enCurso.current = true;
+    setEnviando(true);
+    const api = auth.api;
+    const elegido = valeRef.current;
+    let pedido: PedidoResumen;
+    try {
+      pedido = await new PedidoService(api).crearYEnviar(lineasDelCarrito(carrito.items));
+    } catch (error) {
+      enCurso.current = false;
+      if (!(error instanceof ApiException)) registrar('No se pudo enviar el pedido: ', error);
+      if (!montado.current) return;
+      setEnviando(false);
+      mostrarAviso(avisoDeFallaEnvio(error));
+      return;
+    }
+    // Enviado: el carrito se vacía ya, antes de cualquier otra cosa, para no reenviarlo.
+    carrito.vaciar();
+    let aviso: string | null = null;
+    if (elegido) {
+      try {
+        const r = await aplicarValeAlPedido(api, pedido, elegido);
+        pedido = r.pedido;
+        aviso = r.aviso;
+      } catch (error) {
+        // El pedido sí salió: se muestra su resumen, nunca un "no se envió".
+        registrar('No se pudo aplicar el vale al pedido: ', error);
+        aviso = AVISO_VALE_SIN_CONFIRMAR;
+      }
+    }
+    enCurso.current = false;
+    if (!montado.current) return;
+    setEnviado(pedido);
+    setAvisoVale(aviso);
+    setEnviando(false);
+  }, [auth, carrito]);
+
+  if (enviado) return <_Enviado pedido={enviado} avisoVale={avisoVale} />;
+
+  if (items.length === 0) {
+    return (
+      <View style={estilos.centro}>
+        {leyendo ? (
+          <ActivityIndicator color={NvColores.azul} accessibilityLabel="Cargando pedido" />
+        ) : (
+          <NvEstadoVacio
+            icono="cart-outline"
+            titulo="No hay productos agregados al pedido."
+            mensaje={'Agrega productos desde el catálogo con "Agregar a pedido".'}
+          />
+        )}
+      </View>
+    );
+  }
+
+  const hayBajoPedido = items.some((i) => i.variante.disponibilidad === Disponibilidad.bajoPedido);
+
+  return (
+    <View style={estilos.pagina}>
+      <FlatList
+        data={items}
+        keyExtractor={(i) => String(i.variante.variante_id)}
+        renderItem={({ item, index }) => (
+          <TarjetaLinea
+            item={item}
+            cantidad={item.cantidad}
+            carrito={carrito}
+            enviando={enviando}
+            primera={index === 0}
+          />
+        )}
+        // La cantidad vive en el objeto de la línea: cambia la lista, se repinta.
+        extraData={items}
+        contentContainerStyle={estilos.lista}
+      />
+      <View style={estilos.panel}>
+        {hayBajoPedido ? (
+          <View style={estilos.panelBloque}>
+            <AvisoBajoPedido texto="Las tallas bajo pedido se encargan a la fábrica y tardan más en llegar." />
+          </View>
+        ) : null}
+        <View style={[estilos.info, estilos.panelBloque]}>
+          <MaterialCommunityIcons name="information-outline" size={18} color={NvColores.azul} />
+          <Text style={estilos.infoTexto}>
+            El pedido se envía a nombre del cliente mayorista (sin reserva de stock local).
+          </Text>
+        </View>
+        <View style={estilos.panelBloque}>
+          <SelectorVale api={auth.api} alElegir={_elegirVale} habilitado={!enviando} />
+        </View>
+        <View style={[estilos.totalFila, estilos.panelBloque]}>
+          <Text style={estilos.totalEtiqueta}>Total estimado:</Text>
+          <Text style={estilos.totalValor}>{formatoPrecio(total)}</Text>
+        </View>
+        <NvBoton
+          icon={enviando ? undefined : 'send'}
+          loading={enviando}
+          disabled={enviando || leyendo}
+          onPress={() => void _enviarPedido()}
+          accessibilityLabel={enviando ? 'Enviando a distribuidora...' : 'Enviar Pedido Completo'}
+          testID="enviar-pedido"
+        >
+          {enviando ? 'Enviando a distribuidora...' : 'Enviar Pedido Completo'}
+        </NvBoton>
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  lista: { paddingHorizontal: 16, paddingBottom: 16 },
+  linea: {
+    flexDirection: 'row',
+    backgroundColor: NvColores.blanco,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: NvColores.linea,
+    padding: 12,
+  },
+  lineaTextos: { flex: 1, marginLeft: 12 },
+  lineaNombre: { color: NvColores.marino, fontSize: 15, fontWeight: Peso.semibold },
+  lineaDetalle: { color: NvColores.apagado, fontSize: 13, marginTop: 2 },
+  lineaPrecio: { color: NvColores.azul, fontSize: 14, fontWeight: Peso.medio, marginTop: 4 },
+  controles: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginLeft: -10 },
+  cantidad: {
+    minWidth: 28,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: Peso.negrita,
+    color: NvColores.texto,
+  },
+  panel: {
+    backgroundColor: NvColores.blanco,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderTopWidth: 1,
+    borderColor: NvColores.linea,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -3 },
+    elevation: 8,
+  },
+  panelBloque: { marginBottom: 10 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: alfa(NvColores.azul, 0.08),
+    borderRadius: 12,
+    padding: 10,
+  },
+  infoTexto: { flex: 1, marginLeft: 8, fontSize: 12, color: NvColores.azulProfundo },
+  totalFila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalEtiqueta: { fontSize: 15, color: NvColores.texto, fontWeight: Peso.medio },
+  totalValor: { fontSize: 18, fontWeight: Peso.negrita, color: NvColores.azul },
+  resumenContenedor: { flexGrow: 1, alignItems: 'center', padding: 16 },
+  resumen: { width: '100%', maxWidth: 520, alignItems: 'center' },
+  titular: {
+    marginTop: 16,
+    fontSize: 24,
+    fontWeight: Peso.negrita,
+    color: NvColores.marino,
+    textAlign: 'center',
+  },
+  folio: { marginTop: 6, fontSize: 15, fontWeight: Peso.semibold, color: NvColores.texto },
+  gris: { marginTop: 4, fontSize: 14, color: NvColores.apagado, textAlign: 'center' },
+  centrado: { textAlign: 'center', color: NvColores.texto, fontSize: 14 },
+  bloque: { marginTop: 14, alignSelf: 'stretch' },
+  botonAncho: { marginTop: 20, alignSelf: 'stretch' },
+});
