@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ProductoDetalleScreen } from '../screens/producto_detalle_screen';
+import { ProductosLineaScreen } from '../screens/productos_linea_screen';
 import type { NombreRuta } from './rutas';
 
 export interface PantallaRegistrada {
@@ -13,4 +15,7 @@ export interface PantallaRegistrada {
  * Pantallas que se apilan sobre la compuerta. Cada pantalla agrega aquí su línea al llegar
  * (import arriba, entrada en la lista).
  */
-export const pantallasApiladas: PantallaRegistrada[] = [];
+export const pantallasApiladas: PantallaRegistrada[] = [
+  { nombre: 'ProductosLinea', componente: ProductosLineaScreen },
+  { nombre: 'ProductoDetalle', componente: ProductoDetalleScreen },
+];

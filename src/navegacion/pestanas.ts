@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { CatalogoScreen } from '../screens/catalogo_screen';
+
 /** Lo que el cascarón entrega a cada pestaña. */
 export interface PropsPestana {
   /** Gancho de recarga al volver a elegir la pestaña (sólo Inicio y Vales lo usan). */
@@ -16,7 +18,7 @@ export type ClavePestana = 'inicio' | 'catalogo' | 'pedidos' | 'vales' | 'perfil
  */
 export const pantallasPestana: Record<ClavePestana, ComponentType<PropsPestana> | null> = {
   inicio: null,
-  catalogo: null,
+  catalogo: CatalogoScreen,
   pedidos: null,
   vales: null,
   perfil: null,

@@ -8,8 +8,8 @@ export type RutasRaiz = {
   Raiz: undefined;
   RecuperarPassword: ({ email?: string } & ConResultado) | undefined;
   CambiarPassword: ConResultado | undefined;
-  ProductosLinea: { linea: unknown } & ConResultado;
-  ProductoDetalle: { productoId: number; producto?: unknown } & ConResultado;
+  ProductosLinea: { linea: import('../models/producto_catalogo').LineaCatalogo } & ConResultado;
+  ProductoDetalle: { productoId: number; producto?: import('../models/producto_catalogo').ProductoCatalogo } & ConResultado;
   PedidoRevendedor: ConResultado | undefined;
   CrearPedido: { producto: unknown; talla?: string | null } & ConResultado;
   PedidoDetalle: { pedidoId: number } & ConResultado;

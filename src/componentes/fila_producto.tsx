@@ -1,0 +1,165 @@
+/**
+ * Fila de producto de las listas del catálogo y las marcas de disponibilidad con sus colores.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { formatoPrecio } from '../models/formato_precio';
+import { Disponibilidad, type ProductoCatalogo } from '../models/producto_catalogo';
+import { NvColores, Peso } from '../tema/nv_tema';
+import { ImagenProducto } from './foto_calzado';
+import { NvTarjeta } from './nv_componentes';
+
+export interface ColoresDisponibilidad {
+  fondo: string;
+  borde: string;
+  texto: string;
+}
+
+/** Verde lo disponible, naranja lo que se encarga a la fábrica, gris lo que no hay. */
+export const EstiloDisponibilidad: Record<'disponible' | 'bajoPedido' | 'noDisponible', ColoresDisponibilidad> & {
+  de(d: Disponibilidad): ColoresDisponibilidad;
+} = {
+  disponible: { fondo: '#D1FAE5', borde: '#6EE7B7', texto: '#065F46' },
+  bajoPedido: { fondo: '#FFEDD5', borde: '#FDBA74', texto: '#9A3412' },
+  noDisponible: { fondo: '#F1F5F9', borde: '#CBD5E1', texto: '#64748B' },
+  de(d) {
+    if (d === Disponibilidad.disponible) return this.disponible;
+    if (d === Disponibilidad.bajoPedido) return this.bajoPedido;
+    return this.noDisponible;
+  },
+};
+
+const NARANJA_FONDO = '#FFEDD5';
+const NARANJA_TEXTO = '#9A3412';
+
+/** Píldora con la etiqueta de la disponibilidad en sus colores. */
+export function EtiquetaDisponibilidad({ disponibilidad }: { disponibilidad: Disponibilidad }) {
+  const c = EstiloDisponibilidad.de(disponibilidad);
+  return (
+    <View style={[estilos.pildora, { backgroundColor: c.fondo }]}>
+      <Text style={[estilos.pildoraTexto, { color: c.texto }]}>{disponibilidad.etiqueta}</Text>
+    </View>
+  );
+}
+
+/** Píldora naranja con reloj ("Bajo pedido", "Algunas tallas bajo pedido"). */
+export function InsigniaBajoPedido({ texto }: { texto: string }) {
+  return (
+    <View style={[estilos.pildora, estilos.insignia]}>
+      <MaterialCommunityIcons name="clock-outline" size={13} color={NARANJA_TEXTO} />
+      <Text style={[estilos.pildoraTexto, { color: NARANJA_TEXTO, fontWeight: Peso.semibold }]}>{texto}</Text>
+    </View>
+  );
+}
+
+/** Aviso naranja a todo el ancho con reloj; el texto lo pone cada pantalla. */
+export function AvisoBajoPedido({ texto }: { texto: string }) {
+  return (
+    <View style={estilos.aviso} accessibilityRole="text">
+      <MaterialCommunityIcons name="clock-outline" size={18} color={NARANJA_TEXTO} />
+      <Text style={estilos.avisoTexto}>{texto}</Text>
+    </View>
+  );
+}
+
+/** Etiqueta de la transición compartida entre la miniatura de la fila y la foto del detalle. */
+export function etiquetaFoto(id: number): string {
+  return `producto-foto-${id}`;
+}
+
+/**
+ * Vista con transición compartida. En Android la hace Reanimated (si la app la tiene activada);
+ * en la web no existe y se pinta una vista normal.
+ */
+export function TransicionFoto({ id, children }: { id: number; children: React.ReactNode }) {
+  if (Platform.OS === 'web') return <View style={StyleSheet.absoluteFill}>{children}</View>;
+  return (
+    <Animated.View style={StyleSheet.absoluteFill} sharedTransitionTag={etiquetaFoto(id)}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Línea gris "marca · modelo" con lo que no esté vacío. */
+export function lineaMarcaModelo(p: ProductoCatalogo): string {
+  return [p.marca?.nombre ?? '', p.modelo].filter((t) => t !== '').join(' · ');
+}
+
+function FilaProductoBase({ producto }: { producto: ProductoCatalogo }) {
+  const navigation = useNavigation();
+  const principal = producto.imagenPrincipal;
+  const miniatura = principal ? principal.url_miniatura || principal.url : null;
+  const marcaModelo = lineaMarcaModelo(producto);
+  const mejor = producto.mejorDisponibilidad;
+  return (
+    <NvTarjeta
+      relleno={12}
+      alTocar={() =>
+        navigation.dispatch(StackActions.push('ProductoDetalle', { productoId: producto.id, producto }))
+      }
+      etiquetaAccesible={producto.nombre}
+      testID={`fila-producto-${producto.id}`}
+    >
+      <View style={estilos.fila}>
+        <View style={estilos.miniatura}>
+          <TransicionFoto id={producto.id}>
+            <ImagenProducto url={miniatura} anchoDecodificado={400} descripcion={`Foto de ${producto.nombre}`} />
+          </TransicionFoto>
+        </View>
+        <View style={estilos.columna}>
+          <Text style={estilos.nombre} numberOfLines={2} ellipsizeMode="tail">
+            {producto.nombre}
+          </Text>
+          {marcaModelo ? (
+            <Text style={estilos.gris} numberOfLines={1}>
+              {marcaModelo}
+            </Text>
+          ) : null}
+          <Text style={estilos.precio}>{formatoPrecio(producto.precio_minorista_sugerido)}</Text>
+          {producto.precio_mayorista !== null ? (
+            <Text style={estilos.mayorista}>{`Mayorista: ${formatoPrecio(producto.precio_mayorista)}`}</Text>
+          ) : null}
+          {mejor ? (
+            <View style={estilos.marcas}>
+              <EtiquetaDisponibilidad disponibilidad={mejor} />
+              {mejor === Disponibilidad.disponible && producto.hayBajoPedido ? (
+                <InsigniaBajoPedido texto="Algunas tallas bajo pedido" />
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </NvTarjeta>
+  );
+}
+
+/** Fila de un producto; tocarla abre su detalle. */
+export const FilaProducto = memo(FilaProductoBase);
+
+const estilos = StyleSheet.create({
+  fila: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  miniatura: { width: 84, height: 84, borderRadius: 10, overflow: 'hidden' },
+  columna: { flex: 1, gap: 3 },
+  nombre: { color: NvColores.marino, fontSize: 15, fontWeight: Peso.semibold },
+  gris: { color: NvColores.apagado, fontSize: 13 },
+  precio: { color: NvColores.marino, fontSize: 20, fontWeight: Peso.negrita, letterSpacing: -0.3 },
+  mayorista: { color: '#2563EB', fontSize: 13, fontWeight: Peso.medio },
+  marcas: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  pildora: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  pildoraTexto: { fontSize: 12, fontWeight: Peso.medio },
+  insignia: { backgroundColor: NARANJA_FONDO, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: NARANJA_FONDO,
+    alignSelf: 'stretch',
+  },
+  avisoTexto: { flex: 1, color: NARANJA_TEXTO, fontSize: 13 },
+});
