@@ -64,6 +64,10 @@ export function filasDeMontos(
   return filas;
 }
 
+/** Aviso del vale cuando lo que falla tras enviar no es un error de la API. */
+export const AVISO_VALE_SIN_CONFIRMAR =
+  'no se pudo confirmar con el servidor. Revisa el pedido en Mis pedidos.';
+
 export function textoAvisoVale(aviso: string): string {
   return `Tu pedido sí se envió, pero no se pudo aplicar el vale: ${aviso}`;
 }

@@ -12,6 +12,7 @@ import {
   TarjetaMontos,
   VERDE_FONDO,
   VERDE_ICONO,
+  AVISO_VALE_SIN_CONFIRMAR,
   textoAvisoVale,
 } from '../componentes/piezas_pedido';
 import { aplicarValeAlPedido, SelectorVale } from '../componentes/selector_vale';
@@ -46,10 +47,6 @@ export function avisoDeFallaEnvio(error: unknown): string {
   }
   return `Error de conexión al enviar el pedido: ${String(error)}`;
 }
-
-/** Texto para el aviso del vale cuando lo que falla tras enviar no es un error de la API. */
-export const AVISO_VALE_SIN_CONFIRMAR =
-  'no se pudo confirmar con el servidor. Revisa el pedido en Mis pedidos.';
 
 function urlMiniatura(item: ItemPedidoRevendedor): string | null {
   const img = item.producto.imagenPrincipal;

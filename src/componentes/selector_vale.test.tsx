@@ -1,0 +1,173 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { PedidoResumen } from '../models/pedido_resumen';
+import { Vale } from '../models/vale';
+import { instalarPlataforma } from '../plataforma';
+import { crearPlataformaFalsa } from '../plataforma/falsa';
+import { renderizar } from '../pruebas/renderizar';
+import { paginaVales, pedidoJson, servidorFalso } from '../pruebas/servidor_pedidos_falso';
+import { ApiService } from '../services/api_service';
+import { aplicarValeAlPedido, avisoUsoCompleto, SelectorVale, valesUsables } from './selector_vale';
+
+const AHORA = new Date('2026-06-15T12:00:00Z');
+
+function vale(cambios: Record<string, unknown> = {}): Vale {
+  return Vale.fromJson({ id: 9, folio: 'VAL-9', saldo_actual: 300, ...cambios });
+}
+
+describe('valesUsables', () => {
+  it.each([
+    ['activo con saldo y sin vencimiento', {}, true],
+    ['vence mañana', { fecha_vencimiento: '2026-06-16T12:00:00Z' }, true],
+    ['venció ayer', { fecha_vencimiento: '2026-06-14T12:00:00Z' }, false],
+    ['vence justo ahora', { fecha_vencimiento: '2026-06-15T12:00:00Z' }, false],
+    ['saldo 0', { saldo_actual: 0 }, false],
+    ['usado', { estado: 'usado' }, false],
+  ])('%s', (_caso, cambios, ofrecido) => {
+    expect(valesUsables([vale(cambios)], AHORA)).toHaveLength(ofrecido ? 1 : 0);
+  });
+
+  it('conserva el orden recibido', () => {
+    const lista = [vale({ id: 3 }), vale({ id: 1, saldo_actual: 0 }), vale({ id: 2 })];
+    expect(valesUsables(lista, AHORA).map((v) => v.id)).toEqual([3, 2]);
+  });
+});
+
+describe('avisoUsoCompleto', () => {
+  it.each([
+    [
+      'anticipo',
+      'Este vale solo cubre el anticipo pendiente y se usa completo. Si sobra saldo, recibes un vale nuevo por la diferencia.',
+    ],
+    [
+      'cambio',
+      'Este vale se usa completo en este pedido. Si sobra saldo, recibes un vale nuevo por la diferencia.',
+    ],
+  ])('tipo %s', (tipo, texto) => {
+    expect(avisoUsoCompleto(vale({ tipo }))).toBe(texto);
+  });
+});
+
+describe('aplicarValeAlPedido', () => {
+  beforeEach(() => instalarPlataforma(crearPlataformaFalsa()));
+
+  function api(fetch: jest.Mock) {
+    return new ApiService({ fetch: fetch as never, base: 'https://norvela.mx/api' });
+  }
+
+  it.each([
+    ['un vale menor que lo que se debe aplica todo el vale', 300, 1000, 300],
+    ['un vale mayor que lo que se debe aplica sólo lo que se debe', 1500, 1000, 1000],
+    ['centavos', 250.5, 1000, 250.5],
+  ])('%s', async (_caso, saldoVale, debe, monto) => {
+    const s = servidorFalso({
+      'POST vales/9/aplicar': () => [200, { message: 'Aplicado' }],
+      'GET pedidos/31': () => [
+        200,
+        { data: pedidoJson({ saldo: debe - monto, pagado: monto, pagado_con_vales: monto }) },
+      ],
+    });
+    const pedido = PedidoResumen.desdeJson(pedidoJson({ saldo: debe }));
+    const r = await aplicarValeAlPedido(api(s.fetch), pedido, vale({ saldo_actual: saldoVale }));
+    expect(s.llamadas[0]).toEqual({
+      metodo: 'POST',
+      ruta: 'vales/9/aplicar',
+      cuerpo: { monto, pedido_id: 31 },
+    });
+    expect(r.aviso).toBeNull();
+    // Se muestra el pedido tal como quedó en el servicio.
+    expect(r.pedido.pagado_con_vales).toBe(monto);
+  });
+
+  it('un pedido que no debe nada deja el vale sin tocar', async () => {
+    const s = servidorFalso({});
+    const pedido = PedidoResumen.desdeJson(pedidoJson({ saldo: 0 }));
+    const r = await aplicarValeAlPedido(api(s.fetch), pedido, vale());
+    expect(s.llamadas).toEqual([]);
+    expect(r).toEqual({ aviso: null, pedido });
+  });
+
+  it.each([
+    [
+      'el primer mensaje del campo',
+      { message: 'Datos inválidos', errors: { monto: ['Excede el saldo del vale.', 'Otro'] } },
+      'Excede el saldo del vale.',
+    ],
+    [
+      'el mensaje cuando no hay campos',
+      { message: 'El vale ya fue usado.' },
+      'El vale ya fue usado.',
+    ],
+  ])(
+    'una negativa del servicio da %s como aviso y el pedido de antes',
+    async (_caso, cuerpo, aviso) => {
+      const s = servidorFalso({ 'POST vales/9/aplicar': () => [422, cuerpo] });
+      const pedido = PedidoResumen.desdeJson(pedidoJson());
+      const r = await aplicarValeAlPedido(api(s.fetch), pedido, vale());
+      expect(r).toEqual({ aviso, pedido });
+    },
+  );
+
+  it('una falla que no es de la API sube a quien llama', async () => {
+    const s = servidorFalso({
+      'POST vales/9/aplicar': () => [200, {}],
+      'GET pedidos/31': () => [200, { data: { id: 'no' } }],
+    });
+    await expect(
+      aplicarValeAlPedido(api(s.fetch), PedidoResumen.desdeJson(pedidoJson()), vale()),
+    ).rejects.toThrow(TypeError);
+  });
+});
+
+describe('SelectorVale', () => {
+  function montar(respuesta: () => [number, unknown], habilitado = true) {
+    const s = servidorFalso({ 'GET vales': respuesta });
+    const alElegir = jest.fn();
+    const r = renderizar(
+      <SelectorVale api={new ApiService()} alElegir={alElegir} habilitado={habilitado} />,
+      { fetch: s.fetch },
+    );
+    return { ...r, alElegir, s };
+  }
+
+  it.each([
+    ['una falla del servicio', () => [500, { message: 'Falla' }] as [number, unknown]],
+    ['datos ilegibles', () => paginaVales([{ id: 1, saldo_actual: 'abc' }])],
+    [
+      'sólo vales vencidos',
+      () => paginaVales([{ id: 1, saldo_actual: 5, fecha_vencimiento: '2001-01-01' }]),
+    ],
+  ])('con %s termina de cargar sin vales que ofrecer', async (_caso, respuesta) => {
+    montar(respuesta);
+    expect(await screen.findByText('No tienes vales vigentes.')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando vales')).toBeNull();
+  });
+
+  it('ofrece los vales usables y avisa cada elección, con el aviso de uso completo', async () => {
+    const { alElegir } = montar(() =>
+      paginaVales([
+        { id: 4, folio: 'VAL-004', saldo_actual: 1500, tipo: 'anticipo' },
+        { id: 5, folio: 'VAL-005', saldo_actual: 0 },
+      ]),
+    );
+    fireEvent.press(await screen.findByLabelText('Vale: Sin vale'));
+    fireEvent.press(await screen.findByText('VAL-004 · disponible $1,500.00'));
+    expect(alElegir).toHaveBeenLastCalledWith(expect.objectContaining({ id: 4 }));
+    expect(screen.queryByText(/VAL-005/)).toBeNull();
+    expect(screen.getByText(/solo cubre el anticipo pendiente/)).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Quitar vale'));
+    expect(alElegir).toHaveBeenLastCalledWith(null);
+    await waitFor(() => expect(screen.getByLabelText('Vale: Sin vale')).toBeTruthy());
+  });
+
+  it('inhabilitado, el campo no abre el menú', async () => {
+    const { alElegir } = montar(
+      () => paginaVales([{ id: 4, folio: 'VAL-004', saldo_actual: 100 }]),
+      false,
+    );
+    fireEvent.press(await screen.findByLabelText('Vale: Sin vale'));
+    expect(screen.queryByText('VAL-004 · disponible $100.00')).toBeNull();
+    expect(alElegir).not.toHaveBeenCalled();
+  });
+});

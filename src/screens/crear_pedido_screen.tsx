@@ -1,0 +1,365 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_producto';
+import { FotoCalzado } from '../componentes/foto_calzado';
+import { AvisoError, NvEstadoVacio, NvIconoGrande } from '../componentes/nv_componentes';
+import {
+  BotonIcono,
+  Fila,
+  Nota,
+  TarjetaMontos,
+  VERDE_FONDO,
+  VERDE_ICONO,
+  AVISO_VALE_SIN_CONFIRMAR,
+  textoAvisoVale,
+} from '../componentes/piezas_pedido';
+import { aplicarValeAlPedido, primerMensaje, SelectorVale } from '../componentes/selector_vale';
+import { formatoPrecio } from '../models/formato_precio';
+import type { PedidoResumen } from '../models/pedido_resumen';
+import {
+  Disponibilidad,
+  ProductoCatalogo,
+  type VarianteCatalogo,
+} from '../models/producto_catalogo';
+import type { Vale } from '../models/vale';
+import { volverALaRaiz } from '../navegacion/navegador_raiz';
+import type { RutasRaiz } from '../navegacion/rutas';
+import { registrar } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { useSeleccion } from '../providers/use_seleccion';
+import { ApiException } from '../services/api_service';
+import { PedidoService } from '../services/pedido_service';
+import { NvBoton } from '../tema/nv_controles';
+import { NvColores, Peso } from '../tema/nv_tema';
+
+export const MINIMO_PARES = 1;
+export const MAXIMO_PARES = 20;
+
+export const FALLA_INESPERADA_ENVIO = 'No se pudo enviar el pedido. Inténtalo de nuevo.';
+
+/** Precio estimado por par: el mayorista para el revendedor (si lo hay); si no, el sugerido. */
+export function precioUnitarioEstimado(producto: ProductoCatalogo, revendedor: boolean): number {
+  if (revendedor && producto.precio_mayorista !== null) return producto.precio_mayorista;
+  return producto.precio_minorista_sugerido;
+}
+
+/** La nota del resumen: la primera regla que aplica. */
+export function notaDespuesDeEnviar(pedido: PedidoResumen, revendedor: boolean): string {
+  if (pedido.saldo <= 0) return 'Tu pedido ya está pagado. Te avisaremos cuando llegue.';
+  if (revendedor)
+    return 'Paga con Mercado Pago o en mostrador. Te avisaremos cuando tu pedido llegue.';
+  if (pedido.anticipo_pendiente <= 0) {
+    return 'Anticipo pagado. El resto se paga cuando tu pedido llegue, con Mercado Pago o en mostrador.';
+  }
+  return 'Paga tu anticipo con Mercado Pago o en mostrador. Te avisaremos cuando tu pedido llegue.';
+}
+
+export type ParamsCrearPedido = RutasRaiz['CrearPedido'];
+
+/**
+ * Producto y variante de los parámetros. El producto puede llegar como objeto o como su JSON; la
+ * variante, como objeto, por id o por talla. Una variante que no es del producto o que no está
+ * disponible no se puede pedir.
+ */
+export function resolverPedido(
+  params: Partial<ParamsCrearPedido> | undefined,
+): { producto: ProductoCatalogo; variante: VarianteCatalogo } | null {
+  if (!params?.producto) return null;
+  let producto: ProductoCatalogo;
+  try {
+    producto =
+      params.producto instanceof ProductoCatalogo
+        ? params.producto
+        : ProductoCatalogo.desdeJson(params.producto);
+  } catch {
+    return null;
+  }
+  const pedidas = producto.variantes.filter(
+    (v) => v.disponibilidad !== Disponibilidad.noDisponible,
+  );
+  let variante: VarianteCatalogo | undefined;
+  const id = params.variante?.variante_id ?? params.varianteId;
+  if (typeof id === 'number') variante = pedidas.find((v) => v.variante_id === id);
+  else if (params.talla != null) variante = pedidas.find((v) => v.talla === params.talla);
+  return variante ? { producto, variante } : null;
+}
+
+type Props = NativeStackScreenProps<RutasRaiz, 'CrearPedido'>;
+
+/** Pedido de una sola variante sin pasar por el carrito. */
+export function CrearPedidoScreen({ route, navigation }: Props) {
+  const elegido = useMemo(() => resolverPedido(route.params), [route.params]);
+  const auth = useAuth();
+  const rol = useSeleccion(auth, (a) => a.rol);
+  const revendedor = rol === 'revendedor';
+
+  const [cantidad, setCantidad] = useState(MINIMO_PARES);
+  const [enviando, setEnviando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [enviado, setEnviado] = useState<PedidoResumen | null>(null);
+  const [avisoVale, setAvisoVale] = useState<string | null>(null);
+
+  const montado = useRef(true);
+  const enCurso = useRef(false);
+  const valeRef = useRef<Vale | null>(null);
+  const pedidosRef = useRef<PedidoService | null>(null);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: enviado ? 'Pedido enviado' : 'Pedido directo' });
+  }, [navigation, enviado]);
+
+  const _pedidos = useCallback((): PedidoService => {
+    pedidosRef.current ??= new PedidoService(auth.api);
+    return pedidosRef.current;
+  }, [auth]);
+
+  const _elegirVale = useCallback((v: Vale | null) => {
+    valeRef.current = v;
+  }, []);
+
+  const _enviar = useCallback(async () => {
+    if (!elegido || enCurso.current) return;
+    enCurso.current = true;
+    setEnviando(true);
+    setError(null);
+    const api = auth.api;
+    const vale = valeRef.current;
+    let pedido: PedidoResumen;
+    try {
+      pedido = await _pedidos().crearYEnviar([
+        {
+          cantidad,
+          productoCampanaId: elegido.producto.id,
+          varianteId: elegido.variante.variante_id,
+        },
+      ]);
+    } catch (e) {
+      enCurso.current = false;
+      if (!(e instanceof ApiException)) registrar('No se pudo enviar el pedido: ', e);
+      if (!montado.current) return;
+      setEnviando(false);
+      setError(e instanceof ApiException ? primerMensaje(e) : FALLA_INESPERADA_ENVIO);
+      return;
+    }
+    let aviso: string | null = null;
+    if (vale) {
+      try {
+        const r = await aplicarValeAlPedido(api, pedido, vale);
+        pedido = r.pedido;
+        aviso = r.aviso;
+      } catch (e) {
+        // El pedido ya salió: se muestra su resumen con el aviso, no un error de envío.
+        registrar('No se pudo aplicar el vale al pedido: ', e);
+        aviso = AVISO_VALE_SIN_CONFIRMAR;
+      }
+    }
+    enCurso.current = false;
+    if (!montado.current) return;
+    setEnviado(pedido);
+    setAvisoVale(aviso);
+    setEnviando(false);
+  }, [auth, cantidad, elegido, _pedidos]);
+
+  /** Vuelve a leer el pedido enviado (tras un pago desde el resumen); si falla, quedan las cifras. */
+  const _recargarEnviado = useCallback(
+    async (id: number) => {
+      try {
+        const pedido = await _pedidos().ver(id);
+        if (montado.current) setEnviado(pedido);
+      } catch (e) {
+        if (!(e instanceof ApiException)) registrar('No se pudo recargar el pedido enviado: ', e);
+      }
+    },
+    [_pedidos],
+  );
+  void _recargarEnviado;
+
+  if (!elegido) {
+    return (
+      <View style={estilos.centro}>
+        <NvEstadoVacio
+          esError
+          icono="shoe-sneaker"
+          titulo="Esta talla ya no se puede pedir."
+          mensaje="Vuelve al producto y elige otra talla."
+          boton={
+            <NvBoton modo="contorno" onPress={() => navigation.goBack()}>
+              Volver
+            </NvBoton>
+          }
+        />
+      </View>
+    );
+  }
+
+  if (enviado) {
+    return (
+      <ScrollView contentContainerStyle={estilos.contenedor}>
+        <View style={[estilos.columna, { alignItems: 'center' }]}>
+          <NvIconoGrande icono="check" fondo={VERDE_FONDO} color={VERDE_ICONO} />
+          <Text style={estilos.titular} accessibilityRole="header">
+            ¡Pedido enviado!
+          </Text>
+          <Text style={estilos.folio}>{`Folio ${enviado.folio}`}</Text>
+          <View style={{ height: 16 }} />
+          <TarjetaMontos pedido={enviado} revendedor={revendedor} />
+          <View style={{ height: 14 }} />
+          <Nota texto={notaDespuesDeEnviar(enviado, revendedor)} />
+          {avisoVale !== null ? (
+            <View style={estilos.bloque}>
+              <AvisoError mensaje={textoAvisoVale(avisoVale)} />
+            </View>
+          ) : null}
+          <NvBoton
+            onPress={volverALaRaiz}
+            style={estilos.botonAncho}
+            contentStyle={{ minHeight: 52 }}
+            accessibilityLabel="Volver al inicio"
+          >
+            Volver al inicio
+          </NvBoton>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  const { producto, variante } = elegido;
+  const unitario = precioUnitarioEstimado(producto, revendedor);
+  const imagen = producto.imagenPrincipal;
+  const bajoPedido = variante.disponibilidad === Disponibilidad.bajoPedido;
+
+  return (
+    <ScrollView contentContainerStyle={estilos.contenedor} keyboardShouldPersistTaps="handled">
+      <View style={estilos.columna}>
+        <View style={estilos.tarjeta}>
+          <View style={estilos.cabecera}>
+            <FotoCalzado
+              url={imagen ? (imagen.url_miniatura ?? imagen.url) : null}
+              nombre={producto.nombre}
+              lado={84}
+            />
+            <View style={estilos.cabeceraTextos}>
+              <Text style={estilos.nombre}>{producto.nombre}</Text>
+              <Text style={estilos.apagado}>
+                {`Modelo ${producto.modelo} · Talla ${variante.talla} · ${variante.nombreColor}`}
+              </Text>
+              {bajoPedido ? (
+                <View style={{ flexDirection: 'row', marginTop: 6 }}>
+                  <InsigniaBajoPedido texto="Bajo pedido" />
+                </View>
+              ) : null}
+            </View>
+          </View>
+          {bajoPedido ? (
+            <View style={{ marginTop: 10 }}>
+              <AvisoBajoPedido texto="Se encarga a la fábrica y tarda más en llegar." />
+            </View>
+          ) : null}
+          <View style={estilos.divisor} />
+          <View style={estilos.filaCantidad}>
+            <Text style={estilos.etiquetaCantidad}>Cantidad</Text>
+            <BotonIcono
+              icono="minus"
+              ayuda="Un par menos"
+              habilitado={!enviando && cantidad > MINIMO_PARES}
+              alPulsar={() => setCantidad((c) => Math.max(MINIMO_PARES, c - 1))}
+            />
+            <Text style={estilos.cantidad} accessibilityLabel={`Cantidad: ${cantidad}`}>
+              {cantidad}
+            </Text>
+            <BotonIcono
+              icono="plus"
+              ayuda="Un par más"
+              habilitado={!enviando && cantidad < MAXIMO_PARES}
+              alPulsar={() => setCantidad((c) => Math.min(MAXIMO_PARES, c + 1))}
+            />
+          </View>
+          <Fila
+            etiqueta={revendedor ? 'Precio mayorista' : 'Precio'}
+            valor={formatoPrecio(unitario)}
+            resaltada={false}
+          />
+          <Fila etiqueta="Total estimado" valor={formatoPrecio(unitario * cantidad)} resaltada />
+          <Text style={estilos.pequeno}>
+            El total final lo calcula la distribuidora al recibir tu pedido.
+          </Text>
+        </View>
+        <View style={estilos.bloque}>
+          <SelectorVale api={auth.api} alElegir={_elegirVale} habilitado={!enviando} />
+        </View>
+        <View style={estilos.bloque}>
+          <Nota
+            texto={
+              revendedor
+                ? 'Paga con Mercado Pago o en mostrador. Al enviar tu pedido te diremos cuánto queda pendiente.'
+                : 'El anticipo se paga con Mercado Pago o en mostrador. Al enviar tu pedido te diremos cuánto es.'
+            }
+          />
+        </View>
+        {error !== null ? (
+          <View style={estilos.bloque}>
+            <AvisoError mensaje={error} />
+          </View>
+        ) : null}
+        <NvBoton
+          icon={enviando ? undefined : 'send'}
+          loading={enviando}
+          disabled={enviando}
+          onPress={() => void _enviar()}
+          style={estilos.botonAncho}
+          contentStyle={{ minHeight: 52 }}
+          accessibilityLabel={enviando ? 'Enviando pedido...' : 'Enviar pedido'}
+          testID="enviar-pedido-directo"
+        >
+          {enviando ? 'Enviando pedido...' : 'Enviar pedido'}
+        </NvBoton>
+      </View>
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenedor: { flexGrow: 1, alignItems: 'center', padding: 16 },
+  columna: { width: '100%', maxWidth: 520 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  tarjeta: {
+    backgroundColor: NvColores.blanco,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: NvColores.linea,
+    padding: 16,
+  },
+  cabecera: { flexDirection: 'row', alignItems: 'flex-start' },
+  cabeceraTextos: { flex: 1, marginLeft: 14 },
+  nombre: { fontSize: 20, fontWeight: Peso.negrita, color: NvColores.marino },
+  apagado: { marginTop: 4, fontSize: 14, color: NvColores.apagado },
+  divisor: { height: 1, backgroundColor: NvColores.linea, marginVertical: 12 },
+  filaCantidad: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  etiquetaCantidad: { flex: 1, fontSize: 15, color: NvColores.texto, fontWeight: Peso.medio },
+  cantidad: {
+    minWidth: 32,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: Peso.negrita,
+    color: NvColores.texto,
+  },
+  pequeno: { marginTop: 6, fontSize: 12, color: NvColores.apagado },
+  bloque: { marginTop: 14, alignSelf: 'stretch' },
+  titular: {
+    marginTop: 16,
+    fontSize: 24,
+    fontWeight: Peso.negrita,
+    color: NvColores.marino,
+    textAlign: 'center',
+  },
+  folio: { marginTop: 6, fontSize: 15, fontWeight: Peso.semibold, color: NvColores.texto },
+  botonAncho: { marginTop: 20, alignSelf: 'stretch' },
+});
