@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { PagoMercadoPagoScreen } from '../screens/pago_mercado_pago_screen';
 import { ProductoDetalleScreen } from '../screens/producto_detalle_screen';
 import { ProductosLineaScreen } from '../screens/productos_linea_screen';
 import type { NombreRuta } from './rutas';
@@ -18,4 +19,5 @@ export interface PantallaRegistrada {
 export const pantallasApiladas: PantallaRegistrada[] = [
   { nombre: 'ProductosLinea', componente: ProductosLineaScreen },
   { nombre: 'ProductoDetalle', componente: ProductoDetalleScreen },
+  { nombre: 'PagoMercadoPago', componente: PagoMercadoPagoScreen, sinGestoAtras: true },
 ];

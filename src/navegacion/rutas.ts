@@ -13,7 +13,13 @@ export type RutasRaiz = {
   PedidoRevendedor: ConResultado | undefined;
   CrearPedido: { producto: unknown; talla?: string | null } & ConResultado;
   PedidoDetalle: { pedidoId: number } & ConResultado;
-  PagoMercadoPago: { pedidoId: number; tipo: string } & ConResultado;
+  /** `pedido` va como JSON del pedido (`PedidoResumen.aJson()`); `tipo` es el segmento del pago. */
+  PagoMercadoPago: {
+    pedido: Record<string, unknown>;
+    tipo: 'anticipo' | 'saldo' | 'total';
+    verificar?: boolean;
+  } & ConResultado;
+  MisPedidos: ConResultado | undefined;
   HistorialCambio: { solicitudId: number } & ConResultado;
   Notificaciones: ConResultado | undefined;
   ClientesPrivados: ConResultado | undefined;

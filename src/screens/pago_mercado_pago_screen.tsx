@@ -1,0 +1,325 @@
+/**
+ * Pago de un pedido con el checkout de Mercado Pago: pide el enlace, lo abre en el navegador, y
+ * al volver la app al frente pide al servicio verificar el pago. Al cerrarse dice si el pedido
+ * pudo cambiar (se creó un checkout o llegó una verificación).
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+import type { NvNombreIcono } from '../componentes/nv_componentes';
+import { NvTarjeta } from '../componentes/nv_componentes';
+import { TipoPagoMercadoPago } from '../models/estado_pedido';
+import { formatoPrecio } from '../models/formato_precio';
+import { PedidoResumen } from '../models/pedido_resumen';
+import type { RutasRaiz } from '../navegacion/rutas';
+import { useResultado } from '../navegacion/use_resultado';
+import { plataforma, registrar, type EstadoApp } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { ApiException } from '../services/api_service';
+import {
+  abrirEnNavegador,
+  PagoMercadoPagoService,
+  type ResultadoPagoMercadoPago,
+} from '../services/pago_mercado_pago_service';
+import { NvBoton } from '../tema/nv_controles';
+import { alfa, NvColores, Peso } from '../tema/nv_tema';
+
+export const TEXTO_FALLO_PAGO = 'No se pudo iniciar el pago. Inténtalo de nuevo.';
+export const TEXTO_SIN_NAVEGADOR =
+  'No se pudo abrir Mercado Pago. Revisa que tengas un navegador instalado.';
+const VERDE = '#065F46';
+
+/** Abre una dirección fuera de la app; true si se pudo. */
+export type AbridorEnlace = (uri: string) => Promise<boolean>;
+
+/** Lo que se cobra: para el anticipo, lo menor entre el anticipo pendiente y el saldo. */
+export function montoAPagar(pedido: PedidoResumen, tipo: TipoPagoMercadoPago): number {
+  if (tipo === TipoPagoMercadoPago.anticipo)
+    return Math.min(pedido.anticipo_pendiente, pedido.saldo);
+  return pedido.saldo;
+}
+
+type Props = NativeStackScreenProps<RutasRaiz, 'PagoMercadoPago'> & {
+  /** Abridor del enlace; por omisión `PagoMercadoPagoScreen.abrirEnlacePorDefecto`. */
+  abrirEnlace?: AbridorEnlace;
+};
+
+function leerPedido(json: Record<string, unknown>): PedidoResumen | null {
+  try {
+    return PedidoResumen.desdeJson(json);
+  } catch (e) {
+    registrar('No se pudo leer el pedido a pagar: ', e);
+    return null;
+  }
+}
+
+export function PagoMercadoPagoScreen({ route, navigation, abrirEnlace }: Props) {
+  const params = route.params;
+  const pedido = useMemo(() => leerPedido(params.pedido), [params.pedido]);
+  const tipo = TipoPagoMercadoPago.deSegmento(params.tipo);
+  const abrir = abrirEnlace ?? PagoMercadoPagoScreen.abrirEnlacePorDefecto;
+  const cerrarConResultado = useResultado<boolean>(params._resultado);
+  const auth = useAuth();
+  const tema = useTheme();
+  const servicio = useRef<PagoMercadoPagoService | null>(null);
+  const _pagos = useCallback(
+    () => (servicio.current ??= new PagoMercadoPagoService(auth.api)),
+    [auth],
+  );
+
+  const [trabajando, setTrabajando] = useState(false);
+  const [porVerificar, setPorVerificar] = useState(params.verificar === true);
+  const [resultado, setResultado] = useState<ResultadoPagoMercadoPago | null>(null);
+  const [error, setError] = useState<string | null>(pedido && tipo ? null : TEXTO_FALLO_PAGO);
+
+  // Banderas que leen los oyentes del ciclo de vida: refs para ver siempre el valor actual.
+  const montada = useRef(true);
+  const ocupada = useRef(false);
+  const esperandoRegreso = useRef(false);
+  const salioDeLaApp = useRef(false);
+  const verificarAlTerminar = useRef(false);
+  const cambio = useRef(false);
+  const cerrando = useRef(false);
+
+  const ponerTrabajando = (v: boolean) => {
+    ocupada.current = v;
+    setTrabajando(v);
+  };
+
+  const _verificar = useCallback(async () => {
+    if (!pedido || !tipo || !montada.current) return;
+    ponerTrabajando(true);
+    setError(null);
+    try {
+      const r = await _pagos().verificar(pedido.id, tipo);
+      if (!montada.current) return;
+      setResultado(r);
+      cambio.current = true;
+      setPorVerificar(r.pendiente);
+    } catch (e) {
+      if (!montada.current) return;
+      if (e instanceof ApiException) setError(e.mensaje);
+      else {
+        registrar('No se pudo verificar el pago con Mercado Pago: ', e);
+        setError(TEXTO_FALLO_PAGO);
+      }
+    } finally {
+      if (montada.current) ponerTrabajando(false);
+    }
+  }, [pedido, tipo, _pagos]);
+
+  const _pagar = useCallback(async () => {
+    if (!pedido || !tipo || ocupada.current) return;
+    ponerTrabajando(true);
+    setError(null);
+    let verificarAhora = false;
+    try {
+      const enlace = await _pagos().crear(pedido.id, tipo);
+      if (!montada.current) return;
+      cambio.current = true;
+      esperandoRegreso.current = true;
+      salioDeLaApp.current = false;
+      verificarAlTerminar.current = false;
+      let abierto = false;
+      try {
+        abierto = await abrir(enlace.init_point);
+      } catch (e) {
+        registrar('No se pudo abrir el checkout de Mercado Pago: ', e);
+      }
+      if (!montada.current) return;
+      verificarAhora = abierto && verificarAlTerminar.current;
+      verificarAlTerminar.current = false;
+      setPorVerificar(true);
+      setResultado(null);
+      if (!abierto) {
+        esperandoRegreso.current = false;
+        setError(TEXTO_SIN_NAVEGADOR);
+      }
+    } catch (e) {
+      if (!montada.current) return;
+      esperandoRegreso.current = false;
+      if (e instanceof ApiException) setError(e.mensaje);
+      else {
+        registrar('No se pudo crear el pago con Mercado Pago: ', e);
+        setError(TEXTO_FALLO_PAGO);
+      }
+    } finally {
+      if (montada.current) ponerTrabajando(false);
+    }
+    if (verificarAhora && montada.current) await _verificar();
+  }, [pedido, tipo, abrir, _pagos, _verificar]);
+
+  // Ciclo de vida: una ida al navegador (pausa y regreso) dispara a lo más una verificación.
+  useEffect(() => {
+    montada.current = true;
+    const ciclo = plataforma().cicloVida;
+    const quitar = ciclo.alCambiar((estado: EstadoApp) => {
+      if (!montada.current || !esperandoRegreso.current) return;
+      if (estado === 'pausada') {
+        salioDeLaApp.current = true;
+        return;
+      }
+      if (estado === 'activa' && salioDeLaApp.current) {
+        salioDeLaApp.current = false;
+        esperandoRegreso.current = false;
+        if (ocupada.current) verificarAlTerminar.current = true;
+        else void _verificar();
+      }
+    });
+    return () => {
+      montada.current = false;
+      quitar();
+    };
+  }, [_verificar]);
+
+  // Abierta desde "Verificar pago": verifica justo tras el primer fotograma.
+  const verificarAlAbrir = useRef(params.verificar === true);
+  useEffect(() => {
+    if (!verificarAlAbrir.current) return;
+    verificarAlAbrir.current = false;
+    plataforma().cicloVida.trasFotograma(() => void _verificar());
+  }, [_verificar]);
+
+  const cerrar = useCallback(() => {
+    cerrando.current = true;
+    cerrarConResultado(cambio.current);
+  }, [cerrarConResultado]);
+
+  // Atrás no cierra por sí solo: la pantalla se cierra con la bandera de cambio.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (cerrando.current) return;
+        e.preventDefault();
+        cerrar();
+      }),
+    [navigation, cerrar],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Pago con Mercado Pago' });
+  }, [navigation]);
+
+  const pagado = resultado?.aplicado === true;
+  const noCuadra = resultado?.noCuadra === true;
+  const folio = resultado?.pedido?.folio ?? pedido?.folio ?? '';
+
+  return (
+    <ScrollView style={estilos.pagina} contentContainerStyle={estilos.contenido}>
+      {pedido && tipo ? (
+        <NvTarjeta relleno={20}>
+          <Text style={estilos.folio}>{`Pedido ${folio}`}</Text>
+          <Text style={estilos.tipo}>{tipo.etiqueta}</Text>
+          <Text style={[estilos.monto, { color: tema.colors.primary }]}>
+            {formatoPrecio(montoAPagar(pedido, tipo))}
+          </Text>
+        </NvTarjeta>
+      ) : null}
+      {resultado ? <_AvisoResultado resultado={resultado} colorError={tema.colors.error} /> : null}
+      {error ? <_Aviso icono="alert-circle" texto={error} color={tema.colors.error} /> : null}
+      {pagado || noCuadra ? (
+        <NvBoton
+          modo="relleno"
+          onPress={cerrar}
+          style={estilos.boton}
+          contentStyle={estilos.botonAlto}
+        >
+          Volver al pedido
+        </NvBoton>
+      ) : (
+        <>
+          <NvBoton
+            modo="relleno"
+            icon="cash-multiple"
+            onPress={() => void _pagar()}
+            disabled={trabajando || !pedido || !tipo}
+            style={estilos.boton}
+            contentStyle={estilos.botonAlto}
+          >
+            {porVerificar ? 'Abrir el pago con Mercado Pago otra vez' : 'Pagar con Mercado Pago'}
+          </NvBoton>
+          {porVerificar ? (
+            <NvBoton
+              modo="contorno"
+              icon="refresh"
+              onPress={() => void _verificar()}
+              disabled={trabajando || !pedido || !tipo}
+              style={estilos.boton}
+              contentStyle={estilos.botonAlto}
+            >
+              Verificar pago
+            </NvBoton>
+          ) : null}
+          {trabajando ? (
+            <ActivityIndicator
+              color={NvColores.azul}
+              accessibilityLabel="Procesando el pago"
+              style={estilos.giro}
+            />
+          ) : null}
+          <Text style={estilos.ayuda}>
+            {porVerificar
+              ? 'Cuando termines de pagar en Mercado Pago, regresa a la app: revisaremos tu pago solos. Si no se actualiza, toca "Verificar pago".'
+              : 'Se abre Mercado Pago para completar el pago. También puedes pagar en mostrador.'}
+          </Text>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+PagoMercadoPagoScreen.abrirEnlacePorDefecto = abrirEnNavegador as AbridorEnlace;
+
+function _AvisoResultado({
+  resultado,
+  colorError,
+}: {
+  resultado: ResultadoPagoMercadoPago;
+  colorError: string;
+}) {
+  if (resultado.aplicado)
+    return <_Aviso icono="check-circle" texto={resultado.message} color={VERDE} />;
+  if (resultado.pendiente)
+    return <_Aviso icono="timer-sand" texto={resultado.message} color={NvColores.azul} />;
+  return <_Aviso icono="information" texto={resultado.message} color={colorError} />;
+}
+
+function _Aviso({ icono, texto, color }: { icono: NvNombreIcono; texto: string; color: string }) {
+  return (
+    <View
+      style={[
+        estilos.aviso,
+        { backgroundColor: alfa(color, 0.08), borderColor: alfa(color, 0.25) },
+      ]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <MaterialCommunityIcons name={icono} size={22} color={color} testID={`aviso-${icono}`} />
+      <Text style={[estilos.avisoTexto, { color }]}>{texto}</Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
+  contenido: { padding: 16, gap: 16 },
+  folio: { color: NvColores.apagado, fontSize: 14 },
+  tipo: { color: NvColores.texto, fontSize: 18, fontWeight: Peso.semibold, marginTop: 4 },
+  monto: { fontSize: 32, fontWeight: Peso.negrita, marginTop: 8 },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  avisoTexto: { flex: 1, fontSize: 14, lineHeight: 20 },
+  boton: { alignSelf: 'stretch' },
+  botonAlto: { minHeight: 52 },
+  giro: { alignSelf: 'center' },
+  ayuda: { color: NvColores.apagado, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+});
