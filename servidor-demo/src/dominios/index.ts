@@ -1,7 +1,10 @@
 import type { DominioDemo } from '../contrato';
+import { dominioCatalogo } from './catalogo';
 
 /**
  * Dominios en orden de siembra: los posteriores pueden leer el estado de los anteriores
  * (p. ej. las notificaciones apuntan a pedidos ya sembrados).
  */
-export const dominios: DominioDemo[] = [];
+export const dominios: DominioDemo[] = [
+  dominioCatalogo,
+];
