@@ -6,7 +6,8 @@ export type ConResultado = { _resultado?: string };
 
 export type RutasRaiz = {
   Raiz: undefined;
-  RecuperarPassword: ({ email?: string } & ConResultado) | undefined;
+  RecuperarPassword: ({ correoInicial?: string } & ConResultado) | undefined;
+  /** Forma voluntaria (desde el perfil): se cierra con el texto de confirmación. */
   CambiarPassword: ConResultado | undefined;
   ProductosLinea: { linea: import('../models/producto_catalogo').LineaCatalogo } & ConResultado;
   ProductoDetalle: { productoId: number; producto?: import('../models/producto_catalogo').ProductoCatalogo } & ConResultado;

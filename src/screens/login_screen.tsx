@@ -1,0 +1,175 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import type { TextInput as TextInputNativo } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FondoCalzado } from '../componentes/fondo_calzado';
+import { AvisoError, NvLineaMarca, NvLogo, NvTarjeta } from '../componentes/nv_componentes';
+import { useAuth } from '../providers/contextos';
+import { useSeleccion } from '../providers/use_seleccion';
+import { NvBoton, NvCampoTexto } from '../tema/nv_controles';
+import { NvColores, Peso, alfa } from '../tema/nv_tema';
+import { Validaciones } from '../validaciones';
+
+/** Validador de la contraseña al entrar: sólo que no esté vacía (la longitud la decide el servidor). */
+export function _validarPassword(valor: string | null | undefined): string | null {
+  return valor ? null : 'Escribe tu contraseña.';
+}
+
+// Pistas de autollenado: Android usa sus nombres; el navegador, los de HTML.
+export const pistaPasswordActual = Platform.OS === 'web' ? 'current-password' : 'password';
+
+interface ErroresLogin {
+  correo: string | null;
+  password: string | null;
+}
+
+export function LoginScreen() {
+  const auth = useAuth();
+  const navigation = useNavigation();
+  const ocupado = useSeleccion(auth, (a) => a.ocupado);
+  const error = useSeleccion(auth, (a) => a.error);
+
+  const [correo, setCorreo] = useState('');
+  const [password, setPassword] = useState('');
+  const [_verPassword, setVerPassword] = useState(false);
+  // Los mensajes sólo cambian al intentar entrar: no se valida mientras se escribe.
+  const [errores, setErrores] = useState<ErroresLogin>({ correo: null, password: null });
+  const campoPassword = useRef<TextInputNativo>(null);
+
+  const _entrar = async () => {
+    if (auth.ocupado) return;
+    const validado = { correo: Validaciones.correo(correo), password: _validarPassword(password) };
+    setErrores(validado);
+    if (validado.correo || validado.password) return;
+    Keyboard.dismiss();
+    // Al terminar bien, la compuerta reemplaza esta pantalla: el gestor de contraseñas del sistema
+    // cierra su contexto de autollenado cuando los campos salen de la vista y ofrece guardarlos.
+    await auth.login(correo.trim(), password);
+  };
+
+  const _abrirRecuperarPassword = () => {
+    navigation.dispatch(StackActions.push('RecuperarPassword', { correoInicial: correo.trim() }));
+  };
+
+  return (
+    <View style={estilos.pagina}>
+      <StatusBar style="light" />
+      <FondoCalzado>
+        <SafeAreaView style={estilos.flex} edges={['top', 'bottom', 'left', 'right']}>
+          <NvLineaMarca alto={2} />
+          <ScrollView
+            contentContainerStyle={estilos.desplazable}
+            keyboardShouldPersistTaps="handled"
+            alwaysBounceVertical
+          >
+            <View style={estilos.columna}>
+              <View style={estilos.encabezado}>
+                <NvLogo tamano={76} />
+                <Text style={estilos.titulo} accessibilityRole="header">
+                  Norvela
+                </Text>
+                <Text style={estilos.subtitulo}>Inicia sesión para continuar</Text>
+              </View>
+              <NvTarjeta relleno={{ paddingLeft: 20, paddingRight: 20, paddingTop: 24, paddingBottom: 20 }}>
+                <View style={estilos.formulario}>
+                  <NvCampoTexto
+                    label="Correo"
+                    value={correo}
+                    onChangeText={setCorreo}
+                    left={<TextInput.Icon icon="email-outline" />}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    textContentType="emailAddress"
+                    importantForAutofill="yes"
+                    returnKeyType="next"
+                    onSubmitEditing={() => campoPassword.current?.focus()}
+                    submitBehavior="submit"
+                    disabled={ocupado}
+                    mensajeError={errores.correo}
+                    accessibilityLabel="Correo"
+                    testID="login-correo"
+                  />
+                  <View style={{ height: 16 }} />
+                  <NvCampoTexto
+                    ref={campoPassword}
+                    label="Contraseña"
+                    value={password}
+                    onChangeText={setPassword}
+                    left={<TextInput.Icon icon="lock-outline" />}
+                    right={
+                      <TextInput.Icon
+                        icon={_verPassword ? 'eye-off-outline' : 'eye-outline'}
+                        onPress={() => setVerPassword((v) => !v)}
+                        accessibilityLabel={_verPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                        disabled={ocupado}
+                      />
+                    }
+                    secureTextEntry={!_verPassword}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete={pistaPasswordActual}
+                    textContentType="password"
+                    importantForAutofill="yes"
+                    returnKeyType="done"
+                    onSubmitEditing={() => void _entrar()}
+                    disabled={ocupado}
+                    mensajeError={errores.password}
+                    accessibilityLabel="Contraseña"
+                    testID="login-password"
+                  />
+                  <View style={estilos.enlace}>
+                    <NvBoton modo="texto" onPress={_abrirRecuperarPassword} disabled={ocupado} compact>
+                      ¿Olvidaste tu contraseña?
+                    </NvBoton>
+                  </View>
+                  {error ? (
+                    <View style={{ marginTop: 8 }}>
+                      <AvisoError mensaje={error} />
+                    </View>
+                  ) : null}
+                  <View style={{ height: 16 }} />
+                  <NvBoton
+                    modo="relleno"
+                    onPress={() => void _entrar()}
+                    disabled={ocupado}
+                    contentStyle={estilos.botonPrincipal}
+                    accessibilityLabel="Entrar"
+                    testID="login-entrar"
+                  >
+                    {ocupado ? <ActivityIndicator size={20} color={NvColores.blanco} /> : 'Entrar'}
+                  </NvBoton>
+                </View>
+              </NvTarjeta>
+            </View>
+          </ScrollView>
+        </SafeAreaView>
+      </FondoCalzado>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: NvColores.marino },
+  flex: { flex: 1 },
+  desplazable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  columna: { width: '100%', maxWidth: 420 },
+  encabezado: { alignItems: 'center', marginBottom: 24 },
+  titulo: {
+    marginTop: 14,
+    color: NvColores.blanco,
+    fontSize: 26,
+    fontWeight: Peso.negrita,
+    letterSpacing: -0.4,
+    textAlign: 'center',
+  },
+  subtitulo: { marginTop: 6, color: alfa(NvColores.blanco, 0.7), fontSize: 15, textAlign: 'center' },
+  formulario: { alignSelf: 'stretch' },
+  enlace: { alignItems: 'flex-end', marginTop: 4 },
+  botonPrincipal: { height: 52 },
+});

@@ -1,0 +1,253 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AvisoError, NvBordeMarca, NvIconoGrande } from '../componentes/nv_componentes';
+import type { RutasRaiz } from '../navegacion/rutas';
+import { registrar } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { ApiException } from '../services/api_service';
+import { Endpoints } from '../services/endpoints';
+import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import { NvColores, Peso, alfa } from '../tema/nv_tema';
+import { Validaciones } from '../validaciones';
+
+const ESPERA_SEGUNDOS = 60;
+const TEXTO_POR_OMISION =
+  'Si el correo pertenece a una cuenta, te llegará un enlace para restablecer tu contraseña.';
+
+/** Reloj de la espera: minutos enteros, ":" y los segundos con dos cifras (60 → 1:00, 5 → 0:05). */
+export function _textoReloj(segundos: number): string {
+  const s = Math.max(0, Math.floor(segundos));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+type Props = Partial<NativeStackScreenProps<RutasRaiz, 'RecuperarPassword'>> & { correoInicial?: string };
+
+export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
+  const auth = useAuth();
+  const navigation = useNavigation();
+  const inicial = correoInicial ?? route?.params?.correoInicial ?? '';
+
+  const [email, setEmail] = useState(inicial);
+  const [errorCampo, setErrorCampo] = useState<string | null>(null);
+  const [_enviando, setEnviando] = useState(false);
+  const [_error, setError] = useState<string | null>(null);
+  const [_enviadoA, setEnviadoA] = useState<string | null>(null);
+  const [_mensaje, setMensaje] = useState<string | null>(null);
+  const [_espera, setEspera] = useState(0);
+
+  // Copias síncronas: dos pulsaciones seguidas llegan antes de que React pinte el nuevo estado.
+  const enviando = useRef(false);
+  const espera = useRef(0);
+  const reloj = useRef<ReturnType<typeof setInterval> | null>(null);
+  const montada = useRef(true);
+
+  const detenerReloj = () => {
+    if (reloj.current) clearInterval(reloj.current);
+    reloj.current = null;
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Recuperar contraseña' });
+  }, [navigation]);
+
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+      detenerReloj();
+    };
+  }, []);
+
+  const _iniciarEspera = useCallback(() => {
+    detenerReloj();
+    espera.current = ESPERA_SEGUNDOS;
+    setEspera(ESPERA_SEGUNDOS);
+    reloj.current = setInterval(() => {
+      if (!montada.current) {
+        detenerReloj();
+        return;
+      }
+      espera.current = Math.max(0, espera.current - 1);
+      setEspera(espera.current);
+      if (espera.current === 0) detenerReloj();
+    }, 1000);
+  }, []);
+
+  const _pedirEnlace = async (correo: string) => {
+    if (enviando.current || espera.current > 0) return;
+    enviando.current = true;
+    setEnviando(true);
+    setError(null);
+    let exito = false;
+    let mensaje: string | null = null;
+    let error: string | null = null;
+    try {
+      const r = await auth.api.post(Endpoints.olvidePassword, { cuerpo: { email: correo } });
+      exito = true;
+      mensaje = typeof r?.message === 'string' ? r.message : null;
+    } catch (e) {
+      if (e instanceof ApiException) {
+        error = e.errorDe('email') ?? e.mensaje;
+      } else {
+        registrar('No se pudo pedir el enlace de recuperación: ', e);
+        error = 'No se pudo enviar el enlace. Inténtalo de nuevo.';
+      }
+    }
+    enviando.current = false;
+    if (!montada.current) return;
+    setEnviando(false);
+    if (exito) {
+      _iniciarEspera();
+      setEnviadoA(correo);
+    }
+    setMensaje(exito ? mensaje : null);
+    setError(exito ? null : error);
+  };
+
+  const _enviar = () => {
+    const mensaje = Validaciones.correo(email);
+    setErrorCampo(mensaje);
+    if (mensaje) return;
+    Keyboard.dismiss();
+    void _pedirEnlace(email.trim());
+  };
+
+  const _formularioCorreo = (
+    <View style={estilos.columna}>
+      <NvIconoGrande icono="lock-reset" fondo={alfa(NvColores.azul, 0.08)} color={NvColores.azul} />
+      <NvTexto variant="bodyLarge" style={[estilos.centrado, estilos.apagado, { marginTop: 16 }]}>
+        Escribe el correo de tu cuenta y te mandaremos un enlace para crear una nueva contraseña.
+      </NvTexto>
+      <View style={{ height: 32 }} />
+      <NvCampoTexto
+        label="Correo"
+        value={email}
+        onChangeText={setEmail}
+        left={<TextInput.Icon icon="email-outline" />}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        importantForAutofill="yes"
+        returnKeyType="done"
+        onSubmitEditing={_enviar}
+        disabled={_enviando}
+        mensajeError={errorCampo}
+        accessibilityLabel="Correo"
+      />
+      {_error ? (
+        <View style={{ marginTop: 16 }}>
+          <AvisoError mensaje={_error} />
+        </View>
+      ) : null}
+      <View style={{ height: 24 }} />
+      <NvBoton
+        modo="relleno"
+        onPress={_enviar}
+        disabled={_enviando}
+        contentStyle={estilos.boton}
+        accessibilityLabel="Enviar enlace"
+      >
+        {_enviando ? <ActivityIndicator size={20} color={NvColores.blanco} /> : 'Enviar enlace'}
+      </NvBoton>
+    </View>
+  );
+
+  const reenviarDeshabilitado = _espera > 0 || _enviando;
+  const _enviadoCorreo = (
+    <View style={estilos.columna}>
+      <NvIconoGrande icono="email-check-outline" fondo={NvColores.exitoFondo} color={NvColores.exitoTexto} />
+      <NvTexto variant="headlineSmall" style={[estilos.centrado, estilos.tituloEnviado]} accessibilityRole="header">
+        Revisa tu bandeja
+      </NvTexto>
+      <NvTexto variant="bodyLarge" style={[estilos.centrado, { marginTop: 12 }]}>
+        {_mensaje ?? TEXTO_POR_OMISION}
+      </NvTexto>
+      <NvTexto variant="bodyLarge" style={[estilos.centrado, { marginTop: 8, fontWeight: Peso.semibold }]}>
+        {_enviadoA}
+      </NvTexto>
+      <NvTexto variant="bodyMedium" style={[estilos.centrado, estilos.apagado, { marginTop: 16 }]}>
+        El enlace vence en 15 minutos. Ábrelo desde tu teléfono y ahí mismo crea tu nueva contraseña. Si no lo
+        ves, revisa la carpeta de spam.
+      </NvTexto>
+      {_error ? (
+        <View style={{ marginTop: 16 }}>
+          <AvisoError mensaje={_error} />
+        </View>
+      ) : null}
+      <View style={{ height: 32 }} />
+      <NvBoton modo="relleno" onPress={() => navigation.goBack()} contentStyle={estilos.boton}>
+        Volver al login
+      </NvBoton>
+      <View style={{ height: 12 }} />
+      <NvBoton
+        modo="contorno"
+        onPress={() => _enviadoA && void _pedirEnlace(_enviadoA)}
+        disabled={reenviarDeshabilitado}
+        contentStyle={estilos.boton}
+        accessibilityLabel={
+          _enviando ? 'Reenviando enlace' : _espera === 0 ? 'Reenviar enlace' : `Reenviar en ${_textoReloj(_espera)}`
+        }
+        testID="recuperar-reenviar"
+      >
+        {_enviando ? (
+          <ActivityIndicator size={20} color={NvColores.azul} />
+        ) : _espera === 0 ? (
+          'Reenviar enlace'
+        ) : (
+          <>
+            <AnilloEspera fraccion={_espera / ESPERA_SEGUNDOS} />
+            <View style={{ width: 10 }} />
+            {`Reenviar en ${_textoReloj(_espera)}`}
+          </>
+        )}
+      </NvBoton>
+    </View>
+  );
+
+  return (
+    <View style={estilos.pagina}>
+      <NvBordeMarca />
+      <ScrollView contentContainerStyle={estilos.desplazable} keyboardShouldPersistTaps="handled">
+        {_enviadoA == null ? _formularioCorreo : _enviadoCorreo}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Anillo pequeño (18 × 18, trazo 2) lleno en la fracción de espera que queda. */
+function AnilloEspera({ fraccion }: { fraccion: number }) {
+  const radio = 8;
+  const circunferencia = 2 * Math.PI * radio;
+  return (
+    <Svg width={18} height={18} viewBox="0 0 18 18" accessibilityElementsHidden importantForAccessibility="no">
+      <Circle cx={9} cy={9} r={radio} stroke={NvColores.pizarraPalida} strokeWidth={2} fill="none" />
+      <Circle
+        cx={9}
+        cy={9}
+        r={radio}
+        stroke={NvColores.azul}
+        strokeWidth={2}
+        fill="none"
+        strokeDasharray={`${circunferencia * fraccion} ${circunferencia}`}
+        transform="rotate(-90 9 9)"
+      />
+    </Svg>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
+  desplazable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  columna: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  centrado: { textAlign: 'center' },
+  apagado: { color: NvColores.apagado },
+  tituloEnviado: { marginTop: 16, fontWeight: Peso.negrita, color: NvColores.marino },
+  boton: { height: 52 },
+});
