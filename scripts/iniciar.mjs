@@ -1,0 +1,59 @@
+#!/usr/bin/env node
+// npm start: compila la vista web cuando hace falta y arranca el servicio de demostración que la sirve
+// junto con la API en un mismo origen. Opciones: --pruebas, --productos N (se pasan al servicio).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(raiz, 'dist');
+const marca = path.join(dist, '.origen-api');
+const puerto = process.env.PORT ?? '8080';
+const origen = `http://localhost:${puerto}`;
+
+// Lo que cambia el paquete web: si algo de aquí es más nuevo que dist/index.html, se recompila.
+const FUENTES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json', 'tsconfig.json'];
+
+function masReciente(ruta) {
+  if (!existsSync(ruta)) return 0;
+  const info = statSync(ruta);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let maximo = info.mtimeMs;
+  for (const nombre of readdirSync(ruta)) maximo = Math.max(maximo, masReciente(path.join(ruta, nombre)));
+  return maximo;
+}
+
+function motivoParaCompilar() {
+  const indice = path.join(dist, 'index.html');
+  if (!existsSync(indice)) return 'no hay compilación web';
+  const origenCompilado = existsSync(marca) ? readFileSync(marca, 'utf8').trim() : '';
+  if (origenCompilado !== origen) return `la compilación apunta a ${origenCompilado || 'otro origen'}`;
+  const fuentes = Math.max(...FUENTES.map((f) => masReciente(path.join(raiz, f))));
+  if (fuentes > statSync(indice).mtimeMs) return 'hay cambios en el código';
+  return null;
+}
+
+const motivo = motivoParaCompilar();
+if (motivo) {
+  console.log(`Compilando la vista web (${motivo})…`);
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: raiz,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGEN: origen },
+  });
+  if (r.status !== 0) {
+    console.error('No se pudo compilar la vista web (expo export).');
+    process.exit(r.status ?? 1);
+  }
+  writeFileSync(marca, `${origen}\n`);
+}
+
+const tsx = path.join(raiz, 'node_modules', '.bin', 'tsx');
+const servicio = spawn(tsx, [path.join(raiz, 'servidor-demo', 'src', 'principal.ts'), '--web', dist, ...process.argv.slice(2)], {
+  cwd: raiz,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: puerto },
+});
+for (const senal of ['SIGINT', 'SIGTERM']) process.on(senal, () => servicio.kill(senal));
+servicio.on('exit', (codigo, senal) => process.exit(codigo ?? (senal ? 1 : 0)));
