@@ -128,7 +128,7 @@ export function FondoCalzadoCon({ hijo, foto }: { hijo?: ReactNode; foto: ImageS
 
   const conFoto = foto !== null && !fotoFallo;
   return (
-    <View style={estilos.llenar} onLayout={alMedir}>
+    <View style={estilos.llenar} onLayout={alMedir} testID="fondo-calzado">
       <LinearGradient
         colors={[NvColores.marino, NvColores.marino, NvColores.marinoClaro]}
         locations={[0, 0.5, 1]}

@@ -446,7 +446,9 @@ export function NvLogo({ tamano }: { tamano: number }) {
       accessibilityLabel="Logo de Norvela"
     >
       {fallo ? (
-        <MaterialIcons name="storefront" size={tamano * 0.5} color={NvColores.marino} testID="nv-logo-tienda" />
+        <View testID="nv-logo-tienda">
+          <MaterialIcons name="storefront" size={tamano * 0.5} color={NvColores.marino} />
+        </View>
       ) : (
         <Image
           source={marcaLogo}

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { PagoMercadoPagoScreen } from '../screens/pago_mercado_pago_screen';
 import { ProductoDetalleScreen } from '../screens/producto_detalle_screen';
 import { ProductosLineaScreen } from '../screens/productos_linea_screen';
+import { registroGaleria } from '../screens/galeria_screen';
 import type { NombreRuta } from './rutas';
 
 export interface PantallaRegistrada {
@@ -20,4 +21,5 @@ export const pantallasApiladas: PantallaRegistrada[] = [
   { nombre: 'ProductosLinea', componente: ProductosLineaScreen },
   { nombre: 'ProductoDetalle', componente: ProductoDetalleScreen },
   { nombre: 'PagoMercadoPago', componente: PagoMercadoPagoScreen, sinGestoAtras: true },
+  ...(__DEV__ ? [registroGaleria()] : []),
 ];

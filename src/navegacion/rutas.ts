@@ -25,7 +25,7 @@ export type RutasRaiz = {
   Notificaciones: ConResultado | undefined;
   ClientesPrivados: ConResultado | undefined;
   Perfil: ConResultado | undefined;
-  Galeria: undefined;
+  Galeria: { vista?: 'fondo' } | undefined;
 };
 
 export type NombreRuta = keyof RutasRaiz;

@@ -70,14 +70,15 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
 
 // La etiqueta flotante toma el color primario cuando el campo está enfocado y sin error.
 function temaCampo(enfocado: boolean, error: boolean) {
-  return {
-    colors: {
-      primary: NvColores.azul,
-      onSurfaceVariant: enfocado && !error ? NvColores.azul : NvEstilos.campo.etiqueta,
-      background: NvEstilos.campo.fondo,
-    },
-    fonts: enfocado ? { bodySmall: { fontWeight: NvEstilos.campo.etiquetaFlotante.fontWeight } } : undefined,
-  } as ComponentProps<typeof TextInput>['theme'];
+  const colores = {
+    primary: NvColores.azul,
+    onSurfaceVariant: enfocado && !error ? NvColores.azul : NvEstilos.campo.etiqueta,
+    background: NvEstilos.campo.fondo,
+  };
+  const tema = enfocado
+    ? { colors: colores, fonts: { bodySmall: { fontWeight: NvEstilos.campo.etiquetaFlotante.fontWeight } } }
+    : { colors: colores };
+  return tema as ComponentProps<typeof TextInput>['theme'];
 }
 
 export type ModoBoton = 'relleno' | 'contorno' | 'texto';
