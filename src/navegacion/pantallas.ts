@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { CambiarPasswordScreen } from '../screens/cambiar_password_screen';
 import { PagoMercadoPagoScreen } from '../screens/pago_mercado_pago_screen';
 import { ProductoDetalleScreen } from '../screens/producto_detalle_screen';
 import { ProductosLineaScreen } from '../screens/productos_linea_screen';
+import { RecuperarPasswordScreen } from '../screens/recuperar_password_screen';
 import { registroGaleria } from '../screens/galeria_screen';
 import type { NombreRuta } from './rutas';
 
@@ -18,6 +20,8 @@ export interface PantallaRegistrada {
  * (import arriba, entrada en la lista).
  */
 export const pantallasApiladas: PantallaRegistrada[] = [
+  { nombre: 'RecuperarPassword', componente: RecuperarPasswordScreen },
+  { nombre: 'CambiarPassword', componente: CambiarPasswordScreen },
   { nombre: 'ProductosLinea', componente: ProductosLineaScreen },
   { nombre: 'ProductoDetalle', componente: ProductoDetalleScreen },
   { nombre: 'PagoMercadoPago', componente: PagoMercadoPagoScreen, sinGestoAtras: true },
