@@ -49,11 +49,27 @@ export const CLAVE_MAESTRA = 'norvela_clave_archivos';
 // Un carácter de control al inicio: ni un token ni un JSON empiezan así.
 const PREFIJO_PUNTERO = '\u0001norvela-archivo:';
 
+/** Ejecuta en orden de llegada los trabajos de una misma clave; claves distintas no se esperan. */
+export function crearColaPorClave(): <T>(clave: string, trabajo: () => Promise<T>) => Promise<T> {
+  const colas = new Map<string, Promise<unknown>>();
+  return <T>(clave: string, trabajo: () => Promise<T>): Promise<T> => {
+    const anterior = colas.get(clave) ?? Promise.resolve();
+    const actual = anterior.then(trabajo, trabajo);
+    const cola = actual.catch(() => {});
+    colas.set(clave, cola);
+    void cola.then(() => {
+      if (colas.get(clave) === cola) colas.delete(clave);
+    });
+    return actual;
+  };
+}
+
 export function crearAlmacenDividido<K>(deps: DependenciasAlmacenDividido<K>): AlmacenSeguro {
   const umbral = deps.umbral ?? UMBRAL_DIRECTO;
   const codificador = new TextEncoder();
   let claveMaestra: Promise<K> | null = null;
-  const colas = new Map<string, Promise<unknown>>();
+  // Las operaciones sobre una misma clave corren en orden: el puntero nunca queda cruzado.
+  const enCola = crearColaPorClave();
 
   /** Una sola creación de la clave aunque lleguen varias escrituras grandes a la vez. */
   function obtenerClave(): Promise<K> {
@@ -73,20 +89,10 @@ export function crearAlmacenDividido<K>(deps: DependenciasAlmacenDividido<K>): A
     return claveMaestra;
   }
 
-  /** Las operaciones sobre una misma clave corren en orden: el puntero nunca queda cruzado. */
-  function enCola<T>(clave: string, trabajo: () => Promise<T>): Promise<T> {
-    const anterior = colas.get(clave) ?? Promise.resolve();
-    const actual = anterior.then(trabajo, trabajo);
-    const cola = actual.catch(() => {});
-    colas.set(clave, cola);
-    void cola.then(() => {
-      if (colas.get(clave) === cola) colas.delete(clave);
-    });
-    return actual;
-  }
-
   function archivoDe(valorGuardado: string | null): string | null {
-    return valorGuardado?.startsWith(PREFIJO_PUNTERO) ? valorGuardado.slice(PREFIJO_PUNTERO.length) : null;
+    return valorGuardado?.startsWith(PREFIJO_PUNTERO)
+      ? valorGuardado.slice(PREFIJO_PUNTERO.length)
+      : null;
   }
 
   async function borrarArchivoViejo(valorGuardado: string | null): Promise<void> {
@@ -114,7 +120,11 @@ export function crearAlmacenDividido<K>(deps: DependenciasAlmacenDividido<K>): A
         if (cifrado !== null) {
           const claveAes = await obtenerClave();
           try {
-            const claro = await deps.cifrador.descifrar(claveAes, cifrado, codificador.encode(clave));
+            const claro = await deps.cifrador.descifrar(
+              claveAes,
+              cifrado,
+              codificador.encode(clave),
+            );
             return new TextDecoder().decode(claro);
           } catch {
             // Irrecuperable (clave perdida tras reinstalar, bytes alterados): como hace el almacén
@@ -135,7 +145,11 @@ export function crearAlmacenDividido<K>(deps: DependenciasAlmacenDividido<K>): A
           await deps.seguro.escribir(clave, valor);
         } else {
           const claveAes = await obtenerClave();
-          const cifrado = await deps.cifrador.cifrar(claveAes, codificador.encode(valor), codificador.encode(clave));
+          const cifrado = await deps.cifrador.cifrar(
+            claveAes,
+            codificador.encode(valor),
+            codificador.encode(clave),
+          );
           const nombre = deps.nombreNuevo();
           // Primero el archivo nuevo y luego el puntero: si algo se corta, queda el valor anterior.
           await deps.archivos.escribir(nombre, cifrado);
