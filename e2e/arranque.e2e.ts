@@ -1,0 +1,62 @@
+import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test } from './fixtures';
+
+test.describe('arranque y compuerta', () => {
+  test('sin sesión abre en la pantalla de inicio de sesión, también desde un enlace de la app', async ({ page }) => {
+    for (const ruta of ['/', '/abrir/pedido/15']) {
+      await abrirApp(page, ruta);
+      await expect(page.getByText('Inicia sesión para continuar')).toBeVisible();
+      await expect(page.getByText('Norvela', { exact: true })).toBeVisible();
+      const login = pantallaLogin(page);
+      await expect(login.correo).toBeVisible();
+      await expect(login.password).toBeVisible();
+      await expect(login.entrar).toBeEnabled();
+    }
+  });
+
+  test('credenciales equivocadas dejan el mensaje del servicio en la pantalla de inicio', async ({ page }) => {
+    await abrirApp(page);
+    const login = pantallaLogin(page);
+    await login.correo.fill(CUENTAS.revendedor.email);
+    await login.password.fill('equivocada');
+    await login.entrar.click();
+    await expect(page.getByText('Estas credenciales no coinciden con nuestros registros.')).toBeVisible();
+    await expect(login.entrar).toBeVisible();
+  });
+
+  const pasos: [keyof typeof CUENTAS, RegExp | string][] = [
+    ['revendedor', 'Inicio'],
+    ['sinacceso', 'Sin acceso por ahora'],
+    ['legales', 'Políticas y Privacidad'],
+    ['temporal', 'Tu distribuidora te dio una contraseña temporal. Cámbiala por una tuya para poder usar la app.'],
+    ['telefono', 'Tu teléfono'],
+  ];
+  for (const [cuenta, texto] of pasos) {
+    test(`la cuenta ${cuenta} entra a "${texto}" y recargar la página la restaura ahí`, async ({ page }) => {
+      await entrarComo(page, cuenta);
+      await expect(page.getByText(texto, { exact: true }).first()).toBeVisible();
+      await page.reload();
+      await expect(page.getByText(texto, { exact: true }).first()).toBeVisible();
+      await expect(pantallaLogin(page).entrar).toBeHidden();
+    });
+  }
+
+  test('un token revocado vuelve al inicio de sesión con el aviso de sesión vencida', async ({ page, demo }) => {
+    await entrarComo(page, 'revendedor');
+    await demo.revocar(CUENTAS.revendedor.email);
+    await page.reload();
+    await expect(page.getByText('Tu sesión expiró. Vuelve a iniciar sesión.')).toBeVisible();
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+  });
+
+  test('sin red, una sesión ya guardada abre con la copia y la franja de sin conexión', async ({ page, demo }) => {
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
+    await demo.sinRed();
+    await page.reload();
+    const franja = page.getByText('Sin conexión. Estás viendo lo último que se guardó.');
+    await expect(franja).toBeVisible();
+    await demo.sinFallas();
+    await franja.click();
+    await expect(franja).toBeHidden();
+  });
+});

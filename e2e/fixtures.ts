@@ -1,0 +1,180 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { arrancarServidorDeTrabajador, type ServidorTrabajador } from './servidor_trabajador';
+
+/** Cuentas sembradas del servicio de demostración. */
+export const CUENTAS = {
+  revendedor: { email: 'revendedor@demo.test', password: 'Demo1234' },
+  directo: { email: 'directo@demo.test', password: 'Demo1234' },
+  temporal: { email: 'temporal@demo.test', password: 'Temporal1' },
+  legales: { email: 'legales@demo.test', password: 'Demo1234' },
+  telefono: { email: 'telefono@demo.test', password: 'Demo1234' },
+  sinacceso: { email: 'sinacceso@demo.test', password: 'Demo1234' },
+  confirmar: { email: 'confirmar@demo.test', password: 'Demo1234' },
+} as const;
+
+export type TipoFalla = 'retraso' | 'cortar' | 'html' | 'json_malo' | 'estado';
+
+/** Una falla de POST /__pruebas/fallas. */
+export interface Falla {
+  /** Prefijo de la ruta bajo /api ("pedidos", "auth/login"), una expresión regular si empieza con "^", o "*" (toda la API). */
+  ruta: string;
+  tipo: TipoFalla;
+  metodo?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** Para "retraso" (3000 por omisión). */
+  ms?: number;
+  /** Para "estado" (500), "html" (500) y "json_malo" (200). */
+  codigo?: number;
+  /** Cuántas peticiones la sufren; sin límite si falta. */
+  veces?: number;
+  /** Para "estado": el cuerpo JSON a responder en lugar del mensaje de omisión. */
+  cuerpo?: unknown;
+}
+
+export interface BanderasCuenta {
+  email_verificado?: boolean;
+  debe_cambiar_password?: boolean;
+  debe_recapturar_telefono?: boolean;
+  legales_aceptados?: boolean;
+}
+
+/** El servicio de demostración de este trabajador, visto desde una prueba. */
+export interface Demo {
+  /** Origen de la app y la API, p. ej. http://127.0.0.1:41234 (también es el baseURL de `page`). */
+  origen: string;
+  /** Lo mismo que `origen`. */
+  origin: string;
+  /** Vuelve al estado sembrado y quita las fallas (ya se hace antes de cada prueba). */
+  reiniciar(): Promise<void>;
+  /** Revoca todos los tokens de la cuenta: su próxima petición responde 401 (sesión vencida). */
+  revocar(email: string): Promise<void>;
+  /** Activa una o varias fallas. */
+  fallas(...fallas: Falla[]): Promise<void>;
+  /** Quita todas las fallas. */
+  sinFallas(): Promise<void>;
+  /** La API deja de responder (conexión cortada en toda /api); la app web se sigue sirviendo. */
+  sinRed(): Promise<void>;
+  /** Lo que haría abrir el enlace del correo: confirma el correo y aplica los cambios pendientes. */
+  confirmarCorreo(email: string): Promise<void>;
+  /** Cambia banderas de la cuenta (p. ej. legales_aceptados: false para pedir otra vez los documentos). */
+  cambiarCuenta(email: string, banderas: BanderasCuenta): Promise<void>;
+  /** Estado de la cuenta en el servicio: el objeto de sesión y sus dispositivos FCM. */
+  cuenta(email: string): Promise<Record<string, unknown>>;
+  /** Llamada libre al control (/__pruebas/...) o a la API; responde el JSON. */
+  llamar(metodo: string, ruta: string, cuerpo?: unknown, token?: string): Promise<{ codigo: number; json: any }>;
+}
+
+async function llamar(origen: string, metodo: string, ruta: string, cuerpo?: unknown, token?: string) {
+  const encabezados: Record<string, string> = { accept: 'application/json' };
+  if (cuerpo !== undefined) encabezados['content-type'] = 'application/json';
+  if (token) encabezados.authorization = `Bearer ${token}`;
+  const r = await fetch(`${origen}${ruta.startsWith('/') ? ruta : `/${ruta}`}`, {
+    method: metodo,
+    headers: encabezados,
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+  });
+  const texto = await r.text();
+  let json: unknown = null;
+  try {
+    json = texto ? JSON.parse(texto) : null;
+  } catch {
+    json = texto;
+  }
+  return { codigo: r.status, json: json as any };
+}
+
+function crearDemo(origen: string): Demo {
+  const control = async (metodo: string, ruta: string, cuerpo?: unknown) => {
+    const r = await llamar(origen, metodo, `/__pruebas/${ruta}`, cuerpo);
+    if (r.codigo >= 300) throw new Error(`El control ${metodo} /__pruebas/${ruta} respondió ${r.codigo}: ${JSON.stringify(r.json)}`);
+    return r.json;
+  };
+  return {
+    origen,
+    origin: origen,
+    reiniciar: async () => void (await control('POST', 'reiniciar')),
+    revocar: async (email) => void (await control('POST', 'revocar', { email })),
+    fallas: async (...fallas) => {
+      for (const f of fallas) await control('POST', 'fallas', f);
+    },
+    sinFallas: async () => void (await control('DELETE', 'fallas')),
+    sinRed: async () => void (await control('POST', 'fallas', { ruta: '*', tipo: 'cortar' })),
+    confirmarCorreo: async (email) => void (await control('POST', 'confirmar-correo', { email })),
+    cambiarCuenta: async (email, banderas) => void (await control('PATCH', 'cuentas', { email, ...banderas })),
+    cuenta: async (email) => (await control('GET', `cuentas?email=${encodeURIComponent(email)}`)).data,
+    llamar: (metodo, ruta, cuerpo, token) => llamar(origen, metodo, ruta, cuerpo, token),
+  };
+}
+
+// Errores del navegador que no son fallas de la app.
+const ERRORES_IGNORADOS = [/ResizeObserver loop/];
+
+export const test = base.extend<{ demo: Demo; _erroresDePagina: void }, { servidorDemo: ServidorTrabajador }>({
+  servidorDemo: [
+    // Playwright exige desestructurar el primer argumento aunque no se use nada de él.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, usar, infoTrabajador) => {
+      const servidor = await arrancarServidorDeTrabajador(infoTrabajador.workerIndex);
+      await usar(servidor);
+      await servidor.cerrar();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servidorDemo }, usar) => {
+    await usar(servidorDemo.origen);
+  },
+  demo: [
+    async ({ servidorDemo }, usar) => {
+      const demo = crearDemo(servidorDemo.origen);
+      await demo.reiniciar();
+      await usar(demo);
+    },
+    { auto: true },
+  ],
+  // Una excepción sin atrapar en la app hace fallar la prueba aunque la pantalla parezca bien.
+  _erroresDePagina: [
+    async ({ page }, usar, info) => {
+      const errores: string[] = [];
+      page.on('pageerror', (e) => {
+        if (!ERRORES_IGNORADOS.some((r) => r.test(e.message))) errores.push(`${e.name}: ${e.message}`);
+      });
+      await usar();
+      if (errores.length > 0 && info.status === info.expectedStatus) {
+        throw new Error(`La app lanzó excepciones sin atrapar:\n${errores.join('\n')}`);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Abre la app y espera a que el paquete haya dibujado algo. */
+export async function abrirApp(page: Page, ruta = '/'): Promise<void> {
+  await page.goto(ruta);
+  await expect(page.locator('#root')).not.toBeEmpty();
+}
+
+/** Campos de la pantalla de inicio de sesión. */
+export function pantallaLogin(page: Page) {
+  return {
+    correo: page.getByTestId('login-correo'),
+    password: page.getByTestId('login-password'),
+    entrar: page.getByTestId('login-entrar'),
+  };
+}
+
+/** Entra por la pantalla de inicio de sesión como lo haría una persona y espera a que la compuerta la quite. */
+export async function iniciarSesion(page: Page, email: string, password: string): Promise<void> {
+  if (page.url() === 'about:blank') await abrirApp(page);
+  const login = pantallaLogin(page);
+  await login.correo.fill(email);
+  await login.password.fill(password);
+  await login.entrar.click();
+  await expect(login.entrar).toBeHidden({ timeout: 15_000 });
+}
+
+/** `iniciarSesion` con una de las cuentas sembradas. */
+export async function entrarComo(page: Page, cuenta: keyof typeof CUENTAS): Promise<void> {
+  await iniciarSesion(page, CUENTAS[cuenta].email, CUENTAS[cuenta].password);
+}
