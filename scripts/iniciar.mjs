@@ -36,8 +36,10 @@ function motivoParaCompilar() {
 
 const motivo = motivoParaCompilar();
 if (motivo) {
+  // --clear: Metro guarda en caché las variables EXPO_PUBLIC_ ya sustituidas; sin limpiarla, el
+  // paquete conservaría el origen de la compilación anterior.
   console.log(`Compilando la vista web (${motivo})…`);
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: raiz,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGEN: origen },
