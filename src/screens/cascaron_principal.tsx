@@ -1,0 +1,466 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { BottomTabBarHeightCallbackContext } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  useIsFocused,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+} from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { mostrarBanner, ocultarBanner } from '../componentes/avisos';
+import { abrirRuta } from '../navegacion/navegador_raiz';
+import { pantallasPestana, type ClavePestana, type PropsPestana } from '../navegacion/pestanas';
+import { RecargaDePestana } from '../navegacion/recarga_de_pestana';
+import type { MensajePush } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { useSeleccion } from '../providers/use_seleccion';
+import { AperturasPush, pedidoDePush, solicitudCambioDePush } from '../services/aperturas_push';
+import { AvisosEnVivo } from '../services/avisos_en_vivo';
+import { NvColores, Peso, alfa } from '../tema/nv_tema';
+
+// ---------------------------------------------------------------------------------------------
+// Observador de rutas de toda la app
+
+/** Cambio de la página a la vista en la pila raíz. */
+export interface CambioDeRuta {
+  anterior: string | null;
+  actual: string | null;
+  /** 'apilada' si la pila creció, 'retirada' si se achicó, 'otra' si quedó igual de alta. */
+  tipo: 'apilada' | 'retirada' | 'otra';
+}
+
+export interface ObservadorDeRutas {
+  /** Se pasa tal cual como `onStateChange` del contenedor de navegación. */
+  (estado: NavigationState | undefined): void;
+  /** Avisa de cada cambio de página; devuelve cómo dejar de escuchar. */
+  suscribir(oyente: (cambio: CambioDeRuta) => void): () => void;
+  /** Nombre de la ruta enfocada más profunda (pestaña incluida). */
+  readonly rutaActual: string | null;
+}
+
+type EstadoCualquiera = NavigationState | PartialState<NavigationState> | undefined;
+
+/** La ruta enfocada más profunda de un estado de navegación. */
+export function rutaEnfocada(estado: EstadoCualquiera): string | null {
+  let actual: EstadoCualquiera = estado;
+  let nombre: string | null = null;
+  while (actual && actual.routes && actual.routes.length > 0) {
+    const ruta = actual.routes[actual.index ?? actual.routes.length - 1];
+    nombre = ruta.name;
+    actual = ruta.state as EstadoCualquiera;
+  }
+  return nombre;
+}
+
+function crearObservadorDeRutas(): ObservadorDeRutas {
+  const oyentes = new Set<(c: CambioDeRuta) => void>();
+  let ruta: string | null = null;
+  let altura = 0;
+  const observador = ((estado: NavigationState | undefined) => {
+    const siguiente = rutaEnfocada(estado);
+    const nuevaAltura = estado?.routes.length ?? 0;
+    if (siguiente === ruta && nuevaAltura === altura) return;
+    const cambio: CambioDeRuta = {
+      anterior: ruta,
+      actual: siguiente,
+      tipo: nuevaAltura > altura ? 'apilada' : nuevaAltura < altura ? 'retirada' : 'otra',
+    };
+    ruta = siguiente;
+    altura = nuevaAltura;
+    for (const o of [...oyentes]) o(cambio);
+  }) as ObservadorDeRutas;
+  observador.suscribir = (oyente) => {
+    oyentes.add(oyente);
+    return () => {
+      oyentes.delete(oyente);
+    };
+  };
+  Object.defineProperty(observador, 'rutaActual', { get: () => ruta });
+  return observador;
+}
+
+/** El observador de páginas de la app; la raíz lo registra en su contenedor de navegación. */
+export const observadorDeRutas: ObservadorDeRutas = crearObservadorDeRutas();
+
+// ---------------------------------------------------------------------------------------------
+// Secciones
+
+interface _Seccion {
+  clave: ClavePestana;
+  nombreRuta: string;
+  etiqueta: string;
+  icono: string;
+  iconoSeleccionado: string;
+}
+
+export const secciones: readonly _Seccion[] = [
+  {
+    clave: 'inicio',
+    nombreRuta: 'Inicio',
+    etiqueta: 'Inicio',
+    icono: 'home-outline',
+    iconoSeleccionado: 'home',
+  },
+  {
+    clave: 'catalogo',
+    nombreRuta: 'Catalogo',
+    etiqueta: 'Catálogo',
+    icono: 'storefront-outline',
+    iconoSeleccionado: 'storefront',
+  },
+  {
+    clave: 'pedidos',
+    nombreRuta: 'Pedidos',
+    etiqueta: 'Pedidos',
+    icono: 'receipt-text-outline',
+    iconoSeleccionado: 'receipt-text',
+  },
+  {
+    clave: 'vales',
+    nombreRuta: 'Vales',
+    etiqueta: 'Vales',
+    icono: 'ticket-outline',
+    iconoSeleccionado: 'ticket',
+  },
+  {
+    clave: 'perfil',
+    nombreRuta: 'Perfil',
+    etiqueta: 'Perfil',
+    icono: 'account-outline',
+    iconoSeleccionado: 'account',
+  },
+];
+
+/** Índice de una pestaña; cualquiera más allá de Vales es el perfil. */
+function seccionDe(indice: number): _Seccion {
+  return secciones[Math.min(Math.max(0, indice), secciones.length - 1)];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Aviso en vivo
+
+/** Banner de un push que llega con la app al frente; "Ver" abre su pedido, su cambio o la bandeja. */
+export function mostrarAvisoEnVivo(mensaje: MensajePush): void {
+  const titulo = mensaje.notificacion?.titulo?.trim()
+    ? mensaje.notificacion.titulo
+    : 'Tienes un aviso nuevo';
+  const cuerpo = mensaje.notificacion?.cuerpo?.trim() ? mensaje.notificacion.cuerpo : null;
+  ocultarBanner();
+  mostrarBanner({
+    titulo,
+    cuerpo,
+    alVer: () => {
+      ocultarBanner();
+      const data: Record<string, unknown> = { ...mensaje.data };
+      if (pedidoDePush(data) != null || solicitudCambioDePush(data) != null) {
+        AperturasPush.abrir(data);
+      } else {
+        abrirRuta('Notificaciones');
+      }
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cascarón
+
+interface ContextoPestanas {
+  recargas: Record<ClavePestana, RecargaDePestana>;
+  irAPestana: (clave: ClavePestana) => void;
+}
+
+const ContextoCascaron = createContext<ContextoPestanas | null>(null);
+
+const Pestanas = createBottomTabNavigator();
+
+// En la web un display:none pierde el desplazamiento: las pestañas ocultas sólo se esconden.
+const separarOcultas = Platform.OS !== 'web';
+
+export function CascaronPrincipal() {
+  const auth = useAuth();
+  const usandoCopia = useSeleccion(auth, (a) => a.usandoCopia);
+
+  const recargas = useMemo<Record<ClavePestana, RecargaDePestana>>(
+    () => ({
+      inicio: new RecargaDePestana(),
+      catalogo: new RecargaDePestana(),
+      pedidos: new RecargaDePestana(),
+      vales: new RecargaDePestana(),
+      perfil: new RecargaDePestana(),
+    }),
+    [],
+  );
+  // Pestañas ya construidas; la de inicio se construye al abrir el cascarón.
+  const construidas = useRef(new Set<number>([0]));
+  const navegacionPestanas = useRef<BottomTabBarProps['navigation'] | null>(null);
+  const estadoPestanas = useRef<BottomTabBarProps['state'] | null>(null);
+  const montado = useRef(true);
+  const objetivoDesenfoque = useRef<View>(null);
+
+  const _refrescar = useCallback(
+    (indice: number) => {
+      if (indice === 0) recargas.inicio.llamar();
+      else if (indice === 3) recargas.vales.llamar();
+    },
+    [recargas],
+  );
+
+  const _ir = useCallback(
+    (indice: number) => {
+      const seccion = seccionDe(indice);
+      const i = secciones.indexOf(seccion);
+      const yaConstruida = construidas.current.has(i);
+      construidas.current.add(i);
+      const nav = navegacionPestanas.current;
+      const estado = estadoPestanas.current;
+      if (nav && estado && estado.routes[estado.index]?.name !== seccion.nombreRuta) {
+        nav.dispatch({ ...CommonActions.navigate(seccion.nombreRuta), target: estado.key });
+      }
+      if (yaConstruida) _refrescar(i);
+    },
+    [_refrescar],
+  );
+
+  const contexto = useMemo<ContextoPestanas>(
+    () => ({
+      recargas,
+      irAPestana: (clave) => _ir(secciones.findIndex((s) => s.clave === clave)),
+    }),
+    [recargas, _ir],
+  );
+
+  useEffect(() => {
+    montado.current = true;
+    const cancelarAvisos = AvisosEnVivo.alLlegar.escuchar((m) => {
+      if (montado.current) mostrarAvisoEnVivo(m);
+    });
+    // La raíz es una página: el cascarón queda suscrito al observador aunque no reaccione a nada.
+    const cancelarRutas = observadorDeRutas.suscribir(() => undefined);
+    return () => {
+      montado.current = false;
+      cancelarAvisos();
+      cancelarRutas();
+    };
+  }, []);
+
+  return (
+    <ContextoCascaron.Provider value={contexto}>
+      <View style={estilos.pagina}>
+        {usandoCopia ? <AvisoSinConexion alReintentar={() => void auth.reintentar()} /> : null}
+        <BlurTargetView ref={objetivoDesenfoque} style={estilos.flex}>
+          <Pestanas.Navigator
+            detachInactiveScreens={separarOcultas}
+            screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
+            tabBar={(props) => {
+              navegacionPestanas.current = props.navigation;
+              estadoPestanas.current = props.state;
+              return <BarraDeVidrio {...props} alElegir={_ir} objetivo={objetivoDesenfoque} />;
+            }}
+          >
+            {secciones.map((s) => (
+              <Pestanas.Screen key={s.clave} name={s.nombreRuta} options={{ title: s.etiqueta }}>
+                {() => <ContenidoPestana clave={s.clave} etiqueta={s.etiqueta} />}
+              </Pestanas.Screen>
+            ))}
+          </Pestanas.Navigator>
+        </BlurTargetView>
+      </View>
+    </ContextoCascaron.Provider>
+  );
+}
+
+/** Contenido de una pestaña: la pantalla de su dueño o un marcador neutro mientras no llega. */
+function ContenidoPestana({ clave, etiqueta }: { clave: ClavePestana; etiqueta: string }) {
+  const contexto = useContext(ContextoCascaron);
+  const enfocada = useIsFocused();
+  if (!contexto) return null;
+  const Pantalla: ComponentType<PropsPestana> | null = pantallasPestana[clave];
+  // En la web las pestañas ocultas siguen montadas y visibles debajo: se esconden sin perder su estado.
+  const oculta: ViewStyle | null =
+    !separarOcultas && !enfocada ? ({ visibility: 'hidden' } as unknown as ViewStyle) : null;
+  return (
+    <View
+      style={[estilos.flex, oculta]}
+      accessibilityElementsHidden={!enfocada}
+      importantForAccessibility={enfocada ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!enfocada}
+      testID={`pestana-${clave}`}
+    >
+      {Pantalla ? (
+        <Pantalla recarga={contexto.recargas[clave]} irAPestana={contexto.irAPestana} />
+      ) : (
+        <View style={estilos.marcador}>
+          <Text style={estilos.marcadorTexto}>{etiqueta}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Franja de "sin conexión": toda ella reintenta. */
+export function AvisoSinConexion({ alReintentar }: { alReintentar: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      onPress={alReintentar}
+      style={[estilos.sinConexion, { paddingTop: insets.top + 10 }]}
+      accessibilityRole="button"
+      accessibilityLabel="Sin conexión. Estás viendo lo último que se guardó. Reintentar"
+      testID="aviso-sin-conexion"
+    >
+      <Icon source="wifi-off" size={18} color={NvColores.avisoTexto} />
+      <Text style={estilos.sinConexionTexto}>
+        Sin conexión. Estás viendo lo último que se guardó.
+      </Text>
+      <Text style={estilos.sinConexionAccion}>Reintentar</Text>
+    </Pressable>
+  );
+}
+
+/** Nombre de la franja dentro del cascarón. */
+export const _AvisoSinConexion = AvisoSinConexion;
+
+const temaBarra = {
+  colors: { secondaryContainer: NvColores.azulClaro, elevation: { level2: 'transparent' } },
+  // La animación de selección de Paper dura 400 ms × escala: 350 ms.
+  animation: { scale: 0.875 },
+};
+
+/** Barra flotante de vidrio esmerilado con la navegación de las cinco pestañas. */
+function BarraDeVidrio({
+  state,
+  navigation,
+  descriptors,
+  alElegir,
+  objetivo,
+}: BottomTabBarProps & {
+  alElegir: (indice: number) => void;
+  objetivo: React.RefObject<View | null>;
+}) {
+  const insets = useSafeAreaInsets();
+  const avisarAltura = useContext(BottomTabBarHeightCallbackContext);
+  const abajo = Math.max(insets.bottom, 8);
+  return (
+    <View
+      style={[estilos.barraExterior, { paddingBottom: abajo }]}
+      pointerEvents="box-none"
+      onLayout={(e) => avisarAltura?.(e.nativeEvent.layout.height)}
+    >
+      <View style={estilos.sombra}>
+        <View style={estilos.recorte}>
+          <BlurView
+            intensity={100}
+            tint="light"
+            blurMethod="dimezisBlurViewSdk31Plus"
+            blurTarget={objetivo}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={estilos.relleno} pointerEvents="none" />
+          <BottomNavigation.Bar
+            navigationState={state}
+            safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
+            style={estilos.barra}
+            theme={temaBarra}
+            activeColor={NvColores.azul}
+            inactiveColor={NvColores.apagado}
+            keyboardHidesNavigationBar={false}
+            labeled
+            shifting={false}
+            getLabelText={({ route }) =>
+              (descriptors[route.key]?.options.title as string | undefined) ?? route.name
+            }
+            getAccessibilityLabel={({ route }) =>
+              (descriptors[route.key]?.options.title as string | undefined) ?? route.name
+            }
+            getTestID={({ route }) => `pestana-boton-${route.name}`}
+            renderIcon={({ route, focused, color }) => {
+              const s = secciones.find((x) => x.nombreRuta === route.name);
+              return (
+                <Icon source={focused ? s?.iconoSeleccionado : s?.icono} size={24} color={color} />
+              );
+            }}
+            renderTouchable={({ key, style, ...resto }) => (
+              <TouchableRipple key={key} {...resto} style={[style, estilos.destino]} borderless />
+            )}
+            onTabPress={({ route, preventDefault }) => {
+              const evento = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
+              });
+              if (evento.defaultPrevented) {
+                preventDefault();
+                return;
+              }
+              alElegir(state.routes.findIndex((r) => r.key === route.key));
+            }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  flex: { flex: 1 },
+  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
+  marcador: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  marcadorTexto: { color: NvColores.apagado, fontSize: 15 },
+  sinConexion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: NvColores.avisoFondo,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  sinConexionTexto: {
+    flex: 1,
+    marginLeft: 10,
+    color: NvColores.avisoTexto,
+    fontSize: 13,
+    fontWeight: Peso.medio,
+  },
+  sinConexionAccion: {
+    color: NvColores.avisoTexto,
+    fontSize: 13,
+    fontWeight: Peso.negrita,
+    textDecorationLine: 'underline',
+  },
+  barraExterior: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12 },
+  sombra: {
+    borderRadius: 28,
+    backgroundColor: 'transparent',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 9,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  recorte: { borderRadius: 28, overflow: 'hidden' },
+  relleno: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: alfa(NvColores.blanco, 0.82),
+    borderWidth: 1,
+    borderColor: alfa(NvColores.linea, 0.7),
+    borderRadius: 28,
+  },
+  barra: { backgroundColor: 'transparent', height: 68 },
+  destino: { paddingTop: 6, paddingBottom: 10 },
+});
