@@ -12,7 +12,12 @@ describe('Pagina.desdeJson', () => {
     ['sin meta', { data: [{ id: 1 }] }, 1, 1],
     ['meta que no es objeto', { meta: [2, 5] }, 1, 1],
     ['meta nulo', { meta: null }, 1, 1],
-    ['meta con "links" y "total" de sobra', { meta: { current_page: 1, last_page: 9, total: 200, links: [] } }, 1, 9],
+    [
+      'meta con "links" y "total" de sobra',
+      { meta: { current_page: 1, last_page: 9, total: 200, links: [] } },
+      1,
+      9,
+    ],
   ])('%s → página %i de %i', (_caso, json, actual, ultima) => {
     const p = Pagina.desdeJson(json, leerId);
     expect([p.current_page, p.last_page]).toEqual([actual, ultima]);
@@ -28,6 +33,8 @@ describe('Pagina.desdeJson', () => {
 
   it('dice si quedan páginas comparando la actual con la última', () => {
     expect(Pagina.desdeJson({ meta: { current_page: 1, last_page: 2 } }, leerId).hayMas).toBe(true);
-    expect(Pagina.desdeJson({ meta: { current_page: 2, last_page: 2 } }, leerId).hayMas).toBe(false);
+    expect(Pagina.desdeJson({ meta: { current_page: 2, last_page: 2 } }, leerId).hayMas).toBe(
+      false,
+    );
   });
 });

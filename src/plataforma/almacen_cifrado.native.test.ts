@@ -12,7 +12,8 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 jest.mock('expo-file-system', () => {
-  const unir = (partes: unknown[]) => partes.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
+  const unir = (partes: unknown[]) =>
+    partes.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
   class Directory {
     uri: string;
     constructor(...partes: unknown[]) {
@@ -82,14 +83,22 @@ jest.mock('expo-crypto', () => {
     AESEncryptionKey,
     AESSealedData,
     getRandomBytes: (n: number) => new Uint8Array(nodo.randomBytes(n)),
-    async aesEncryptAsync(datos: Uint8Array, clave: AESEncryptionKey, o: { additionalData: Uint8Array }) {
+    async aesEncryptAsync(
+      datos: Uint8Array,
+      clave: AESEncryptionKey,
+      o: { additionalData: Uint8Array },
+    ) {
       const iv = nodo.randomBytes(12);
       const c = nodo.createCipheriv('aes-256-gcm', clave.raw, iv);
       c.setAAD(o.additionalData);
       const cuerpo = Buffer.concat([c.update(datos), c.final()]);
       return new AESSealedData(new Uint8Array(Buffer.concat([iv, cuerpo, c.getAuthTag()])));
     },
-    async aesDecryptAsync(s: AESSealedData, clave: AESEncryptionKey, o: { additionalData: Uint8Array }) {
+    async aesDecryptAsync(
+      s: AESSealedData,
+      clave: AESEncryptionKey,
+      o: { additionalData: Uint8Array },
+    ) {
       const b = Buffer.from(s.todo);
       const d = nodo.createDecipheriv('aes-256-gcm', clave.raw, b.subarray(0, 12));
       d.setAAD(o.additionalData);
@@ -107,7 +116,9 @@ beforeEach(() => {
 describe('almacén seguro nativo', () => {
   it('un carrito grande queda cifrado en la carpeta de documentos y se vuelve a leer', async () => {
     const almacen = crearAlmacenNativo();
-    const carrito = JSON.stringify({ items: Array.from({ length: 400 }, (_, i) => ({ id: i, nombre: 'Bota vaquera' })) });
+    const carrito = JSON.stringify({
+      items: Array.from({ length: 400 }, (_, i) => ({ id: i, nombre: 'Bota vaquera' })),
+    });
     await almacen.escribir('carrito_revendedor_3', carrito);
 
     const archivos = [...mockDisco.keys()].filter((k) => !k.endsWith('/'));

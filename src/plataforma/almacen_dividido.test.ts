@@ -1,25 +1,44 @@
-import { CLAVE_MAESTRA, crearAlmacenDividido, type Archivos, type Cifrador } from './almacen_dividido';
+import {
+  CLAVE_MAESTRA,
+  crearAlmacenDividido,
+  type Archivos,
+  type Cifrador,
+} from './almacen_dividido';
 
 /** AES-GCM real (WebCrypto de Node) para que las pruebas de autenticidad signifiquen algo. */
 const cifradorWebCrypto: Cifrador<CryptoKey> & { generadas: number } = {
   generadas: 0,
   async generarClave() {
     this.generadas++;
-    return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
+    return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, [
+      'encrypt',
+      'decrypt',
+    ]);
   },
   async exportar(clave) {
     return Buffer.from(await crypto.subtle.exportKey('raw', clave)).toString('base64');
   },
   importar: (texto) =>
-    crypto.subtle.importKey('raw', Buffer.from(texto, 'base64'), 'AES-GCM', true, ['encrypt', 'decrypt']),
+    crypto.subtle.importKey('raw', Buffer.from(texto, 'base64'), 'AES-GCM', true, [
+      'encrypt',
+      'decrypt',
+    ]),
   async cifrar(clave, datos, asociados) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const c = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: asociados as BufferSource }, clave, datos as BufferSource);
+    const c = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: asociados as BufferSource },
+      clave,
+      datos as BufferSource,
+    );
     return new Uint8Array([...iv, ...new Uint8Array(c)]);
   },
   async descifrar(clave, cifrado, asociados) {
     const iv = cifrado.slice(0, 12);
-    const d = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: asociados as BufferSource }, clave, cifrado.slice(12) as BufferSource);
+    const d = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv, additionalData: asociados as BufferSource },
+      clave,
+      cifrado.slice(12) as BufferSource,
+    );
     return new Uint8Array(d);
   },
 };
@@ -56,7 +75,8 @@ function preparar() {
   return { almacen, seguro, archivos, disco };
 }
 
-const grande = (marca: string) => JSON.stringify({ marca, lineas: Array.from({ length: 50 }, (_, i) => ({ i, talla: '26.5' })) });
+const grande = (marca: string) =>
+  JSON.stringify({ marca, lineas: Array.from({ length: 50 }, (_, i) => ({ i, talla: '26.5' })) });
 
 describe('almacén dividido', () => {
   it('un valor chico va directo al almacén seguro, sin archivos ni clave', async () => {
@@ -85,13 +105,16 @@ describe('almacén dividido', () => {
     ['grande por grande', grande('a'), grande('b'), 1],
     ['grande por chico', grande('a'), 'chico', 0],
     ['chico por grande', 'chico', grande('b'), 1],
-  ])('reescribir %s deja un solo archivo vigente', async (_caso, primero, segundo, archivosEsperados) => {
-    const { almacen, archivos } = preparar();
-    await almacen.escribir('k', primero);
-    await almacen.escribir('k', segundo);
-    expect(archivos.size).toBe(archivosEsperados);
-    await expect(almacen.leer('k')).resolves.toBe(segundo);
-  });
+  ])(
+    'reescribir %s deja un solo archivo vigente',
+    async (_caso, primero, segundo, archivosEsperados) => {
+      const { almacen, archivos } = preparar();
+      await almacen.escribir('k', primero);
+      await almacen.escribir('k', segundo);
+      expect(archivos.size).toBe(archivosEsperados);
+      await expect(almacen.leer('k')).resolves.toBe(segundo);
+    },
+  );
 
   it('borrar quita el puntero y el archivo', async () => {
     const { almacen, seguro, archivos } = preparar();
@@ -104,7 +127,11 @@ describe('almacén dividido', () => {
 
   it('escrituras grandes simultáneas crean una sola clave y todas se leen', async () => {
     const { almacen, seguro } = preparar();
-    await Promise.all([almacen.escribir('a', grande('a')), almacen.escribir('b', grande('b')), almacen.escribir('a', grande('a2'))]);
+    await Promise.all([
+      almacen.escribir('a', grande('a')),
+      almacen.escribir('b', grande('b')),
+      almacen.escribir('a', grande('a2')),
+    ]);
     expect(cifradorWebCrypto.generadas).toBe(1);
     expect(seguro.has(CLAVE_MAESTRA)).toBe(true);
     await expect(almacen.leer('a')).resolves.toBe(grande('a2'));
@@ -120,9 +147,18 @@ describe('almacén dividido', () => {
   });
 
   it.each([
-    ['el archivo de otra clave', async (s: ReturnType<typeof preparar>) => s.seguro.set('b', s.seguro.get('a')!)],
-    ['la clave AES perdida', async (s: ReturnType<typeof preparar>) => s.seguro.delete(CLAVE_MAESTRA)],
-    ['bytes alterados', async (s: ReturnType<typeof preparar>) => [...s.archivos.values()][0].fill(7, 20, 30)],
+    [
+      'el archivo de otra clave',
+      async (s: ReturnType<typeof preparar>) => s.seguro.set('b', s.seguro.get('a')!),
+    ],
+    [
+      'la clave AES perdida',
+      async (s: ReturnType<typeof preparar>) => s.seguro.delete(CLAVE_MAESTRA),
+    ],
+    [
+      'bytes alterados',
+      async (s: ReturnType<typeof preparar>) => [...s.archivos.values()][0].fill(7, 20, 30),
+    ],
     ['el archivo borrado', async (s: ReturnType<typeof preparar>) => s.archivos.clear()],
   ])('con %s la lectura da null y limpia el puntero', async (_caso, estropear) => {
     const s = preparar();
@@ -131,7 +167,11 @@ describe('almacén dividido', () => {
     const clave = s.seguro.has('b') ? 'b' : 'a';
     // Un almacén nuevo, como tras reiniciar la app.
     const otro = crearAlmacenDividido({
-      seguro: { leer: async (c) => s.seguro.get(c) ?? null, escribir: async (c, v) => void s.seguro.set(c, v), borrar: async (c) => void s.seguro.delete(c) },
+      seguro: {
+        leer: async (c) => s.seguro.get(c) ?? null,
+        escribir: async (c, v) => void s.seguro.set(c, v),
+        borrar: async (c) => void s.seguro.delete(c),
+      },
       archivos: s.disco,
       cifrador: cifradorWebCrypto,
       nombreNuevo: () => 'otro.bin',

@@ -19,7 +19,8 @@ type Mensaje = RemoteMessage;
 /** Datos del mensaje como textos (FCM puede entregar valores que no lo son). */
 export function mensajeDe(m: Mensaje): MensajePush {
   const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(m.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  for (const [k, v] of Object.entries(m.data ?? {}))
+    data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   const n = m.notification;
   return {
     data,

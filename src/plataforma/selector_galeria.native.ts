@@ -13,7 +13,11 @@ export function nombreDeImagen(nombre: string | null | undefined, uri: string): 
 export const selectorNativo = {
   async elegirDeGaleria(): Promise<ImagenElegida | null> {
     // El selector de fotos de Android no necesita permiso de almacenamiento.
-    const r = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+    const r = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: 1,
+    });
     if (r.canceled || !r.assets?.length) return null;
     const a = r.assets[0];
     const bytes = await new File(a.uri).bytes();

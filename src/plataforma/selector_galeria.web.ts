@@ -43,7 +43,13 @@ export const selectorWeb = {
         }
         archivo.arrayBuffer().then(
           (buf) =>
-            terminar(() => resolver({ bytes: new Uint8Array(buf), nombre: archivo.name, tipo: archivo.type || null })),
+            terminar(() =>
+              resolver({
+                bytes: new Uint8Array(buf),
+                nombre: archivo.name,
+                tipo: archivo.type || null,
+              }),
+            ),
           (error: unknown) => terminar(() => rechazar(error)),
         );
       });

@@ -17,7 +17,11 @@ interface Llamada {
 }
 
 /** Respuesta mínima; `leida` dice si alguien pidió el cuerpo. */
-function respuesta(status: number, cuerpo: string | Uint8Array = '', encabezados: Record<string, string> = {}) {
+function respuesta(
+  status: number,
+  cuerpo: string | Uint8Array = '',
+  encabezados: Record<string, string> = {},
+) {
   const mapa = new Map(Object.entries(encabezados).map(([k, v]) => [k.toLowerCase(), v]));
   const bytes = typeof cuerpo === 'string' ? new TextEncoder().encode(cuerpo) : cuerpo;
   const r = {
@@ -52,7 +56,10 @@ class TemporizadorFalso implements Temporizador {
   }
 }
 
-function preparar(responder: (llamada: Llamada) => Promise<RespuestaHttp> | RespuestaHttp = () => respuesta(200, '{}')) {
+function preparar(
+  responder: (llamada: Llamada) => Promise<RespuestaHttp> | RespuestaHttp = () =>
+    respuesta(200, '{}'),
+) {
   const llamadas: Llamada[] = [];
   const almacen = new AlmacenFalso();
   const temporizador = new TemporizadorFalso();
@@ -90,7 +97,10 @@ describe('ApiService: direcciones y encabezados', () => {
   it.each([
     ['pedidos', `${BASE}/pedidos`],
     ['/pedidos', `${BASE}/pedidos`],
-    ['notificaciones?solo_no_leidas=1&per_page=1', `${BASE}/notificaciones?solo_no_leidas=1&per_page=1`],
+    [
+      'notificaciones?solo_no_leidas=1&per_page=1',
+      `${BASE}/notificaciones?solo_no_leidas=1&per_page=1`,
+    ],
     ['//doble', `${BASE}//doble`],
   ])('la ruta %j va a %j', async (ruta, url) => {
     const { api, llamadas } = preparar();
@@ -154,8 +164,18 @@ describe('ApiService: direcciones y encabezados', () => {
 describe('ApiService: métodos y cuerpos', () => {
   it.each<[string, (api: ApiService) => Promise<unknown>, string, string | undefined]>([
     ['post sin cuerpo', (api) => api.post('auth/logout'), 'POST', '{}'],
-    ['post con cuerpo', (api) => api.post('auth/login', { cuerpo: { email: 'a@b.mx' } }), 'POST', '{"email":"a@b.mx"}'],
-    ['put', (api) => api.put('revendedor/clientes-privados/4', { nombre: 'Ana' }), 'PUT', '{"nombre":"Ana"}'],
+    [
+      'post con cuerpo',
+      (api) => api.post('auth/login', { cuerpo: { email: 'a@b.mx' } }),
+      'POST',
+      '{"email":"a@b.mx"}',
+    ],
+    [
+      'put',
+      (api) => api.put('revendedor/clientes-privados/4', { nombre: 'Ana' }),
+      'PUT',
+      '{"nombre":"Ana"}',
+    ],
     ['patch', (api) => api.patch('perfil', { telefono: '55' }), 'PATCH', '{"telefono":"55"}'],
     ['delete', (api) => api.delete('notificaciones/3'), 'DELETE', undefined],
     ['get', (api) => api.get('perfil'), 'GET', undefined],
@@ -191,14 +211,38 @@ describe('ApiService: respuestas', () => {
   });
 
   it.each([
-    ['HTML con 500', 500, html, 'El servidor respondió algo que no es JSON (código 500). Revisa storage/logs/laravel.log.', {}],
-    ['HTML con 200', 200, html, 'El servidor respondió algo que no es JSON (código 200). Revisa storage/logs/laravel.log.', {}],
-    ['JSON truncado con 422', 422, '{"message":"x"', 'El servidor respondió algo que no es JSON (código 422). Revisa storage/logs/laravel.log.', {}],
+    [
+      'HTML con 500',
+      500,
+      html,
+      'El servidor respondió algo que no es JSON (código 500). Revisa storage/logs/laravel.log.',
+      {},
+    ],
+    [
+      'HTML con 200',
+      200,
+      html,
+      'El servidor respondió algo que no es JSON (código 200). Revisa storage/logs/laravel.log.',
+      {},
+    ],
+    [
+      'JSON truncado con 422',
+      422,
+      '{"message":"x"',
+      'El servidor respondió algo que no es JSON (código 422). Revisa storage/logs/laravel.log.',
+      {},
+    ],
     ['404 sin mensaje', 404, '{}', 'Error 404.', {}],
     ['500 con arreglo', 500, '[]', 'Error 500.', {}],
     ['message no textual', 400, '{"message":{"a":1}}', 'Error 400.', {}],
     ['message vacío', 400, '{"message":""}', 'Error 400.', {}],
-    ['403 con mensaje', 403, '{"message":"Tu cuenta está suspendida."}', 'Tu cuenta está suspendida.', {}],
+    [
+      '403 con mensaje',
+      403,
+      '{"message":"Tu cuenta está suspendida."}',
+      'Tu cuenta está suspendida.',
+      {},
+    ],
     [
       '422 con errores mixtos',
       422,
@@ -208,7 +252,9 @@ describe('ApiService: respuestas', () => {
     ],
     ['errors que no es objeto', 422, '{"message":"Mal.","errors":["a"]}', 'Mal.', {}],
   ])('%s', async (_caso, status, cuerpo, mensaje, errores) => {
-    const { api } = preparar(() => respuesta(status, cuerpo, { 'Content-Type': 'text/html; charset=UTF-8' }));
+    const { api } = preparar(() =>
+      respuesta(status, cuerpo, { 'Content-Type': 'text/html; charset=UTF-8' }),
+    );
     const e = await errorDe(api.post('pedidos'));
     expect(e.mensaje).toBe(mensaje);
     expect(e.message).toBe(mensaje);
@@ -272,7 +318,11 @@ describe('ApiService: GET condicional', () => {
 
   it('200 da los datos y la etiqueta', async () => {
     const { api } = preparar(() => respuesta(200, '{"data":[1]}', { etag: 'W/"abc"' }));
-    await expect(api.getConEtag('catalogo')).resolves.toEqual({ codigo: 200, datos: { data: [1] }, etag: 'W/"abc"' });
+    await expect(api.getConEtag('catalogo')).resolves.toEqual({
+      codigo: 200,
+      datos: { data: [1] },
+      etag: 'W/"abc"',
+    });
   });
 
   it.each([[undefined], [null], ['']])('sin etiqueta (%j) no manda If-None-Match', async (etag) => {
@@ -287,7 +337,9 @@ describe('ApiService: subida de archivo', () => {
     const { api, llamadas, almacen } = preparar(() => respuesta(200, '{"data":{"foto_url":"x"}}'));
     almacen.datos.set('token_sanctum', 'tk');
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00]);
-    await expect(api.subirArchivo('pedidos/5/comprobante-transferencia', bytes, 'comprobante', 'recibo.jpg')).resolves.toEqual({
+    await expect(
+      api.subirArchivo('pedidos/5/comprobante-transferencia', bytes, 'comprobante', 'recibo.jpg'),
+    ).resolves.toEqual({
       data: { foto_url: 'x' },
     });
     const { init, url } = llamadas[0];
@@ -353,14 +405,20 @@ describe('ApiService: red y tiempo límite', () => {
   });
 
   it.each([
-    ['sin respuesta', (senal: { s?: AbortSignal | null }) => (l: Llamada) => {
-      senal.s = l.init.signal;
-      return new Promise<RespuestaHttp>(() => {});
-    }],
-    ['con el cuerpo a medio leer', (senal: { s?: AbortSignal | null }) => (l: Llamada) => {
-      senal.s = l.init.signal;
-      return { ...respuesta(200), arrayBuffer: () => new Promise<ArrayBuffer>(() => {}) };
-    }],
+    [
+      'sin respuesta',
+      (senal: { s?: AbortSignal | null }) => (l: Llamada) => {
+        senal.s = l.init.signal;
+        return new Promise<RespuestaHttp>(() => {});
+      },
+    ],
+    [
+      'con el cuerpo a medio leer',
+      (senal: { s?: AbortSignal | null }) => (l: Llamada) => {
+        senal.s = l.init.signal;
+        return { ...respuesta(200), arrayBuffer: () => new Promise<ArrayBuffer>(() => {}) };
+      },
+    ],
   ])('al vencer el plazo %s se aborta la solicitud y se informa', async (_caso, crear) => {
     const senal: { s?: AbortSignal | null } = {};
     const { api, temporizador } = preparar(crear(senal));
@@ -377,10 +435,16 @@ describe('ApiService: red y tiempo límite', () => {
 
   it.each([
     ['fetch rechaza', () => Promise.reject(new TypeError('Network request failed'))],
-    ['la conexión se corta al leer', () => ({ ...respuesta(200), arrayBuffer: () => Promise.reject(new TypeError('terminated')) })],
-    ['fetch lanza síncrono', () => {
-      throw new TypeError('Failed to fetch');
-    }],
+    [
+      'la conexión se corta al leer',
+      () => ({ ...respuesta(200), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }),
+    ],
+    [
+      'fetch lanza síncrono',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
   ])('sin conexión (%s) da el mensaje de red y ningún código', async (_caso, responder) => {
     const { api } = preparar(responder as () => Promise<RespuestaHttp>);
     const e = await errorDe(api.getConEtag('catalogo'));
@@ -393,11 +457,26 @@ describe('ApiService: charset de la respuesta', () => {
   const latin1 = (texto: string) => Uint8Array.from(texto, (c) => c.charCodeAt(0));
 
   it.each([
-    ['utf-8 declarado', 'application/json; charset=utf-8', new TextEncoder().encode('{"message":"Año señor"}'), 'Año señor'],
+    [
+      'utf-8 declarado',
+      'application/json; charset=utf-8',
+      new TextEncoder().encode('{"message":"Año señor"}'),
+      'Año señor',
+    ],
     ['sin charset', 'application/json', new TextEncoder().encode('{"message":"Año"}'), 'Año'],
     ['iso-8859-1', 'application/json; charset=ISO-8859-1', latin1('{"message":"Año"}'), 'Año'],
-    ['windows-1252 entre comillas', 'application/json; charset="windows-1252"', Uint8Array.from([...latin1('{"message":"'), 0x80, ...latin1('5"}')]), '€5'],
-    ['charset desconocido', 'application/json; charset=x-inventado', new TextEncoder().encode('{"message":"Año"}'), 'Año'],
+    [
+      'windows-1252 entre comillas',
+      'application/json; charset="windows-1252"',
+      Uint8Array.from([...latin1('{"message":"'), 0x80, ...latin1('5"}')]),
+      '€5',
+    ],
+    [
+      'charset desconocido',
+      'application/json; charset=x-inventado',
+      new TextEncoder().encode('{"message":"Año"}'),
+      'Año',
+    ],
   ])('%s', async (_caso, tipo, bytes, mensaje) => {
     const { api } = preparar(() => respuesta(400, bytes, { 'Content-Type': tipo }));
     const e = await errorDe(api.get('perfil'));

@@ -16,7 +16,11 @@ export class ApiException extends Error {
   readonly codigo: number | null;
   readonly errores: Record<string, string[]>;
 
-  constructor(mensaje: string, codigo: number | null = null, errores: Record<string, string[]> = {}) {
+  constructor(
+    mensaje: string,
+    codigo: number | null = null,
+    errores: Record<string, string[]> = {},
+  ) {
     super(mensaje);
     // Babel compila las clases: sin esto `instanceof` puede fallar con Error como base.
     Object.setPrototypeOf(this, ApiException.prototype);
@@ -108,7 +112,9 @@ export class ApiService {
     return `${this._base}/${relativa}`;
   }
 
-  async _encabezados({ extra }: { extra?: Record<string, string> } = {}): Promise<Record<string, string>> {
+  async _encabezados({ extra }: { extra?: Record<string, string> } = {}): Promise<
+    Record<string, string>
+  > {
     const encabezados: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -150,7 +156,12 @@ export class ApiService {
   }
 
   async post(ruta: string, { cuerpo }: { cuerpo?: MapaJson | null } = {}): Promise<MapaJson> {
-    return this._enviar('POST', ruta, await this._encabezados(), cuerpo ? aTextoJson(cuerpo) : '{}');
+    return this._enviar(
+      'POST',
+      ruta,
+      await this._encabezados(),
+      cuerpo ? aTextoJson(cuerpo) : '{}',
+    );
   }
 
   async put(ruta: string, cuerpo: MapaJson): Promise<MapaJson> {
@@ -166,7 +177,12 @@ export class ApiService {
   }
 
   /** POST multipart con una sola parte: el archivo. */
-  async subirArchivo(ruta: string, bytes: Uint8Array, campo: string, nombreArchivo: string): Promise<MapaJson> {
+  async subirArchivo(
+    ruta: string,
+    bytes: Uint8Array,
+    campo: string,
+    nombreArchivo: string,
+  ): Promise<MapaJson> {
     const encabezados = sinEncabezado(await this._encabezados(), 'content-type');
     const multipart = cuerpoMultipart(bytes, campo, nombreArchivo);
     if (multipart.tipo) encabezados['Content-Type'] = multipart.tipo;
@@ -183,8 +199,17 @@ export class ApiService {
     return this._procesar(codigo, texto ?? '');
   }
 
-  private async _enviarCrudo(ruta: string, encabezados: Record<string, string>): Promise<RespuestaGet> {
-    const { codigo, texto, etag } = await this._intercambio('GET', ruta, encabezados, undefined, true);
+  private async _enviarCrudo(
+    ruta: string,
+    encabezados: Record<string, string>,
+  ): Promise<RespuestaGet> {
+    const { codigo, texto, etag } = await this._intercambio(
+      'GET',
+      ruta,
+      encabezados,
+      undefined,
+      true,
+    );
     if (codigo === 304) return { codigo, datos: {}, etag };
     return { codigo, datos: this._procesar(codigo, texto ?? ''), etag };
   }
@@ -216,7 +241,10 @@ export class ApiService {
 
     let cancelarAlarma: () => void = () => {};
     const alarma = new Promise<never>((_, rechazar) => {
-      cancelarAlarma = this._temporizador.programar(() => rechazar(new TiempoAgotado()), this._tiempoLimiteMs);
+      cancelarAlarma = this._temporizador.programar(
+        () => rechazar(new TiempoAgotado()),
+        this._tiempoLimiteMs,
+      );
     });
     // El perdedor de la carrera puede rechazar después: no debe quedar sin atender.
     trabajo.catch(() => {});
@@ -254,7 +282,8 @@ export class ApiService {
     if (codigo === 401) this.alVencerSesion?.();
     const mensaje = cuerpo.message;
     // Un "message" vacío dejaría al usuario sin texto: se usa el genérico.
-    const final = typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : `Error ${codigo}.`;
+    const final =
+      typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : `Error ${codigo}.`;
     throw new ApiException(final, codigo, this._erroresDe(cuerpo));
   }
 
@@ -287,7 +316,10 @@ function aTextoJson(cuerpo: MapaJson): string {
   }
 }
 
-function sinEncabezado(encabezados: Record<string, string>, nombre: string): Record<string, string> {
+function sinEncabezado(
+  encabezados: Record<string, string>,
+  nombre: string,
+): Record<string, string> {
   const resultado: Record<string, string> = {};
   for (const [clave, valor] of Object.entries(encabezados)) {
     if (clave.toLowerCase() !== nombre) resultado[clave] = valor;
@@ -313,19 +345,30 @@ export function charsetDe(tipoContenido: string | null): string | null {
   return m ? m[2].toLowerCase() : null;
 }
 
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii', 'windows-1252', 'cp1252']);
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'latin1',
+  'l1',
+  'us-ascii',
+  'ascii',
+  'windows-1252',
+  'cp1252',
+]);
 
 // windows-1252 en 0x80–0x9F (el estándar de codificaciones trata latin1 como windows-1252).
 const CP1252_ALTOS = [
-  0x20ac, 0x81, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x8d,
-  0x017d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a,
-  0x0153, 0x9d, 0x017e, 0x0178,
+  0x20ac, 0x81, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039,
+  0x0152, 0x8d, 0x017d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc,
+  0x2122, 0x0161, 0x203a, 0x0153, 0x9d, 0x017e, 0x0178,
 ];
 
 function decodificarCp1252(bytes: Uint8Array): string {
   let salida = '';
   for (let i = 0; i < bytes.length; i += 4096) {
-    const trozo = Array.from(bytes.subarray(i, i + 4096), (b) => (b >= 0x80 && b <= 0x9f ? CP1252_ALTOS[b - 0x80] : b));
+    const trozo = Array.from(bytes.subarray(i, i + 4096), (b) =>
+      b >= 0x80 && b <= 0x9f ? CP1252_ALTOS[b - 0x80] : b,
+    );
     salida += String.fromCharCode(...trozo);
   }
   return salida;

@@ -3,7 +3,9 @@ export type Reloj = () => number;
 
 // Reloj monótono: un cambio de hora del dispositivo no adelanta ni eterniza el valor guardado.
 const relojMonotono: Reloj =
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : Date.now;
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : Date.now;
 
 export const DIEZ_MINUTOS_MS = 10 * 60 * 1000;
 

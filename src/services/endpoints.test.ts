@@ -5,8 +5,14 @@ describe('Endpoints', () => {
     [Endpoints.pedidosPagina(1), 'pedidos?page=1&per_page=50&excluir_borrador=1'],
     [Endpoints.pedidosPagina(1, { estado: null }), 'pedidos?page=1&per_page=50&excluir_borrador=1'],
     [Endpoints.pedidosPagina(1, { estado: '' }), 'pedidos?page=1&per_page=50&excluir_borrador=1'],
-    [Endpoints.pedidosPagina(3, { estado: 'borrador' }), 'pedidos?page=3&per_page=50&estado=borrador'],
-    [Endpoints.pedidosPagina(1, { estado: 'en camino&x=1' }), 'pedidos?page=1&per_page=50&estado=en%20camino%26x%3D1'],
+    [
+      Endpoints.pedidosPagina(3, { estado: 'borrador' }),
+      'pedidos?page=3&per_page=50&estado=borrador',
+    ],
+    [
+      Endpoints.pedidosPagina(1, { estado: 'en camino&x=1' }),
+      'pedidos?page=1&per_page=50&estado=en%20camino%26x%3D1',
+    ],
     [Endpoints.lineaPedido(31, 7), 'pedidos/31/lineas/7'],
     [Endpoints.resolucionLinea(31, 7), 'pedidos/31/detalle/7/resolucion'],
     [Endpoints.mercadoPago(31, 'saldo'), 'pedidos/31/saldo/mercado-pago'],

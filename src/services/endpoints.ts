@@ -38,23 +38,35 @@ export const Endpoints = {
   resumenPedidos: 'pedidos/resumen',
   pedidos: 'pedidos',
   /** Una página de pedidos: con `estado` filtra por él; sin él excluye los borradores. */
-  pedidosPagina(pagina: number, { estado, porPagina = 50 }: { estado?: string | null; porPagina?: number } = {}): string {
-    const filtro: [string, string | number | null][] = estado ? [['estado', estado]] : [['excluir_borrador', 1]];
+  pedidosPagina(
+    pagina: number,
+    { estado, porPagina = 50 }: { estado?: string | null; porPagina?: number } = {},
+  ): string {
+    const filtro: [string, string | number | null][] = estado
+      ? [['estado', estado]]
+      : [['excluir_borrador', 1]];
     return `pedidos?${consulta([['page', pagina], ['per_page', porPagina], ...filtro])}`;
   },
   pedido: (id: Id) => `pedidos/${segmento(id)}`,
   lineasPedido: (id: Id) => `pedidos/${segmento(id)}/lineas`,
   lineaPedido: (id: Id, lineaId: Id) => `pedidos/${segmento(id)}/lineas/${segmento(lineaId)}`,
   enviarPedido: (id: Id) => `pedidos/${segmento(id)}/enviar`,
-  resolucionLinea: (id: Id, lineaId: Id) => `pedidos/${segmento(id)}/detalle/${segmento(lineaId)}/resolucion`,
+  resolucionLinea: (id: Id, lineaId: Id) =>
+    `pedidos/${segmento(id)}/detalle/${segmento(lineaId)}/resolucion`,
   comprobanteTransferencia: (id: Id) => `pedidos/${segmento(id)}/comprobante-transferencia`,
 
   // Mercado Pago; `tipo` es el segmento del tipo de pago ("anticipo", "saldo" o "total")
   mercadoPago: (id: Id, tipo: string) => `pedidos/${segmento(id)}/${segmento(tipo)}/mercado-pago`,
-  verificarMercadoPago: (id: Id, tipo: string) => `pedidos/${segmento(id)}/${segmento(tipo)}/mercado-pago/verificar`,
+  verificarMercadoPago: (id: Id, tipo: string) =>
+    `pedidos/${segmento(id)}/${segmento(tipo)}/mercado-pago/verificar`,
 
   // Vales
-  valesActivos: (pagina: number) => `vales?${consulta([['page', pagina], ['per_page', 100], ['estado', 'activo']])}`,
+  valesActivos: (pagina: number) =>
+    `vales?${consulta([
+      ['page', pagina],
+      ['per_page', 100],
+      ['estado', 'activo'],
+    ])}`,
   aplicarVale: (id: Id) => `vales/${segmento(id)}/aplicar`,
 
   // Cambios
@@ -74,7 +86,10 @@ export const Endpoints = {
   // Notificaciones
   notificaciones: 'notificaciones',
   notificacionesPagina: (pagina: number, porPagina: number) =>
-    `notificaciones?${consulta([['page', pagina], ['per_page', porPagina]])}`,
+    `notificaciones?${consulta([
+      ['page', pagina],
+      ['per_page', porPagina],
+    ])}`,
   conteoNoLeidas: 'notificaciones?solo_no_leidas=1&per_page=1',
   notificacion: (id: Id) => `notificaciones/${segmento(id)}`,
   marcarLeida: (id: Id) => `notificaciones/${segmento(id)}/marcar-leida`,
