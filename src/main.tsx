@@ -1,12 +1,13 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { AnfitrionesAvisos } from './componentes/anfitriones_avisos';
 import { mostrarAviso } from './componentes/avisos';
 import { navegadorRaiz, volverALaRaiz } from './navegacion/navegador_raiz';
 import { pantallasApiladas } from './navegacion/pantallas';
@@ -16,8 +17,13 @@ import { AuthProvider } from './providers/auth_provider';
 import { CarritoRevendedorProvider } from './providers/carrito_revendedor_provider';
 import { ContextoAuth, ContextoCarrito, useAuth } from './providers/contextos';
 import { useSeleccion } from './providers/use_seleccion';
+import { AvisoPrivacidadScreen } from './screens/aviso_privacidad_screen';
 import { _SinAccesoScreen, _SinConexionScreen } from './screens/avisos_raiz';
+import { CambiarPasswordScreen } from './screens/cambiar_password_screen';
+import { CascaronPrincipal, observadorDeRutas } from './screens/cascaron_principal';
 import { LoginScreen } from './screens/login_screen';
+import { RecapturarTelefonoScreen } from './screens/recapturar_telefono_screen';
+import { abrirEnNavegador } from './services/abrir_en_navegador';
 import { EnlacesApp } from './services/enlaces_app';
 import { NvTema, opcionesPagina } from './tema/nv_tema';
 
@@ -59,23 +65,6 @@ export function pantallaDeCompuerta(e: EstadoCompuerta): PantallaCompuerta {
   if (e.haySesion) return 'cascaron';
   return 'login';
 }
-
-function provisional(nombre: string): ComponentType {
-  return function PantallaProvisional() {
-    return (
-      <View style={estilos.centro}>
-        <Text>{nombre}</Text>
-      </View>
-    );
-  };
-}
-
-// Pantallas de la compuerta que aún no están en el árbol.
-const AvisoPrivacidadScreen = provisional('AvisoPrivacidadScreen');
-const CambiarPasswordScreen = provisional('CambiarPasswordScreen');
-const RecapturarTelefonoScreen = provisional('RecapturarTelefonoScreen');
-const CascaronPrincipal = provisional('CascaronPrincipal');
-const observadorDeRutas = (_estado: NavigationState | undefined) => undefined;
 
 function Cargando() {
   return (
@@ -121,9 +110,9 @@ function Raiz() {
     case 'sinAcceso':
       return <_SinAccesoScreen />;
     case 'legales':
-      return <AvisoPrivacidadScreen />;
+      return <AvisoPrivacidadScreen abrirEnlace={abrirEnNavegador} />;
     case 'cambiarPassword':
-      return <CambiarPasswordScreen />;
+      return <CambiarPasswordScreen obligatorio />;
     case 'recapturarTelefono':
       return <RecapturarTelefonoScreen />;
     case 'cascaron':
@@ -159,11 +148,11 @@ export function ProveedoresApp({
   auth: AuthProvider;
   carrito: CarritoRevendedorProvider;
   children: React.ReactNode;
-  metricas?: Metrics;
+  metricas?: Metrics | null;
 }) {
   return (
     <GestureHandlerRootView style={estilos.llenar}>
-      <SafeAreaProvider initialMetrics={metricas}>
+      <SafeAreaProvider initialMetrics={metricas ?? initialWindowMetrics}>
         <PaperProvider theme={NvTema.claro()}>
           <ContextoAuth.Provider value={auth}>
             <ContextoCarrito.Provider value={carrito}>{children}</ContextoCarrito.Provider>
@@ -174,7 +163,8 @@ export function ProveedoresApp({
   );
 }
 
-export function NorvelaApp() {
+/** `metricas`: medidas iniciales de la pantalla (por omisión, las del dispositivo). */
+export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
   const [{ auth, carrito }] = useState(crearObjetosApp);
 
   useEffect(() => {
@@ -186,7 +176,7 @@ export function NorvelaApp() {
   }, [auth]);
 
   return (
-    <ProveedoresApp auth={auth} carrito={carrito}>
+    <ProveedoresApp auth={auth} carrito={carrito} metricas={metricas}>
       <NavigationContainer
         ref={navegadorRaiz}
         theme={NvTema.navegacion()}
@@ -205,12 +195,13 @@ export function NorvelaApp() {
           ))}
         </Pila.Navigator>
       </NavigationContainer>
+      <AnfitrionesAvisos />
     </ProveedoresApp>
   );
 }
 
 /** Espera la mensajería push antes de mostrar la app; sin ella la app arranca igual, sin push. */
-function Arranque() {
+function Arranque({ metricas }: { metricas?: Metrics } = {}) {
   const [lista, setLista] = useState(false);
 
   useEffect(() => {
@@ -231,7 +222,7 @@ function Arranque() {
     if (lista) void EnlacesApp.escuchar();
   }, [lista]);
 
-  return lista ? <NorvelaApp /> : null;
+  return lista ? <NorvelaApp metricas={metricas} /> : null;
 }
 
 export const _Arranque = Arranque;

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AnfitrionesAvisos } from '../componentes/anfitriones_avisos';
 import { navegadorRaiz } from '../navegacion/navegador_raiz';
 import type { NombreRuta, RutasRaiz } from '../navegacion/rutas';
 import { instalarPlataforma } from '../plataforma';
@@ -126,6 +127,7 @@ export function renderizar(ui: ReactElement, opciones: OpcionesRenderizar = {}) 
                     ))}
                   </Pila.Navigator>
                 </NavigationContainer>
+                <AnfitrionesAvisos />
               </ContextoCarrito.Provider>
             </ContextoAuth.Provider>
           </PaperProvider>
