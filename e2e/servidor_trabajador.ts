@@ -16,7 +16,8 @@ export interface ServidorTrabajador {
  */
 export async function arrancarServidorDeTrabajador(indice: number): Promise<ServidorTrabajador> {
   const dirWeb = path.join(DIST_TRABAJADORES, `t${indice}-${process.pid}`);
-  const app = crearServidor({ pruebas: true, dirWeb });
+  // Los errores 500 de los dominios salen en la consola de la corrida.
+  const app = crearServidor({ pruebas: true, dirWeb, bitacora: 'error' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origen = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   copiarConOrigen(dirWeb, origen);

@@ -42,7 +42,12 @@ async function main(): Promise<void> {
   }
   const puerto = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? 'localhost';
-  const app = crearServidor({ pruebas: args.pruebas, productos: args.productos, dirWeb: args.dirWeb });
+  const app = crearServidor({
+    pruebas: args.pruebas,
+    productos: args.productos,
+    dirWeb: args.dirWeb,
+    bitacora: 'warn',
+  });
   await app.listen({ port: puerto, host });
   const direccion = `http://localhost:${puerto}`;
   console.log(`Norvela (demostración) en ${direccion}  (API en ${direccion}/api)`);

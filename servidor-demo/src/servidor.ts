@@ -21,8 +21,8 @@ export interface OpcionesServidor {
   dominios?: DominioDemo[];
   /** Reloj en milisegundos (las pruebas lo adelantan). */
   reloj?: () => number;
-  /** Bitácora de Fastify (por omisión apagada). */
-  bitacora?: boolean;
+  /** Nivel de la bitácora de Fastify (por omisión apagada); los errores 500 se anotan en "error". */
+  bitacora?: 'error' | 'warn' | 'info' | false;
 }
 
 const demos = new WeakMap<FastifyInstance, Demo>();
@@ -49,7 +49,10 @@ function mensajeDeEstado(codigo: number): string {
 
 /** Crea el servicio de demostración: API bajo /api al estilo de Laravel + Sanctum y la app web en "/". */
 export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance {
-  const app = Fastify({ logger: opciones.bitacora ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: opciones.bitacora ? { level: opciones.bitacora } : false,
+    bodyLimit: 1024 * 1024,
+  });
   const demo = new Demo({
     productos: opciones.productos ?? null,
     dominios: opciones.dominios ?? dominiosRegistrados,
