@@ -227,9 +227,13 @@ function Arranque({ metricas }: { metricas?: Metrics } = {}) {
 
 export const _Arranque = Arranque;
 
+function Entrada() {
+  return <Arranque />;
+}
+
 export function main(): void {
   // El componente raíz se registra de inmediato (Android lo pide al cargar el paquete).
-  registerRootComponent(Arranque);
+  registerRootComponent(Entrada);
 }
 
 const estilos = StyleSheet.create({
