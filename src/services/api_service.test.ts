@@ -1,4 +1,5 @@
-import { AlmacenFalso } from '../plataforma/falsa';
+import { instalarPlataforma } from '../plataforma';
+import { AlmacenFalso, crearPlataformaFalsa } from '../plataforma/falsa';
 import {
   ApiException,
   ApiService,
@@ -294,6 +295,24 @@ describe('ApiService: respuestas', () => {
     for (const r of resultados) {
       expect(r.status).toBe('rejected');
       expect((r as PromiseRejectedResult).reason).toMatchObject({ codigo: 401 });
+    }
+  });
+
+  it('si el aviso de sesión vencida falla, la solicitud igual da su ApiException 401', async () => {
+    const plataformaFalsa = crearPlataformaFalsa();
+    instalarPlataforma(plataformaFalsa);
+    try {
+      const { api } = preparar(() => respuesta(401, '{"message":"Unauthenticated."}'));
+      api.alVencerSesion = () => {
+        throw new Error('navegador no listo');
+      };
+      const e = await errorDe(api.get('auth/me'));
+      expect(e.codigo).toBe(401);
+      expect(plataformaFalsa.registro.lineas).toEqual([
+        'No se pudo avisar la sesión vencida: navegador no listo',
+      ]);
+    } finally {
+      instalarPlataforma(null);
     }
   });
 

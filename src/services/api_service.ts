@@ -1,5 +1,5 @@
 import { baseApi } from '../config';
-import { plataforma, type AlmacenSeguro } from '../plataforma';
+import { plataforma, registrar, type AlmacenSeguro } from '../plataforma';
 
 /** Objeto JSON tal como llega o se envía. */
 export type MapaJson = Record<string, unknown>;
@@ -279,7 +279,14 @@ export class ApiService {
       if (esObjeto(valor)) cuerpo = valor;
     }
     if (codigo >= 200 && codigo <= 299) return cuerpo;
-    if (codigo === 401) this.alVencerSesion?.();
+    if (codigo === 401) {
+      try {
+        this.alVencerSesion?.();
+      } catch (error) {
+        // La solicitud igual debe fallar con su ApiException, no con el error del aviso.
+        registrar('No se pudo avisar la sesión vencida: ', error);
+      }
+    }
     const mensaje = cuerpo.message;
     // Un "message" vacío dejaría al usuario sin texto: se usa el genérico.
     const final =
