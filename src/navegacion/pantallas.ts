@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { CambiarPasswordScreen } from '../screens/cambiar_password_screen';
+import { CrearPedidoScreen } from '../screens/crear_pedido_screen';
 import { PagoMercadoPagoScreen } from '../screens/pago_mercado_pago_screen';
+import { PedidoRevendedorScreen } from '../screens/pedido_revendedor_screen';
 import { ProductoDetalleScreen } from '../screens/producto_detalle_screen';
 import { ProductosLineaScreen } from '../screens/productos_linea_screen';
 import { RecuperarPasswordScreen } from '../screens/recuperar_password_screen';
@@ -24,6 +26,8 @@ export const pantallasApiladas: PantallaRegistrada[] = [
   { nombre: 'CambiarPassword', componente: CambiarPasswordScreen },
   { nombre: 'ProductosLinea', componente: ProductosLineaScreen },
   { nombre: 'ProductoDetalle', componente: ProductoDetalleScreen },
+  { nombre: 'PedidoRevendedor', componente: PedidoRevendedorScreen },
+  { nombre: 'CrearPedido', componente: CrearPedidoScreen },
   { nombre: 'PagoMercadoPago', componente: PagoMercadoPagoScreen, sinGestoAtras: true },
   ...(__DEV__ ? [registroGaleria()] : []),
 ];

@@ -12,7 +12,13 @@ export type RutasRaiz = {
   ProductosLinea: { linea: import('../models/producto_catalogo').LineaCatalogo } & ConResultado;
   ProductoDetalle: { productoId: number; producto?: import('../models/producto_catalogo').ProductoCatalogo } & ConResultado;
   PedidoRevendedor: ConResultado | undefined;
-  CrearPedido: { producto: unknown; talla?: string | null } & ConResultado;
+  /** La variante va como objeto, por id o, a falta de ambos, por talla. */
+  CrearPedido: {
+    producto: import('../models/producto_catalogo').ProductoCatalogo | Record<string, unknown>;
+    variante?: import('../models/producto_catalogo').VarianteCatalogo | null;
+    varianteId?: number;
+    talla?: string | null;
+  } & ConResultado;
   PedidoDetalle: { pedidoId: number } & ConResultado;
   /** `pedido` va como JSON del pedido (`PedidoResumen.aJson()`); `tipo` es el segmento del pago. */
   PagoMercadoPago: {
