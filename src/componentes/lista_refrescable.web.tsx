@@ -38,6 +38,13 @@ function distanciaDeTiron(dy: number): number {
 
 const REPOSO = UMBRAL_TIRON;
 
+// Mientras se tira con el ratón no se selecciona el texto que queda debajo.
+function seleccionBloqueada(bloquear: boolean) {
+  if (typeof document === 'undefined') return;
+  if (bloquear) window.getSelection?.()?.removeAllRanges();
+  document.body.style.userSelect = bloquear ? 'none' : '';
+}
+
 function useTiron(refrescando: boolean, alRefrescar: (() => void) | null | undefined) {
   const contenedorRef = useRef<View>(null);
   const desplazableRef = useRef<unknown>(null);
@@ -89,11 +96,13 @@ function useTiron(refrescando: boolean, alRefrescar: (() => void) | null | undef
       }
       distancia = d;
       tiron.setValue(d);
+      seleccionBloqueada(true);
       return true;
     };
     const soltar = () => {
       if (inicioY === null) return;
       inicioY = null;
+      seleccionBloqueada(false);
       const disparar = distancia >= UMBRAL_TIRON;
       distancia = 0;
       if (disparar && alRefrescarRef.current) {
@@ -144,6 +153,7 @@ function useTiron(refrescando: boolean, alRefrescar: (() => void) | null | undef
       raiz.removeEventListener('mousedown', alBajarRaton);
       window.removeEventListener('mousemove', alMoverRaton);
       window.removeEventListener('mouseup', alSoltarRaton);
+      seleccionBloqueada(false);
     };
   }, [tiron, llevarA]);
 

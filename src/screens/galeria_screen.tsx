@@ -4,7 +4,7 @@
  * abre con la dirección /galeria (y /galeria/fondo muestra el fondo de marca a pantalla completa).
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { confirmar, mostrarAviso, mostrarBanner } from '../componentes/avisos';
@@ -185,33 +185,50 @@ function Galeria() {
   );
 }
 
-export function GaleriaScreen({ route }: Props) {
-  if (route.params?.vista === 'fondo') {
+export function GaleriaScreen({ route, navigation }: Props) {
+  const fondo = route.params?.vista === 'fondo';
+  useEffect(() => {
+    navigation.setOptions(fondo ? { headerShown: false } : { title: 'Galería' });
+  }, [navigation, fondo]);
+  if (fondo) {
     return (
-      <FondoCalzado
-        hijo={
-          <View style={estilos.centro}>
-            <NvLogo tamano={96} />
-          </View>
-        }
-      />
+      <View style={estilos.llenar} testID="galeria-fondo">
+        <FondoCalzado
+          hijo={
+            <View style={estilos.centro}>
+              <NvLogo tamano={96} />
+            </View>
+          }
+        />
+      </View>
     );
   }
   return <Galeria />;
 }
 
-/** Entrada de la galería en la pila; en web, la abre si la página se cargó en /galeria. */
+function galeriaAbierta(): boolean {
+  return navegadorRaiz.getRootState()?.routes.some((r) => r.name === 'Galeria') ?? false;
+}
+
+/**
+ * Entrada de la galería en la pila; en web, la abre si la página se cargó en /galeria. Espera a que
+ * la compuerta se asiente (al llegar al login quita las páginas apiladas) y reintenta una vez.
+ */
 export function registroGaleria(): PantallaRegistrada {
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     const ruta = window.location.pathname.replace(/\/+$/, '');
     if (ruta === '/galeria' || ruta === '/galeria/fondo') {
       const vista = ruta === '/galeria/fondo' ? 'fondo' : undefined;
+      const abrir = () => {
+        if (!galeriaAbierta()) abrirRuta('Galeria', vista ? { vista } : undefined);
+      };
       let intentos = 0;
       const reloj = setInterval(() => {
         intentos += 1;
         if (navegadorRaiz.isReady()) {
           clearInterval(reloj);
-          abrirRuta('Galeria', vista ? { vista } : undefined);
+          setTimeout(abrir, 800);
+          setTimeout(abrir, 2500);
         } else if (intentos > 100) {
           clearInterval(reloj);
         }
@@ -231,4 +248,5 @@ const estilos = StyleSheet.create({
   fondoMuestra: { height: 320, borderRadius: 16, overflow: 'hidden' },
   sobreFondo: { color: NvColores.blanco, padding: 16, fontWeight: '600' },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  llenar: { flex: 1 },
 });
