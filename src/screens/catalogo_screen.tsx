@@ -143,7 +143,7 @@ function Desplegable({
         </Pressable>
       }
     >
-      <ScrollView style={estilos.menuLista}>
+      <ScrollView style={estilos.menuLista} testID={`menu-${etiqueta}`}>
         <Menu.Item title={etiqueta} onPress={() => elegir(null)} titleStyle={estilos.desplegablePista} />
         {opciones.map((o) => (
           <Menu.Item key={o} title={o} onPress={() => elegir(o)} />

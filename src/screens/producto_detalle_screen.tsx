@@ -351,7 +351,7 @@ function Detalle({ producto, navigation }: { producto: ProductoCatalogo; navigat
   const abrirPedidoDirecto = () => {
     if (!elegida) return;
     navigation.dispatch(
-      StackActions.push('CrearPedido', { producto, variante: elegida, talla: elegida.talla } as RutasRaiz['CrearPedido']),
+      StackActions.push('CrearPedido', { producto, variante: elegida }),
     );
   };
 
