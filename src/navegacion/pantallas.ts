@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 
 import { CambiarPasswordScreen } from '../screens/cambiar_password_screen';
 import { CrearPedidoScreen } from '../screens/crear_pedido_screen';
+import { MisPedidosScreen } from '../screens/mis_pedidos_screen';
 import { PagoMercadoPagoScreen } from '../screens/pago_mercado_pago_screen';
+import { PedidoDetalleScreen } from '../screens/pedido_detalle_screen';
 import { PedidoRevendedorScreen } from '../screens/pedido_revendedor_screen';
 import { ProductoDetalleScreen } from '../screens/producto_detalle_screen';
 import { ProductosLineaScreen } from '../screens/productos_linea_screen';
@@ -29,5 +31,7 @@ export const pantallasApiladas: PantallaRegistrada[] = [
   { nombre: 'PedidoRevendedor', componente: PedidoRevendedorScreen },
   { nombre: 'CrearPedido', componente: CrearPedidoScreen },
   { nombre: 'PagoMercadoPago', componente: PagoMercadoPagoScreen, sinGestoAtras: true },
+  { nombre: 'PedidoDetalle', componente: PedidoDetalleScreen },
+  { nombre: 'MisPedidos', componente: MisPedidosScreen },
   ...(__DEV__ ? [registroGaleria()] : []),
 ];

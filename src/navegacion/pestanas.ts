@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { CatalogoScreen } from '../screens/catalogo_screen';
+import { MisPedidosScreen } from '../screens/mis_pedidos_screen';
 
 /** Lo que el cascarón entrega a cada pestaña. */
 export interface PropsPestana {
@@ -19,7 +20,7 @@ export type ClavePestana = 'inicio' | 'catalogo' | 'pedidos' | 'vales' | 'perfil
 export const pantallasPestana: Record<ClavePestana, ComponentType<PropsPestana> | null> = {
   inicio: null,
   catalogo: CatalogoScreen,
-  pedidos: null,
+  pedidos: MisPedidosScreen,
   vales: null,
   perfil: null,
 };

@@ -1,0 +1,135 @@
+/**
+ * Datos para pagar un pedido por transferencia y la subida de la foto del comprobante. Un
+ * comprobante no cuenta como pago hasta que la distribuidora lo confirma.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PedidoResumen } from '../models/pedido_resumen';
+import { plataforma, registrar } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { ApiException } from '../services/api_service';
+import { NvBoton } from '../tema/nv_controles';
+import { NvColores, Peso } from '../tema/nv_tema';
+import { NvTarjeta } from './nv_componentes';
+
+export const TEXTO_COMPROBANTE_RECIBIDO =
+  'Comprobante recibido. El pago cuenta cuando la distribuidora lo confirma.';
+export const TEXTO_FALLO_COMPROBANTE = 'No se pudo subir el comprobante.';
+
+/** Monto de la transferencia: dos decimales, sin separador de miles (1500 → $1500.00). */
+export function textoMontoTransferencia(monto: number): string {
+  return `Monto: $${monto.toFixed(2)}`;
+}
+
+export interface PropsDatosTransferenciaPedido {
+  pedido: PedidoResumen;
+  /** Se corre (y se espera) tras una subida correcta: el detalle recarga el pedido. */
+  alCambiar: () => void | Promise<void>;
+}
+
+export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransferenciaPedido) {
+  const auth = useAuth();
+  const [subiendo, setSubiendo] = useState(false);
+  const [mensaje, setMensaje] = useState<string | null>(null);
+  const montado = useRef(true);
+  // Un segundo toque mientras se elige o se sube no abre otra subida.
+  const ocupado = useRef(false);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const _subir = useCallback(async () => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    try {
+      let imagen;
+      try {
+        imagen = await plataforma().selectorImagen.elegirDeGaleria();
+      } catch (e) {
+        registrar('No se pudo abrir la galería: ', e);
+        if (montado.current) setMensaje(TEXTO_FALLO_COMPROBANTE);
+        return;
+      }
+      if (!imagen || !montado.current) return;
+      setSubiendo(true);
+      setMensaje(null);
+      try {
+        await auth.api.subirArchivo(
+          `pedidos/${pedido.id}/comprobante-transferencia`,
+          imagen.bytes,
+          'comprobante',
+          imagen.nombre,
+        );
+        if (!montado.current) return;
+        setMensaje(TEXTO_COMPROBANTE_RECIBIDO);
+      } catch (e) {
+        if (!montado.current) return;
+        if (e instanceof ApiException) setMensaje(e.mensaje);
+        else {
+          registrar('No se pudo subir el comprobante: ', e);
+          setMensaje(TEXTO_FALLO_COMPROBANTE);
+        }
+        if (montado.current) setSubiendo(false);
+        return;
+      }
+      // La subida ya quedó: un fallo al recargar no la convierte en error.
+      try {
+        await alCambiar();
+      } catch (e) {
+        registrar('No se pudo recargar el pedido tras subir el comprobante: ', e);
+      } finally {
+        if (montado.current) setSubiendo(false);
+      }
+    } finally {
+      ocupado.current = false;
+    }
+  }, [auth, pedido.id, alCambiar]);
+
+  const t = pedido.transferencia;
+  if (!t) return null;
+  return (
+    <NvTarjeta relleno={16} testID="datos-transferencia">
+      <View style={estilos.columna}>
+        <Text style={estilos.titulo}>Pagar por transferencia</Text>
+        <Text style={estilos.linea}>{`Banco: ${t.banco}`}</Text>
+        <Text style={estilos.linea} selectable>{`CLABE: ${t.clabe}`}</Text>
+        <Text style={estilos.linea}>{`Titular: ${t.titular}`}</Text>
+        <Text style={estilos.linea}>{textoMontoTransferencia(t.monto)}</Text>
+        <Text style={estilos.linea} selectable>{`Concepto: ${t.concepto}`}</Text>
+        <Text style={estilos.aviso}>{t.aviso}</Text>
+        {t.comprobante_nombre !== null ? (
+          <Text style={estilos.linea}>
+            {`Comprobante: ${t.comprobante_nombre}. No cuenta como pago hasta que se confirme.`}
+          </Text>
+        ) : null}
+        <NvBoton
+          modo="contorno"
+          icon="upload"
+          onPress={() => void _subir()}
+          disabled={subiendo}
+          style={estilos.boton}
+        >
+          {subiendo ? 'Subiendo...' : 'Subir comprobante'}
+        </NvBoton>
+        {mensaje ? (
+          <Text style={estilos.mensaje} accessibilityLiveRegion="polite">
+            {mensaje}
+          </Text>
+        ) : null}
+      </View>
+    </NvTarjeta>
+  );
+}
+
+const estilos = StyleSheet.create({
+  columna: { gap: 4 },
+  titulo: { color: NvColores.texto, fontSize: 15, fontWeight: Peso.semibold, marginBottom: 4 },
+  linea: { color: NvColores.texto, fontSize: 14 },
+  aviso: { color: NvColores.apagado, fontSize: 12 },
+  boton: { alignSelf: 'stretch', marginTop: 8 },
+  mensaje: { color: NvColores.texto, fontSize: 13, marginTop: 4 },
+});

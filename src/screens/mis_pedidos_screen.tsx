@@ -1,0 +1,468 @@
+/**
+ * Mis pedidos: enviados y sin enviar, página por página (de 50), con búsqueda local por folio y
+ * estado sobre lo ya cargado. Es la pestaña Pedidos y también se abre como página desde Inicio.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
+import { ListaRefrescable } from '../componentes/lista_refrescable';
+import {
+  NvBordeMarca,
+  NvBuscador,
+  NvEstadoVacio,
+  NvIconoCuadro,
+  NvSinResultados,
+  NvTarjeta,
+} from '../componentes/nv_componentes';
+import { EstadoPedido, formatoFecha } from '../models/estado_pedido';
+import { formatoPrecio } from '../models/formato_precio';
+import type { PedidoResumen } from '../models/pedido_resumen';
+import { abrirConResultado } from '../navegacion/navegador_raiz';
+import type { PropsPestana } from '../navegacion/pestanas';
+import type { RutasRaiz } from '../navegacion/rutas';
+import { registrar } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { ApiException } from '../services/api_service';
+import { PedidoService } from '../services/pedido_service';
+import { NvBoton } from '../tema/nv_controles';
+import { NvScrollBehavior } from '../tema/nv_fluidez';
+import { alfa, NvColores, Peso } from '../tema/nv_tema';
+
+export const TEXTO_FALLO_PEDIDOS = 'No se pudieron cargar tus pedidos.';
+/** Distancia al final (px) a la que se pide la página siguiente. */
+export const UMBRAL_CARGAR_MAS = 400;
+
+/** Pedidos cuyo folio y etiqueta de estado contienen todas las palabras de la búsqueda. */
+export function filtrarPedidos(
+  pedidos: readonly PedidoResumen[],
+  busqueda: string,
+): PedidoResumen[] {
+  const palabras = busqueda
+    .toLowerCase()
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p.length > 0);
+  if (palabras.length === 0) return [...pedidos];
+  return pedidos.filter((p) => {
+    const texto = `${p.folio} ${EstadoPedido.de(p.estado).etiqueta}`.toLowerCase();
+    return palabras.every((w) => texto.includes(w));
+  });
+}
+
+/** Agrega los pedidos nuevos cuyo id aún no está, en su orden. */
+export function agregarSinRepetir(
+  actuales: readonly PedidoResumen[],
+  nuevos: readonly PedidoResumen[],
+): PedidoResumen[] {
+  const vistos = new Set(actuales.map((p) => p.id));
+  const salida = [...actuales];
+  for (const p of nuevos) {
+    if (vistos.has(p.id)) continue;
+    vistos.add(p.id);
+    salida.push(p);
+  }
+  return salida;
+}
+
+/** Lo que queda por desplazar bajo la parte visible, nunca menos de 0. */
+export function distanciaAlFinal(e: NativeScrollEvent): number {
+  const restante = e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y;
+  return Math.max(0, restante);
+}
+
+type PropsPagina = NativeStackScreenProps<RutasRaiz, 'MisPedidos'>;
+type Props = Partial<PropsPestana> & Partial<PropsPagina>;
+
+export function MisPedidosScreen(props: Props) {
+  const esPagina = props.route !== undefined;
+  const navigation = props.navigation;
+  const auth = useAuth();
+  const servicio = useRef<PedidoService | null>(null);
+  const _pedidos = useCallback(() => (servicio.current ??= new PedidoService(auth.api)), [auth]);
+
+  const [pedidos, setPedidos] = useState<PedidoResumen[] | null>(null);
+  const [hayMas, setHayMas] = useState(false);
+  const [cargandoMas, setCargandoMas] = useState(false);
+  const [consulta, setConsulta] = useState('');
+  const [sinEnviar, setSinEnviar] = useState(false);
+  const [cargando, setCargando] = useState(true);
+  const [refrescando, setRefrescando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const montada = useRef(true);
+  // Valores que leen las cargas al terminar; las refs evitan leer un estado ya viejo.
+  const grupoSinEnviar = useRef(false);
+  const pagina = useRef(1);
+  const hayMasRef = useRef(false);
+  const cargandoMasRef = useRef(false);
+  const pedidosRef = useRef<PedidoResumen[] | null>(null);
+  // Cada carga de la página 1 abre una generación nueva: lo que llegue de una anterior se descarta.
+  const generacion = useRef(0);
+
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (esPagina) navigation?.setOptions({ title: 'Mis pedidos' });
+  }, [esPagina, navigation]);
+
+  const ponerPedidos = (lista: PedidoResumen[]) => {
+    pedidosRef.current = lista;
+    setPedidos(lista);
+  };
+  const ponerHayMas = (v: boolean) => {
+    hayMasRef.current = v;
+    setHayMas(v);
+  };
+  const ponerCargandoMas = (v: boolean) => {
+    cargandoMasRef.current = v;
+    setCargandoMas(v);
+  };
+
+  const _cargar = useCallback(async () => {
+    const gen = ++generacion.current;
+    // Una página siguiente en vuelo ya no cuenta: se vuelve a la página 1.
+    if (cargandoMasRef.current) ponerCargandoMas(false);
+    try {
+      const p = await _pedidos().listarPagina(grupoSinEnviar.current ? 'borrador' : null, 1);
+      if (!montada.current || gen !== generacion.current) return;
+      ponerPedidos([...p.data]);
+      pagina.current = p.current_page;
+      ponerHayMas(p.current_page < p.last_page);
+      setError(null);
+    } catch (e) {
+      if (!montada.current || gen !== generacion.current) return;
+      if (e instanceof ApiException) setError(e.mensaje);
+      else {
+        registrar('No se pudieron cargar los pedidos: ', e);
+        setError(TEXTO_FALLO_PEDIDOS);
+      }
+    } finally {
+      if (montada.current && gen === generacion.current) {
+        setCargando(false);
+        setRefrescando(false);
+      }
+    }
+  }, [_pedidos]);
+
+  const _cargarMas = useCallback(async () => {
+    if (!hayMasRef.current || cargandoMasRef.current) return;
+    const gen = generacion.current;
+    ponerCargandoMas(true);
+    try {
+      const p = await _pedidos().listarPagina(
+        grupoSinEnviar.current ? 'borrador' : null,
+        pagina.current + 1,
+      );
+      if (!montada.current || gen !== generacion.current) return;
+      ponerPedidos(agregarSinRepetir(pedidosRef.current ?? [], p.data));
+      pagina.current = p.current_page;
+      ponerHayMas(p.current_page < p.last_page);
+    } catch (e) {
+      // Silencioso: el pie vuelve a ofrecer "Ver más pedidos".
+      if (!(e instanceof ApiException))
+        registrar('No se pudo cargar la página siguiente de pedidos: ', e);
+    } finally {
+      if (montada.current && gen === generacion.current) ponerCargandoMas(false);
+    }
+  }, [_pedidos]);
+
+  useEffect(() => {
+    // La carga cambia el estado sólo al responder el servicio, no dentro del efecto.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _cargar();
+  }, [_cargar]);
+
+  const _alDeslizar = useCallback(
+    (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (distanciaAlFinal(evento.nativeEvent) < UMBRAL_CARGAR_MAS) void _cargarMas();
+    },
+    [_cargarMas],
+  );
+
+  const _reintentar = useCallback(() => {
+    setCargando(true);
+    setError(null);
+    void _cargar();
+  }, [_cargar]);
+
+  const _refrescar = useCallback(() => {
+    setRefrescando(true);
+    void _cargar();
+  }, [_cargar]);
+
+  const _elegirGrupo = useCallback(
+    (borradores: boolean) => {
+      if (borradores === grupoSinEnviar.current) return;
+      grupoSinEnviar.current = borradores;
+      setSinEnviar(borradores);
+      setCargando(true);
+      setConsulta('');
+      setError(null);
+      void _cargar();
+    },
+    [_cargar],
+  );
+
+  const _abrir = useCallback(
+    async (pedido: PedidoResumen) => {
+      await abrirConResultado('PedidoDetalle', { pedidoId: pedido.id });
+      if (montada.current) await _cargar();
+    },
+    [_cargar],
+  );
+
+  const visibles = useMemo(
+    () => (pedidos ? filtrarPedidos(pedidos, consulta) : []),
+    [pedidos, consulta],
+  );
+
+  let cuerpo: React.ReactNode;
+  if (cargando) {
+    cuerpo = (
+      <View style={estilos.centro}>
+        <ActivityIndicator
+          size="large"
+          color={NvColores.azul}
+          accessibilityLabel="Cargando pedidos"
+        />
+      </View>
+    );
+  } else if (pedidos === null) {
+    cuerpo = (
+      <View style={estilos.centro}>
+        <NvEstadoVacio
+          esError
+          icono="cloud-off-outline"
+          titulo={error ?? TEXTO_FALLO_PEDIDOS}
+          boton={
+            <NvBoton modo="relleno" icon="refresh" onPress={_reintentar}>
+              Reintentar
+            </NvBoton>
+          }
+        />
+      </View>
+    );
+  } else if (pedidos.length === 0) {
+    cuerpo = (
+      <>
+        <_Selector sinEnviar={sinEnviar} alElegir={_elegirGrupo} />
+        <ListaRefrescable
+          style={estilos.lista}
+          data={[]}
+          renderItem={null}
+          refrescando={refrescando}
+          alRefrescar={_refrescar}
+          ListHeaderComponent={
+            <View style={{ paddingTop: 80 }}>
+              <NvEstadoVacio
+                icono="receipt"
+                titulo={sinEnviar ? 'No tienes pedidos sin enviar.' : 'Todavía no tienes pedidos.'}
+                mensaje={
+                  sinEnviar
+                    ? 'Si uno se quedó a medias, aparece aquí y puedes quitarle productos.'
+                    : 'Cuando envíes uno desde el catálogo, aparecerá aquí con su estado.'
+                }
+              />
+            </View>
+          }
+        />
+      </>
+    );
+  } else {
+    cuerpo = (
+      <>
+        <_Selector sinEnviar={sinEnviar} alElegir={_elegirGrupo} />
+        <View style={estilos.buscador}>
+          <NvBuscador
+            key={sinEnviar ? 'sin-enviar' : 'enviados'}
+            pista="Buscar por folio o estado"
+            alCambiar={setConsulta}
+          />
+        </View>
+        <ListaRefrescable<PedidoResumen>
+          {...NvScrollBehavior}
+          style={estilos.lista}
+          contentContainerStyle={estilos.contenido}
+          data={visibles}
+          keyExtractor={(p) => String(p.id)}
+          renderItem={({ item }) => (
+            <TarjetaPedido pedido={item} alTocar={() => void _abrir(item)} />
+          )}
+          ItemSeparatorComponent={Separador}
+          ListEmptyComponent={<NvSinResultados consulta={consulta} que="pedidos" />}
+          ListFooterComponent={
+            hayMas ? <_PieVerMas cargando={cargandoMas} alTocar={() => void _cargarMas()} /> : null
+          }
+          onScroll={_alDeslizar}
+          scrollEventThrottle={100}
+          keyboardDismissMode="on-drag"
+          refrescando={refrescando}
+          alRefrescar={_refrescar}
+          testID="lista-pedidos"
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={estilos.pagina}>
+      {esPagina ? null : <BarraApp titulo="Mis pedidos" />}
+      {cuerpo}
+    </View>
+  );
+}
+
+const Separador = () => <View style={{ height: 12 }} />;
+
+/** Barra superior de la pestaña (como página la pone la pila). */
+function BarraApp({ titulo }: { titulo: string }) {
+  const margen = useSafeAreaInsets();
+  return (
+    <View style={[estilos.barra, { paddingTop: margen.top }]}>
+      <Text style={estilos.barraTitulo} accessibilityRole="header">
+        {titulo}
+      </Text>
+      <NvBordeMarca />
+    </View>
+  );
+}
+
+function _Selector({
+  sinEnviar,
+  alElegir,
+}: {
+  sinEnviar: boolean;
+  alElegir: (borradores: boolean) => void;
+}) {
+  return (
+    <View style={estilos.selector} accessibilityRole="tablist">
+      <NvBoton
+        modo={sinEnviar ? 'contorno' : 'relleno'}
+        onPress={() => alElegir(false)}
+        style={estilos.opcion}
+        accessibilityState={{ selected: !sinEnviar }}
+      >
+        Enviados
+      </NvBoton>
+      <NvBoton
+        modo={sinEnviar ? 'relleno' : 'contorno'}
+        onPress={() => alElegir(true)}
+        style={estilos.opcion}
+        accessibilityState={{ selected: sinEnviar }}
+      >
+        Sin enviar
+      </NvBoton>
+    </View>
+  );
+}
+
+function _PieVerMas({ cargando, alTocar }: { cargando: boolean; alTocar: () => void }) {
+  return (
+    <View style={estilos.pie}>
+      {cargando ? (
+        <ActivityIndicator color={NvColores.azul} accessibilityLabel="Cargando más pedidos" />
+      ) : (
+        <NvBoton modo="texto" onPress={alTocar}>
+          Ver más pedidos
+        </NvBoton>
+      )}
+    </View>
+  );
+}
+
+function TarjetaPedido({ pedido, alTocar }: { pedido: PedidoResumen; alTocar: () => void }) {
+  const debe = pedido.saldo > 0;
+  return (
+    <NvTarjeta
+      relleno={16}
+      alTocar={alTocar}
+      etiquetaAccesible={`Pedido ${pedido.folio}, ${EstadoPedido.de(pedido.estado).etiqueta}`}
+    >
+      <View style={estilos.fila}>
+        <NvIconoCuadro
+          icono="receipt"
+          fondo={alfa(NvColores.azul, 0.1)}
+          color={NvColores.azul}
+          tamano={40}
+        />
+        <View style={estilos.flex}>
+          <Text style={estilos.folio}>{pedido.folio}</Text>
+          {pedido.fecha ? <Text style={estilos.fecha}>{formatoFecha(pedido.fecha)}</Text> : null}
+        </View>
+        <EtiquetaEstadoPedido estado={pedido.estado} />
+      </View>
+      <View style={estilos.divisor} />
+      <View style={estilos.fila}>
+        <Dato etiqueta="Total" valor={formatoPrecio(pedido.total)} />
+        <Dato
+          etiqueta={debe ? 'Saldo pendiente' : 'Saldo'}
+          valor={formatoPrecio(pedido.saldo)}
+          enfatizado={debe}
+        />
+        <MaterialCommunityIcons name="chevron-right" size={22} color={NvColores.borde} />
+      </View>
+    </NvTarjeta>
+  );
+}
+
+function Dato({
+  etiqueta,
+  valor,
+  enfatizado = false,
+}: {
+  etiqueta: string;
+  valor: string;
+  enfatizado?: boolean;
+}) {
+  const tema = useTheme();
+  return (
+    <View style={estilos.flex}>
+      <Text style={[tema.fonts.labelSmall, { color: NvColores.apagado }]}>{etiqueta}</Text>
+      <Text
+        style={[
+          tema.fonts.titleSmall,
+          estilos.datoValor,
+          enfatizado ? { color: tema.colors.error } : null,
+        ]}
+      >
+        {valor}
+      </Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
+  barra: { backgroundColor: NvColores.blanco },
+  barraTitulo: {
+    color: NvColores.marino,
+    fontSize: 20,
+    fontWeight: Peso.semibold,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  selector: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  opcion: { flex: 1, minHeight: 40 },
+  buscador: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  lista: { flex: 1 },
+  contenido: { padding: 16, paddingBottom: 120 },
+  pie: { alignItems: 'center', paddingTop: 12, minHeight: 48, justifyContent: 'center' },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flex: { flex: 1 },
+  folio: { color: NvColores.texto, fontSize: 16, fontWeight: Peso.semibold },
+  fecha: { color: NvColores.apagado, fontSize: 12, marginTop: 2 },
+  divisor: { height: 1, backgroundColor: NvColores.linea, marginVertical: 12 },
+  datoValor: { fontWeight: Peso.semibold, color: NvColores.texto, marginTop: 2 },
+});

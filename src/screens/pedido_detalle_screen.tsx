@@ -1,0 +1,763 @@
+/**
+ * Detalle de un pedido por su id: estado, productos, acciones del borrador, lo que no llegó de
+ * fábrica, cambios por línea, dinero, transferencia, Mercado Pago y pagos registrados.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dialog,
+  IconButton,
+  Portal,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+
+import { mostrarAviso, confirmar } from '../componentes/avisos';
+import {
+  AvisoBajoPedido,
+  InsigniaBajoPedido,
+  TEXTO_AVISO_BAJO_PEDIDO,
+} from '../componentes/bajo_pedido';
+import { BotonesPagoMercadoPago, botonesDePago } from '../componentes/botones_pago_mercado_pago';
+import { DatosTransferenciaPedido } from '../componentes/datos_transferencia';
+import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
+import { FotoCalzado } from '../componentes/foto_calzado';
+import { ScrollRefrescable } from '../componentes/lista_refrescable';
+import {
+  NvEstadoVacio,
+  NvIconoCuadro,
+  NvTarjeta,
+  NvTituloSeccion,
+} from '../componentes/nv_componentes';
+import { EstadoPedido, formatoFecha } from '../models/estado_pedido';
+import { formatoPrecio } from '../models/formato_precio';
+import type { LineaPedido, PagoPedido, PedidoResumen } from '../models/pedido_resumen';
+import { abrirRuta } from '../navegacion/navegador_raiz';
+import type { RutasRaiz } from '../navegacion/rutas';
+import { useResultado } from '../navegacion/use_resultado';
+import { registrar } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { ApiException } from '../services/api_service';
+import { CambioService } from '../services/cambio_service';
+import {
+  compartirPorWhatsApp,
+  conEnlaceDeApp,
+  enlaceAbrirPedido,
+} from '../services/compartir_whatsapp';
+import { PedidoService } from '../services/pedido_service';
+import { NvBoton, NvCampoTexto } from '../tema/nv_controles';
+import { alfa, NvColores, Peso } from '../tema/nv_tema';
+
+export const TEXTO_PEDIDO_NO_ENCONTRADO = 'No encontramos ese pedido.';
+export const TEXTO_FALLO_PEDIDO = 'No se pudo cargar el pedido.';
+const NARANJA = '#9A3412';
+const VERDE = '#065F46';
+const MAXIMO_MOTIVO = 300;
+
+/** Una fila del cuadro de dinero; `null` es la línea divisoria. */
+export interface FilaDinero {
+  etiqueta: string;
+  valor: string;
+  enfatizada: boolean;
+}
+
+/** Filas del cuadro de dinero del pedido, en orden. */
+export function filasDinero(p: PedidoResumen): (FilaDinero | null)[] {
+  const filas: (FilaDinero | null)[] = [
+    { etiqueta: 'Total del pedido', valor: formatoPrecio(p.total), enfatizada: false },
+  ];
+  if (p.pagado_con_vales > 0) {
+    filas.push({
+      etiqueta: 'Pagado con vale',
+      valor: `-${formatoPrecio(p.pagado_con_vales)}`,
+      enfatizada: false,
+    });
+  }
+  const otros = p.pagado - p.pagado_con_vales;
+  if (otros > 0.009)
+    filas.push({ etiqueta: 'Otros pagos', valor: `-${formatoPrecio(otros)}`, enfatizada: false });
+  filas.push(null);
+  if (!p.esRevendedor && p.anticipo_pendiente > 0) {
+    filas.push({
+      etiqueta: 'Anticipo pendiente',
+      valor: formatoPrecio(p.anticipo_pendiente),
+      enfatizada: true,
+    });
+  }
+  filas.push({
+    etiqueta: 'Saldo pendiente',
+    valor: formatoPrecio(p.saldo),
+    enfatizada: p.esRevendedor || p.anticipo_pendiente <= 0,
+  });
+  return filas;
+}
+
+/** Folio · método · "Por confirmar" · fecha, lo que haya. */
+export function subtituloPago(pago: PagoPedido): string {
+  const partes = [pago.folio];
+  if (pago.metodo !== '') partes.push(pago.metodoParaMostrar);
+  if (pago.porConfirmar) partes.push('Por confirmar');
+  if (pago.fecha_pago) partes.push(formatoFecha(pago.fecha_pago, { conHora: false }));
+  return partes.join(' · ');
+}
+
+/** Líneas que van en "Cambios": con id, con estado de cambio, y que se pueden pedir o ya tienen solicitud. */
+export function lineasConCambio(p: PedidoResumen): LineaPedido[] {
+  return p.lineas.filter(
+    (l) =>
+      l.id !== null &&
+      l.cambio !== null &&
+      (l.cambio.puede_solicitar || l.cambio.solicitud_id !== null),
+  );
+}
+
+/** Subtítulo de una línea en "Cambios". */
+export function subtituloCambio(l: LineaPedido): string {
+  const c = l.cambio;
+  if (!c) return '';
+  if (c.solicitud_id !== null) return c.estadoParaMostrar;
+  const limite = c.fecha_limite ? ` ${formatoFecha(c.fecha_limite, { conHora: false })}` : '';
+  return `Puedes pedir cambio hasta el${limite}`;
+}
+
+/** Lo que se le dice al usuario de una línea no surtida ya decidida; null si aún no hay decisión clara. */
+export function textoResolucion(resolucion: string | null): string | null {
+  if (resolucion === 'sustitucion') {
+    return 'Pediste que te lo cambien por otro producto. La distribuidora te va a contactar.';
+  }
+  if (resolucion === 'reembolso_anticipo')
+    return 'Pediste que te devuelvan tu anticipo. Pasa a la distribuidora por él.';
+  return null;
+}
+
+type Props = NativeStackScreenProps<RutasRaiz, 'PedidoDetalle'>;
+
+export function PedidoDetalleScreen({ route, navigation }: Props) {
+  const pedidoId = route.params.pedidoId;
+  // Al cerrarse avisa a quien la abrió esperando (la lista recarga).
+  useResultado<undefined>(route.params._resultado);
+  const auth = useAuth();
+  const tema = useTheme();
+  const servicioPedidos = useRef<PedidoService | null>(null);
+  const servicioCambios = useRef<CambioService | null>(null);
+  const _pedidos = useCallback(
+    () => (servicioPedidos.current ??= new PedidoService(auth.api)),
+    [auth],
+  );
+  const _cambios = useCallback(
+    () => (servicioCambios.current ??= new CambioService(auth.api)),
+    [auth],
+  );
+
+  const [pedido, setPedido] = useState<PedidoResumen | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [resolviendo, setResolviendo] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [refrescando, setRefrescando] = useState(false);
+  const [dialogoCambio, setDialogoCambio] = useState<{
+    nombre: string;
+    responder: (m: string | null) => void;
+  } | null>(null);
+  const montada = useRef(true);
+  const ocupadoRef = useRef(false);
+  const resolviendoRef = useRef(false);
+
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+
+  const _cargar = useCallback(async () => {
+    try {
+      const p = await (servicioPedidos.current ??= new PedidoService(auth.api)).ver(pedidoId);
+      if (!montada.current) return;
+      setPedido(p);
+      setError(null);
+    } catch (e) {
+      if (!montada.current) return;
+      if (e instanceof ApiException)
+        setError(e.codigo === 404 ? TEXTO_PEDIDO_NO_ENCONTRADO : e.mensaje);
+      else {
+        registrar('No se pudo cargar el pedido: ', e);
+        setError(TEXTO_FALLO_PEDIDO);
+      }
+    } finally {
+      if (montada.current) {
+        setCargando(false);
+        setRefrescando(false);
+      }
+    }
+  }, [auth, pedidoId]);
+
+  useEffect(() => {
+    // La carga cambia el estado sólo al responder el servicio, no dentro del efecto.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _cargar();
+  }, [_cargar]);
+
+  const _reintentar = useCallback(() => {
+    setCargando(true);
+    setError(null);
+    void _cargar();
+  }, [_cargar]);
+
+  const _refrescar = useCallback(() => {
+    setRefrescando(true);
+    void _cargar();
+  }, [_cargar]);
+
+  /** Corre una acción del borrador con la bandera de ocupado; los errores van a un aviso. */
+  const _accionBorrador = useCallback(
+    async (accion: () => Promise<PedidoResumen>, exito: string | null) => {
+      if (ocupadoRef.current) return;
+      ocupadoRef.current = true;
+      setOcupado(true);
+      try {
+        const p = await accion();
+        if (!montada.current) return;
+        setPedido(p);
+        if (exito) mostrarAviso(exito);
+      } catch (e) {
+        if (!montada.current) return;
+        if (e instanceof ApiException) mostrarAviso(e.mensaje);
+        else {
+          registrar('No se pudo completar la acción del pedido: ', e);
+          mostrarAviso(TEXTO_FALLO_PEDIDO);
+        }
+      } finally {
+        ocupadoRef.current = false;
+        if (montada.current) setOcupado(false);
+      }
+    },
+    [],
+  );
+
+  const _enviarBorrador = useCallback(() => {
+    if (!pedido) return;
+    void _accionBorrador(() => _pedidos().enviar(pedido.id), 'Pedido enviado.');
+  }, [pedido, _pedidos, _accionBorrador]);
+
+  const _quitarLinea = useCallback(
+    async (linea: LineaPedido) => {
+      if (!pedido || linea.id === null) return;
+      const lineaId = linea.id;
+      const si = await confirmar({
+        titulo: 'Quitar producto',
+        texto: `¿Quitas ${linea.producto_nombre} de este pedido? Todavía no se ha enviado.`,
+        aceptar: 'Quitar',
+        cancelar: 'Cancelar',
+      });
+      if (!si || !montada.current) return;
+      await _accionBorrador(() => _pedidos().quitarLinea(lineaId, pedido.id), null);
+    },
+    [pedido, _pedidos, _accionBorrador],
+  );
+
+  const _resolver = useCallback(
+    async (linea: LineaPedido, resolucion: 'sustitucion' | 'reembolso_anticipo') => {
+      if (linea.id === null || resolviendoRef.current) return;
+      resolviendoRef.current = true;
+      setResolviendo(true);
+      try {
+        const texto = await _pedidos().resolverNoSurtido(linea.id, pedidoId, resolucion);
+        if (!montada.current) return;
+        mostrarAviso(texto);
+        await _cargar();
+      } catch (e) {
+        if (!montada.current) return;
+        if (e instanceof ApiException) mostrarAviso(e.mensaje);
+        else {
+          registrar('No se pudo enviar la decisión de la línea no surtida: ', e);
+          mostrarAviso(TEXTO_FALLO_PEDIDO);
+        }
+      } finally {
+        resolviendoRef.current = false;
+        if (montada.current) setResolviendo(false);
+      }
+    },
+    [_pedidos, _cargar, pedidoId],
+  );
+
+  const _pedirMotivo = useCallback(
+    (nombre: string) =>
+      new Promise<string | null>((responder) => {
+        setDialogoCambio({
+          nombre,
+          responder: (motivo) => {
+            setDialogoCambio(null);
+            responder(motivo);
+          },
+        });
+      }),
+    [],
+  );
+
+  const _solicitarCambio = useCallback(
+    async (linea: LineaPedido) => {
+      if (linea.id === null) return;
+      const lineaId = linea.id;
+      const motivo = await _pedirMotivo(linea.producto_nombre);
+      if (motivo === null || !montada.current) return;
+      try {
+        const texto = await _cambios().solicitar(motivo, lineaId);
+        if (!montada.current) return;
+        mostrarAviso(texto);
+        await _cargar();
+      } catch (e) {
+        if (!montada.current) return;
+        if (e instanceof ApiException) mostrarAviso(e.mensaje);
+        else {
+          registrar('No se pudo pedir el cambio: ', e);
+          mostrarAviso('No se pudo enviar la solicitud de cambio.');
+        }
+      }
+    },
+    [_pedirMotivo, _cambios, _cargar],
+  );
+
+  const compartirTexto = pedido?.compartir_texto ?? null;
+  const idCompartir = pedido?.id ?? null;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: pedido?.folio ?? 'Pedido',
+      headerRight:
+        compartirTexto !== null && idCompartir !== null
+          ? () => (
+              <Tooltip title="Compartir por WhatsApp">
+                <IconButton
+                  icon="share-variant"
+                  size={22}
+                  iconColor={NvColores.marino}
+                  accessibilityLabel="Compartir por WhatsApp"
+                  style={estilos.botonBarra}
+                  onPress={() =>
+                    void compartirPorWhatsApp(
+                      (texto, opciones) => mostrarAviso(texto, opciones),
+                      conEnlaceDeApp(compartirTexto, enlaceAbrirPedido(idCompartir)),
+                    )
+                  }
+                />
+              </Tooltip>
+            )
+          : undefined,
+    });
+  }, [navigation, pedido?.folio, compartirTexto, idCompartir]);
+
+  let cuerpo: React.ReactNode;
+  if (cargando) {
+    cuerpo = (
+      <View style={estilos.centro}>
+        <ActivityIndicator
+          size="large"
+          color={NvColores.azul}
+          accessibilityLabel="Cargando pedido"
+        />
+      </View>
+    );
+  } else if (!pedido) {
+    cuerpo = (
+      <View style={estilos.centro}>
+        <NvEstadoVacio
+          esError
+          icono="receipt"
+          titulo={error ?? TEXTO_FALLO_PEDIDO}
+          boton={
+            <NvBoton modo="relleno" icon="refresh" onPress={_reintentar}>
+              Reintentar
+            </NvBoton>
+          }
+        />
+      </View>
+    );
+  } else {
+    cuerpo = (
+      <ScrollRefrescable
+        style={estilos.pagina}
+        contentContainerStyle={estilos.contenido}
+        refrescando={refrescando}
+        alRefrescar={_refrescar}
+        testID="detalle-pedido"
+      >
+        <_Secciones
+          pedido={pedido}
+          ocupado={ocupado}
+          resolviendo={resolviendo}
+          colorPrimario={tema.colors.primary}
+          alEnviar={_enviarBorrador}
+          alQuitar={(l) => void _quitarLinea(l)}
+          alResolver={(l, r) => void _resolver(l, r)}
+          alSolicitarCambio={(l) => void _solicitarCambio(l)}
+          alCambiar={_cargar}
+        />
+      </ScrollRefrescable>
+    );
+  }
+
+  return (
+    <View style={estilos.pagina}>
+      {cuerpo}
+      {dialogoCambio ? (
+        <DialogoCambio nombre={dialogoCambio.nombre} alCerrar={dialogoCambio.responder} />
+      ) : null}
+    </View>
+  );
+}
+
+interface PropsSecciones {
+  pedido: PedidoResumen;
+  ocupado: boolean;
+  resolviendo: boolean;
+  colorPrimario: string;
+  alEnviar: () => void;
+  alQuitar: (l: LineaPedido) => void;
+  alResolver: (l: LineaPedido, r: 'sustitucion' | 'reembolso_anticipo') => void;
+  alSolicitarCambio: (l: LineaPedido) => void;
+  alCambiar: () => Promise<void>;
+}
+
+function _Secciones(p: PropsSecciones) {
+  const { pedido } = p;
+  const estado = EstadoPedido.de(pedido.estado);
+  const borrador = pedido.esBorrador;
+  const noSurtidas = pedido.lineas.filter((l) => l.noSurtida);
+  const conCambio = lineasConCambio(pedido);
+  const pago = botonesDePago(pedido);
+
+  return (
+    <>
+      <NvTarjeta relleno={16}>
+        <View style={estilos.fila}>
+          <NvIconoCuadro
+            icono="truck-outline"
+            fondo={alfa(NvColores.azul, 0.1)}
+            color={NvColores.azul}
+            tamano={40}
+          />
+          <Text style={[estilos.titulo, estilos.flex]}>Estado</Text>
+          <EtiquetaEstadoPedido estado={pedido.estado} />
+        </View>
+        {estado.descripcion ? <Text style={estilos.parrafo}>{estado.descripcion}</Text> : null}
+        {pedido.avisoRecoleccion ? (
+          <View style={[estilos.fila, estilos.arriba8]}>
+            <MaterialCommunityIcons name="calendar" size={18} color={NARANJA} />
+            <Text style={estilos.recoleccion}>{pedido.avisoRecoleccion}</Text>
+          </View>
+        ) : null}
+        {pedido.fecha ? (
+          <Text style={estilos.gris}>{`Enviado el ${formatoFecha(pedido.fecha)}`}</Text>
+        ) : null}
+      </NvTarjeta>
+
+      <NvTituloSeccion titulo="Productos" />
+      {pedido.lineas.map((l, i) => (
+        <NvTarjeta key={l.id ?? `l${i}`} relleno={12}>
+          <View style={estilos.fila}>
+            <FotoCalzado url={l.imagen} nombre={l.producto_nombre} lado={44} />
+            <View style={estilos.flex}>
+              <Text style={estilos.nombre}>{l.producto_nombre}</Text>
+              <Text style={estilos.gris}>
+                {`Modelo ${l.modelo} · Talla ${l.talla} · ${l.color}\n${l.cantidad} × ${formatoPrecio(l.precio_unitario)}`}
+              </Text>
+              {l.bajo_pedido ? (
+                <View style={estilos.arriba4}>
+                  <InsigniaBajoPedido texto="Bajo pedido" />
+                </View>
+              ) : null}
+              {borrador && l.id !== null ? (
+                <NvBoton
+                  modo="texto"
+                  onPress={() => p.alQuitar(l)}
+                  disabled={p.ocupado}
+                  style={estilos.quitar}
+                  accessibilityLabel={`Quitar ${l.producto_nombre}`}
+                >
+                  Quitar
+                </NvBoton>
+              ) : null}
+            </View>
+            <Text style={estilos.subtotal}>{formatoPrecio(l.subtotal)}</Text>
+          </View>
+        </NvTarjeta>
+      ))}
+
+      {borrador && pedido.lineas.length > 0 ? (
+        <NvBoton
+          modo="relleno"
+          onPress={p.alEnviar}
+          disabled={p.ocupado}
+          loading={p.ocupado}
+          style={estilos.ancho}
+        >
+          Enviar pedido
+        </NvBoton>
+      ) : null}
+
+      {pedido.lineas.some((l) => l.bajo_pedido) ? (
+        <AvisoBajoPedido texto={TEXTO_AVISO_BAJO_PEDIDO} />
+      ) : null}
+
+      {noSurtidas.length > 0 ? (
+        <>
+          <NvTituloSeccion titulo="No llegó de fábrica" />
+          {noSurtidas.map((l, i) => {
+            const decidir = l.resolucion_no_surtido === 'pendiente' && l.id !== null;
+            const decidido = textoResolucion(l.resolucion_no_surtido);
+            return (
+              <NvTarjeta key={l.id ?? `n${i}`} relleno={12}>
+                <View style={estilos.fila}>
+                  <FotoCalzado url={l.imagen} nombre={l.producto_nombre} lado={44} />
+                  <Text style={[estilos.nombre, estilos.flex]}>{l.producto_nombre}</Text>
+                </View>
+                {l.motivo_no_surtido ? (
+                  <Text style={estilos.gris}>{l.motivo_no_surtido}</Text>
+                ) : null}
+                {decidir ? (
+                  <View style={estilos.decision}>
+                    <Text style={estilos.titulo}>¿Qué prefieres?</Text>
+                    <NvBoton
+                      modo="contorno"
+                      icon="swap-horizontal"
+                      onPress={() => p.alResolver(l, 'sustitucion')}
+                      disabled={p.resolviendo}
+                      style={estilos.ancho}
+                    >
+                      Que me lo cambien por otro
+                    </NvBoton>
+                    <NvBoton
+                      modo="contorno"
+                      icon="cash-multiple"
+                      onPress={() => p.alResolver(l, 'reembolso_anticipo')}
+                      disabled={p.resolviendo}
+                      style={estilos.ancho}
+                    >
+                      Que me devuelvan mi anticipo
+                    </NvBoton>
+                  </View>
+                ) : decidido ? (
+                  <Text style={estilos.parrafo}>{decidido}</Text>
+                ) : null}
+              </NvTarjeta>
+            );
+          })}
+        </>
+      ) : null}
+
+      {conCambio.length > 0 ? (
+        <>
+          <NvTituloSeccion titulo="Cambios" />
+          {conCambio.map((l) => {
+            const c = l.cambio!;
+            const solicitudId = c.solicitud_id;
+            return (
+              <NvTarjeta
+                key={`c${l.id}`}
+                relleno={12}
+                alTocar={
+                  solicitudId !== null ? () => abrirRuta('HistorialCambio', { solicitudId }) : null
+                }
+                etiquetaAccesible={
+                  solicitudId !== null ? `Ver el cambio de ${l.producto_nombre}` : undefined
+                }
+              >
+                <View style={estilos.fila}>
+                  <FotoCalzado url={l.imagen} nombre={l.producto_nombre} lado={44} />
+                  <View style={estilos.flex}>
+                    <Text style={estilos.nombre}>{l.producto_nombre}</Text>
+                    <Text style={estilos.gris}>{subtituloCambio(l)}</Text>
+                  </View>
+                  {c.puede_solicitar ? (
+                    <NvBoton
+                      modo="texto"
+                      onPress={() => p.alSolicitarCambio(l)}
+                      accessibilityLabel={`Solicitar cambio de ${l.producto_nombre}`}
+                    >
+                      Solicitar cambio
+                    </NvBoton>
+                  ) : (
+                    <MaterialCommunityIcons
+                      name="chevron-right"
+                      size={22}
+                      color={NvColores.borde}
+                    />
+                  )}
+                </View>
+              </NvTarjeta>
+            );
+          })}
+          <Text style={estilos.gris}>
+            El cambio se entrega como vale; no hay devoluciones en efectivo.
+          </Text>
+        </>
+      ) : null}
+
+      <NvTarjeta relleno={16} testID="cuadro-dinero">
+        {filasDinero(pedido).map((f, i) =>
+          f === null ? (
+            <View key={`d${i}`} style={estilos.divisor} />
+          ) : (
+            <Fila key={f.etiqueta} {...f} colorPrimario={p.colorPrimario} />
+          ),
+        )}
+      </NvTarjeta>
+
+      <DatosTransferenciaPedido pedido={pedido} alCambiar={p.alCambiar} />
+
+      {pago.pagar || pago.verificar ? (
+        <BotonesPagoMercadoPago pedido={pedido} alCambiar={p.alCambiar} />
+      ) : null}
+
+      {pedido.saldo > 0 ? (
+        <View style={estilos.pista}>
+          <MaterialCommunityIcons name="storefront-outline" size={20} color={NvColores.azul} />
+          <Text style={estilos.pistaTexto}>
+            {pedido.puedePagarConMercadoPago
+              ? 'Puedes pagar con Mercado Pago o en mostrador.'
+              : 'Los pagos se hacen y se registran en mostrador.'}
+          </Text>
+        </View>
+      ) : null}
+
+      {pedido.pagos.length > 0 ? (
+        <>
+          <NvTituloSeccion titulo="Pagos registrados" />
+          {pedido.pagos.map((pg, i) => (
+            <NvTarjeta key={`${pg.folio}-${i}`} relleno={12}>
+              <View style={estilos.fila}>
+                <NvIconoCuadro
+                  icono="cash-multiple"
+                  fondo={alfa(VERDE, 0.1)}
+                  color={VERDE}
+                  tamano={40}
+                />
+                <View style={estilos.flex}>
+                  <Text
+                    style={estilos.nombre}
+                  >{`${pg.tipoParaMostrar} · ${formatoPrecio(pg.monto)}`}</Text>
+                  <Text style={estilos.gris}>{subtituloPago(pg)}</Text>
+                </View>
+              </View>
+            </NvTarjeta>
+          ))}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function Fila({
+  etiqueta,
+  valor,
+  enfatizada,
+  colorPrimario,
+}: FilaDinero & { colorPrimario: string }) {
+  const tema = useTheme();
+  const estilo = enfatizada
+    ? [tema.fonts.titleMedium, { fontWeight: Peso.negrita, color: colorPrimario }]
+    : [tema.fonts.bodyMedium, { color: NvColores.texto }];
+  return (
+    <View style={estilos.filaDinero} accessible accessibilityLabel={`${etiqueta}: ${valor}`}>
+      <Text style={estilo}>{etiqueta}</Text>
+      <Text style={estilo}>{valor}</Text>
+    </View>
+  );
+}
+
+/** Diálogo del motivo de un cambio; responde el motivo recortado o null. */
+function DialogoCambio({
+  nombre,
+  alCerrar,
+}: {
+  nombre: string;
+  alCerrar: (motivo: string | null) => void;
+}) {
+  const [texto, setTexto] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const enviar = () => {
+    const motivo = texto.trim();
+    if (motivo === '') {
+      setError('Escribe el motivo del cambio.');
+      return;
+    }
+    alCerrar(motivo);
+  };
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => alCerrar(null)} style={estilos.dialogo}>
+        <Dialog.Title>Solicitar cambio</Dialog.Title>
+        <Dialog.Content>
+          <Text style={[estilos.nombre, estilos.abajo8]}>{nombre}</Text>
+          <NvCampoTexto
+            label="Motivo"
+            value={texto}
+            onChangeText={(t) => {
+              setTexto(t);
+              if (error) setError(null);
+            }}
+            multiline
+            numberOfLines={3}
+            maxLength={MAXIMO_MOTIVO}
+            mensajeError={error}
+            accessibilityLabel="Motivo"
+          />
+          <Text style={estilos.contador}>{`${texto.length}/${MAXIMO_MOTIVO}`}</Text>
+          <Text style={estilos.gris}>
+            Si se autoriza, recibirás un vale. No hay devoluciones en efectivo.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <NvBoton modo="texto" onPress={() => alCerrar(null)}>
+            Cancelar
+          </NvBoton>
+          <NvBoton modo="relleno" onPress={enviar}>
+            Enviar
+          </NvBoton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
+  contenido: { padding: 16, gap: 12, paddingBottom: 32 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flex: { flex: 1 },
+  titulo: { color: NvColores.texto, fontSize: 16, fontWeight: Peso.semibold },
+  parrafo: { color: NvColores.texto, fontSize: 14, marginTop: 8, lineHeight: 20 },
+  recoleccion: { color: NARANJA, fontWeight: Peso.semibold, fontSize: 14, flex: 1 },
+  gris: { color: NvColores.apagado, fontSize: 12, marginTop: 4, lineHeight: 17 },
+  nombre: { color: NvColores.texto, fontSize: 14, fontWeight: Peso.semibold },
+  subtotal: { color: NvColores.texto, fontSize: 14, fontWeight: Peso.semibold },
+  quitar: { alignSelf: 'flex-start', marginLeft: -12 },
+  ancho: { alignSelf: 'stretch' },
+  decision: { gap: 8, marginTop: 10 },
+  divisor: { height: 1, backgroundColor: NvColores.linea, marginVertical: 8 },
+  filaDinero: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+    gap: 12,
+  },
+  pista: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: alfa(NvColores.azul, 0.08),
+  },
+  pistaTexto: { color: NvColores.azulProfundo, fontSize: 13, flex: 1 },
+  arriba4: { marginTop: 4, flexDirection: 'row' },
+  arriba8: { marginTop: 8 },
+  abajo8: { marginBottom: 8 },
+  contador: { alignSelf: 'flex-end', color: NvColores.apagado, fontSize: 12, marginTop: 2 },
+  dialogo: { backgroundColor: NvColores.blanco, borderRadius: 16 },
+  botonBarra: { width: 48, height: 48, margin: 0 },
+});
