@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { CatalogoScreen } from '../screens/catalogo_screen';
 import { MisPedidosScreen } from '../screens/mis_pedidos_screen';
+import { ValesScreen } from '../screens/vales_screen';
 
 /** Lo que el cascarón entrega a cada pestaña. */
 export interface PropsPestana {
@@ -21,6 +22,6 @@ export const pantallasPestana: Record<ClavePestana, ComponentType<PropsPestana> 
   inicio: null,
   catalogo: CatalogoScreen,
   pedidos: MisPedidosScreen,
-  vales: null,
+  vales: ValesScreen,
   perfil: null,
 };

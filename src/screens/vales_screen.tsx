@@ -1,0 +1,255 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ListaRefrescable } from '../componentes/lista_refrescable';
+import {
+  NvBordeMarca,
+  NvBuscador,
+  NvEstadoVacio,
+  NvIconoCuadro,
+  NvSinResultados,
+} from '../componentes/nv_componentes';
+import { camposDeFecha, type Vale } from '../models/vale';
+import type { PropsPestana } from '../navegacion/pestanas';
+import type { RecargaDePestana } from '../navegacion/recarga_de_pestana';
+import { registrar } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { ApiException } from '../services/api_service';
+import { ValeService } from '../services/vale_service';
+import { NvColores, Peso } from '../tema/nv_tema';
+
+const ROJO = '#DC2626';
+const FONDO_ROJO = '#FEF2F2';
+const GRIS = '#64748B';
+const NARANJA_FONDO = '#FFEDD5';
+const NARANJA_TEXTO = '#9A3412';
+const NARANJA_BORDE = '#FDBA74';
+
+/** Los vales cuyo folio contiene la consulta entera (minúsculas, sin orillas; espacios incluidos). */
+export function filtrarVales(vales: readonly Vale[], texto: string): Vale[] {
+  const consulta = texto.trim().toLowerCase();
+  if (consulta === '') return [...vales];
+  return vales.filter((v) => v.folio.toLowerCase().includes(consulta));
+}
+
+function dos(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "Vence: dd/mm/aaaa", con " (VENCIDO)" cuando ya pasó; null si el vale no vence. */
+export function textoVencimiento(vale: Vale, ahora: Date): string | null {
+  if (vale.fecha_vencimiento === null) return null;
+  const { dia, mes, anio } = camposDeFecha(vale.fecha_vencimiento, vale.vencimientoEnUtc);
+  const fecha = `Vence: ${dos(dia)}/${dos(mes)}/${anio}`;
+  return vale.vencidoEn(ahora) ? `${fecha} (VENCIDO)` : fecha;
+}
+
+/** Texto de una falla para el panel de error. */
+function textoDeFalla(error: unknown): string {
+  if (error instanceof ApiException) return error.mensaje;
+  return error instanceof Error ? error.message : String(error);
+}
+
+function TarjetaVale({ vale, ahora }: { vale: Vale; ahora: Date }) {
+  const vencido = vale.vencidoEn(ahora);
+  const porVencer = vale.por_vencer && !vencido;
+  const vence = textoVencimiento(vale, ahora);
+  return (
+    <View style={[estilos.tarjeta, porVencer && estilos.tarjetaPorVencer]} testID="tarjeta-vale">
+      <NvIconoCuadro icono="ticket-percent-outline" fondo={FONDO_ROJO} color={ROJO} tamano={40} />
+      <View style={estilos.tarjetaTextos}>
+        <Text style={estilos.folio}>{`Folio: ${vale.folio}`}</Text>
+        <Text style={estilos.saldo}>{`Saldo Actual: $${vale.saldo_actual.toFixed(2)}`}</Text>
+        {vence !== null ? (
+          <Text style={vencido ? estilos.vencido : estilos.vence}>{vence}</Text>
+        ) : null}
+        {porVencer ? (
+          <View style={estilos.pildora}>
+            <MaterialCommunityIcons name="clock-outline" size={13} color={NARANJA_TEXTO} />
+            <Text style={estilos.pildoraTexto}>Vence pronto</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+type Props = Partial<PropsPestana> & { recarga?: RecargaDePestana };
+
+/** Cuarta pestaña: los vales vigentes del usuario, con búsqueda por folio. */
+export function ValesScreen({ recarga }: Props) {
+  const auth = useAuth();
+  const margen = useSafeAreaInsets();
+  const [cargando, setCargando] = useState(true);
+  const [vales, setVales] = useState<Vale[]>([]);
+  const [consulta, setConsulta] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const montado = useRef(true);
+  const servicio = useRef<ValeService | null>(null);
+  const valesRef = useRef<Vale[]>([]);
+  // Cada carga lleva un número: la respuesta de una carga vieja no pisa la de una nueva.
+  const ultimaCarga = useRef(0);
+
+  const _valeService = useCallback((): ValeService => {
+    servicio.current ??= new ValeService(auth.api);
+    return servicio.current;
+  }, [auth]);
+
+  /** Carga visible. Los cambios de estado van tras una microtarea: la primera carga sale del efecto de montaje. */
+  const _cargarVales = useCallback(async () => {
+    const numero = ++ultimaCarga.current;
+    await Promise.resolve();
+    if (!montado.current || numero !== ultimaCarga.current) return;
+    setCargando(true);
+    setError(null);
+    try {
+      const lista = await _valeService().listarValesVigentes();
+      if (!montado.current || numero !== ultimaCarga.current) return;
+      valesRef.current = lista;
+      setVales(lista);
+    } catch (e) {
+      if (!(e instanceof ApiException)) registrar('No se pudieron leer los vales: ', e);
+      if (!montado.current || numero !== ultimaCarga.current) return;
+      setError(textoDeFalla(e));
+    } finally {
+      if (montado.current && numero === ultimaCarga.current) setCargando(false);
+    }
+  }, [_valeService]);
+
+  const _recargar = useCallback(async () => {
+    const numero = ++ultimaCarga.current;
+    try {
+      const lista = await _valeService().listarValesVigentes();
+      if (!montado.current || numero !== ultimaCarga.current) return;
+      valesRef.current = lista;
+      setVales(lista);
+      setError(null);
+      setCargando(false);
+    } catch (e) {
+      if (!(e instanceof ApiException)) registrar('No se pudieron leer los vales: ', e);
+      if (!montado.current || numero !== ultimaCarga.current) return;
+      // Una recarga silenciosa fallida nunca esconde los vales que ya están a la vista.
+      if (valesRef.current.length === 0) setError(textoDeFalla(e));
+      // Si esta recarga dejó atrás a una carga visible, el indicador no debe quedarse encendido.
+      setCargando(false);
+    }
+  }, [_valeService]);
+
+  useEffect(() => {
+    montado.current = true;
+    const quitar = recarga?.registrar(() => void _recargar());
+    void _cargarVales();
+    return () => {
+      montado.current = false;
+      quitar?.();
+    };
+  }, [recarga, _cargarVales, _recargar]);
+
+  const filtrados = useMemo(() => filtrarVales(vales, consulta), [vales, consulta]);
+  const ahora = new Date();
+
+  let cuerpo;
+  if (cargando) {
+    cuerpo = (
+      <View style={estilos.centro}>
+        <ActivityIndicator
+          color={NvColores.azul}
+          size="large"
+          accessibilityLabel="Cargando vales"
+        />
+      </View>
+    );
+  } else if (error !== null) {
+    cuerpo = (
+      <View style={estilos.centro}>
+        <NvEstadoVacio esError icono="cloud-off-outline" titulo={`Error: ${error}`} />
+      </View>
+    );
+  } else if (vales.length === 0) {
+    cuerpo = (
+      <View style={estilos.centro}>
+        <NvEstadoVacio
+          icono="ticket-percent-outline"
+          titulo="No tienes vales activos o con saldo disponible."
+        />
+      </View>
+    );
+  } else {
+    cuerpo = (
+      <View style={{ flex: 1 }}>
+        <View style={estilos.buscador}>
+          <NvBuscador pista="Buscar por folio" alCambiar={setConsulta} valorInicial={consulta} />
+        </View>
+        <ListaRefrescable
+          data={filtrados}
+          keyExtractor={(v) => String(v.id)}
+          renderItem={({ item }) => <TarjetaVale vale={item} ahora={ahora} />}
+          ItemSeparatorComponent={Separador}
+          ListEmptyComponent={<NvSinResultados consulta={consulta} que="vales" />}
+          contentContainerStyle={estilos.lista}
+          refrescando={false}
+          alRefrescar={() => void _cargarVales()}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={estilos.pagina}>
+      <View style={[estilos.barra, { paddingTop: margen.top }]}>
+        <Text style={estilos.barraTitulo} accessibilityRole="header">
+          Mis Vales Vigentes
+        </Text>
+        <NvBordeMarca />
+      </View>
+      {cuerpo}
+    </View>
+  );
+}
+
+const Separador = () => <View style={{ height: 12 }} />;
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
+  barra: { backgroundColor: NvColores.blanco },
+  barraTitulo: {
+    color: NvColores.marino,
+    fontSize: 20,
+    fontWeight: Peso.semibold,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  buscador: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  lista: { padding: 16 },
+  tarjeta: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: NvColores.blanco,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: NvColores.linea,
+    padding: 14,
+  },
+  tarjetaPorVencer: { borderColor: NARANJA_BORDE, borderWidth: 1.5, borderRadius: 16 },
+  tarjetaTextos: { flex: 1, marginLeft: 14 },
+  folio: { color: NvColores.marino, fontSize: 15, fontWeight: Peso.semibold },
+  saldo: { marginTop: 4, color: NvColores.texto, fontSize: 14 },
+  vence: { marginTop: 4, color: GRIS, fontSize: 13 },
+  vencido: { marginTop: 4, color: ROJO, fontSize: 13, fontWeight: Peso.negrita },
+  pildora: {
+    marginTop: 8,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: NARANJA_FONDO,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  pildoraTexto: { marginLeft: 4, color: NARANJA_TEXTO, fontSize: 12, fontWeight: Peso.semibold },
+});
