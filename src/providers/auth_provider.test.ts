@@ -405,3 +405,46 @@ describe('cambios locales de la sesión', () => {
     await expect(otro.reenviarVerificacion()).resolves.toBe('Si tu correo está sin confirmar, te mandamos un enlace nuevo.');
   });
 });
+
+describe('push en segundo plano', () => {
+  it('un token renovado con sesión se informa al servicio', async () => {
+    const { auth } = crearAuth((ruta) =>
+      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+    );
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    plataforma.push.emitirRenovacion('renovado-1');
+    await vaciar();
+    expect(solicitudes.filter((s) => s.ruta === 'dispositivos-fcm').map((s) => (s.cuerpo as { token: string }).token)).toEqual([
+      'token-push-falso',
+      'renovado-1',
+    ]);
+  });
+
+  it('un segundo inicio no se suscribe otra vez a las renovaciones pero sí pide permiso', async () => {
+    const { auth } = crearAuth((ruta) =>
+      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+    );
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    auth._sesionVencida();
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    expect(plataforma.push.renovaciones.cantidad).toBe(1);
+    expect(plataforma.push.toques.cantidad).toBe(1);
+    expect(plataforma.push.primerPlano.cantidad).toBe(1);
+    expect(plataforma.push.llamadas.filter((l) => l === 'pedirPermiso')).toEqual(['pedirPermiso', 'pedirPermiso']);
+  });
+
+  it('sin permiso ni token (web) no se envía nada y nada falla', async () => {
+    plataforma.push.token = null;
+    jest.spyOn(plataforma.push, 'pedirPermiso').mockRejectedValue(new Error('denegado'));
+    const { auth } = crearAuth((ruta) =>
+      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+    );
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    expect(rutas()).toEqual(['POST auth/login']);
+    expect(plataforma.registro.lineas).toEqual(['Error al pedir permiso de notificaciones: denegado']);
+  });
+});

@@ -386,7 +386,11 @@ export class AuthProvider extends Observable {
     if (!this._renovacionToken) {
       try {
         this._renovacionToken = push.alRenovarToken((token) => {
-          if (this.usuario) void this.registroFcm.registrar(token);
+          try {
+            if (this.usuario) void this.registroFcm.registrar(token);
+          } catch (e) {
+            registrar('Error en la renovación FCM: ', e);
+          }
         });
       } catch (e) {
         registrar('Error al escuchar la renovación FCM: ', e);
