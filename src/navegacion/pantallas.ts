@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { CambiarPasswordScreen } from '../screens/cambiar_password_screen';
 import { CrearPedidoScreen } from '../screens/crear_pedido_screen';
+import { HistorialCambioScreen } from '../screens/historial_cambio_screen';
 import { MisPedidosScreen } from '../screens/mis_pedidos_screen';
 import { PagoMercadoPagoScreen } from '../screens/pago_mercado_pago_screen';
 import { PedidoDetalleScreen } from '../screens/pedido_detalle_screen';
@@ -32,6 +33,7 @@ export const pantallasApiladas: PantallaRegistrada[] = [
   { nombre: 'CrearPedido', componente: CrearPedidoScreen },
   { nombre: 'PagoMercadoPago', componente: PagoMercadoPagoScreen, sinGestoAtras: true },
   { nombre: 'PedidoDetalle', componente: PedidoDetalleScreen },
+  { nombre: 'HistorialCambio', componente: HistorialCambioScreen },
   { nombre: 'MisPedidos', componente: MisPedidosScreen },
   ...(__DEV__ ? [registroGaleria()] : []),
 ];
