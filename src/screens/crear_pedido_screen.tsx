@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BotonesPagoMercadoPago } from '../componentes/botones_pago_mercado_pago';
 import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_producto';
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { AvisoError, NvEstadoVacio, NvIconoGrande } from '../componentes/nv_componentes';
@@ -31,6 +32,7 @@ import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { ApiException } from '../services/api_service';
 import { PedidoService } from '../services/pedido_service';
+import { puedePagarConMercadoPago } from './pedido_revendedor_screen';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
 
@@ -180,7 +182,6 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
     },
     [_pedidos],
   );
-  void _recargarEnviado;
 
   if (!elegido) {
     return (
@@ -213,6 +214,14 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
           <TarjetaMontos pedido={enviado} revendedor={revendedor} />
           <View style={{ height: 14 }} />
           <Nota texto={notaDespuesDeEnviar(enviado, revendedor)} />
+          {puedePagarConMercadoPago(enviado) ? (
+            <View style={estilos.bloque}>
+              <BotonesPagoMercadoPago
+                pedido={enviado}
+                alCambiar={() => _recargarEnviado(enviado.id)}
+              />
+            </View>
+          ) : null}
           {avisoVale !== null ? (
             <View style={estilos.bloque}>
               <AvisoError mensaje={textoAvisoVale(avisoVale)} />

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mostrarAviso } from '../componentes/avisos';
+import { BotonesPagoMercadoPago } from '../componentes/botones_pago_mercado_pago';
 import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_producto';
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { AvisoError, NvEstadoVacio, NvIconoGrande } from '../componentes/nv_componentes';
@@ -38,6 +39,15 @@ export function lineasDelCarrito(items: readonly ItemPedidoRevendedor[]): LineaN
     productoCampanaId: i.producto.id,
     varianteId: i.variante.variante_id,
   }));
+}
+
+/** El pedido admite hoy algún pago con Mercado Pago. */
+export function puedePagarConMercadoPago(p: PedidoResumen): boolean {
+  return (
+    p.puede_pagar_anticipo_mercado_pago ||
+    p.puede_pagar_total_mercado_pago ||
+    p.puede_pagar_saldo_mercado_pago
+  );
 }
 
 /** Aviso de un envío fallido: el 403 trae su propio texto; lo demás es del servidor o de conexión. */
@@ -127,6 +137,11 @@ function _Enviado({ pedido, avisoVale }: { pedido: PedidoResumen; avisoVale: str
         <Text style={estilos.centrado}>
           Paga con Mercado Pago o en mostrador. Te avisaremos cuando tu pedido llegue.
         </Text>
+        {puedePagarConMercadoPago(pedido) ? (
+          <View style={estilos.bloque}>
+            <BotonesPagoMercadoPago pedido={pedido} />
+          </View>
+        ) : null}
         {avisoVale !== null ? (
           <View style={estilos.bloque}>
             <AvisoError mensaje={textoAvisoVale(avisoVale)} />
