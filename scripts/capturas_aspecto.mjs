@@ -92,7 +92,23 @@ try {
     const texto = (t) => [...document.querySelectorAll('div,span')].find((e) => e.textContent === t && e.children.length === 0);
     const titulo = texto('Aún no tienes pedidos');
     const fondo = document.querySelector('[data-testid="galeria"]');
+    const subirHasta = (el, prueba) => {
+      for (let e = el; e; e = e.parentElement) if (prueba(getComputedStyle(e))) return e;
+      return null;
+    };
+    const tarjeta = subirHasta(texto('Tarjeta sin acción'), (c) => c.borderTopLeftRadius === '16px');
+    const acciones = [...document.querySelectorAll('[data-testid="nv-accion"]')].map((e) => getComputedStyle(e).opacity);
+    const discos = [...document.querySelectorAll('[data-testid="nv-estado-vacio-disco"]')].map((e) => getComputedStyle(e).backgroundColor);
+    const buscador = subirHasta(document.querySelector('input[placeholder="Buscar productos"]'), (c) => c.borderTopWidth === '2px');
+    const error = subirHasta(texto('El correo o la contraseña no son correctos. Revisa los datos e inténtalo de nuevo.'), (c) => c.borderTopLeftRadius === '12px');
+    const tituloBarra = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Galería');
     return {
+      tarjeta: tarjeta && { borde: estilo(tarjeta).borderTopColor, ancho: estilo(tarjeta).borderTopWidth, fondo: estilo(tarjeta).backgroundColor },
+      acciones,
+      discos,
+      buscador: buscador && estilo(buscador).borderTopColor,
+      error: error && { fondo: estilo(error).backgroundColor, borde: estilo(error).borderTopColor },
+      tituloBarra: tituloBarra && { tamano: estilo(tituloBarra).fontSize, peso: estilo(tituloBarra).fontWeight, color: estilo(tituloBarra).color, espacio: estilo(tituloBarra).letterSpacing },
       tituloVacio: estilo(titulo)?.color,
       tituloVacioPeso: estilo(titulo)?.fontWeight,
       fondoPagina: estilo(fondo)?.backgroundColor,
@@ -103,12 +119,60 @@ try {
   comprobar(colores.tituloVacioPeso === '600', `título del estado vacío seminegrita (${colores.tituloVacioPeso})`);
   comprobar(colores.fondoPagina === 'rgb(245, 246, 250)', `fondo de página (${colores.fondoPagina})`);
   comprobar(colores.sinResultados, 'frase sin resultados');
+  const t = colores.tarjeta;
+  comprobar(t?.borde === 'rgb(226, 232, 240)' && t?.ancho === '1px' && t?.fondo === 'rgb(255, 255, 255)', `tarjeta blanca, radio 16, borde de 1 px en color de línea (${JSON.stringify(t)})`);
+  comprobar(JSON.stringify(colores.acciones) === '["1","0.6"]', `acción activa opaca y sin acción al 60 % (${colores.acciones})`);
+  comprobar(
+    colores.discos[0] === 'rgba(37, 99, 235, 0.08)' && colores.discos[1] === 'rgb(254, 242, 242)',
+    `disco azul al 8 % y rojo pálido con error (${colores.discos.slice(0, 2)})`,
+  );
+  comprobar(colores.buscador === 'rgb(203, 213, 225)', `buscador con borde de 2 px en color de borde (${colores.buscador})`);
+  comprobar(
+    colores.error?.fondo === 'rgb(254, 242, 242)' && colores.error?.borde === 'rgba(220, 38, 38, 0.2)',
+    `caja de error rojo pálido con borde rojo al 20 % (${JSON.stringify(colores.error)})`,
+  );
+  const b = colores.tituloBarra;
+  comprobar(
+    b?.tamano === '18px' && b?.peso === '600' && b?.color === 'rgb(17, 30, 56)' && b?.espacio === '-0.2px',
+    `título de la barra 18 seminegrita marino, espaciado −0.2 (${JSON.stringify(b)})`,
+  );
   await galeria.screenshot({ path: join(salida, 'galeria.png') });
   // La misma galería por tramos, a tamaño real.
   for (let i = 0; i < 4; i++) {
     await galeria.screenshot({ path: join(salida, `galeria_${i + 1}.png`), clip: { x: 0, y: i * 975, width: 412, height: 975 } });
   }
   await galeria.close();
+
+  // Aviso inferior, banner superior y diálogo sobre la galería.
+  const avisos = await navegador.newPage({ viewport: { width: 412, height: 915 } });
+  await avisos.goto(`${origen}/galeria`);
+  await avisos.getByText('Mostrar banner').waitFor({ timeout: 20000 });
+  await avisos.waitForTimeout(1000);
+  await avisos.getByText('Mostrar banner').click();
+  await avisos.getByText('Mostrar aviso').click();
+  await avisos.getByText('Pedido enviado').waitFor({ timeout: 5000 });
+  const fondoAviso = await avisos.evaluate(() => {
+    const t = [...document.querySelectorAll('div')].find((e) => e.textContent === 'Pedido enviado' && e.children.length === 0);
+    for (let e = t; e; e = e.parentElement) {
+      const c = getComputedStyle(e).backgroundColor;
+      if (c !== 'rgba(0, 0, 0, 0)') return c;
+    }
+    return null;
+  });
+  comprobar(fondoAviso === 'rgb(17, 30, 56)', `aviso inferior sobre marino (${fondoAviso})`);
+  comprobar(await avisos.getByText('Tu pedido va en camino').isVisible(), 'banner superior a la vista');
+  await avisos.screenshot({ path: join(salida, 'avisos.png') });
+  await avisos.getByText('Cerrar').click();
+  comprobar(!(await avisos.getByText('Tu pedido va en camino').isVisible()), '"Cerrar" oculta el banner');
+  await avisos.getByText('Mostrar diálogo').click();
+  await avisos.getByText('No se puede deshacer.').waitFor({ timeout: 5000 });
+  await avisos.waitForTimeout(400);
+  await avisos.screenshot({ path: join(salida, 'dialogo.png') });
+  await avisos.keyboard.press('Escape');
+  await avisos.getByText('Cancelar').click().catch(() => {});
+  const respuesta = await avisos.getByText('Respuesta: No').waitFor({ timeout: 5000 }).then(() => true, () => false);
+  comprobar(respuesta, 'el diálogo cerrado sin aceptar responde "No"');
+  await avisos.close();
 
   // Tirón para recargar en una lista corta: con ratón y con toque.
   const contexto = await navegador.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
@@ -133,6 +197,24 @@ try {
   await toque('touchEnd', 520);
   const conToque = await tiron.getByLabel('Actualizando').isVisible().catch(() => false);
   comprobar(conToque, 'tirón con toque muestra "Actualizando"');
+
+  // Una lista de dos filas, más corta que la pantalla, también se recarga al tirar.
+  await tiron.goto(`${origen}/galeria/lista`);
+  await tiron.getByText('Recargas: 0').waitFor({ timeout: 20000 });
+  await tiron.waitForTimeout(1000);
+  await toque('touchStart', 250);
+  for (let y = 260; y <= 480; y += 15) await toque('touchMove', y);
+  await toque('touchEnd', 480);
+  const recargo = await tiron.getByText('Recargas: 1').waitFor({ timeout: 5000 }).then(() => true, () => false);
+  comprobar(recargo, 'una lista corta se recarga al tirar (Recargas: 1)');
+  const corto = await tiron.getByText('Recargas: 1').isVisible();
+  await tiron.mouse.move(206, 250);
+  await tiron.mouse.down();
+  for (let y = 250; y <= 300; y += 10) await tiron.mouse.move(206, y);
+  await tiron.mouse.up();
+  await tiron.waitForTimeout(1200);
+  const sinRecarga = corto && (await tiron.getByText('Recargas: 1').isVisible());
+  comprobar(sinRecarga, 'un tirón corto, bajo el umbral, no recarga');
   await contexto.close();
 } finally {
   await navegador.close();

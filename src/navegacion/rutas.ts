@@ -31,7 +31,7 @@ export type RutasRaiz = {
   Notificaciones: ConResultado | undefined;
   ClientesPrivados: ConResultado | undefined;
   Perfil: ConResultado | undefined;
-  Galeria: { vista?: 'fondo' } | undefined;
+  Galeria: { vista?: 'fondo' | 'lista' } | undefined;
 };
 
 export type NombreRuta = keyof RutasRaiz;

@@ -1,15 +1,17 @@
 /**
  * Galería de desarrollo: cada componente compartido en cada uno de sus estados, para revisar el
  * aspecto de un vistazo. Sólo se registra en compilaciones de desarrollo; en la vista previa web se
- * abre con la dirección /galeria (y /galeria/fondo muestra el fondo de marca a pantalla completa).
+ * abre con la dirección /galeria (/galeria/fondo muestra el fondo de marca a pantalla completa y
+ * /galeria/lista una lista corta que se recarga al tirar).
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { List } from 'react-native-paper';
 
 import { confirmar, mostrarAviso, mostrarBanner } from '../componentes/avisos';
 import { FondoCalzado } from '../componentes/fondo_calzado';
-import { ScrollRefrescable } from '../componentes/lista_refrescable';
+import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
   AvisoError,
   NvAccion,
@@ -30,7 +32,7 @@ import {
 import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
 import type { PantallaRegistrada } from '../navegacion/pantallas';
 import type { RutasRaiz } from '../navegacion/rutas';
-import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import { NvBoton, NvBotonFlotante, NvCampoTexto, NvFilaLista, NvTexto } from '../tema/nv_controles';
 import { NvColores, alfa } from '../tema/nv_tema';
 
 type Props = NativeStackScreenProps<RutasRaiz, 'Galeria'>;
@@ -152,6 +154,10 @@ function Galeria() {
         <NvBoton modo="contorno" onPress={() => {}}>Contorno</NvBoton>
         <NvBoton modo="texto" onPress={() => {}}>Texto</NvBoton>
         <NvBoton modo="relleno" disabled loading onPress={() => {}}>Enviando…</NvBoton>
+        <NvFilaLista title="Fila de lista" description="Subtítulo apagado" left={(p) => <List.Icon {...p} icon="bell-outline" />} />
+        <View style={estilos.fila}>
+          <NvBotonFlotante icon="plus" accessibilityLabel="Agregar" onPress={() => {}} />
+        </View>
       </Muestra>
 
       <Muestra titulo="Avisos y diálogos">
@@ -185,11 +191,40 @@ function Galeria() {
   );
 }
 
+/** Una lista corta: se puede tirar para recargar aunque no llene la pantalla. */
+function ListaCorta() {
+  const [recargas, setRecargas] = useState(0);
+  const [refrescando, setRefrescando] = useState(false);
+  return (
+    <ListaRefrescable
+      testID="galeria-lista"
+      data={['Pedido 1024', 'Pedido 1025']}
+      keyExtractor={(x) => x}
+      refrescando={refrescando}
+      alRefrescar={() => {
+        setRefrescando(true);
+        setTimeout(() => {
+          setRecargas((n) => n + 1);
+          setRefrescando(false);
+        }, 600);
+      }}
+      ListHeaderComponent={<Text style={estilos.nota}>Recargas: {recargas}</Text>}
+      renderItem={({ item }) => (
+        <NvTarjeta relleno={16} estilo={{ marginBottom: 10 }}>
+          <NvTexto>{item}</NvTexto>
+        </NvTarjeta>
+      )}
+      contentContainerStyle={estilos.pagina}
+    />
+  );
+}
+
 export function GaleriaScreen({ route, navigation }: Props) {
   const fondo = route.params?.vista === 'fondo';
   useEffect(() => {
     navigation.setOptions(fondo ? { headerShown: false } : { title: 'Galería' });
   }, [navigation, fondo]);
+  if (route.params?.vista === 'lista') return <ListaCorta />;
   if (fondo) {
     return (
       <View style={estilos.llenar} testID="galeria-fondo">
@@ -217,8 +252,13 @@ function galeriaAbierta(): boolean {
 export function registroGaleria(): PantallaRegistrada {
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     const ruta = window.location.pathname.replace(/\/+$/, '');
-    if (ruta === '/galeria' || ruta === '/galeria/fondo') {
-      const vista = ruta === '/galeria/fondo' ? 'fondo' : undefined;
+    const vistas: Record<string, 'fondo' | 'lista' | undefined> = {
+      '/galeria': undefined,
+      '/galeria/fondo': 'fondo',
+      '/galeria/lista': 'lista',
+    };
+    if (ruta in vistas) {
+      const vista = vistas[ruta];
       const abrir = () => {
         if (!galeriaAbierta()) abrirRuta('Galeria', vista ? { vista } : undefined);
       };

@@ -7,7 +7,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { forwardRef, useState } from 'react';
 import type { TextInput as TextInputNativo, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, FAB, List, Text, TextInput } from 'react-native-paper';
 
 import type { VarianteTexto } from './nv_tema';
 import { NvColores, NvEstilos, bordeDeCampo, colorDeVariante } from './nv_tema';
@@ -26,11 +26,21 @@ export type PropsCampoTexto = Omit<ComponentProps<typeof TextInput>, 'mode'> & {
 
 /** Campo de texto del tema: relleno blanco, radio 12, borde de 1 / 1.6 px según foco y error. */
 export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(function NvCampoTexto(
-  { mensajeError, error, disabled, onFocus, onBlur, outlineStyle, contentStyle, style, ...resto },
+  { mensajeError, error, disabled, onFocus, onBlur, outlineStyle, contentStyle, style, label, ...resto },
   ref,
 ) {
   const [enfocado, setEnfocado] = useState(false);
   const conError = Boolean(error) || Boolean(mensajeError);
+  const conTexto = (resto.value ?? resto.defaultValue ?? '') !== '';
+  // La etiqueta flotante (arriba del campo) va en azul y peso medio; en rojo si hay error.
+  const etiqueta =
+    typeof label === 'string' && (enfocado || conTexto) ? (
+      <Text style={{ fontWeight: NvEstilos.campo.etiquetaFlotante.fontWeight, color: conError ? NvColores.rojo : NvColores.azul }}>
+        {label}
+      </Text>
+    ) : (
+      label
+    );
   const borde = bordeDeCampo({ enfocado, error: conError, deshabilitado: Boolean(disabled) });
   return (
     <>
@@ -48,7 +58,8 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
           { borderRadius: NvEstilos.campo.radio, borderWidth: borde.borderWidth, borderColor: borde.borderColor },
           outlineStyle,
         ]}
-        theme={temaCampo(enfocado, conError)}
+        theme={temaCampo}
+        label={etiqueta}
         onFocus={(e) => {
           setEnfocado(true);
           onFocus?.(e);
@@ -68,18 +79,10 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
   );
 });
 
-// La etiqueta flotante toma el color primario cuando el campo está enfocado y sin error.
-function temaCampo(enfocado: boolean, error: boolean) {
-  const colores = {
-    primary: NvColores.azul,
-    onSurfaceVariant: enfocado && !error ? NvColores.azul : NvEstilos.campo.etiqueta,
-    background: NvEstilos.campo.fondo,
-  };
-  const tema = enfocado
-    ? { colors: colores, fonts: { bodySmall: { fontWeight: NvEstilos.campo.etiquetaFlotante.fontWeight } } }
-    : { colors: colores };
-  return tema as ComponentProps<typeof TextInput>['theme'];
-}
+// Paper colorea la etiqueta y los iconos con estos papeles: etiqueta en reposo e iconos apagados.
+const temaCampo = { colors: { primary: NvColores.azul, onSurfaceVariant: NvEstilos.campo.iconos } } as ComponentProps<
+  typeof TextInput
+>['theme'];
 
 export type ModoBoton = 'relleno' | 'contorno' | 'texto';
 
@@ -107,6 +110,30 @@ export function NvBoton({ modo = 'relleno', style, contentStyle, labelStyle, ...
       contentStyle={[estilos.contenidoBoton, contentStyle]}
       labelStyle={[etiqueta, labelStyle]}
       textColor={modo === 'contorno' ? NvColores.marino : modo === 'texto' ? NvColores.azul : undefined}
+      {...resto}
+    />
+  );
+}
+
+/** Botón flotante del tema: blanco sobre azul, radio 16. */
+export function NvBotonFlotante({ style, ...resto }: ComponentProps<typeof FAB>) {
+  return (
+    <FAB
+      color={NvEstilos.botonFlotante.frente}
+      style={[{ backgroundColor: NvEstilos.botonFlotante.fondo, borderRadius: NvEstilos.botonFlotante.borderRadius }, style]}
+      {...resto}
+    />
+  );
+}
+
+/** Fila de lista del tema: título 15 medio en texto, subtítulo 13 apagado, iconos apagados. */
+export function NvFilaLista({ titleStyle, descriptionStyle, style, ...resto }: ComponentProps<typeof List.Item>) {
+  return (
+    <List.Item
+      titleStyle={[NvEstilos.filaLista.titulo, titleStyle]}
+      descriptionStyle={[NvEstilos.filaLista.subtitulo, descriptionStyle]}
+      style={[{ minHeight: 48 }, style]}
+      theme={temaCampo}
       {...resto}
     />
   );

@@ -7,7 +7,7 @@ import type { Theme as TemaNavegacion } from '@react-navigation/native';
 import { DefaultTheme as TemaNavegacionBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createElement } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 import { MD3LightTheme, configureFonts } from 'react-native-paper';
 
@@ -225,6 +225,15 @@ function fondoBarraApp() {
   });
 }
 
+// Título propio: la barra nativa no acepta espaciado entre letras en su estilo de título.
+function tituloBarraApp({ children }: { children: string }) {
+  return createElement(
+    Text,
+    { numberOfLines: 1, accessibilityRole: 'header', style: NvEstilos.barraApp.titulo },
+    children,
+  );
+}
+
 /** Opciones de cada página apilada: barra blanca, título a la izquierda, entrada desde la derecha. */
 export const opcionesPagina: NativeStackNavigationOptions = {
   animation: 'slide_from_right',
@@ -236,6 +245,7 @@ export const opcionesPagina: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: NvColores.blanco },
   headerBackground: fondoBarraApp,
   headerTitleStyle: { fontSize: 18, fontWeight: Peso.semibold },
+  headerTitle: tituloBarraApp,
   contentStyle: { backgroundColor: NvColores.fondoPagina },
 };
 
