@@ -25,7 +25,12 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['@react-native-firebase/app', 'expo-secure-store', 'expo-image-picker'],
+  plugins: [
+    '@react-native-firebase/app',
+    'expo-secure-store',
+    // Sólo fotos de la galería: sin cámara ni micrófono.
+    ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
+  ],
   extra: { dominioPublico },
 };
 

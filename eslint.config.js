@@ -31,6 +31,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // La vista web nunca carga los módulos nativos de push.
+    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@react-native-firebase/*'], message: 'La web no tiene push nativo.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/models/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
