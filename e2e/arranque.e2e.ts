@@ -1,4 +1,4 @@
-import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test } from './fixtures';
+import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test, type Falla } from './fixtures';
 
 test.describe('arranque y compuerta', () => {
   test('sin sesión abre en la pantalla de inicio de sesión, también desde un enlace de la app', async ({ page }) => {
@@ -59,4 +59,33 @@ test.describe('arranque y compuerta', () => {
     await franja.click();
     await expect(franja).toBeHidden();
   });
+
+  const fallasAlEntrar: [string, Omit<Falla, 'ruta'>, string][] = [
+    ['sin conexión', { tipo: 'cortar' }, 'No hay conexión. Revisa tu internet e inténtalo de nuevo.'],
+    [
+      'una página HTML',
+      { tipo: 'html', codigo: 500 },
+      'El servidor respondió algo que no es JSON (código 500). Revisa storage/logs/laravel.log.',
+    ],
+    ['un 503 con mensaje', { tipo: 'estado', codigo: 503 }, 'Servicio no disponible.'],
+    ['más de 15 s sin respuesta', { tipo: 'retraso', ms: 17_000 }, 'El servidor tardó demasiado en responder.'],
+  ];
+  for (const [caso, falla, mensaje] of fallasAlEntrar) {
+    test(`si el servicio responde con ${caso} al entrar, la pantalla lo dice y el siguiente intento entra`, async ({
+      page,
+      demo,
+    }) => {
+      test.setTimeout(60_000);
+      await demo.fallas({ ruta: 'auth/login', metodo: 'POST', veces: 1, ...falla });
+      await abrirApp(page);
+      const login = pantallaLogin(page);
+      await login.correo.fill(CUENTAS.revendedor.email);
+      await login.password.fill(CUENTAS.revendedor.password);
+      await login.entrar.click();
+      await expect(page.getByText(mensaje)).toBeVisible({ timeout: 20_000 });
+      await login.entrar.click();
+      await expect(login.entrar).toBeHidden();
+      await expect(page.getByText(mensaje)).toBeHidden();
+    });
+  }
 });

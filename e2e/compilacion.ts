@@ -1,4 +1,16 @@
-import { copyFileSync, existsSync, linkSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 export const RAIZ = path.resolve(__dirname, '..');
@@ -40,20 +52,85 @@ function archivosDe(dir: string): string[] {
 }
 
 /** Comprueba que el paquete trae el origen que los trabajadores reemplazan. */
-export function verificarOrigenCompilado(): void {
-  const conOrigen = archivosDe(DIST_E2E).filter(
+export function verificarOrigenCompilado(dir: string = DIST_E2E): void {
+  const conOrigen = archivosDe(dir).filter(
     (f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(ORIGEN_COMPILADO),
   );
   if (conOrigen.length === 0) {
     throw new Error(
-      `La compilación de dist-e2e no contiene ${ORIGEN_COMPILADO}: la app ya no lee EXPO_PUBLIC_API_ORIGEN como texto literal.`,
+      `La compilación web no contiene ${ORIGEN_COMPILADO}: la app ya no lee EXPO_PUBLIC_API_ORIGEN como texto literal.`,
     );
   }
 }
 
+/**
+ * Exporta la app a una carpeta nueva y la pone en lugar de dist-e2e al final: otra corrida que esté
+ * copiando dist-e2e en ese momento nunca ve una compilación a medias.
+ */
+export function compilar(): void {
+  const temporal = `${DIST_E2E}.${process.pid}.nueva`;
+  rmSync(temporal, { recursive: true, force: true });
+  // --clear: Metro guarda en caché las variables EXPO_PUBLIC_ ya sustituidas.
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', temporal, '--clear'], {
+    cwd: RAIZ,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGEN: ORIGEN_COMPILADO },
+  });
+  const salida = `${r.stdout ?? ''}${r.stderr ?? ''}`.trim().split('\n').slice(-40).join('\n');
+  try {
+    if (r.status !== 0) throw new Error(`No se pudo compilar la vista web para las pruebas (expo export):\n${salida}`);
+    try {
+      verificarOrigenCompilado(temporal);
+    } catch (error) {
+      throw new Error(`${(error as Error).message}\nSalida de expo export:\n${salida}`);
+    }
+    const vieja = `${DIST_E2E}.${process.pid}.vieja`;
+    if (existsSync(DIST_E2E)) renameSync(DIST_E2E, vieja);
+    renameSync(temporal, DIST_E2E);
+    rmSync(vieja, { recursive: true, force: true });
+  } finally {
+    rmSync(temporal, { recursive: true, force: true });
+  }
+}
+
+function vive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Borra las carpetas "<algo>-<pid>" de `dir` cuyo proceso ya terminó (corridas anteriores o caídas). */
+export function limpiarDeProcesosTerminados(dir: string): void {
+  if (!existsSync(dir)) return;
+  for (const nombre of readdirSync(dir)) {
+    const pid = Number(/-(\d+)$/.exec(nombre)?.[1]);
+    if (pid && pid !== process.pid && !vive(pid)) rmSync(path.join(dir, nombre), { recursive: true, force: true });
+  }
+}
+
+const esperarMs = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
 /** Copia dist-e2e a `destino` con el origen del servidor del trabajador en lugar del compilado. */
 export function copiarConOrigen(destino: string, origen: string): void {
+  // Otra corrida puede estar cambiando dist-e2e justo ahora: se reintenta un momento.
+  for (let intento = 1; ; intento++) {
+    try {
+      copiarUnaVez(destino, origen);
+      return;
+    } catch (error) {
+      if (intento >= 20) throw error;
+      esperarMs(250);
+    }
+  }
+}
+
+function copiarUnaVez(destino: string, origen: string): void {
   rmSync(destino, { recursive: true, force: true });
+  if (!existsSync(path.join(DIST_E2E, 'index.html'))) throw new Error('dist-e2e no tiene index.html.');
   for (const archivo of archivosDe(DIST_E2E)) {
     const relativo = path.relative(DIST_E2E, archivo);
     const copia = path.join(destino, relativo);

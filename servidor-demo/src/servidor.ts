@@ -78,6 +78,9 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   app.addHook('onSend', async (req, reply, carga) => {
     // Datos privados: ni el navegador ni un proxy guardan copias de la API.
     if (rutaRelativa(req.url) !== null && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    // En pruebas cada petición va en su propia conexión: el navegador repite por su cuenta una petición
+    // cortada en una conexión reutilizada, y una falla "cortar" de una sola vez no se notaría.
+    if (opciones.pruebas) reply.header('Connection', 'close');
     return carga;
   });
 
