@@ -403,10 +403,16 @@ function Detalle({ producto, navigation }: { producto: ProductoCatalogo; navigat
               disabled={!elegida}
               onPress={_agregarAlPedidoRevendedor}
               style={estilos.botonMitad}
+              labelStyle={estilos.etiquetaBoton}
             >
               Agregar a pedido
             </NvBoton>
-            <NvBoton disabled={!elegida} onPress={abrirPedidoDirecto} style={estilos.botonMitad}>
+            <NvBoton
+              disabled={!elegida}
+              onPress={abrirPedidoDirecto}
+              style={estilos.botonMitad}
+              labelStyle={estilos.etiquetaBoton}
+            >
               Pedido directo
             </NvBoton>
           </>
@@ -561,6 +567,8 @@ const estilos = StyleSheet.create({
     borderTopColor: NvColores.linea,
   },
   botonMitad: { flex: 1 },
+  // Dos botones en 412 puntos: el margen de Paper cortaba "Agregar a pedido".
+  etiquetaBoton: { marginHorizontal: 10 },
   acciones: { flexDirection: 'row', alignItems: 'center' },
   botonBarra: { margin: 0, width: 48, height: 48 },
   insignia: { position: 'absolute', top: 4, right: 4 },

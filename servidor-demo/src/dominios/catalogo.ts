@@ -342,15 +342,16 @@ export function svgDeFoto(p: ProductoDemo, n: number): string {
   const claro = ['#E5E7EB', '#D6C6A8'].includes(p.tono);
   const tinta = claro ? '#111E38' : '#FFFFFF';
   const giro = (n * 17) % 40 - 20;
+  // Las fotos se recortan a lo ancho (cover): todo lo importante va en la franja central.
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 600" width="600" height="600">
 <rect width="600" height="600" fill="${p.tono}"/>
-<circle cx="${120 + n * 90}" cy="140" r="${60 + n * 10}" fill="${tinta}" fill-opacity="0.08"/>
-<g transform="rotate(${giro} 300 330)" fill="${tinta}" fill-opacity="0.9">
+<circle cx="${120 + n * 90}" cy="180" r="${60 + n * 10}" fill="${tinta}" fill-opacity="0.08"/>
+<text x="300" y="170" font-family="sans-serif" font-size="34" font-weight="700" text-anchor="middle" fill="${tinta}">${escapar(p.nombre)}</text>
+<text x="300" y="208" font-family="sans-serif" font-size="22" text-anchor="middle" fill="${tinta}" fill-opacity="0.7">Modelo ${escapar(p.modelo)} · foto ${n}</text>
+<g transform="translate(60 120) scale(0.8) rotate(${giro} 300 330)" fill="${tinta}" fill-opacity="0.9">
 <path d="M110 380 C110 300 170 250 230 250 L300 250 C330 250 340 200 370 200 L420 200 C440 200 450 220 450 240 L450 300 C500 310 520 340 520 380 Z"/>
 <rect x="100" y="380" width="430" height="34" rx="14"/>
 </g>
-<text x="300" y="510" font-family="sans-serif" font-size="34" font-weight="700" text-anchor="middle" fill="${tinta}">${escapar(p.nombre)}</text>
-<text x="300" y="552" font-family="sans-serif" font-size="24" text-anchor="middle" fill="${tinta}" fill-opacity="0.7">Modelo ${escapar(p.modelo)} · foto ${n}</text>
 </svg>`;
 }
 

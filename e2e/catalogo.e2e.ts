@@ -1,0 +1,211 @@
+import type { AddressInfo } from 'node:net';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { crearServidor } from '../servidor-demo/src/servidor';
+import { copiarConOrigen, DIST_TRABAJADORES } from './compilacion';
+import { abrirApp, entrarComo, expect, test } from './fixtures';
+
+/** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
+function captura(nombre: string): string {
+  return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
+}
+
+/** Anota lo que la app abriría fuera (WhatsApp) en lugar de abrir otra pestaña. */
+async function interceptarVentanas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __abiertas: string[] };
+    w.__abiertas = [];
+    window.open = ((url?: string | URL) => {
+      w.__abiertas.push(String(url));
+      return { opener: null } as Window;
+    }) as typeof window.open;
+  });
+}
+
+async function abiertas(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas);
+}
+
+async function irAlCatalogo(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Catálogo' }).or(page.getByRole('button', { name: 'Catálogo' })).first().click();
+  await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
+}
+
+const buscador = (page: Page) => page.getByLabel('Buscar un producto en todo el catálogo');
+const tarjetaLinea = (page: Page, nombre: string) => page.getByRole('button', { name: new RegExp(`^${nombre}, \\d+ productos?$`) });
+
+async function elegirEnDesplegable(page: Page, campo: string, opcion: string): Promise<void> {
+  await page.getByRole('button', { name: campo, exact: true }).click();
+  await page.getByRole('menuitem', { name: opcion, exact: true }).click();
+  await expect(page.getByRole('button', { name: `${campo}: ${opcion}` })).toBeVisible();
+}
+
+/** Número de productos de una tarjeta de línea ("Botas y botines, 12 productos" → 12). */
+async function cuentaDe(page: Page, linea: string): Promise<number> {
+  const etiqueta = await tarjetaLinea(page, linea).getAttribute('aria-label');
+  return Number(/, (\d+) productos?$/.exec(etiqueta ?? '')?.[1]);
+}
+
+test.describe('catálogo', () => {
+  test('recorre las líneas, entra a una y busca dentro de ella', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await irAlCatalogo(page);
+    await expect(page.getByText(/\d+ líneas con productos publicados/)).toBeVisible();
+    await expect(tarjetaLinea(page, 'Sin línea')).toBeVisible();
+    await page.screenshot({ path: captura('catalogo-lineas.png') });
+
+    const total = await cuentaDe(page, 'Botas y botines');
+    await tarjetaLinea(page, 'Botas y botines').click();
+    const filas = page.getByTestId(/^fila-producto-/);
+    await expect(filas.first()).toBeVisible();
+    await page.getByLabel('Buscar por nombre, marca o modelo').fill('nv-2501');
+    await expect(filas).toHaveCount(1);
+    await expect(page.getByTestId('fila-producto-101')).toBeVisible();
+    await page.getByLabel('Buscar por nombre, marca o modelo').fill('zzz');
+    await expect(page.getByText('No hay productos para «zzz»')).toBeVisible();
+    await page.getByLabel('Limpiar').click();
+    await expect(filas.first()).toBeVisible();
+    expect(total).toBeGreaterThan(1);
+  });
+
+  test('filtra con los chips y los desplegables; la cuenta de cada línea los sigue', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await irAlCatalogo(page);
+    const antes = await cuentaDe(page, 'Botas y botines');
+
+    await page.getByRole('button', { name: 'Bajo pedido', exact: true }).click();
+    await expect.poll(() => cuentaDe(page, 'Botas y botines')).toBeLessThan(antes);
+
+    await elegirEnDesplegable(page, 'Marca', 'Andina');
+    const conMarca = await cuentaDe(page, 'Botas y botines');
+    await tarjetaLinea(page, 'Botas y botines').click();
+    const filas = page.getByTestId(/^fila-producto-/);
+    await expect(filas).toHaveCount(conMarca);
+    for (const texto of await filas.allInnerTexts()) expect(texto).toContain('Andina');
+    await page.getByRole('button', { name: /back$/i }).click();
+
+    await page.getByRole('button', { name: 'Todo', exact: true }).click();
+    await elegirEnDesplegable(page, 'Talla', 'CH');
+    await elegirEnDesplegable(page, 'Categoría', 'Botas');
+    await expect(page.getByText('Talla CH: No disponible con estos filtros.')).toBeVisible();
+    await page.getByRole('button', { name: 'Talla: CH' }).click();
+    await page.getByRole('menuitem', { name: 'Talla', exact: true }).click();
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+  });
+
+  test('busca en todo el catálogo, abre un producto, elige tallas y lo comparte', async ({ page, demo }) => {
+    await interceptarVentanas(page);
+    await entrarComo(page, 'revendedor');
+    await irAlCatalogo(page);
+    await buscador(page).fill('bota roma nv-2501');
+    await expect(page.getByText('1 producto', { exact: true })).toBeVisible();
+    await page.getByTestId('fila-producto-101').click();
+
+    await expect(page.getByText('Andina · Modelo 2501')).toBeVisible();
+    await expect(page.getByText('Ganancia estimada:')).toBeVisible();
+    await expect(page.getByText('$279.50')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Talla 24: No disponible' }).click();
+    await expect(page.getByText('Talla 24: No disponible', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Agregar a pedido' })).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Talla 25: Bajo pedido' }).click();
+    await expect(page.getByText('Talla 25 bajo pedido: se encarga a la fábrica y tarda más en llegar.')).toBeVisible();
+    await page.getByRole('button', { name: 'Talla 26: Disponible' }).first().click();
+    await expect(page.getByText(/se encarga a la fábrica/)).toBeHidden();
+    await page.getByRole('button', { name: 'Agregar a pedido' }).click();
+    await page.getByRole('button', { name: 'Agregar a pedido' }).click();
+    await expect(page.getByLabel('Mi pedido, 2 piezas')).toBeVisible();
+    await page.screenshot({ path: captura('catalogo-detalle.png') });
+
+    await page.getByLabel('Compartir por WhatsApp').click();
+    await expect.poll(() => abiertas(page)).toHaveLength(1);
+    const [url] = await abiertas(page);
+    expect(url.startsWith('https://wa.me/?text=')).toBe(true);
+    const texto = decodeURIComponent(url.slice('https://wa.me/?text='.length));
+    expect(texto.split('\n')).toEqual([
+      '¡Mira este modelo! 👟',
+      'Bota Roma (modelo 2501)',
+      'Precio: $899.50',
+      expect.stringMatching(/^Abrir en la app: https:\/\/[^/]+\/abrir\/producto\/101$/),
+    ]);
+    void demo;
+  });
+
+  test('un enlace directo al producto lo abre; uno desconocido lo dice', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await abrirApp(page, '/abrir/producto/102');
+    await expect(page.getByText('Tenis Aire Agotado').first()).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Talla 25: No disponible' }).click();
+    await expect(page.getByRole('button', { name: 'Agregar a pedido' })).toBeDisabled();
+    await expect(page.getByText('$-50.00')).toBeVisible();
+
+    await abrirApp(page, '/abrir/producto/987654');
+    await expect(page.getByText('Ese producto ya no está en el catálogo.')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('sin conexión al cargar muestra el error y "Reintentar" lo recupera', async ({ page, demo }) => {
+    await entrarComo(page, 'revendedor');
+    await demo.fallas({ ruta: 'catalogo', tipo: 'json_malo', veces: 1 });
+    await page.getByRole('tab', { name: 'Catálogo' }).or(page.getByRole('button', { name: 'Catálogo' })).first().click();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+  });
+});
+
+test.describe('catálogo con 5,000 productos', () => {
+  let origen = '';
+  let cerrar: (() => Promise<void>) | null = null;
+
+  // Playwright exige desestructurar el primer argumento aunque no se use nada de él.
+  // eslint-disable-next-line no-empty-pattern
+  test.beforeAll(async ({}, info) => {
+    const dirWeb = path.join(DIST_TRABAJADORES, `grande-${info.workerIndex}-${process.pid}`);
+    const app = crearServidor({ pruebas: true, dirWeb, productos: 5000 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    origen = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    copiarConOrigen(dirWeb, origen);
+    cerrar = async () => {
+      await app.close();
+      rmSync(dirWeb, { recursive: true, force: true });
+    };
+  });
+  test.afterAll(async () => cerrar?.());
+
+  test('la lista tiene un número acotado de filas y teclear sigue fluido', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.goto(`${origen}/`);
+    await entrarComo(page, 'revendedor');
+    await irAlCatalogo(page);
+
+    // "nv-" está en el código de todos: 5,000 coincidencias.
+    await buscador(page).fill('nv-');
+    await expect(page.getByText('5000 productos', { exact: true })).toBeVisible({ timeout: 15_000 });
+    const filas = page.getByTestId(/^fila-producto-/);
+    const enPagina = await filas.count();
+    console.log(`Filas en la página con 5000 coincidencias: ${enPagina}`);
+    expect(enPagina).toBeGreaterThan(0);
+    expect(enPagina).toBeLessThan(80);
+
+    // Cada tecla: del evento a la cuenta nueva en pantalla.
+    await buscador(page).fill('');
+    const tiempos: number[] = [];
+    let consulta = '';
+    for (const letra of 'tenis') {
+      consulta += letra;
+      const inicio = Date.now();
+      await buscador(page).press(letra === ' ' ? 'Space' : letra);
+      await expect(buscador(page)).toHaveValue(consulta);
+      await expect(page.getByText(/^\d+ productos?$/)).toBeVisible();
+      tiempos.push(Date.now() - inicio);
+    }
+    const ordenados = [...tiempos].sort((a, b) => a - b);
+    console.log(`Tecla a resultado (ms): ${tiempos.join(', ')}; mediana ${ordenados[ordenados.length >> 1]}`);
+    expect(ordenados[ordenados.length >> 1]).toBeLessThan(500);
+    expect(await filas.count()).toBeLessThan(80);
+  });
+});
