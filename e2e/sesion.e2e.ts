@@ -1,0 +1,57 @@
+import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test, type Demo } from './fixtures';
+
+/** Un producto del catálogo sembrado, visto con el token de una cuenta. */
+async function primerProducto(demo: Demo): Promise<{ id: number; nombre: string }> {
+  const { email, password } = CUENTAS.revendedor;
+  const login = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
+  const catalogo = await demo.llamar('GET', '/api/catalogo', undefined, login.json.data.token);
+  const entrada = catalogo.json.data[0];
+  return { id: entrada.id, nombre: entrada.producto.nombre };
+}
+
+test.describe('sesión y enlaces de la app', () => {
+  test('un enlace de producto abierto sin sesión se abre justo después de iniciar sesión', async ({ page, demo }) => {
+    const producto = await primerProducto(demo);
+    await abrirApp(page, `/abrir/producto/${producto.id}`);
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
+    await expect(page.getByText(producto.nombre).first()).toBeVisible();
+  });
+
+  test('un enlace a un producto que ya no está avisa y deja el cascarón', async ({ page }) => {
+    await abrirApp(page, '/abrir/producto/987654');
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByText('Ese producto ya no está en el catálogo.')).toBeVisible();
+    await expect(page.getByLabel('Compartir por WhatsApp')).toBeHidden();
+    await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
+  });
+
+  test('un enlace de producto con la sesión guardada se abre al restaurarla', async ({ page, demo }) => {
+    const producto = await primerProducto(demo);
+    await entrarComo(page, 'revendedor');
+    await page.goto(`/abrir/producto/${producto.id}`);
+    await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
+    await expect(page.getByText(producto.nombre).first()).toBeVisible();
+  });
+
+  test('sin acceso: volver a revisar y cerrar sesión regresan al inicio de sesión', async ({ page }) => {
+    await entrarComo(page, 'sinacceso');
+    await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
+    await page.getByRole('button', { name: 'Volver a revisar' }).click();
+    await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+    await page.reload();
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+  });
+
+  test('la sesión vencida mientras se usa la app lleva al inicio de sesión con el aviso', async ({ page, demo }) => {
+    await entrarComo(page, 'sinacceso');
+    await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
+    await demo.revocar(CUENTAS.sinacceso.email);
+    await page.getByRole('button', { name: 'Volver a revisar' }).click();
+    await expect(page.getByText('Tu sesión expiró. Vuelve a iniciar sesión.')).toBeVisible();
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+  });
+});
