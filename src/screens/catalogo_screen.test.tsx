@@ -179,6 +179,17 @@ describe('CatalogoScreen', () => {
     expect(screen.queryByText('Reintentar')).toBeNull();
   });
 
+  it('una elección que ya no está entre las opciones tras recargar se ve vacía y sigue filtrando', async () => {
+    await montar(ok(), ok(CATALOGO.filter((e) => e.producto.marca?.nombre !== 'Bravía')));
+    await elegir('Marca', 'Bravía');
+    await act(async () => {
+      screen.getByTestId('lista-catalogo').props.refreshControl.props.onRefresh();
+    });
+    await asentar();
+    expect(screen.getByLabelText('Marca')).toBeTruthy();
+    expect(screen.getByText('Ningún producto coincide con esos filtros.')).toBeTruthy();
+  });
+
   it('al recargar con fallo el catálogo sigue a la vista con la caja de error', async () => {
     await montar(ok(), [500, { message: 'Servicio caído.' }]);
     const lista = screen.getByTestId('lista-catalogo');

@@ -370,7 +370,7 @@ const estilos = StyleSheet.create({
   contenido: { paddingHorizontal: 16, paddingBottom: 24 },
   cabecera: { paddingTop: 16, paddingBottom: 12, gap: 12 },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  chip: { borderRadius: 10, borderColor: NvColores.borde, backgroundColor: NvColores.blanco, minHeight: 40, justifyContent: 'center' },
+  chip: { borderRadius: 10, borderColor: NvColores.borde, backgroundColor: NvColores.blanco, minHeight: 48, justifyContent: 'center' },
   chipElegido: { backgroundColor: NvColores.azulClaro, borderColor: NvColores.azulClaro },
   chipTexto: { color: NvColores.texto },
   chipTextoElegido: { color: NvColores.azulProfundo, fontWeight: Peso.semibold },
