@@ -2,15 +2,18 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { arrancarServidorDeTrabajador, type ServidorTrabajador } from './servidor_trabajador';
 
-/** Cuentas sembradas del servicio de demostración. */
+const PASSWORD = process.env.NORVELA_DEMO_PASSWORD || 'Demo1234';
+const PASSWORD_TEMPORAL = process.env.NORVELA_DEMO_PASSWORD_TEMPORAL || 'Temporal1';
+
+/** Cuentas sembradas del servicio de demostración (las mismas contraseñas que él lee del entorno). */
 export const CUENTAS = {
-  revendedor: { email: 'revendedor@demo.test', password: 'Demo1234' },
-  directo: { email: 'directo@demo.test', password: 'Demo1234' },
-  temporal: { email: 'temporal@demo.test', password: 'Temporal1' },
-  legales: { email: 'legales@demo.test', password: 'Demo1234' },
-  telefono: { email: 'telefono@demo.test', password: 'Demo1234' },
-  sinacceso: { email: 'sinacceso@demo.test', password: 'Demo1234' },
-  confirmar: { email: 'confirmar@demo.test', password: 'Demo1234' },
+  revendedor: { email: 'revendedor@demo.test', password: PASSWORD },
+  directo: { email: 'directo@demo.test', password: PASSWORD },
+  temporal: { email: 'temporal@demo.test', password: PASSWORD_TEMPORAL },
+  legales: { email: 'legales@demo.test', password: PASSWORD },
+  telefono: { email: 'telefono@demo.test', password: PASSWORD },
+  sinacceso: { email: 'sinacceso@demo.test', password: PASSWORD },
+  confirmar: { email: 'confirmar@demo.test', password: PASSWORD },
 } as const;
 
 export type TipoFalla = 'retraso' | 'cortar' | 'html' | 'json_malo' | 'estado';

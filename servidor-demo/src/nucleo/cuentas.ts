@@ -1,8 +1,9 @@
 import { IDS, type UsuarioDemo } from '../contrato';
 import { hashPasswordSembrada } from './claves';
 
-export const PASSWORD_DEMO = 'Demo1234';
-export const PASSWORD_TEMPORAL = 'Temporal1';
+// Contraseñas de las cuentas sembradas: ajustes con el valor documentado por omisión.
+export const PASSWORD_DEMO = process.env.NORVELA_DEMO_PASSWORD || 'Demo1234';
+export const PASSWORD_TEMPORAL = process.env.NORVELA_DEMO_PASSWORD_TEMPORAL || 'Temporal1';
 
 export const DISTRIBUIDORA = { id: 1, nombre: 'Distribuidora Demo' } as const;
 

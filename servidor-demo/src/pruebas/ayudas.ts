@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { DominioDemo } from '../contrato';
+import { PASSWORD_DEMO } from '../nucleo/cuentas';
 import { crearServidor, type OpcionesServidor } from '../servidor';
 
 // cookie 2 es sólo ESM y Jest en Node 20 no lo puede cargar; light-my-request (inject) lo usa
@@ -44,7 +45,7 @@ export async function pedir(
   return { codigo: r.statusCode, json, cuerpo: r.body, encabezados: r.headers };
 }
 
-export async function entrar(app: FastifyInstance, email: string, password = 'Demo1234'): Promise<string> {
+export async function entrar(app: FastifyInstance, email: string, password = PASSWORD_DEMO): Promise<string> {
   const r = await pedir(app, 'POST', '/api/auth/login', { cuerpo: { email, password, device_name: 'prueba' } });
   if (r.codigo !== 200) throw new Error(`No entró ${email}: ${r.cuerpo}`);
   return r.json.data.token as string;
