@@ -1,5 +1,7 @@
 import type { DominioDemo } from '../contrato';
 import { dominioCatalogo } from './catalogo';
+import { dominioPagos } from './pagos';
+import { dominioPedidos } from './pedidos';
 
 /**
  * Dominios en orden de siembra: los posteriores pueden leer el estado de los anteriores
@@ -7,4 +9,6 @@ import { dominioCatalogo } from './catalogo';
  */
 export const dominios: DominioDemo[] = [
   dominioCatalogo,
+  dominioPedidos,
+  dominioPagos,
 ];

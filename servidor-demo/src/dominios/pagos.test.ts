@@ -1,0 +1,162 @@
+import { entrar, pedir, servidorDePrueba } from '../pruebas/ayudas';
+import { dominioCatalogo } from './catalogo';
+import { crearDominioPagos } from './pagos';
+import { crearDominioPedidos } from './pedidos';
+
+const AHORA = Date.UTC(2026, 0, 15, 12);
+
+describe('dominio pagos (Mercado Pago simulado)', () => {
+  const { app } = servidorDePrueba({
+    dominios: [
+      dominioCatalogo,
+      crearDominioPedidos({ reloj: () => AHORA }),
+      crearDominioPagos(() => AHORA),
+    ],
+  });
+  let revendedor: string;
+  let directo: string;
+  beforeAll(() => app.ready());
+  beforeEach(async () => {
+    await pedir(app, 'POST', '/__pruebas/reiniciar');
+    revendedor = await entrar(app, 'revendedor@demo.test');
+    directo = await entrar(app, 'directo@demo.test');
+  });
+  afterAll(() => app.close());
+
+  async function primero(token: string, cumple: (p: any) => boolean) {
+    const r = await pedir(app, 'GET', '/api/pedidos?page=1&per_page=100&excluir_borrador=1', {
+      token,
+    });
+    const p = r.json.data.find(cumple);
+    if (!p) throw new Error('no hay pedido así');
+    return p;
+  }
+
+  const refDe = (initPoint: string) => new URL(initPoint).pathname;
+
+  it('crear, pagar en la página y verificar aplica el pago y salda el pedido', async () => {
+    const p = await primero(revendedor, (x) => x.puede_pagar_total_mercado_pago);
+    const creado = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago`, {
+      token: revendedor,
+      cuerpo: {},
+    });
+    expect(creado.codigo).toBe(200);
+    const ruta = refDe(creado.json.data.init_point);
+    expect(ruta).toMatch(/^\/checkout\/[\w-]+$/);
+    const pagina = await pedir(app, 'GET', ruta, { encabezados: { accept: 'text/html' } });
+    expect(pagina.cuerpo).toContain(`$${p.saldo.toFixed(2)}`);
+
+    const antes = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago/verificar`, {
+      token: revendedor,
+      cuerpo: {},
+    });
+    expect(antes.json).toMatchObject({
+      resultado: 'pendiente',
+      data: {
+        pago_mercado_pago_pendiente: true,
+        pago_mercado_pago_pendiente_tipo: 'total_revendedor',
+      },
+    });
+
+    expect((await pedir(app, 'POST', `${ruta}/pagar`, { cuerpo: {} })).codigo).toBe(200);
+    const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago/verificar`, {
+      token: revendedor,
+      cuerpo: {},
+    });
+    expect(r.json.resultado).toBe('aplicado');
+    expect(r.json.data).toMatchObject({
+      saldo: 0,
+      pago_mercado_pago_pendiente: false,
+      puede_pagar_total_mercado_pago: false,
+    });
+    expect(r.json.data.pagos.at(-1)).toMatchObject({
+      metodo: 'mercado_pago',
+      tipo: 'total_revendedor',
+      estado: 'confirmado',
+      monto: p.saldo,
+    });
+    // Verificar otra vez no asienta el pago dos veces.
+    const otra = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago/verificar`, {
+      token: revendedor,
+      cuerpo: {},
+    });
+    expect(otra.json.data.pagos).toHaveLength(r.json.data.pagos.length);
+  });
+
+  it('el anticipo de un cliente directo cobra lo menor entre anticipo y saldo, y luego ofrece el saldo', async () => {
+    const p = await primero(
+      directo,
+      (x) =>
+        x.puede_pagar_anticipo_mercado_pago &&
+        !x.puede_pagar_total_mercado_pago &&
+        !x.puede_pagar_saldo_mercado_pago,
+    );
+    const creado = await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago`, {
+      token: directo,
+      cuerpo: {},
+    });
+    expect(creado.json.data.monto).toBe(Math.min(p.anticipo_pendiente, p.saldo));
+    await pedir(app, 'POST', `${refDe(creado.json.data.init_point)}/pagar`, { cuerpo: {} });
+    const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago/verificar`, {
+      token: directo,
+      cuerpo: {},
+    });
+    expect(r.json.resultado).toBe('aplicado');
+    expect(r.json.data).toMatchObject({
+      anticipo_pendiente: 0,
+      puede_pagar_anticipo_mercado_pago: false,
+      puede_pagar_saldo_mercado_pago: true,
+    });
+  });
+
+  it('un pago sembrado que no cuadra responde "no_cuadra" y no se asienta', async () => {
+    const p = await primero(directo, (x) => x.pago_mercado_pago_pendiente_tipo === 'saldo_pedido');
+    const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/saldo/mercado-pago/verificar`, {
+      token: directo,
+      cuerpo: {},
+    });
+    expect(r.json.resultado).toBe('no_cuadra');
+    expect(r.json.message).toContain('no coincide');
+    expect(r.json.data.pagos).toHaveLength(p.pagos.length);
+    expect(r.json.data.pago_mercado_pago_pendiente).toBe(false);
+  });
+
+  it.each([
+    ['un tipo que el pedido no permite', 'anticipo', 422],
+    ['un tipo que no existe', 'parcial', 404],
+  ])('crear con %s responde %d', async (_, tipo, codigo) => {
+    const p = await primero(revendedor, (x) => x.puede_pagar_total_mercado_pago);
+    const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/${tipo}/mercado-pago`, {
+      token: revendedor,
+      cuerpo: {},
+    });
+    expect(r.codigo).toBe(codigo);
+  });
+
+  it('el pedido de otra cuenta no se puede cobrar ni verificar', async () => {
+    const p = await primero(directo, (x) => x.puede_pagar_anticipo_mercado_pago);
+    expect(
+      (
+        await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago`, {
+          token: revendedor,
+          cuerpo: {},
+        })
+      ).codigo,
+    ).toBe(404);
+    expect(
+      (
+        await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago/verificar`, {
+          token: revendedor,
+          cuerpo: {},
+        })
+      ).codigo,
+    ).toBe(404);
+  });
+
+  it('una página de pago que no existe responde 404', async () => {
+    expect((await pedir(app, 'GET', '/checkout/no-existe')).codigo).toBe(404);
+    expect((await pedir(app, 'POST', '/checkout/no-existe/pagar', { cuerpo: {} })).codigo).toBe(
+      404,
+    );
+  });
+});
