@@ -5,6 +5,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
+import { NvScrollBehavior } from '../tema/nv_fluidez';
 import { NvColores } from '../tema/nv_tema';
 
 export interface BotonAviso {
@@ -48,7 +49,7 @@ function AvisoScreen({
   });
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
-      <ScrollView contentContainerStyle={estilos.desplazable}>
+      <ScrollView {...NvScrollBehavior} contentContainerStyle={estilos.desplazable}>
         <View style={estilos.columna}>
           <View style={estilos.icono} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             <Icon source={icono} size={64} color={tema.colors.error} />
