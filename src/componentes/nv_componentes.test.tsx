@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { NvCampoTexto } from '../tema/nv_controles';
 import { NvColores, NvTema, alfa } from '../tema/nv_tema';
 
-import { NvAccion, NvAvatar, NvBuscador, NvEstadoVacio, NvLogo, NvSinResultados } from './nv_componentes';
+import { NvAccion, NvAvatar, NvBuscador, NvEncabezado, NvEstadoVacio, NvLogo, NvSinResultados, NvTarjeta } from './nv_componentes';
 
 function pintar(ui: ReactElement) {
   return render(<PaperProvider theme={NvTema.claro()}>{ui}</PaperProvider>);
@@ -195,5 +195,40 @@ describe('NvCampoTexto', () => {
   it('deshabilitado lleva borde de 1 px en color de línea', () => {
     pintar(<NvCampoTexto label="Correo" disabled />);
     expect(borde()).toEqual({ ancho: 1, color: NvColores.linea });
+  });
+});
+
+describe('NvTarjeta y NvEncabezado', () => {
+  it('la tarjeta con alTocar es un botón que la corre; sin él no es botón', () => {
+    const alTocar = jest.fn();
+    const vista = pintar(<NvTarjeta relleno={16} alTocar={alTocar} hijo={<Text>Pedido 15</Text>} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(alTocar).toHaveBeenCalledTimes(1);
+
+    vista.rerender(
+      <PaperProvider theme={NvTema.claro()}>
+        <NvTarjeta relleno={16} hijo={<Text>Pedido 15</Text>} />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Pedido 15')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['con antetitulo y pie', 'Cliente mayorista', true],
+    ['sin ellos', null, false],
+  ])('encabezado %s', (_caso, antetitulo, conPie) => {
+    pintar(
+      <NvEncabezado
+        titulo="Hola, Ana"
+        subtitulo="Distribuidora Centro"
+        antetitulo={antetitulo}
+        pie={conPie ? <Text>Ver catálogo</Text> : undefined}
+      />,
+    );
+    expect(screen.getByText('Hola, Ana')).toBeTruthy();
+    expect(screen.getByText('Distribuidora Centro')).toBeTruthy();
+    expect(screen.queryByText('CLIENTE MAYORISTA') !== null).toBe(antetitulo !== null);
+    expect(screen.queryByText('Ver catálogo') !== null).toBe(conPie);
   });
 });
