@@ -9,7 +9,25 @@ async function primerProducto(demo: Demo): Promise<{ id: number; nombre: string 
   return { id: entrada.id, nombre: entrada.producto.nombre };
 }
 
+/** Un pedido enviado del revendedor sembrado. */
+async function primerPedido(demo: Demo): Promise<{ id: number; folio: string }> {
+  const { email, password } = CUENTAS.revendedor;
+  const login = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
+  const pedidos = await demo.llamar('GET', '/api/pedidos?page=1&per_page=5&excluir_borrador=1', undefined, login.json.data.token);
+  const pedido = pedidos.json.data[0];
+  return { id: pedido.id, folio: pedido.folio };
+}
+
 test.describe('sesión y enlaces de la app', () => {
+  test('un enlace de pedido abierto sin sesión abre su detalle tras iniciar sesión; atrás vuelve al cascarón', async ({ page, demo }) => {
+    const pedido = await primerPedido(demo);
+    await abrirApp(page, `/abrir/pedido/${pedido.id}`);
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByText(pedido.folio).first()).toBeVisible();
+    await page.getByLabel(/^Atrás/).click();
+    await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
+  });
+
   test('un enlace de producto abierto sin sesión se abre justo después de iniciar sesión', async ({ page, demo }) => {
     const producto = await primerProducto(demo);
     await abrirApp(page, `/abrir/producto/${producto.id}`);

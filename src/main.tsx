@@ -183,7 +183,15 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
         onStateChange={observadorDeRutas}
         documentTitle={{ formatter: () => 'Norvela' }}
       >
-        <Pila.Navigator screenOptions={{ ...opcionesPagina, animation: 'slide_from_right' }}>
+        <Pila.Navigator
+          screenOptions={{
+            ...opcionesPagina,
+            animation: 'slide_from_right',
+            // Sin esto el botón de atrás se anuncia con el nombre interno de la ruta de abajo.
+            headerBackTitle: 'Atrás',
+            headerBackButtonDisplayMode: 'minimal',
+          }}
+        >
           <Pila.Screen name="Raiz" component={_Raiz} options={{ headerShown: false }} />
           {pantallasApiladas.map((p) => (
             <Pila.Screen
