@@ -462,5 +462,6 @@ const estilos = StyleSheet.create({
     borderRadius: 28,
   },
   barra: { backgroundColor: 'transparent', height: 68 },
-  destino: { paddingTop: 6, paddingBottom: 10 },
+  // El contenido de cada destino de Paper mide 80: se recorta a los 68 de la barra.
+  destino: { paddingVertical: 0, marginVertical: -6 },
 });

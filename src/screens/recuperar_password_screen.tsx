@@ -140,6 +140,7 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
         disabled={_enviando}
         mensajeError={errorCampo}
         accessibilityLabel="Correo"
+        testID="recuperar-correo"
       />
       {_error ? (
         <View style={{ marginTop: 16 }}>

@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+
+import {
+  abrirApp,
+  CUENTAS,
+  entrarComo,
+  expect,
+  iniciarSesion,
+  pantallaLogin,
+  test,
+} from './fixtures';
+
+/** La barra de pestañas del cascarón está a la vista. */
+async function enElCascaron(page: Page) {
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
+}
+
+test.describe('acceso', () => {
+  test('valida al entrar, muestra el mensaje del servicio y con la contraseña buena abre el cascarón', async ({
+    page,
+  }) => {
+    await abrirApp(page);
+    const login = pantallaLogin(page);
+    await login.entrar.click();
+    await expect(page.getByText('Escribe tu correo.')).toBeVisible();
+    await expect(page.getByText('Escribe tu contraseña.')).toBeVisible();
+
+    await login.correo.fill(`  ${CUENTAS.revendedor.email}  `);
+    await login.password.fill('equivocada');
+    await login.entrar.click();
+    await expect(
+      page.getByText('Estas credenciales no coinciden con nuestros registros.'),
+    ).toBeVisible();
+
+    await login.password.fill(CUENTAS.revendedor.password);
+    await login.entrar.click();
+    await enElCascaron(page);
+  });
+
+  test('los documentos legales se aceptan con la casilla y llevan al cascarón', async ({
+    page,
+  }) => {
+    await entrarComo(page, 'legales');
+    await expect(page.getByText('Políticas y Privacidad')).toBeVisible();
+    const aceptar = page.getByRole('button', { name: 'Aceptar y Continuar' });
+    await expect(aceptar).toBeDisabled();
+    await page.getByRole('checkbox', { name: /He leído y acepto/ }).click();
+    await aceptar.click();
+    await expect(page.getByText('Aceptación registrada exitosamente')).toBeVisible();
+    await enElCascaron(page);
+    // El servicio quedó al tanto: al volver a abrir la app no se piden otra vez.
+    await page.reload();
+    await enElCascaron(page);
+  });
+
+  test('la contraseña temporal se cambia, abre el cascarón y la vieja ya no entra', async ({
+    page,
+    browser,
+    demo,
+  }) => {
+    await entrarComo(page, 'temporal');
+    await expect(page.getByText('Contraseña temporal', { exact: true }).first()).toBeVisible();
+
+    await page.getByTestId('password-actual').fill('NoEsLaTemporal1');
+    await page.getByTestId('password-nueva').fill('Zapatos2026');
+    await page.getByTestId('password-confirmacion').fill('Zapatos2026');
+    await page.getByTestId('cambiar-password-guardar').click();
+    await expect(page.getByText('La contraseña temporal no es correcta.')).toBeVisible();
+    // Editar el campo quita el mensaje del servidor.
+    await page.getByTestId('password-actual').fill(CUENTAS.temporal.password);
+    await expect(page.getByText('La contraseña temporal no es correcta.')).toBeHidden();
+    await page.getByTestId('cambiar-password-guardar').click();
+    await enElCascaron(page);
+
+    const otra = await browser.newContext({
+      baseURL: demo.origen,
+      viewport: { width: 412, height: 915 },
+    });
+    const pagina = await otra.newPage();
+    await abrirApp(pagina);
+    const login = pantallaLogin(pagina);
+    await login.correo.fill(CUENTAS.temporal.email);
+    await login.password.fill(CUENTAS.temporal.password);
+    await login.entrar.click();
+    await expect(
+      pagina.getByText('Estas credenciales no coinciden con nuestros registros.'),
+    ).toBeVisible();
+    await login.password.fill('Zapatos2026');
+    await login.entrar.click();
+    await enElCascaron(pagina);
+    await otra.close();
+  });
+
+  test('el teléfono repetido se rechaza y uno nuevo lleva al cascarón', async ({ page }) => {
+    await entrarComo(page, 'telefono');
+    await expect(page.getByText('Tu teléfono')).toBeVisible();
+    const campo = page.getByTestId('telefono-campo');
+    await campo.fill('5512345678');
+    await page.getByTestId('telefono-guardar').click();
+    await expect(page.getByText('Ese teléfono ya está registrado en otra cuenta.')).toBeVisible();
+    await campo.fill(' 5598765432 ');
+    await page.getByTestId('telefono-guardar').click();
+    await enElCascaron(page);
+  });
+
+  test('sin distribuidora muestra "Sin acceso por ahora" y cerrar sesión vuelve al inicio', async ({
+    page,
+  }) => {
+    await entrarComo(page, 'sinacceso');
+    await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+    await expect(page.getByText('Sin acceso por ahora')).toBeHidden();
+  });
+
+  test('recuperar la contraseña espera un minuto antes de reenviar', async ({ page }) => {
+    await page.clock.install();
+    await abrirApp(page);
+    await pantallaLogin(page).correo.fill(` ${CUENTAS.revendedor.email} `);
+    await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+    const correo = page.getByTestId('recuperar-correo');
+    await expect(correo).toHaveValue(CUENTAS.revendedor.email);
+
+    await page.clock.pauseAt(Date.now() + 5_000);
+    await page.getByRole('button', { name: 'Enviar enlace' }).click();
+    await expect(page.getByText('Revisa tu bandeja')).toBeVisible();
+    await expect(page.getByText(CUENTAS.revendedor.email, { exact: true })).toBeVisible();
+    const reenviar = page.getByTestId('recuperar-reenviar');
+    await expect(reenviar).toHaveText(/Reenviar en 1:00/);
+    await expect(reenviar).toBeDisabled();
+    await page.clock.runFor(1_000);
+    await expect(reenviar).toHaveText(/Reenviar en 0:59/);
+    await page.clock.runFor(58_000);
+    await expect(reenviar).toHaveText(/Reenviar en 0:01/);
+    await page.clock.runFor(1_000);
+    await expect(reenviar).toHaveText('Reenviar enlace');
+    await expect(reenviar).toBeEnabled();
+    await reenviar.click();
+    await expect(reenviar).toHaveText(/Reenviar en 1:00/);
+
+    await page.getByRole('button', { name: 'Volver al login' }).click();
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+  });
+
+  test('sin servicio tras un primer inicio, la app abre con la copia y "Reintentar" se recupera', async ({
+    page,
+    demo,
+  }) => {
+    await entrarComo(page, 'revendedor');
+    await enElCascaron(page);
+    await demo.sinRed();
+    await page.reload();
+    const franja = page.getByTestId('aviso-sin-conexion');
+    await expect(franja).toBeVisible();
+    await expect(
+      page.getByText('Sin conexión. Estás viendo lo último que se guardó.'),
+    ).toBeVisible();
+    await enElCascaron(page);
+    // Con el servicio aún caído, reintentar vuelve a la copia.
+    await page.getByText('Reintentar', { exact: true }).click();
+    await expect(franja).toBeVisible();
+    await demo.sinFallas();
+    await page.getByText('Reintentar', { exact: true }).click();
+    await expect(franja).toBeHidden();
+    await enElCascaron(page);
+  });
+
+  test('cambiar de pestaña conserva el desplazamiento y la búsqueda escrita', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('tab', { name: 'Catálogo' }).click();
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+    const desplazamiento = () =>
+      page.getByText('Casual', { exact: true }).evaluate((el) => {
+        let e: HTMLElement | null = el.parentElement;
+        while (
+          e &&
+          !(e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY !== 'visible')
+        ) {
+          e = e.parentElement;
+        }
+        return e ? e.scrollTop : -1;
+      });
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(desplazamiento).toBeGreaterThan(100);
+    const antes = await desplazamiento();
+    await page.getByRole('tab', { name: 'Pedidos' }).click();
+    await expect(page.getByText('Elige una línea')).toBeHidden();
+    await page.getByRole('tab', { name: 'Catálogo' }).click();
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+    expect(await desplazamiento()).toBe(antes);
+
+    const buscador = page.getByPlaceholder('Buscar un producto en todo el catálogo');
+    await buscador.fill('bota');
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await expect(buscador).toBeHidden();
+    await page.getByRole('tab', { name: 'Catálogo' }).click();
+    await expect(buscador).toHaveValue('bota');
+  });
+});
