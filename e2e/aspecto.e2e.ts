@@ -68,6 +68,8 @@ test.describe('aspecto', () => {
     await page.getByRole('tab', { name: 'Pedidos' }).click();
     const lista = page.getByTestId('indicador-recarga').first();
     await expect(lista).toBeAttached({ timeout: 15_000 });
+    // La carga inicial ya terminó: la petición que sigue sólo puede venir del tirón.
+    await page.waitForLoadState('networkidle');
     const caja = (await page.locator('#root').boundingBox())!;
     const x = caja.width / 2;
     const y0 = 260;
@@ -81,6 +83,7 @@ test.describe('aspecto', () => {
     for (let y = y0 + 10; y <= y0 + 240; y += 15) await toque('touchMove', y);
     await toque('touchEnd', y0 + 240);
     await pedida;
+    await page.waitForLoadState('networkidle');
 
     // Con el ratón, igual.
     await expect(page.getByLabel('Actualizando')).toHaveCount(0);
