@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  abrirApp,
-  CUENTAS,
-  entrarComo,
-  expect,
-  iniciarSesion,
-  pantallaLogin,
-  test,
-} from './fixtures';
+import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test } from './fixtures';
 
 /** La barra de pestañas del cascarón está a la vista. */
 async function enElCascaron(page: Page) {

@@ -30,7 +30,9 @@ describe('LoginScreen', () => {
     instalarPlataforma(plataforma);
   });
   it('manda el correo recortado y la contraseña tal como se escribió', async () => {
-    const fetch = jest.fn(async () => respuesta(200, { data: { token: 't-1', ...sesionDePrueba() } }));
+    const fetch = jest.fn(async () =>
+      respuesta(200, { data: { token: 't-1', ...sesionDePrueba() } }),
+    );
     const r = renderizar(<LoginScreen />, { auth: sinSesion(), fetch, plataforma });
     escribir('  ana@example.com  ', ' mi clave ');
     await act(async () => {
@@ -39,7 +41,10 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(r.auth.haySesion).toBe(true));
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toMatch(/\/api\/auth\/login$/);
-    expect(JSON.parse(init.body as string)).toMatchObject({ email: 'ana@example.com', password: ' mi clave ' });
+    expect(JSON.parse(init.body as string)).toMatchObject({
+      email: 'ana@example.com',
+      password: ' mi clave ',
+    });
   });
 
   it.each([
@@ -47,21 +52,26 @@ describe('LoginScreen', () => {
     ['   ', 'x', ['Escribe tu correo.']],
     ['ana@example', 'x', ['El correo no es válido.']],
     ['ana@example.com', '', ['Escribe tu contraseña.']],
-  ])('correo %j y contraseña %j: %j al entrar, sin solicitud', async (correo, password, mensajes) => {
-    const fetch = jest.fn();
-    renderizar(<LoginScreen />, { auth: sinSesion(), fetch, plataforma });
-    escribir(correo, password);
-    // Mientras se escribe no se valida.
-    for (const m of mensajes) expect(screen.queryByText(m)).toBeNull();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('login-entrar'));
-    });
-    for (const m of mensajes) expect(screen.getByText(m)).toBeTruthy();
-    expect(fetch).not.toHaveBeenCalled();
-  });
+  ])(
+    'correo %j y contraseña %j: %j al entrar, sin solicitud',
+    async (correo, password, mensajes) => {
+      const fetch = jest.fn();
+      renderizar(<LoginScreen />, { auth: sinSesion(), fetch, plataforma });
+      escribir(correo, password);
+      // Mientras se escribe no se valida.
+      for (const m of mensajes) expect(screen.queryByText(m)).toBeNull();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('login-entrar'));
+      });
+      for (const m of mensajes) expect(screen.getByText(m)).toBeTruthy();
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
 
   it('una contraseña de un carácter pasa la validación de la pantalla', async () => {
-    const fetch = jest.fn(async () => respuesta(422, { message: 'x', errors: { email: ['Credenciales incorrectas.'] } }));
+    const fetch = jest.fn(async () =>
+      respuesta(422, { message: 'x', errors: { email: ['Credenciales incorrectas.'] } }),
+    );
     renderizar(<LoginScreen />, { auth: sinSesion(), fetch, plataforma });
     escribir('ana@example.com', 'a');
     await act(async () => {
@@ -115,6 +125,9 @@ describe('LoginScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('¿Olvidaste tu contraseña?'));
     });
-    expect(r.rutaActual()).toMatchObject({ name: 'RecuperarPassword', params: { correoInicial: esperado } });
+    expect(r.rutaActual()).toMatchObject({
+      name: 'RecuperarPassword',
+      params: { correoInicial: esperado },
+    });
   });
 });

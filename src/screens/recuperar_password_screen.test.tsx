@@ -13,7 +13,11 @@ let plataforma: PlataformaFalsa;
 
 function pintar(fetch: jest.Mock, correoInicial = 'ana@example.com') {
   const auth = authDePrueba(null);
-  return renderizar(<RecuperarPasswordScreen correoInicial={correoInicial} />, { auth, fetch, plataforma });
+  return renderizar(<RecuperarPasswordScreen correoInicial={correoInicial} />, {
+    auth,
+    fetch,
+    plataforma,
+  });
 }
 
 async function enviar() {
@@ -65,7 +69,10 @@ describe('RecuperarPasswordScreen', () => {
   });
 
   it.each([
-    [{}, 'Si el correo pertenece a una cuenta, te llegará un enlace para restablecer tu contraseña.'],
+    [
+      {},
+      'Si el correo pertenece a una cuenta, te llegará un enlace para restablecer tu contraseña.',
+    ],
     [{ message: 'Te mandamos el enlace.' }, 'Te mandamos el enlace.'],
   ])('la vista de enviado con la respuesta %j muestra %j y la dirección', async (cuerpo, texto) => {
     pintar(jest.fn(async () => respuesta(200, cuerpo)));
@@ -95,7 +102,9 @@ describe('RecuperarPasswordScreen', () => {
       fireEvent.press(boton());
     });
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(JSON.parse((fetch.mock.calls[1] as unknown as [string, RequestInit])[1].body as string)).toEqual({
+    expect(
+      JSON.parse((fetch.mock.calls[1] as unknown as [string, RequestInit])[1].body as string),
+    ).toEqual({
       email: 'ana@example.com',
     });
     expect(screen.getByText('Reenviar en 1:00')).toBeTruthy();
@@ -104,10 +113,15 @@ describe('RecuperarPasswordScreen', () => {
   it.each([
     [
       'el mensaje del campo email',
-      () => respuesta(429, { message: 'Demasiados intentos.', errors: { email: ['Espera un poco.'] } }),
+      () =>
+        respuesta(429, { message: 'Demasiados intentos.', errors: { email: ['Espera un poco.'] } }),
       'Espera un poco.',
     ],
-    ['el mensaje general', () => respuesta(500, { message: 'Falla del servidor.' }), 'Falla del servidor.'],
+    [
+      'el mensaje general',
+      () => respuesta(500, { message: 'Falla del servidor.' }),
+      'Falla del servidor.',
+    ],
     [
       'el de la red',
       () => Promise.reject(new TypeError('Network request failed')),
