@@ -2,6 +2,7 @@ import type { DominioDemo } from '../contrato';
 import { dominioCatalogo } from './catalogo';
 import { dominioPagos } from './pagos';
 import { dominioPedidos } from './pedidos';
+import { dominioVales } from './vales';
 
 /**
  * Dominios en orden de siembra: los posteriores pueden leer el estado de los anteriores
@@ -11,4 +12,5 @@ export const dominios: DominioDemo[] = [
   dominioCatalogo,
   dominioPedidos,
   dominioPagos,
+  dominioVales,
 ];

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { IDS, type ContextoDemo, type DominioDemo } from '../contrato';
+import { puertoPedidos } from './pedidos';
 
 export const NOMBRE = 'vales';
 
@@ -252,3 +253,5 @@ export function crearDominioVales(
     },
   };
 }
+
+export const dominioVales: DominioDemo = crearDominioVales(puertoPedidos);

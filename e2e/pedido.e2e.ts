@@ -1,0 +1,215 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+
+interface VarianteApi {
+  variante_id: number;
+  talla: string;
+  disponibilidad: string;
+}
+
+interface ProductoApi {
+  id: number;
+  producto: { nombre: string };
+  precio_minorista_sugerido: number;
+  precio_mayorista: number | null;
+  variantes: VarianteApi[];
+}
+
+/** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
+function captura(nombre: string): string {
+  return process.env.CAPTURAS_DIR
+    ? path.join(process.env.CAPTURAS_DIR, nombre)
+    : test.info().outputPath(nombre);
+}
+
+function dinero(n: number): string {
+  const [entero, decimales] = n.toFixed(2).split('.');
+  return `$${entero.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimales}`;
+}
+
+function centavos(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+/** Tallas disponibles cuyo botón no se repite en el producto (una talla puede venir en dos colores). */
+function tallasUnicas(p: ProductoApi): VarianteApi[] {
+  const cuenta = new Map<string, number>();
+  for (const v of p.variantes) cuenta.set(v.talla, (cuenta.get(v.talla) ?? 0) + 1);
+  return p.variantes.filter((v) => v.disponibilidad === 'disponible' && cuenta.get(v.talla) === 1);
+}
+
+/** Dos productos con precio mayorista y al menos dos tallas disponibles sin repetir. */
+async function productosDelCatalogo(demo: Demo): Promise<ProductoApi[]> {
+  const { email, password } = CUENTAS.revendedor;
+  const login = await demo.llamar('POST', '/api/auth/login', {
+    email,
+    password,
+    device_name: 'e2e',
+  });
+  const catalogo = await demo.llamar('GET', '/api/catalogo', undefined, login.json.data.token);
+  const aptos = (catalogo.json.data as ProductoApi[]).filter(
+    (p) => p.precio_mayorista !== null && tallasUnicas(p).length >= 2,
+  );
+  expect(aptos.length).toBeGreaterThanOrEqual(2);
+  return aptos.slice(0, 2);
+}
+
+const botonTalla = (page: Page, talla: string) =>
+  page.getByRole('button', { name: `Talla ${talla}: Disponible` });
+
+async function abrirProducto(page: Page, p: ProductoApi): Promise<void> {
+  await page.goto(`/abrir/producto/${p.id}`);
+  await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
+}
+
+async function agregar(page: Page, talla: string, veces = 1): Promise<void> {
+  await botonTalla(page, talla).click();
+  for (let i = 0; i < veces; i++)
+    await page.getByRole('button', { name: 'Agregar a pedido' }).click();
+}
+
+const fila = (page: Page, etiqueta: string) => page.getByLabel(new RegExp(`^${etiqueta}: `));
+
+test.describe('pedido del revendedor', () => {
+  test('junta tallas de dos productos, el carrito sobrevive a recargar y se envía con vale', async ({
+    page,
+    demo,
+  }) => {
+    const [a, b] = await productosDelCatalogo(demo);
+    const [a1, a2] = tallasUnicas(a);
+    const [b1] = tallasUnicas(b);
+    await entrarComo(page, 'revendedor');
+
+    await abrirProducto(page, a);
+    await agregar(page, a1.talla, 2);
+    await agregar(page, a2.talla);
+    await abrirProducto(page, b);
+    await agregar(page, b1.talla);
+    await expect(page.getByRole('button', { name: 'Mi pedido, 4 piezas' })).toBeVisible();
+
+    // El carrito vive en el almacén del navegador: recargar la página no lo pierde.
+    await page.reload();
+    await abrirProducto(page, a);
+    await page.getByRole('button', { name: 'Mi pedido, 4 piezas' }).click();
+    await expect(page.getByText('Pedido acumulado de cliente mayorista')).toBeVisible();
+    const lineas = page.getByTestId('linea-carrito');
+    await expect(lineas).toHaveCount(3);
+    const pa = a.precio_mayorista as number;
+    const pb = b.precio_mayorista as number;
+    await expect(page.getByText(dinero(centavos(3 * pa + pb)), { exact: true })).toBeVisible();
+    await page.screenshot({ path: captura('carrito-revendedor.png') });
+
+    // Una pieza menos de la primera talla y una más del otro producto.
+    await lineas.nth(0).getByRole('button', { name: 'Una pieza menos' }).click();
+    await lineas.nth(2).getByRole('button', { name: 'Una pieza más' }).click();
+    const total = centavos(2 * pa + 2 * pb);
+    await expect(page.getByText(dinero(total), { exact: true })).toBeVisible();
+    await expect(lineas.nth(1).getByRole('button', { name: 'Una pieza menos' })).toBeDisabled();
+
+    await page.getByRole('combobox', { name: 'Vale: Sin vale' }).click();
+    await page.getByRole('menuitem', { name: 'VAL-00120 · disponible $500.00' }).click();
+    await expect(
+      page.getByRole('combobox', { name: 'Vale: VAL-00120 · disponible $500.00' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+
+    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+    await expect(page.getByText(/^Folio #\d+$/)).toBeVisible();
+    await expect(fila(page, 'Total del pedido')).toHaveAccessibleName(
+      `Total del pedido: ${dinero(total)}`,
+    );
+    await expect(fila(page, 'Pagado con vale')).toHaveAccessibleName('Pagado con vale: -$500.00');
+    await expect(fila(page, 'Pendiente por pagar')).toHaveAccessibleName(
+      `Pendiente por pagar: ${dinero(centavos(total - 500))}`,
+    );
+    await page.screenshot({ path: captura('pedido-enviado-revendedor.png') });
+
+    // El carrito quedó vacío, también tras recargar.
+    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await abrirProducto(page, a);
+    await page.getByRole('button', { name: 'Mi pedido', exact: true }).click();
+    await expect(page.getByText('No hay productos agregados al pedido.')).toBeVisible();
+  });
+
+  test('una falla al agregar las líneas deja el carrito intacto, avisa y el borrador queda sin enviar', async ({
+    page,
+    demo,
+  }) => {
+    const [a] = await productosDelCatalogo(demo);
+    const [a1, a2] = tallasUnicas(a);
+    await entrarComo(page, 'revendedor');
+    await abrirProducto(page, a);
+    await agregar(page, a1.talla);
+    await agregar(page, a2.talla);
+    await page.getByRole('button', { name: 'Mi pedido, 2 piezas' }).click();
+    await expect(page.getByTestId('linea-carrito')).toHaveCount(2);
+
+    await demo.fallas({
+      ruta: '^pedidos/\\d+/lineas$',
+      metodo: 'POST',
+      tipo: 'estado',
+      codigo: 500,
+      veces: 1,
+    });
+    const creado = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && /\/api\/pedidos$/.test(r.url()),
+    );
+    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+    const borrador = (await (await creado).json()).data;
+
+    await expect(page.getByText(/^Error del servidor: /)).toBeVisible();
+    await expect(page.getByTestId('linea-carrito')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Enviar Pedido Completo' })).toBeEnabled();
+
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Pedidos' }).click();
+    await page.getByRole('button', { name: 'Sin enviar' }).click();
+    await expect(
+      page.getByText(borrador.folio ?? `#${borrador.id}`, { exact: true }),
+    ).toBeVisible();
+  });
+});
+
+test.describe('pedido directo', () => {
+  test('un cliente directo pide 3 pares con vale y ve el anticipo a pagar', async ({
+    page,
+    demo,
+  }) => {
+    const [a] = await productosDelCatalogo(demo);
+    const [a1] = tallasUnicas(a);
+    await entrarComo(page, 'directo');
+    await abrirProducto(page, a);
+    await botonTalla(page, a1.talla).click();
+    await page.getByRole('button', { name: 'Hacer pedido' }).click();
+
+    await expect(page.getByText('Pedido directo')).toBeVisible();
+    await expect(fila(page, 'Precio')).toHaveAccessibleName(
+      `Precio: ${dinero(a.precio_minorista_sugerido)}`,
+    );
+    await page.getByRole('button', { name: 'Un par más' }).click();
+    await page.getByRole('button', { name: 'Un par más' }).click();
+    const total = centavos(3 * a.precio_minorista_sugerido);
+    await expect(fila(page, 'Total estimado')).toHaveAccessibleName(
+      `Total estimado: ${dinero(total)}`,
+    );
+    await page.getByRole('combobox', { name: 'Vale: Sin vale' }).click();
+    await page.getByRole('menuitem', { name: 'VAL-00210 · disponible $500.00' }).click();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await page.screenshot({ path: captura('pedido-directo.png') });
+    await page.getByRole('button', { name: 'Enviar pedido' }).click();
+
+    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+    const anticipo = centavos(Math.max(0, Math.min(total - 500, centavos(total * 0.3) - 500)));
+    await expect(fila(page, 'Pagado con vale')).toHaveAccessibleName('Pagado con vale: -$500.00');
+    await expect(fila(page, 'Anticipo a pagar')).toHaveAccessibleName(
+      `Anticipo a pagar: ${dinero(anticipo)}`,
+    );
+    await expect(fila(page, 'Saldo total pendiente')).toHaveAccessibleName(
+      `Saldo total pendiente: ${dinero(centavos(total - 500))}`,
+    );
+    await page.screenshot({ path: captura('pedido-directo-enviado.png') });
+  });
+});

@@ -1,0 +1,51 @@
+import { entrarComo, expect, test } from './fixtures';
+
+test.describe('vales', () => {
+  test('la pestaña lista los vales sembrados, busca por folio y marca el vencido', async ({
+    page,
+  }) => {
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('tab', { name: 'Vales' }).click();
+    await expect(page.getByText('Mis Vales Vigentes')).toBeVisible();
+
+    const tarjetas = page.getByTestId('tarjeta-vale');
+    // El vale sin saldo no aparece.
+    await expect(tarjetas).toHaveCount(4);
+    await expect(page.getByText('Folio: VAL-00120')).toBeVisible();
+    await expect(page.getByText('Folio: VAL-00124')).toHaveCount(0);
+    await expect(page.getByText('Saldo Actual: $500.00')).toBeVisible();
+    // El vencido lleva la marca en rojo y no la de "Vence pronto"; sólo uno vence pronto.
+    const vencido = tarjetas.filter({ hasText: 'VAL-00122' });
+    await expect(vencido.getByText(/^Vence: \d\d\/\d\d\/\d{4} \(VENCIDO\)$/)).toBeVisible();
+    await expect(vencido.getByText('Vence pronto')).toHaveCount(0);
+    await expect(tarjetas.filter({ hasText: 'VAL-00121' }).getByText('Vence pronto')).toBeVisible();
+    await expect(page.getByText('Vence pronto')).toHaveCount(1);
+    // El de anticipo no vence: no tiene renglón de vencimiento.
+    await expect(tarjetas.filter({ hasText: 'VAL-00123' }).getByText(/^Vence:/)).toHaveCount(0);
+
+    await page.getByLabel('Buscar por folio').fill('00123');
+    await expect(tarjetas).toHaveCount(1);
+    await expect(page.getByText('Folio: VAL-00123')).toBeVisible();
+    await page.getByLabel('Buscar por folio').fill('val 001');
+    await expect(page.getByText('No hay vales para «val 001»')).toBeVisible();
+  });
+
+  test('volver a la pestaña recarga sin indicador y una falla no esconde la lista', async ({
+    page,
+    demo,
+  }) => {
+    await entrarComo(page, 'directo');
+    await page.getByRole('tab', { name: 'Vales' }).click();
+    await expect(page.getByText('Folio: VAL-00210')).toBeVisible();
+    await demo.fallas({ ruta: 'vales', tipo: 'estado', codigo: 500 });
+    await page.getByRole('tab', { name: 'Catálogo' }).click();
+    const recarga = page.waitForResponse(
+      (r) => /\/api\/vales\?/.test(r.url()) && r.status() === 500,
+    );
+    await page.getByRole('tab', { name: 'Vales' }).click();
+    await recarga;
+    await expect(page.getByText('Folio: VAL-00210')).toBeVisible();
+    await expect(page.getByLabel('Cargando vales')).toHaveCount(0);
+    await expect(page.getByText(/^Error: /)).toHaveCount(0);
+  });
+});
