@@ -1,4 +1,7 @@
+import { inspect } from 'node:util';
+
 import { entrar, pedir, servidorDePrueba } from '../pruebas/ayudas';
+import { demoDe } from '../servidor';
 import { CREDENCIALES_INCORRECTAS } from './rutas_auth';
 
 describe('inicio de sesión y sesión actual', () => {
@@ -119,6 +122,16 @@ describe('tokens', () => {
       const r = await pedir(app, metodo, url, { encabezados });
       expect([url, r.codigo, r.json]).toEqual([url, 401, { message: 'Unauthenticated.' }]);
     }
+  });
+
+  it('en memoria no quedan ni el token ni la contraseña en claro', async () => {
+    const { app } = servidorDePrueba();
+    const token = await entrar(app, 'revendedor@demo.test');
+    const { nucleo } = demoDe(app);
+    const memoria = inspect(nucleo, { depth: 10, maxArrayLength: null, maxStringLength: null });
+    expect(memoria).not.toContain(token.split('|')[1]);
+    expect(memoria).not.toContain('Demo1234');
+    expect(nucleo.cuentas.get(1)?.passwordHash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
   });
 
   it('logout revoca sólo el token usado; los de otros dispositivos siguen', async () => {
