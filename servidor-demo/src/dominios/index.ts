@@ -1,5 +1,6 @@
 import type { DominioDemo } from '../contrato';
 import { dominioCatalogo } from './catalogo';
+import { dominioNotificaciones } from './notificaciones';
 import { dominioPagos } from './pagos';
 import { dominioPedidos } from './pedidos';
 import { dominioVales } from './vales';
@@ -13,4 +14,5 @@ export const dominios: DominioDemo[] = [
   dominioPedidos,
   dominioPagos,
   dominioVales,
+  dominioNotificaciones,
 ];
