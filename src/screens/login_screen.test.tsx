@@ -107,6 +107,19 @@ describe('LoginScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('una falla ajena a la API (almacén seguro) deja un mensaje propio y el botón listo', async () => {
+    plataforma.almacen.fallarEn.add('token_sanctum');
+    const fetch = jest.fn(async () => respuesta(200, { data: { token: 't-1', ...sesionDePrueba() } }));
+    renderizar(<LoginScreen />, { auth: sinSesion(), fetch, plataforma });
+    escribir('ana@example.com', 'secreto1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-entrar'));
+    });
+    expect(await screen.findByText('No se pudo iniciar sesión. Inténtalo de nuevo.')).toBeTruthy();
+    expect(screen.getByTestId('login-entrar')).toBeEnabled();
+    expect(plataforma.registro.lineas.some((l) => l.startsWith('No se pudo iniciar sesión: '))).toBe(true);
+  });
+
   it('el ojo muestra y oculta la contraseña', () => {
     renderizar(<LoginScreen />, { auth: sinSesion(), plataforma });
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);

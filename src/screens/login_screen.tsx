@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FondoCalzado } from '../componentes/fondo_calzado';
 import { AvisoError, NvLineaMarca, NvLogo, NvTarjeta } from '../componentes/nv_componentes';
+import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { NvBoton, NvCampoTexto } from '../tema/nv_controles';
@@ -38,6 +39,15 @@ export function LoginScreen() {
   const [_verPassword, setVerPassword] = useState(false);
   // Los mensajes sólo cambian al intentar entrar: no se valida mientras se escribe.
   const [errores, setErrores] = useState<ErroresLogin>({ correo: null, password: null });
+  // Fallas que no son de la API (p. ej. el almacén seguro): la sesión no deja mensaje para ellas.
+  const [errorPropio, setErrorPropio] = useState<string | null>(null);
+  const montada = useRef(true);
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
   const campoPassword = useRef<TextInputNativo>(null);
 
   const _entrar = async () => {
@@ -46,9 +56,15 @@ export function LoginScreen() {
     setErrores(validado);
     if (validado.correo || validado.password) return;
     Keyboard.dismiss();
+    setErrorPropio(null);
     // Al terminar bien, la compuerta reemplaza esta pantalla: el gestor de contraseñas del sistema
     // cierra su contexto de autollenado cuando los campos salen de la vista y ofrece guardarlos.
-    await auth.login(correo.trim(), password);
+    try {
+      await auth.login(correo.trim(), password);
+    } catch (e) {
+      registrar('No se pudo iniciar sesión: ', e);
+      if (montada.current) setErrorPropio('No se pudo iniciar sesión. Inténtalo de nuevo.');
+    }
   };
 
   const _abrirRecuperarPassword = () => {
@@ -128,9 +144,9 @@ export function LoginScreen() {
                       ¿Olvidaste tu contraseña?
                     </NvBoton>
                   </View>
-                  {error ? (
+                  {(error ?? errorPropio) ? (
                     <View style={{ marginTop: 8 }}>
-                      <AvisoError mensaje={error} />
+                      <AvisoError mensaje={(error ?? errorPropio) as string} />
                     </View>
                   ) : null}
                   <View style={{ height: 16 }} />
