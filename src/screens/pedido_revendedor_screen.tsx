@@ -183,6 +183,11 @@ export function PedidoRevendedorScreen() {
     };
   }, []);
 
+  // Sin líneas el selector se desmonta: la elección que tenía ya no está a la vista y no debe usarse.
+  useEffect(() => {
+    if (items.length === 0) valeRef.current = null;
+  }, [items.length]);
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title: enviado ? 'Pedido enviado' : 'Pedido acumulado de cliente mayorista',
