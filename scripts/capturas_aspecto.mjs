@@ -79,6 +79,11 @@ try {
       comprobar(Boolean(ok), `${nombre}: silueta ${i + 1} en (${fx}·${ancho}, ${fy}·${alto}) → ${c.t}`);
     });
     await pagina.screenshot({ path: join(salida, `fondo_${nombre}.png`) });
+    // El mismo fondo detrás del inicio de sesión.
+    await pagina.goto(`${origen}/`);
+    await pagina.getByText('Entrar').first().waitFor({ timeout: 20000 });
+    await pagina.waitForTimeout(500);
+    await pagina.screenshot({ path: join(salida, `login_${nombre}.png`) });
     await pagina.close();
   }
 

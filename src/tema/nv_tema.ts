@@ -146,6 +146,7 @@ export const NvEstilos = {
 } as const;
 
 let temaCreado: MD3Theme | null = null;
+let temaNavegacionCreado: TemaNavegacion | null = null;
 
 function crearTema(): MD3Theme {
   const base = MD3LightTheme;
@@ -257,7 +258,9 @@ export const NvTema = {
   },
   /** El tema de React Navigation con la misma paleta. */
   navegacion(): TemaNavegacion {
-    return crearTemaNavegacion();
+    // El mismo objeto siempre: el contenedor de navegación no se redibuja por un tema "nuevo".
+    if (!temaNavegacionCreado) temaNavegacionCreado = crearTemaNavegacion();
+    return temaNavegacionCreado;
   },
   opcionesPagina,
   estilos: NvEstilos,
