@@ -14,9 +14,18 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
 } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -339,6 +348,21 @@ const temaBarra = {
   animation: { scale: 0.875 },
 };
 
+/** En Android la barra flotante subiría con el teclado y taparía el campo: mientras se escribe se oculta. */
+function useTecladoVisible(): boolean {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    const mostrar = Keyboard.addListener('keyboardDidShow', () => setVisible(true));
+    const ocultar = Keyboard.addListener('keyboardDidHide', () => setVisible(false));
+    return () => {
+      mostrar.remove();
+      ocultar.remove();
+    };
+  }, []);
+  return visible;
+}
+
 /** Barra flotante de vidrio esmerilado con la navegación de las cinco pestañas. */
 function BarraDeVidrio({
   state,
@@ -353,6 +377,8 @@ function BarraDeVidrio({
   const insets = useSafeAreaInsets();
   const avisarAltura = useContext(BottomTabBarHeightCallbackContext);
   const abajo = Math.max(insets.bottom, 8);
+  const teclado = useTecladoVisible();
+  if (teclado) return null;
   return (
     <View
       style={[estilos.barraExterior, { paddingBottom: abajo }]}
