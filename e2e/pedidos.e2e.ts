@@ -1,0 +1,241 @@
+import type { Page } from '@playwright/test';
+
+import { CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+
+// PNG de 1 × 1: el servicio revisa que el comprobante sea una imagen de verdad.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+type PedidoApi = {
+  id: number;
+  folio: string;
+  estado: string;
+  lineas: {
+    id: number;
+    producto_nombre: string;
+    cambio: { puede_solicitar: boolean } | null;
+    resolucion_no_surtido: string | null;
+  }[];
+  transferencia: { comprobante: unknown } | null;
+  puede_pagar_total_mercado_pago: boolean;
+  pago_mercado_pago_pendiente_tipo: string | null;
+};
+
+/** El primer pedido del revendedor (en el orden de la lista) que cumple la condición, leído por la API. */
+async function pedidoDonde(
+  demo: Demo,
+  consulta: string,
+  cumple: (p: PedidoApi) => boolean,
+): Promise<PedidoApi> {
+  const { email, password } = CUENTAS.revendedor;
+  const login = await demo.llamar('POST', '/api/auth/login', {
+    email,
+    password,
+    device_name: 'e2e',
+  });
+  const token = login.json.data.token as string;
+  for (let page = 1; page <= 5; page++) {
+    const r = await demo.llamar(
+      'GET',
+      `/api/pedidos?page=${page}&per_page=50&${consulta}`,
+      undefined,
+      token,
+    );
+    const p = (r.json.data as PedidoApi[]).find(cumple);
+    if (p) return p;
+    if (r.json.meta.current_page >= r.json.meta.last_page) break;
+  }
+  throw new Error(`No hay un pedido sembrado así (${consulta})`);
+}
+
+async function abrirPedidos(page: Page) {
+  await entrarComo(page, 'revendedor');
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await expect(page.getByText('Mis pedidos', { exact: true }).first()).toBeVisible();
+}
+
+/** Abre el detalle tocando la tarjeta del pedido en la lista. */
+async function abrirDetalle(page: Page, p: PedidoApi, borradores = false) {
+  await abrirPedidos(page);
+  if (borradores) await page.getByRole('button', { name: 'Sin enviar' }).click();
+  await page.getByLabel('Buscar por folio o estado').fill(p.folio);
+  await page.getByRole('button', { name: new RegExp(`^Pedido ${p.folio},`) }).click();
+  await expect(page.getByText('Estado', { exact: true })).toBeVisible();
+}
+
+/** Como si el usuario fuera al navegador y volviera: la pestaña se oculta y se vuelve a mostrar. */
+async function irAlNavegadorYVolver(page: Page) {
+  for (const estado of ['hidden', 'visible']) {
+    await page.evaluate((e) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => e });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => e === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, estado);
+  }
+}
+
+test.describe('mis pedidos', () => {
+  test('recorre más de cien enviados hasta el final y busca "entregado"', async ({ page }) => {
+    test.setTimeout(90_000);
+    await abrirPedidos(page);
+    await expect(page.getByRole('button', { name: 'Ver más pedidos' })).toBeVisible();
+    await page.screenshot({ path: 'e2e/resultados/capturas/pedidos_lista.png' });
+    const lista = page.getByTestId('lista-pedidos');
+    await lista.hover();
+    // El pedido más viejo (#1) sólo llega con la tercera página.
+    const masViejo = page.getByRole('button', { name: /^Pedido #1,/ });
+    for (let i = 0; i < 60 && !(await masViejo.isVisible()); i++) await page.mouse.wheel(0, 2500);
+    await expect(masViejo).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ver más pedidos' })).toHaveCount(0);
+
+    await page.getByLabel('Buscar por folio o estado').fill('entregado');
+    await expect(
+      page.getByRole('button', { name: /^Pedido #\d+, Entregado$/ }).first(),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Pedido #\d+, (?!Entregado$)/ })).toHaveCount(0);
+  });
+
+  test('abre un borrador, quita una línea y lo envía', async ({ page, demo }) => {
+    const borrador = await pedidoDonde(demo, 'estado=borrador', (p) => p.lineas.length >= 2);
+    const quitada = borrador.lineas[0].producto_nombre;
+    await abrirDetalle(page, borrador, true);
+    await expect(page.getByRole('button', { name: `Quitar ${quitada}` })).toBeVisible();
+    await page.screenshot({ path: 'e2e/resultados/capturas/pedido_borrador.png' });
+    await page.getByRole('button', { name: `Quitar ${quitada}` }).click();
+    await expect(
+      page.getByText(`¿Quitas ${quitada} de este pedido? Todavía no se ha enviado.`),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Quitar', exact: true }).click();
+    await expect(page.getByRole('button', { name: `Quitar ${quitada}` })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Enviar pedido' }).click();
+    await expect(page.getByText('Pedido enviado.')).toBeVisible();
+    await expect(page.getByText('La distribuidora recibió tu pedido.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Enviar pedido' })).toHaveCount(0);
+  });
+
+  test('elige qué hacer con una línea que no llegó de fábrica', async ({ page, demo }) => {
+    const p = await pedidoDonde(demo, 'estado=no_surtido', (x) =>
+      x.lineas.some((l) => l.resolucion_no_surtido === 'pendiente'),
+    );
+    await abrirDetalle(page, p);
+    await expect(page.getByText('No llegó de fábrica')).toBeVisible();
+    await page.getByRole('button', { name: 'Que me lo cambien por otro' }).click();
+    await expect(
+      page.getByText('Listo, la distribuidora te contactará para cambiarlo.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Que me lo cambien por otro' })).toHaveCount(0);
+    await expect(
+      page
+        .getByText(
+          'Pediste que te lo cambien por otro producto. La distribuidora te va a contactar.',
+        )
+        .first(),
+    ).toBeVisible();
+  });
+
+  test('pide un cambio: un motivo en blanco no pasa', async ({ page, demo }) => {
+    const p = await pedidoDonde(demo, 'estado=entregado', (x) =>
+      x.lineas.some((l) => l.cambio?.puede_solicitar),
+    );
+    const linea = p.lineas.find((l) => l.cambio?.puede_solicitar)!;
+    await abrirDetalle(page, p);
+    await page
+      .getByRole('button', { name: `Solicitar cambio de ${linea.producto_nombre}` })
+      .click();
+    await expect(
+      page.getByText('Si se autoriza, recibirás un vale. No hay devoluciones en efectivo.'),
+    ).toBeVisible();
+    await page.getByLabel('Motivo').fill('   ');
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(page.getByText('Escribe el motivo del cambio.')).toBeVisible();
+    await page.getByLabel('Motivo').fill('Me quedó chico, quiero medio número más.');
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(
+      page.getByText('Recibimos tu solicitud de cambio. Te avisaremos cuando la revisemos.'),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `Ver el cambio de ${linea.producto_nombre}` }),
+    ).toBeVisible();
+  });
+
+  test('sube la foto del comprobante de transferencia y ve su nombre', async ({ page, demo }) => {
+    const p = await pedidoDonde(
+      demo,
+      'excluir_borrador=1',
+      (x) => x.transferencia !== null && !x.transferencia.comprobante,
+    );
+    await abrirDetalle(page, p);
+    await expect(page.getByText('Pagar por transferencia')).toBeVisible();
+    const elegir = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Subir comprobante' }).click();
+    await (await elegir).setFiles({ name: 'recibo-banco.png', mimeType: 'image/png', buffer: PNG });
+    await expect(
+      page.getByText('Comprobante recibido. El pago cuenta cuando la distribuidora lo confirma.'),
+    ).toBeVisible();
+    await expect(
+      page.getByText('Comprobante: recibo-banco.png. No cuenta como pago hasta que se confirme.'),
+    ).toBeVisible();
+    await page.screenshot({ path: 'e2e/resultados/capturas/pedido_detalle.png', fullPage: true });
+  });
+
+  test('paga con Mercado Pago en la página que se abre y al volver ve el pago aplicado sin tocar nada', async ({
+    page,
+    demo,
+    context,
+  }) => {
+    const p = await pedidoDonde(
+      demo,
+      'excluir_borrador=1',
+      (x) => x.puede_pagar_total_mercado_pago,
+    );
+    await abrirDetalle(page, p);
+    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+    await expect(page.getByText(`Pedido ${p.folio}`)).toBeVisible();
+    const pestana = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+    const checkout = await pestana;
+    await checkout.waitForLoadState();
+    await expect(checkout.getByText(`Pedido ${p.folio}`)).toBeVisible();
+    await checkout.getByRole('button', { name: 'Pagar' }).click();
+    await expect(checkout.getByText('Pago aprobado. Ya puedes regresar a la app.')).toBeVisible();
+    await checkout.close();
+    await irAlNavegadorYVolver(page);
+    await expect(page.getByText(/quedó aplicado al pedido/)).toBeVisible();
+    await page.getByRole('button', { name: 'Volver al pedido' }).click();
+    await expect(page.getByText('Mercado Pago').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pagar con Mercado Pago' })).toHaveCount(0);
+  });
+
+  test('si el pago sigue pendiente al volver, ofrece "Verificar pago"', async ({
+    page,
+    demo,
+    context,
+  }) => {
+    const p = await pedidoDonde(
+      demo,
+      'excluir_borrador=1',
+      (x) => x.puede_pagar_total_mercado_pago,
+    );
+    await abrirDetalle(page, p);
+    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+    const pestana = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+    const checkout = await pestana;
+    await checkout.close();
+    await irAlNavegadorYVolver(page);
+    await expect(page.getByText(/Todavía no vemos tu pago/)).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Abrir el pago con Mercado Pago otra vez' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Verificar pago' }).click();
+    await expect(page.getByText(/Todavía no vemos tu pago/)).toBeVisible();
+    // Atrás cierra la pantalla y el detalle ya muestra el pago por verificar.
+    await page
+      .getByRole('link', { name: /^Atrás/ })
+      .filter({ visible: true })
+      .click();
+    await expect(page.getByRole('button', { name: 'Verificar pago' })).toBeVisible();
+  });
+});
