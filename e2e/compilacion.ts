@@ -94,6 +94,39 @@ export function compilar(): void {
   }
 }
 
+/**
+ * Candado entre corridas (y `npm start`): dos compilaciones a la vez se pisan la caché de Metro que
+ * limpia --clear. Es una carpeta con el pid del dueño; la de un proceso muerto se toma.
+ */
+export const CANDADO = path.join(RAIZ, 'dist-e2e.lock');
+
+export function conCandado<T>(trabajo: () => T): T {
+  const limite = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(CANDADO);
+      writeFileSync(path.join(CANDADO, 'pid'), String(process.pid));
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      let dueño = 0;
+      try {
+        dueño = Number(readFileSync(path.join(CANDADO, 'pid'), 'utf8'));
+      } catch {
+        // Recién creada, aún sin pid: se espera.
+      }
+      if (dueño && !vive(dueño)) rmSync(CANDADO, { recursive: true, force: true });
+      else if (Date.now() > limite) throw new Error(`Otra compilación (pid ${dueño}) lleva más de 10 minutos.`);
+      else esperarMs(500);
+    }
+  }
+  try {
+    return trabajo();
+  } finally {
+    rmSync(CANDADO, { recursive: true, force: true });
+  }
+}
+
 function vive(pid: number): boolean {
   try {
     process.kill(pid, 0);

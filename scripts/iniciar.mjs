@@ -2,7 +2,7 @@
 // npm start: compila la vista web cuando hace falta y arranca el servicio de demostración que la sirve
 // junto con la API en un mismo origen. Opciones: --pruebas, --productos N (se pasan al servicio).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,7 +34,41 @@ function motivoParaCompilar() {
   return null;
 }
 
-const motivo = motivoParaCompilar();
+// Candado compartido con la compilación de los recorridos: dos compilaciones a la vez se pisan la
+// caché de Metro que limpia --clear.
+const candado = path.join(raiz, 'dist-e2e.lock');
+
+function vive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+async function tomarCandado() {
+  for (;;) {
+    try {
+      mkdirSync(candado);
+      writeFileSync(path.join(candado, 'pid'), String(process.pid));
+      return;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      const dueño = Number(existsSync(path.join(candado, 'pid')) ? readFileSync(path.join(candado, 'pid'), 'utf8') : 0);
+      if (dueño && !vive(dueño)) rmSync(candado, { recursive: true, force: true });
+      else await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+}
+
+let motivo = motivoParaCompilar();
+const conCandado = motivo !== null;
+if (conCandado) {
+  await tomarCandado();
+  // Otra compilación pudo terminar mientras se esperaba.
+  motivo = motivoParaCompilar();
+}
 if (motivo) {
   // --clear: Metro guarda en caché las variables EXPO_PUBLIC_ ya sustituidas; sin limpiarla, el
   // paquete conservaría el origen de la compilación anterior.
@@ -50,6 +84,7 @@ if (motivo) {
   }
   writeFileSync(marca, `${origen}\n`);
 }
+if (conCandado) rmSync(candado, { recursive: true, force: true });
 
 const tsx = path.join(raiz, 'node_modules', '.bin', 'tsx');
 const servicio = spawn(tsx, [path.join(raiz, 'servidor-demo', 'src', 'principal.ts'), '--web', dist, ...process.argv.slice(2)], {
