@@ -1,4 +1,13 @@
+import path from 'node:path';
+
 import { entrarComo, expect, test } from './fixtures';
+
+/** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
+function captura(nombre: string): string {
+  return process.env.CAPTURAS_DIR
+    ? path.join(process.env.CAPTURAS_DIR, nombre)
+    : test.info().outputPath(nombre);
+}
 
 test.describe('vales', () => {
   test('la pestaña lista los vales sembrados, busca por folio y marca el vencido', async ({
@@ -22,6 +31,8 @@ test.describe('vales', () => {
     await expect(page.getByText('Vence pronto')).toHaveCount(1);
     // El de anticipo no vence: no tiene renglón de vencimiento.
     await expect(tarjetas.filter({ hasText: 'VAL-00123' }).getByText(/^Vence:/)).toHaveCount(0);
+
+    await page.screenshot({ path: captura('vales.png') });
 
     await page.getByLabel('Buscar por folio').fill('00123');
     await expect(tarjetas).toHaveCount(1);
