@@ -41,7 +41,18 @@ export function motivoParaCompilar(): string | null {
   const indice = path.join(DIST_E2E, 'index.html');
   if (!existsSync(indice)) return 'no hay compilación';
   const fuentes = Math.max(...FUENTES.map((f) => masReciente(path.join(RAIZ, f))));
-  return fuentes > statSync(indice).mtimeMs ? 'hay cambios en el código' : null;
+  return fuentes > momentoDeLasFuentes(indice) ? 'hay cambios en el código' : null;
+}
+
+const MARCA_INICIO = '.compilada-desde';
+
+/** Cuándo empezó la compilación: lo editado después de ese momento puede no estar en el paquete. */
+function momentoDeLasFuentes(indice: string): number {
+  try {
+    return Number(readFileSync(path.join(DIST_E2E, MARCA_INICIO), 'utf8')) || statSync(indice).mtimeMs;
+  } catch {
+    return statSync(indice).mtimeMs;
+  }
 }
 
 function archivosDe(dir: string): string[] {
@@ -70,6 +81,7 @@ export function verificarOrigenCompilado(dir: string = DIST_E2E): void {
 export function compilar(): void {
   const temporal = `${DIST_E2E}.${process.pid}.nueva`;
   rmSync(temporal, { recursive: true, force: true });
+  const inicio = Date.now();
   // --clear: Metro guarda en caché las variables EXPO_PUBLIC_ ya sustituidas.
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', temporal, '--clear'], {
     cwd: RAIZ,
@@ -85,6 +97,7 @@ export function compilar(): void {
     } catch (error) {
       throw new Error(`${(error as Error).message}\nSalida de expo export:\n${salida}`);
     }
+    writeFileSync(path.join(temporal, MARCA_INICIO), String(inicio));
     const vieja = `${DIST_E2E}.${process.pid}.vieja`;
     if (existsSync(DIST_E2E)) renameSync(DIST_E2E, vieja);
     renameSync(temporal, DIST_E2E);

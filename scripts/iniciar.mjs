@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(raiz, 'dist');
 const marca = path.join(dist, '.origen-api');
+const inicioMarca = path.join(dist, '.compilada-desde');
 const puerto = process.env.PORT ?? '8080';
 const origen = `http://localhost:${puerto}`;
 
@@ -30,7 +31,9 @@ function motivoParaCompilar() {
   const origenCompilado = existsSync(marca) ? readFileSync(marca, 'utf8').trim() : '';
   if (origenCompilado !== origen) return `la compilación apunta a ${origenCompilado || 'otro origen'}`;
   const fuentes = Math.max(...FUENTES.map((f) => masReciente(path.join(raiz, f))));
-  if (fuentes > statSync(indice).mtimeMs) return 'hay cambios en el código';
+  // Lo editado después de empezar la compilación anterior puede no estar en el paquete.
+  const desde = existsSync(inicioMarca) ? Number(readFileSync(inicioMarca, 'utf8')) : 0;
+  if (fuentes > (desde || statSync(indice).mtimeMs)) return 'hay cambios en el código';
   return null;
 }
 
@@ -73,6 +76,7 @@ if (motivo) {
   // --clear: Metro guarda en caché las variables EXPO_PUBLIC_ ya sustituidas; sin limpiarla, el
   // paquete conservaría el origen de la compilación anterior.
   console.log(`Compilando la vista web (${motivo})…`);
+  const inicio = Date.now();
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: raiz,
     stdio: 'inherit',
@@ -83,6 +87,7 @@ if (motivo) {
     process.exit(r.status ?? 1);
   }
   writeFileSync(marca, `${origen}\n`);
+  writeFileSync(inicioMarca, String(inicio));
 }
 if (conCandado) rmSync(candado, { recursive: true, force: true });
 
