@@ -70,8 +70,29 @@ jest.mock('./screens/recapturar_telefono_screen', () => {
 });
 jest.mock('./navegacion/pantallas', () => {
   const { Text } = jest.requireActual('react-native');
+  const { useEffect, useRef } = jest.requireActual('react');
   const PaginaPerfil = () => <Text>PaginaPerfil</Text>;
-  return { pantallasApiladas: [{ nombre: 'Perfil', componente: PaginaPerfil }] };
+  // Como el pago: no deja que la saquen; al pedírselo se cierra ella misma con un paso atrás.
+  const PaginaQueSeCierraSola = ({ navigation }: { navigation: any }) => {
+    const cerrando = useRef(false);
+    useEffect(
+      () =>
+        navigation.addListener('beforeRemove', (e: { preventDefault(): void }) => {
+          if (cerrando.current) return;
+          e.preventDefault();
+          cerrando.current = true;
+          navigation.goBack();
+        }),
+      [navigation],
+    );
+    return <Text>PaginaPago</Text>;
+  };
+  return {
+    pantallasApiladas: [
+      { nombre: 'Perfil', componente: PaginaPerfil },
+      { nombre: 'PagoMercadoPago', componente: PaginaQueSeCierraSola },
+    ],
+  };
 });
 
 describe('pantallaDeCompuerta', () => {
@@ -162,6 +183,21 @@ describe('NorvelaApp', () => {
     await vaciar();
     expect(screen.getByText(/PantallaLogin/, { includeHiddenElements: true })).toBeTruthy();
     await act(async () => plataforma.cicloVida.correrFotograma());
+    expect(rutasApiladas()).toEqual(['Raiz']);
+    expect(screen.getByText(/PantallaLogin/)).toBeTruthy();
+  });
+
+  it('al cerrar sesión bajo una página que intercepta su salida queda igual sólo la raíz', async () => {
+    plataforma.almacen.datos.set('token_sanctum', 'tok');
+    render(<NorvelaApp metricas={metricas} />);
+    expect(await screen.findByText('PantallaCascaron')).toBeTruthy();
+    await act(async () => {
+      abrirRuta('Perfil');
+      abrirRuta('PagoMercadoPago', { pedido: {}, tipo: 'total' });
+    });
+    expect(rutasApiladas()).toEqual(['Raiz', 'Perfil', 'PagoMercadoPago']);
+    fireEvent.press(screen.getByText('Salir', { includeHiddenElements: true }));
+    await vaciar();
     expect(rutasApiladas()).toEqual(['Raiz']);
     expect(screen.getByText(/PantallaLogin/)).toBeTruthy();
   });

@@ -74,6 +74,8 @@ function Cargando() {
   );
 }
 
+const MAX_INTENTOS_LIMPIEZA = 10;
+
 /** Compuerta raíz: elige la pantalla completa a partir de la sesión. */
 function Raiz() {
   const auth = useAuth();
@@ -94,9 +96,16 @@ function Raiz() {
     // Al terminar la sesión se quitan las páginas apiladas sobre la compuerta, si para entonces
     // la compuerta sigue a la vista con el login (la limpieza del efecto lo desmarca).
     let sigueEnLogin = true;
-    plataforma().cicloVida.trasFotograma(() => {
-      if (sigueEnLogin) volverALaRaiz();
-    });
+    let intentos = 0;
+    const limpiar = () => {
+      if (!sigueEnLogin || !navegadorRaiz.isReady()) return;
+      if ((navegadorRaiz.getRootState()?.routes.length ?? 1) <= 1) return;
+      volverALaRaiz();
+      // Una página que intercepta su salida (el pago) convierte la vuelta en un solo paso atrás:
+      // se insiste en los cuadros siguientes hasta dejar sólo la compuerta.
+      if (++intentos < MAX_INTENTOS_LIMPIEZA) plataforma().cicloVida.trasFotograma(limpiar);
+    };
+    plataforma().cicloVida.trasFotograma(limpiar);
     return () => {
       sigueEnLogin = false;
     };
