@@ -79,6 +79,7 @@ const nombresRutas: Exclude<NombreRuta, 'Raiz'>[] = [
   'CrearPedido',
   'PedidoDetalle',
   'PagoMercadoPago',
+  'MisPedidos',
   'HistorialCambio',
   'Notificaciones',
   'ClientesPrivados',
@@ -109,6 +110,8 @@ export function renderizar(ui: ReactElement, opciones: OpcionesRenderizar = {}) 
   const carrito = opciones.carrito ?? new CarritoRevendedorProvider();
   if (!opciones.carrito) carrito.usarSesion(auth.usuario?.id ?? null);
   const pantallas = opciones.pantallas ?? {};
+  // Las rutas pedidas en `pantallas` se registran aunque aún no estén en la lista de arriba.
+  const rutas = [...new Set([...nombresRutas, ...(Object.keys(pantallas) as typeof nombresRutas)])];
 
   function Envoltura({ children }: { children: ReactNode }) {
     return (
@@ -122,7 +125,7 @@ export function renderizar(ui: ReactElement, opciones: OpcionesRenderizar = {}) 
                     <Pila.Screen name="Raiz" options={{ headerShown: false }}>
                       {() => children}
                     </Pila.Screen>
-                    {nombresRutas.map((nombre) => (
+                    {rutas.map((nombre) => (
                       <Pila.Screen key={nombre} name={nombre} component={pantallas[nombre] ?? RutaDePrueba} />
                     ))}
                   </Pila.Navigator>
