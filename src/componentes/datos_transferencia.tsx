@@ -9,6 +9,7 @@ import type { PedidoResumen } from '../models/pedido_resumen';
 import { plataforma, registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { ApiException } from '../services/api_service';
+import { Endpoints } from '../services/endpoints';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
 import { NvTarjeta } from './nv_componentes';
@@ -59,7 +60,7 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
       setMensaje(null);
       try {
         await auth.api.subirArchivo(
-          `pedidos/${pedido.id}/comprobante-transferencia`,
+          Endpoints.comprobanteTransferencia(pedido.id),
           imagen.bytes,
           'comprobante',
           imagen.nombre,

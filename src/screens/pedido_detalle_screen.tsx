@@ -314,7 +314,7 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
         if (e instanceof ApiException) mostrarAviso(e.mensaje);
         else {
           registrar('No se pudo pedir el cambio: ', e);
-          mostrarAviso('No se pudo enviar la solicitud de cambio.');
+          mostrarAviso(TEXTO_FALLO_PEDIDO);
         }
       }
     },

@@ -5,6 +5,7 @@
 import type { TipoPagoMercadoPago } from '../models/estado_pedido';
 import { PedidoResumen, type Json } from '../models/pedido_resumen';
 import type { ApiService } from './api_service';
+import { Endpoints } from './endpoints';
 import { datosDe } from './pedido_service';
 
 export { abrirEnNavegador } from './abrir_en_navegador';
@@ -67,14 +68,16 @@ export class ResultadoPagoMercadoPago {
 export class PagoMercadoPagoService {
   constructor(readonly api: ApiService) {}
 
-  private _ruta(pedidoId: number, tipo: TipoPagoMercadoPago): string {
+  private _id(pedidoId: number): number {
     if (!Number.isSafeInteger(pedidoId)) throw new TypeError('el pedido debe ser un entero');
-    return `pedidos/${pedidoId}/${tipo.segmento}/mercado-pago`;
+    return pedidoId;
   }
 
   /** Pide el enlace del checkout; sin "init_point" falla con TypeError, uno inválido con ErrorDeFormato. */
   async crear(pedidoId: number, tipo: TipoPagoMercadoPago): Promise<EnlacePagoMercadoPago> {
-    const data = datosDe(await this.api.post(this._ruta(pedidoId, tipo), { cuerpo: {} }));
+    const data = datosDe(
+      await this.api.post(Endpoints.mercadoPago(this._id(pedidoId), tipo.segmento), { cuerpo: {} }),
+    );
     const init = data.init_point;
     if (typeof init !== 'string') throw new TypeError('"init_point" debe ser un texto');
     const limpio = init.trim();
@@ -84,7 +87,12 @@ export class PagoMercadoPagoService {
   }
 
   async verificar(pedidoId: number, tipo: TipoPagoMercadoPago): Promise<ResultadoPagoMercadoPago> {
-    const r = await this.api.post(`${this._ruta(pedidoId, tipo)}/verificar`, { cuerpo: {} });
+    const r = await this.api.post(
+      Endpoints.verificarMercadoPago(this._id(pedidoId), tipo.segmento),
+      {
+        cuerpo: {},
+      },
+    );
     return ResultadoPagoMercadoPago.desdeJson(r);
   }
 }

@@ -31,7 +31,7 @@ describe('PedidoService.listarPagina', () => {
   it.each([
     [null, 1, 'pedidos?page=1&per_page=50&excluir_borrador=1'],
     ['borrador', 1, 'pedidos?page=1&per_page=50&estado=borrador'],
-    ['listo entrega&x=1', 3, 'pedidos?page=3&per_page=50&estado=listo+entrega%26x%3D1'],
+    ['listo entrega&x=1', 3, 'pedidos?page=3&per_page=50&estado=listo%20entrega%26x%3D1'],
   ])('estado %j, página %d → %s', async (estado, pagina, ruta) => {
     const { api, llamadas } = apiFalsa(() => ({
       data: [],

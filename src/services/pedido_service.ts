@@ -5,6 +5,7 @@
 import { Pagina } from '../models/pagina';
 import { PedidoResumen, ResumenPedidos, type Json } from '../models/pedido_resumen';
 import type { ApiService } from './api_service';
+import { Endpoints } from './endpoints';
 
 /** Una línea para `crearYEnviar`: piezas, producto en campaña y variante. */
 export interface LineaNueva {
@@ -22,37 +23,32 @@ export function datosDe(respuesta: Json): Json {
   return d as Json;
 }
 
-function idEntero(valor: number, que: string): string {
+/** Los ids de las rutas son enteros; cualquier otra cosa es un error del llamador. */
+function entero(valor: number, que: string): number {
   if (!Number.isSafeInteger(valor)) throw new TypeError(`${que} debe ser un entero`);
-  return String(valor);
+  return valor;
 }
 
 export class PedidoService {
   constructor(readonly api: ApiService) {}
 
   async resumen(): Promise<ResumenPedidos> {
-    return ResumenPedidos.desdeJson(await this.api.get('pedidos/resumen'));
+    return ResumenPedidos.desdeJson(await this.api.get(Endpoints.resumenPedidos));
   }
 
   /** Una página de 50: de un estado, o todos menos los borradores cuando no se da estado. */
   async listarPagina(estado: string | null, pagina: number): Promise<Pagina<PedidoResumen>> {
-    const q = new URLSearchParams();
-    q.append('page', idEntero(pagina, 'la página'));
-    q.append('per_page', '50');
-    if (estado !== null && estado !== undefined) q.append('estado', estado);
-    else q.append('excluir_borrador', '1');
-    const json = await this.api.get(`pedidos?${q.toString()}`);
-    return Pagina.desdeJson(json, (o) => PedidoResumen.desdeJson(o));
+    const ruta = Endpoints.pedidosPagina(entero(pagina, 'la página'), { estado, porPagina: 50 });
+    return Pagina.desdeJson(await this.api.get(ruta), (o) => PedidoResumen.desdeJson(o));
   }
 
   async ver(id: number): Promise<PedidoResumen> {
-    return PedidoResumen.desdeJson(
-      datosDe(await this.api.get(`pedidos/${idEntero(id, 'el pedido')}`)),
-    );
+    const r = await this.api.get(Endpoints.pedido(entero(id, 'el pedido')));
+    return PedidoResumen.desdeJson(datosDe(r));
   }
 
   async enviar(id: number): Promise<PedidoResumen> {
-    const r = await this.api.post(`pedidos/${idEntero(id, 'el pedido')}/enviar`, { cuerpo: {} });
+    const r = await this.api.post(Endpoints.enviarPedido(entero(id, 'el pedido')), { cuerpo: {} });
     return PedidoResumen.desdeJson(datosDe(r));
   }
 
@@ -62,12 +58,13 @@ export class PedidoService {
    * agregadas hasta ahí, donde el usuario puede terminarlo.
    */
   async crearYEnviar(lineas: readonly LineaNueva[]): Promise<PedidoResumen> {
-    const creado = datosDe(await this.api.post('pedidos', { cuerpo: {} }));
+    const creado = datosDe(await this.api.post(Endpoints.pedidos, { cuerpo: {} }));
     const id = creado.id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id))
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
       throw new TypeError('"id" debe ser un entero');
+    }
     for (const l of lineas) {
-      await this.api.post(`pedidos/${id}/lineas`, {
+      await this.api.post(Endpoints.lineasPedido(id), {
         cuerpo: {
           producto_campana_id: l.productoCampanaId,
           variante_id: l.varianteId,
@@ -75,14 +72,13 @@ export class PedidoService {
         },
       });
     }
-    return PedidoResumen.desdeJson(
-      datosDe(await this.api.post(`pedidos/${id}/enviar`, { cuerpo: {} })),
-    );
+    const enviado = await this.api.post(Endpoints.enviarPedido(id), { cuerpo: {} });
+    return PedidoResumen.desdeJson(datosDe(enviado));
   }
 
   async quitarLinea(lineaId: number, pedidoId: number): Promise<PedidoResumen> {
     const r = await this.api.delete(
-      `pedidos/${idEntero(pedidoId, 'el pedido')}/lineas/${idEntero(lineaId, 'la línea')}`,
+      Endpoints.lineaPedido(entero(pedidoId, 'el pedido'), entero(lineaId, 'la línea')),
     );
     return PedidoResumen.desdeJson(datosDe(r));
   }
@@ -94,7 +90,7 @@ export class PedidoService {
     resolucion: 'sustitucion' | 'reembolso_anticipo',
   ): Promise<string> {
     const r = await this.api.post(
-      `pedidos/${idEntero(pedidoId, 'el pedido')}/detalle/${idEntero(lineaId, 'la línea')}/resolucion`,
+      Endpoints.resolucionLinea(entero(pedidoId, 'el pedido'), entero(lineaId, 'la línea')),
       { cuerpo: { resolucion } },
     );
     return typeof r.message === 'string' ? r.message : 'Listo, quedó anotado.';
