@@ -29,7 +29,10 @@ export function _validarNueva(valor: string | null | undefined): string | null {
 }
 
 /** La confirmación debe ser idéntica a la nueva, sin recortar espacios. */
-export function _validarConfirmacion(valor: string | null | undefined, nueva: string): string | null {
+export function _validarConfirmacion(
+  valor: string | null | undefined,
+  nueva: string,
+): string | null {
   return (valor ?? '') === nueva ? null : 'Las contraseñas no coinciden.';
 }
 
@@ -104,6 +107,7 @@ export const CampoPassword = forwardRef<TextInputNativo, PropsCampoPassword>(fun
             icon={_visible ? 'eye-off-outline' : 'eye-outline'}
             onPress={() => setVisible((v) => !v)}
             accessibilityLabel={_visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+            hitSlop={4}
             disabled={!habilitado}
           />
         }
@@ -133,7 +137,9 @@ export const CampoPassword = forwardRef<TextInputNativo, PropsCampoPassword>(fun
 /** Nombre del campo de contraseña dentro de la pantalla. */
 export const _CampoPassword = CampoPassword;
 
-type Props = Partial<NativeStackScreenProps<RutasRaiz, 'CambiarPassword'>> & { obligatorio?: boolean };
+type Props = Partial<NativeStackScreenProps<RutasRaiz, 'CambiarPassword'>> & {
+  obligatorio?: boolean;
+};
 
 /**
  * Cambio de contraseña. Obligatorio: lo muestra la compuerta mientras la cuenta tenga una contraseña
@@ -211,7 +217,11 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
     setError(null);
     try {
       const r = await auth.api.post(Endpoints.cambiarPassword, {
-        cuerpo: { password_actual: _actual, password: _nueva, password_confirmation: _confirmacion },
+        cuerpo: {
+          password_actual: _actual,
+          password: _nueva,
+          password_confirmation: _confirmacion,
+        },
       });
       if (!montada.current) return;
       if (obligatorio) {
@@ -219,7 +229,8 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
         trabajando.current = false;
         setGuardando(false);
       } else {
-        const mensaje = typeof r?.message === 'string' && r.message ? r.message : 'Contraseña actualizada.';
+        const mensaje =
+          typeof r?.message === 'string' && r.message ? r.message : 'Contraseña actualizada.';
         cerrar(mensaje);
       }
     } catch (e) {
@@ -263,7 +274,8 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
             <View style={estilos.cajaAviso}>
               <Icon source="key-outline" size={20} color={NvColores.avisoTexto} />
               <NvTexto variant="bodyMedium" style={estilos.textoAviso}>
-                Tu distribuidora te dio una contraseña temporal. Cámbiala por una tuya para poder usar la app.
+                Tu distribuidora te dio una contraseña temporal. Cámbiala por una tuya para poder
+                usar la app.
               </NvTexto>
             </View>
           ) : null}
@@ -278,7 +290,9 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
             valor={_actual}
             alEditar={setActual}
             etiqueta={obligatorio ? 'Contraseña temporal' : 'Contraseña actual'}
-            ayuda={obligatorio ? 'La que te dio tu distribuidora y con la que acabas de entrar.' : null}
+            ayuda={
+              obligatorio ? 'La que te dio tu distribuidora y con la que acabas de entrar.' : null
+            }
             habilitado={habilitado}
             pistaAutollenado="password"
             errorValidacion={validacion.actual}
@@ -328,7 +342,11 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
             accessibilityLabel="Cambiar contraseña"
             testID="cambiar-password-guardar"
           >
-            {_guardando ? <ActivityIndicator size={20} color={NvColores.blanco} /> : 'Cambiar contraseña'}
+            {_guardando ? (
+              <ActivityIndicator size={20} color={NvColores.blanco} />
+            ) : (
+              'Cambiar contraseña'
+            )}
           </NvBoton>
           {obligatorio ? (
             <>
@@ -337,8 +355,8 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
                 Volver al inicio de sesión
               </NvBoton>
               <NvTexto variant="bodySmall" style={estilos.notaFinal}>
-                ¿No recuerdas la contraseña temporal? Vuelve al inicio y usa «¿Olvidaste tu contraseña?», o pide una
-                nueva a tu distribuidora.
+                ¿No recuerdas la contraseña temporal? Vuelve al inicio y usa «¿Olvidaste tu
+                contraseña?», o pide una nueva a tu distribuidora.
               </NvTexto>
             </>
           ) : null}

@@ -90,7 +90,9 @@ export function LoginScreen() {
                 </Text>
                 <Text style={estilos.subtitulo}>Inicia sesión para continuar</Text>
               </View>
-              <NvTarjeta relleno={{ paddingLeft: 20, paddingRight: 20, paddingTop: 24, paddingBottom: 20 }}>
+              <NvTarjeta
+                relleno={{ paddingLeft: 20, paddingRight: 20, paddingTop: 24, paddingBottom: 20 }}
+              >
                 <View style={estilos.formulario}>
                   <NvCampoTexto
                     label="Correo"
@@ -122,7 +124,10 @@ export function LoginScreen() {
                       <TextInput.Icon
                         icon={_verPassword ? 'eye-off-outline' : 'eye-outline'}
                         onPress={() => setVerPassword((v) => !v)}
-                        accessibilityLabel={_verPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                        accessibilityLabel={
+                          _verPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'
+                        }
+                        hitSlop={4}
                         disabled={ocupado}
                       />
                     }
@@ -140,7 +145,12 @@ export function LoginScreen() {
                     testID="login-password"
                   />
                   <View style={estilos.enlace}>
-                    <NvBoton modo="texto" onPress={_abrirRecuperarPassword} disabled={ocupado} compact>
+                    <NvBoton
+                      modo="texto"
+                      onPress={_abrirRecuperarPassword}
+                      disabled={ocupado}
+                      compact
+                    >
                       ¿Olvidaste tu contraseña?
                     </NvBoton>
                   </View>
@@ -184,7 +194,12 @@ const estilos = StyleSheet.create({
     letterSpacing: -0.4,
     textAlign: 'center',
   },
-  subtitulo: { marginTop: 6, color: alfa(NvColores.blanco, 0.7), fontSize: 15, textAlign: 'center' },
+  subtitulo: {
+    marginTop: 6,
+    color: alfa(NvColores.blanco, 0.7),
+    fontSize: 15,
+    textAlign: 'center',
+  },
   formulario: { alignSelf: 'stretch' },
   enlace: { alignItems: 'flex-end', marginTop: 4 },
   botonPrincipal: { height: 52 },
