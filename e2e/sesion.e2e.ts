@@ -70,6 +70,21 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(page.getByText(producto.nombre).first()).toBeVisible();
   });
 
+  test('sin red con un paso pendiente en la copia: sin conexión, y Reintentar con red lleva al paso', async ({ page, demo }) => {
+    await entrarComo(page, 'telefono');
+    await expect(page.getByText('Tu teléfono', { exact: true }).first()).toBeVisible();
+    await demo.sinRed();
+    await page.reload();
+    await expect(page.getByText('No hay conexión', { exact: true })).toBeVisible();
+    await expect(page.getByText('Revisa tu internet e inténtalo de nuevo.')).toBeVisible();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('No hay conexión', { exact: true })).toBeVisible();
+    await demo.sinFallas();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('Tu teléfono', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('No hay conexión', { exact: true })).toBeHidden();
+  });
+
   test('sin acceso: volver a revisar y cerrar sesión regresan al inicio de sesión', async ({ page }) => {
     await entrarComo(page, 'sinacceso');
     await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
