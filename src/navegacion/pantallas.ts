@@ -4,9 +4,11 @@ import { CambiarPasswordScreen } from '../screens/cambiar_password_screen';
 import { CrearPedidoScreen } from '../screens/crear_pedido_screen';
 import { HistorialCambioScreen } from '../screens/historial_cambio_screen';
 import { MisPedidosScreen } from '../screens/mis_pedidos_screen';
+import { NotificacionesScreen } from '../screens/notificaciones_screen';
 import { PagoMercadoPagoScreen } from '../screens/pago_mercado_pago_screen';
 import { PedidoDetalleScreen } from '../screens/pedido_detalle_screen';
 import { PedidoRevendedorScreen } from '../screens/pedido_revendedor_screen';
+import { PerfilScreen } from '../screens/perfil_screen';
 import { ProductoDetalleScreen } from '../screens/producto_detalle_screen';
 import { ProductosLineaScreen } from '../screens/productos_linea_screen';
 import { RecuperarPasswordScreen } from '../screens/recuperar_password_screen';
@@ -35,5 +37,7 @@ export const pantallasApiladas: PantallaRegistrada[] = [
   { nombre: 'PedidoDetalle', componente: PedidoDetalleScreen },
   { nombre: 'HistorialCambio', componente: HistorialCambioScreen },
   { nombre: 'MisPedidos', componente: MisPedidosScreen },
+  { nombre: 'Notificaciones', componente: NotificacionesScreen },
+  { nombre: 'Perfil', componente: PerfilScreen },
   ...(__DEV__ ? [registroGaleria()] : []),
 ];

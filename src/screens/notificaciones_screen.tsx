@@ -1,0 +1,621 @@
+/**
+ * Bandeja de avisos y la campana de Inicio. La bandeja pagina de 25, se refresca tirando, marca
+ * leídos al tocar, borra deslizando (con deshacer) y lleva al pedido o al cambio del aviso.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Badge, IconButton, Tooltip, useTheme } from 'react-native-paper';
+
+import { confirmar, mostrarAviso, ocultarAvisos } from '../componentes/avisos';
+import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
+import { NvBordeMarca, NvEstadoVacio, NvIconoCuadro } from '../componentes/nv_componentes';
+import { formatoFecha } from '../models/estado_pedido';
+import type { Notificacion } from '../models/notificacion';
+import { abrirConResultado } from '../navegacion/navegador_raiz';
+import type { RutasRaiz } from '../navegacion/rutas';
+import { useResultado } from '../navegacion/use_resultado';
+import { registrar } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { ApiException } from '../services/api_service';
+import { AvisosEnVivo } from '../services/avisos_en_vivo';
+import { NotificacionService } from '../services/notificacion_service';
+import { NvBoton } from '../tema/nv_controles';
+import { alfa, NvColores, Peso } from '../tema/nv_tema';
+
+/** Espera entre el deslizamiento y la petición de borrado: el tiempo para deshacer. */
+export const ESPERA_BORRADO_MS = 4300;
+export const TEXTO_FALLO_AVISOS = 'No se pudieron cargar tus avisos.';
+const TEXTO_FALLO_ACCION = 'No se pudo completar la acción. Intenta de nuevo.';
+
+// ---------------------------------------------------------------------------------------------
+// Funciones puras
+
+/** Texto de la insignia: nada con 0, los dígitos de 1 a 9 y "9+" desde 10. */
+export function textoInsignia(conteo: number): string | null {
+  if (conteo <= 0) return null;
+  return conteo > 9 ? '9+' : String(conteo);
+}
+
+/** Ayuda (y etiqueta accesible) de la campana, con el conteo completo. */
+export function ayudaCampana(conteo: number): string {
+  return conteo > 0 ? `Notificaciones (${conteo} sin leer)` : 'Notificaciones';
+}
+
+/** Los avisos actuales seguidos de los nuevos cuyo id aún no está (las páginas se corren con avisos nuevos). */
+export function unirSinRepetir(actuales: readonly Notificacion[], nuevos: readonly Notificacion[]): Notificacion[] {
+  const vistos = new Set(actuales.map((n) => n.id));
+  const salida = [...actuales];
+  for (const n of nuevos) {
+    if (vistos.has(n.id)) continue;
+    vistos.add(n.id);
+    salida.push(n);
+  }
+  return salida;
+}
+
+/** Sin los avisos deslizados cuyo borrado sigue en espera. */
+function sinPendientes(lista: readonly Notificacion[], pendientes: ReadonlyMap<number, unknown>): Notificacion[] {
+  return lista.filter((n) => !pendientes.has(n.id));
+}
+
+/** Llave de una tarjeta: el id y la generación, para que un aviso repuesto se dibuje de nuevo. */
+export function llaveTarjeta(n: Notificacion, generacion: number): string {
+  return `${n.id}#${generacion}`;
+}
+
+/** Texto de una falla que no es de la API, al registro; la pantalla muestra su texto propio. */
+function textoDe(e: unknown, propio: string, registro: string): string {
+  if (e instanceof ApiException) return e.mensaje;
+  registrar(registro, e);
+  return propio;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Campana
+
+/** Campana de la barra de Inicio con el conteo de no leídos; `habilitada` false la deja inerte. */
+export function CampanaNotificaciones({ habilitada }: { habilitada: boolean }) {
+  const auth = useAuth();
+  const [conteo, setConteo] = useState(0);
+  const servicio = useRef<NotificacionService | null>(null);
+  const montada = useRef(true);
+
+  const _contar = useCallback(
+    async ({ forzar = false }: { forzar?: boolean } = {}) => {
+      servicio.current ??= new NotificacionService(auth.api);
+      try {
+        const n = await servicio.current.contarNoLeidas(forzar);
+        if (montada.current) setConteo(n);
+      } catch (e) {
+        // El conteo anterior se queda; sólo lo inesperado va al registro.
+        if (!(e instanceof ApiException)) registrar('No se pudo contar los avisos sin leer: ', e);
+      }
+    },
+    [auth],
+  );
+
+  useEffect(() => {
+    montada.current = true;
+    void _contar();
+    const cancelar = AvisosEnVivo.alLlegar.escuchar(() => {
+      NotificacionService.olvidarCache();
+      void _contar({ forzar: true });
+    });
+    return () => {
+      montada.current = false;
+      cancelar();
+    };
+  }, [_contar]);
+
+  const _abrir = useCallback(() => {
+    void abrirConResultado('Notificaciones').then(() => {
+      if (montada.current) void _contar({ forzar: true });
+    });
+  }, [_contar]);
+
+  const insignia = textoInsignia(conteo);
+  const ayuda = ayudaCampana(conteo);
+  return (
+    <View style={estilos.campana}>
+      <Tooltip title={ayuda}>
+        <IconButton
+          icon={conteo > 0 ? 'bell-ring-outline' : 'bell-outline'}
+          iconColor={NvColores.marino}
+          size={24}
+          onPress={habilitada ? _abrir : undefined}
+          accessibilityLabel={ayuda}
+          accessibilityState={{ disabled: !habilitada }}
+          style={estilos.botonBarra}
+          testID="campana-notificaciones"
+        />
+      </Tooltip>
+      {insignia !== null ? (
+        <Badge size={18} style={estilos.insignia} pointerEvents="none" testID="campana-insignia">
+          {insignia}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+/** Nombre de la campana dentro de Inicio. */
+export const _CampanaNotificaciones = CampanaNotificaciones;
+
+// ---------------------------------------------------------------------------------------------
+// Tarjeta y deslizable
+
+function TarjetaNotificacion({
+  notificacion: n,
+  alTocar,
+  alBorrar,
+}: {
+  notificacion: Notificacion;
+  alTocar: () => void;
+  alBorrar: () => void;
+}) {
+  const tema = useTheme();
+  const sinLeer = !n.leida;
+  const fecha = n.created_at ? formatoFecha(n.created_at) : null;
+  return (
+    <View
+      style={[
+        estilos.tarjeta,
+        { backgroundColor: sinLeer ? alfa(NvColores.azulClaro, 0.5) : NvColores.blanco },
+      ]}
+    >
+      <Pressable
+        onPress={alTocar}
+        android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
+        accessibilityRole="button"
+        accessibilityLabel={`${sinLeer ? 'Sin leer. ' : ''}${n.titulo}. ${n.mensaje}`}
+        accessibilityActions={[{ name: 'borrar', label: 'Borrar' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'borrar') alBorrar();
+        }}
+        style={estilos.tarjetaFila}
+        testID={`aviso-${n.id}`}
+      >
+        <NvIconoCuadro
+          icono={sinLeer ? 'bell-ring-outline' : 'bell-outline'}
+          color={sinLeer ? tema.colors.primary : NvColores.apagado}
+          fondo={sinLeer ? alfa(NvColores.azul, 0.12) : tema.colors.surfaceVariant}
+          tamano={36}
+        />
+        <View style={estilos.tarjetaTextos}>
+          <View style={estilos.filaTitulo}>
+            <Text style={[estilos.titulo, { fontWeight: sinLeer ? Peso.negrita : Peso.medio }]}>{n.titulo}</Text>
+            {sinLeer ? (
+              <Tooltip title="Sin leer">
+                <View style={estilos.punto} accessible accessibilityLabel="Sin leer" />
+              </Tooltip>
+            ) : null}
+          </View>
+          {n.mensaje !== '' ? <Text style={estilos.mensaje}>{n.mensaje}</Text> : null}
+          <View style={estilos.filaPie}>
+            {fecha !== null ? <Text style={estilos.fecha}>{fecha}</Text> : null}
+            <View style={{ flex: 1 }} />
+            {n.pedidoId !== null ? <Text style={estilos.verPedido}>Ver pedido</Text> : null}
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function PanelBorrar() {
+  return (
+    <View style={estilos.panelBorrar} importantForAccessibility="no-hide-descendants">
+      <MaterialCommunityIcons name="delete-outline" size={22} color={NvColores.blanco} />
+      <Text style={estilos.panelBorrarTexto}>Borrar</Text>
+    </View>
+  );
+}
+
+/** Se desliza sólo desde el borde inicial; pasada la mitad de la tarjeta la borra. */
+function Deslizable({ children, alBorrar }: { children: React.ReactNode; alBorrar: () => void }) {
+  const hecho = useRef(false);
+  return (
+    <ReanimatedSwipeable
+      renderLeftActions={() => <PanelBorrar />}
+      overshootLeft={false}
+      friction={1}
+      animationOptions={{ duration: 200, dampingRatio: 1 }}
+      onSwipeableOpen={() => {
+        if (hecho.current) return;
+        hecho.current = true;
+        alBorrar();
+      }}
+      containerStyle={estilos.deslizable}
+    >
+      {children}
+    </ReanimatedSwipeable>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pantalla
+
+type Props = NativeStackScreenProps<RutasRaiz, 'Notificaciones'>;
+
+/** Borrado pendiente de un aviso: se manda al terminar la espera salvo que se deshaga. */
+interface BorradoPendiente {
+  deshecho: boolean;
+  enviado: boolean;
+}
+
+export function NotificacionesScreen({ route }: Partial<Props>) {
+  useResultado(route?.params?._resultado);
+  const navigation = useNavigation();
+  const auth = useAuth();
+
+  const [avisos, setAvisos] = useState<Notificacion[] | null>(null);
+  const [hayMas, setHayMas] = useState(false);
+  const [cargandoMas, setCargandoMas] = useState(false);
+  const [generacion, setGeneracion] = useState(0);
+  const [cargando, setCargando] = useState(true);
+  const [errorCarga, setErrorCarga] = useState<string | null>(null);
+  const [refrescando, setRefrescando] = useState(false);
+  const [accionEnCurso, setAccionEnCurso] = useState(false);
+
+  const montada = useRef(true);
+  const servicio = useRef<NotificacionService | null>(null);
+  // Espejos de la lista y del paginado: las esperas y respuestas leen el valor de ese momento.
+  const avisosRef = useRef<Notificacion[] | null>(null);
+  const paginaRef = useRef({ actual: 1, hayMas: false, cargandoMas: false });
+  // Avisos deslizados cuya petición aún no sale: no reaparecen al recargar.
+  const pendientes = useRef(new Map<number, BorradoPendiente>());
+
+  const _servicio = useCallback((): NotificacionService => {
+    servicio.current ??= new NotificacionService(auth.api);
+    return servicio.current;
+  }, [auth]);
+
+  const _poner = useCallback((lista: Notificacion[]) => {
+    avisosRef.current = lista;
+    setAvisos(lista);
+  }, []);
+
+  const _cargar = useCallback(
+    async ({ forzar = false }: { forzar?: boolean } = {}) => {
+      try {
+        const pagina = await _servicio().listarPagina({ forzar });
+        if (!montada.current) return;
+        _poner(sinPendientes(pagina.data, pendientes.current));
+        const mas = pagina.current_page < pagina.last_page;
+        paginaRef.current = { ...paginaRef.current, actual: pagina.current_page, hayMas: mas };
+        setHayMas(mas);
+        setErrorCarga(null);
+      } catch (e) {
+        const texto = textoDe(e, TEXTO_FALLO_AVISOS, 'No se pudieron cargar los avisos: ');
+        if (!montada.current) return;
+        setErrorCarga(texto);
+      } finally {
+        if (montada.current) {
+          setCargando(false);
+          setRefrescando(false);
+        }
+      }
+    },
+    [_servicio, _poner],
+  );
+
+  const _cargarMas = useCallback(async () => {
+    const p = paginaRef.current;
+    if (!p.hayMas || p.cargandoMas) return;
+    paginaRef.current = { ...p, cargandoMas: true };
+    setCargandoMas(true);
+    try {
+      const pagina = await _servicio().listarPagina({ pagina: p.actual + 1 });
+      if (!montada.current) return;
+      _poner(unirSinRepetir(avisosRef.current ?? [], sinPendientes(pagina.data, pendientes.current)));
+      const mas = pagina.current_page < pagina.last_page;
+      paginaRef.current = { ...paginaRef.current, actual: pagina.current_page, hayMas: mas };
+      setHayMas(mas);
+    } catch (e) {
+      // Sin mensaje: la lista se queda y "Ver más avisos" sigue ahí para otro intento.
+      if (!(e instanceof ApiException)) registrar('No se pudo cargar la página de avisos: ', e);
+    } finally {
+      paginaRef.current = { ...paginaRef.current, cargandoMas: false };
+      if (montada.current) setCargandoMas(false);
+    }
+  }, [_servicio, _poner]);
+
+  useEffect(() => {
+    montada.current = true;
+    void _cargar();
+    return () => {
+      montada.current = false;
+    };
+  }, [_cargar]);
+
+  const _tocar = useCallback(
+    (n: Notificacion) => {
+      if (!n.leida) {
+        const lista = avisosRef.current ?? [];
+        _poner(lista.map((x) => (x.id === n.id ? x.comoLeida() : x)));
+        _servicio()
+          .marcarLeida(n.id)
+          .catch((e: unknown) => {
+            // La marca local se queda aunque el servicio no la reciba.
+            if (!(e instanceof ApiException)) registrar('No se pudo marcar el aviso como leído: ', e);
+          });
+      }
+      if (n.solicitudCambioId !== null) {
+        navigation.dispatch(StackActions.push('HistorialCambio', { solicitudId: n.solicitudCambioId }));
+      } else if (n.pedidoId !== null) {
+        navigation.dispatch(StackActions.push('PedidoDetalle', { pedidoId: n.pedidoId }));
+      }
+    },
+    [navigation, _servicio, _poner],
+  );
+
+  /** Vuelve a poner el aviso en su lugar (acotado al largo actual) con una generación nueva. */
+  const _reponer = useCallback(
+    (n: Notificacion, posicion: number) => {
+      const lista = [...(avisosRef.current ?? [])];
+      if (lista.some((x) => x.id === n.id)) return;
+      lista.splice(Math.min(posicion, lista.length), 0, n);
+      _poner(lista);
+      setGeneracion((g) => g + 1);
+    },
+    [_poner],
+  );
+
+  const _borrar = useCallback(
+    (n: Notificacion) => {
+      const lista = avisosRef.current ?? [];
+      const posicion = lista.indexOf(n);
+      if (posicion < 0) return;
+      if (Platform.OS !== 'web') {
+        LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
+      }
+      _poner(lista.filter((x) => x !== n));
+      const pendiente: BorradoPendiente = { deshecho: false, enviado: false };
+      pendientes.current.set(n.id, pendiente);
+
+      ocultarAvisos();
+      mostrarAviso('Aviso borrado.', {
+        duracionMs: Number.POSITIVE_INFINITY,
+        accion: {
+          etiqueta: 'Deshacer',
+          alPulsar: () => {
+            if (pendiente.enviado) {
+              // La petición ya salió: reponerlo sólo en pantalla engañaría hasta la próxima recarga.
+              mostrarAviso('El aviso ya se borró.');
+              return;
+            }
+            pendiente.deshecho = true;
+            pendientes.current.delete(n.id);
+            if (montada.current) _reponer(n, posicion);
+          },
+        },
+      });
+
+      setTimeout(() => {
+        if (pendiente.deshecho) return;
+        pendiente.enviado = true;
+        // Sale aunque la pantalla ya se haya cerrado.
+        _servicio()
+          .borrar(n.id)
+          .then(
+            () => {
+              pendientes.current.delete(n.id);
+            },
+            (e: unknown) => {
+              pendientes.current.delete(n.id);
+              const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudo borrar el aviso: ');
+              if (!montada.current) return;
+              _reponer(n, posicion);
+              ocultarAvisos();
+              mostrarAviso(texto);
+            },
+          );
+      }, ESPERA_BORRADO_MS);
+    },
+    [_servicio, _poner, _reponer],
+  );
+
+  const _marcarTodas = useCallback(async () => {
+    const lista = avisosRef.current ?? [];
+    if (lista.every((n) => n.leida)) return;
+    setAccionEnCurso(true);
+    try {
+      await _servicio().marcarTodasLeidas();
+      if (!montada.current) return;
+      _poner((avisosRef.current ?? []).map((n) => (n.leida ? n : n.comoLeida())));
+    } catch (e) {
+      const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudieron marcar los avisos: ');
+      if (montada.current) mostrarAviso(texto);
+    } finally {
+      if (montada.current) setAccionEnCurso(false);
+    }
+  }, [_servicio, _poner]);
+
+  const _borrarTodas = useCallback(async () => {
+    const si = await confirmar({
+      titulo: 'Borrar avisos',
+      texto: '¿Borras todos los avisos? No se pueden recuperar.',
+      cancelar: 'Cancelar',
+      aceptar: 'Borrar',
+    });
+    if (!si || !montada.current) return;
+    setAccionEnCurso(true);
+    try {
+      await _servicio().borrarTodas();
+      // Los deslizados en espera ya no existen: su petición daría un error falso.
+      for (const p of pendientes.current.values()) p.deshecho = true;
+      pendientes.current.clear();
+      if (!montada.current) return;
+      _poner([]);
+      paginaRef.current = { ...paginaRef.current, hayMas: false };
+      setHayMas(false);
+    } catch (e) {
+      const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudieron borrar los avisos: ');
+      if (montada.current) mostrarAviso(texto);
+    } finally {
+      if (montada.current) setAccionEnCurso(false);
+    }
+  }, [_servicio, _poner]);
+
+  const haySinLeer = (avisos ?? []).some((n) => !n.leida);
+  const hayAvisos = (avisos ?? []).length > 0;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Notificaciones',
+      headerRight: () => (
+        <View style={estilos.acciones}>
+          {haySinLeer ? (
+            <Tooltip title="Marcar todas como leídas">
+              <IconButton
+                icon="check-all"
+                size={22}
+                iconColor={NvColores.marino}
+                accessibilityLabel="Marcar todas como leídas"
+                disabled={accionEnCurso}
+                onPress={() => void _marcarTodas()}
+                style={estilos.botonBarra}
+              />
+            </Tooltip>
+          ) : null}
+          {hayAvisos ? (
+            <Tooltip title="Borrar todas">
+              <IconButton
+                icon="delete-outline"
+                size={22}
+                iconColor={NvColores.marino}
+                accessibilityLabel="Borrar todas"
+                disabled={accionEnCurso}
+                onPress={() => void _borrarTodas()}
+                style={estilos.botonBarra}
+              />
+            </Tooltip>
+          ) : null}
+        </View>
+      ),
+    });
+  }, [navigation, haySinLeer, hayAvisos, accionEnCurso, _marcarTodas, _borrarTodas]);
+
+  const _refrescar = useCallback(() => {
+    setRefrescando(true);
+    void _cargar({ forzar: true });
+  }, [_cargar]);
+
+  const _contenido = () => {
+    if (cargando) {
+      return (
+        <View style={estilos.centro}>
+          <ActivityIndicator size="large" color={NvColores.azul} accessibilityLabel="Cargando avisos" />
+        </View>
+      );
+    }
+    if (avisos === null) {
+      return (
+        <View style={estilos.centro}>
+          <NvEstadoVacio
+            esError
+            icono="cloud-off-outline"
+            titulo={errorCarga ?? TEXTO_FALLO_AVISOS}
+            boton={
+              <NvBoton
+                icon="refresh"
+                onPress={() => {
+                  setCargando(true);
+                  void _cargar();
+                }}
+              >
+                Reintentar
+              </NvBoton>
+            }
+          />
+        </View>
+      );
+    }
+    if (avisos.length === 0) {
+      return (
+        <ScrollRefrescable refrescando={refrescando} alRefrescar={_refrescar} contentContainerStyle={estilos.vacio}>
+          <View style={{ height: 48 }} />
+          <NvEstadoVacio icono="bell-off-outline" titulo="No tienes notificaciones recientes." />
+        </ScrollRefrescable>
+      );
+    }
+    return (
+      <ListaRefrescable
+        data={avisos}
+        keyExtractor={(n) => llaveTarjeta(n, generacion)}
+        extraData={generacion}
+        renderItem={({ item }) => (
+          <Deslizable alBorrar={() => _borrar(item)}>
+            <TarjetaNotificacion notificacion={item} alTocar={() => _tocar(item)} alBorrar={() => _borrar(item)} />
+          </Deslizable>
+        )}
+        ItemSeparatorComponent={Separador}
+        contentContainerStyle={estilos.lista}
+        refrescando={refrescando}
+        alRefrescar={_refrescar}
+        ListFooterComponent={
+          hayMas ? (
+            <View style={estilos.pie}>
+              {cargandoMas ? (
+                <ActivityIndicator color={NvColores.azul} accessibilityLabel="Cargando más avisos" />
+              ) : (
+                <NvBoton modo="texto" onPress={() => void _cargarMas()}>
+                  Ver más avisos
+                </NvBoton>
+              )}
+            </View>
+          ) : null
+        }
+      />
+    );
+  };
+
+  return (
+    <View style={estilos.pagina}>
+      <NvBordeMarca />
+      {_contenido()}
+    </View>
+  );
+}
+
+const Separador = () => <View style={{ height: 10 }} />;
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  vacio: { padding: 16 },
+  lista: { padding: 16, paddingBottom: 32 },
+  pie: { alignItems: 'center', paddingVertical: 12, minHeight: 48 },
+  acciones: { flexDirection: 'row', alignItems: 'center' },
+  botonBarra: { margin: 0, width: 48, height: 48 },
+  campana: { width: 48, height: 48 },
+  insignia: { position: 'absolute', top: 4, right: 4, backgroundColor: NvColores.rojo, color: NvColores.blanco },
+  deslizable: { borderRadius: 16 },
+  tarjeta: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: NvColores.linea,
+    overflow: 'hidden',
+  },
+  tarjetaFila: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, minHeight: 48 },
+  tarjetaTextos: { flex: 1, marginLeft: 12 },
+  filaTitulo: { flexDirection: 'row', alignItems: 'center' },
+  titulo: { flex: 1, color: NvColores.marino, fontSize: 15 },
+  punto: { width: 10, height: 10, borderRadius: 5, backgroundColor: NvColores.azul, marginLeft: 8 },
+  mensaje: { marginTop: 4, color: NvColores.texto, fontSize: 14 },
+  filaPie: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  fecha: { color: NvColores.apagado, fontSize: 12 },
+  verPedido: { color: NvColores.azul, fontSize: 12, fontWeight: Peso.negrita },
+  panelBorrar: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: NvColores.rojo,
+    borderRadius: 16,
+    paddingHorizontal: 20,
+  },
+  panelBorrarTexto: { marginLeft: 8, color: NvColores.blanco, fontWeight: Peso.semibold, fontSize: 15 },
+});
