@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+import { abrirApp, CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
 
 // PNG de 1 × 1: el servicio revisa que el comprobante sea una imagen de verdad.
 const PNG = Buffer.from(
@@ -237,5 +237,12 @@ test.describe('mis pedidos', () => {
       .filter({ visible: true })
       .click();
     await expect(page.getByRole('button', { name: 'Verificar pago' })).toBeVisible();
+  });
+
+  test('un enlace a un pedido que no existe dice que no lo encontramos', async ({ page }) => {
+    await abrirApp(page, '/abrir/pedido/987654');
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByText('No encontramos ese pedido.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
   });
 });

@@ -372,6 +372,7 @@ function lineaDe(
   e: EstadoPedidos,
   producto: ProductoDemo,
   a: Aleatorio,
+  mayorista: boolean,
   extra: Partial<LineaDemo> = {},
 ): LineaDemo {
   const vendibles = producto.variantes.filter((v) => v.disponibilidad !== 'no_disponible');
@@ -386,7 +387,9 @@ function lineaDe(
     talla: v.talla,
     color: v.nombre_color_comercial ?? v.color,
     cantidad: a.entero(1, 4),
-    precio_unitario: producto.precio_mayorista ?? producto.precio_minorista_sugerido,
+    precio_unitario: mayorista
+      ? (producto.precio_mayorista ?? producto.precio_minorista_sugerido)
+      : producto.precio_minorista_sugerido,
     bajo_pedido: v.disponibilidad === 'bajo_pedido',
     estado_surtido: 'pendiente',
     motivo_no_surtido: null,
@@ -463,7 +466,7 @@ function sembrarUno(
   const n = s.lineas ?? a.entero(1, 3);
   for (let i = 0; i < n; i++) {
     p.lineas.push(
-      lineaDe(e, a.elegir(productos), a, {
+      lineaDe(e, a.elegir(productos), a, p.tipo === 'revendedor', {
         estado_surtido: surtido,
         ...(s.lineasExtra?.[i] ?? {}),
       }),
