@@ -1,0 +1,82 @@
+type Json = Record<string, unknown>;
+
+function esObjeto(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textoDe(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
+  return String(v);
+}
+
+const ENTERO = /^\s*[+-]?\d+\s*$/;
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Entero, o cualquier valor cuyo texto sea un entero decimal ("12"). */
+function leerEntero(v: unknown, clave: string): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  const t = textoDe(v);
+  if (!ENTERO.test(t)) throw new TypeError(`"${clave}" no es un entero: ${t}`);
+  return Number.parseInt(t, 10);
+}
+
+/** Laravel manda los decimales como texto ("350.00"); null o ausente es ninguno. */
+function leerImporte(v: unknown, clave: string): number | null {
+  if (v === undefined || v === null) return null;
+  const t = textoDe(v);
+  if (!DECIMAL.test(t)) throw new TypeError(`"${clave}" no es un número: ${t}`);
+  return Number(t);
+}
+
+function leerTexto(v: unknown, clave: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`"${clave}" debe ser un texto`);
+  return v;
+}
+
+/** Una persona a quien el revendedor le vende por su cuenta; sólo él la ve. */
+export class ClientePrivadoRevendedor {
+  constructor(
+    readonly id: number,
+    /** Se exige al leer, la app no lo usa. */
+    readonly revendedor_id: number,
+    readonly nombre: string,
+    readonly telefono: string | null,
+    readonly producto: string | null,
+    readonly monto: number | null,
+    /** Lo que aún debe. */
+    readonly saldo: number | null,
+    readonly referencia: string | null,
+    readonly notas: string | null,
+  ) {}
+
+  /** Lanza TypeError si el registro no se puede leer: la lista entera falla, no queda a medias. */
+  static fromJson(json: unknown): ClientePrivadoRevendedor {
+    if (!esObjeto(json)) throw new TypeError('el cliente debe ser un objeto');
+    return new ClientePrivadoRevendedor(
+      leerEntero(json.id, 'id'),
+      leerEntero(json.revendedor_id, 'revendedor_id'),
+      leerTexto(json.nombre, 'nombre') ?? '',
+      leerTexto(json.telefono, 'telefono'),
+      leerTexto(json.producto, 'producto'),
+      leerImporte(json.monto, 'monto'),
+      leerImporte(json.saldo, 'saldo'),
+      leerTexto(json.referencia, 'referencia'),
+      leerTexto(json.notas, 'notas'),
+    );
+  }
+
+  /** Los siete campos editables, en este orden; el id no va. */
+  toJson(): Json {
+    return {
+      nombre: this.nombre,
+      telefono: this.telefono,
+      producto: this.producto,
+      monto: this.monto,
+      saldo: this.saldo,
+      referencia: this.referencia,
+      notas: this.notas,
+    };
+  }
+}
