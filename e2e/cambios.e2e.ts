@@ -1,0 +1,71 @@
+import { CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+
+/** Hora de la Ciudad de México (UTC−6 fijo) como la muestra la app. */
+function cdmx(iso: string): string {
+  const d = new Date(new Date(iso).getTime() - 6 * 3_600_000);
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${dos(d.getUTCDate())}/${dos(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ${dos(d.getUTCHours())}:${dos(d.getUTCMinutes())}`;
+}
+
+/** Busca por la API un pedido del revendedor con una solicitud de cambio y la trae completa. */
+async function pedidoConSolicitud(demo: Demo) {
+  const login = await demo.llamar('POST', '/api/auth/login', {
+    email: CUENTAS.revendedor.email,
+    password: CUENTAS.revendedor.password,
+    device_name: 'recorrido',
+  });
+  const token: string = login.json.data.token;
+  for (let pagina = 1; pagina <= 5; pagina++) {
+    const lista = await demo.llamar('GET', `/api/pedidos?page=${pagina}&per_page=50&excluir_borrador=1`, undefined, token);
+    for (const p of lista.json.data as { id: number }[]) {
+      const detalle = await demo.llamar('GET', `/api/pedidos/${p.id}`, undefined, token);
+      const linea = (detalle.json.data.lineas as { producto_nombre: string; cambio: { solicitud: { id: number } | null } | null }[]).find(
+        (l) => l.cambio?.solicitud,
+      );
+      if (linea) {
+        const s = await demo.llamar('GET', `/api/solicitudes-cambio/${linea.cambio!.solicitud!.id}`, undefined, token);
+        return { pedidoId: p.id, producto: linea.producto_nombre, solicitud: s.json.data };
+      }
+    }
+    if (lista.json.meta.current_page >= lista.json.meta.last_page) break;
+  }
+  throw new Error('La siembra no tiene pedidos con solicitud de cambio');
+}
+
+test.describe('historial del cambio', () => {
+  test('muestra los pasos en orden con la hora de la Ciudad de México', async ({ page, demo }) => {
+    const { pedidoId, producto, solicitud } = await pedidoConSolicitud(demo);
+    await entrarComo(page, 'revendedor');
+    await page.goto(`/abrir/pedido/${pedidoId}`);
+    await page.getByLabel(`Ver el cambio de ${producto}`).click();
+    await expect(page.getByText('Línea de tiempo')).toBeVisible();
+
+    const pasos = solicitud.timeline as { etiqueta: string; fecha: string }[];
+    expect(pasos.length).toBeGreaterThan(0);
+    const cajas = page.getByTestId(/^paso-\d+$/);
+    await expect(cajas).toHaveCount(pasos.length);
+    for (const [i, paso] of pasos.entries()) {
+      const caja = page.getByTestId(`paso-${i}`);
+      await expect(caja.getByText(paso.etiqueta, { exact: true })).toBeVisible();
+      await expect(caja.getByText(cdmx(paso.fecha), { exact: true })).toBeVisible();
+    }
+    await expect(page.getByText(/Horas en tiempo de la Ciudad de México/)).toBeVisible();
+    await page.screenshot({ path: 'e2e/resultados/capturas/historial_cambio.png' });
+  });
+
+  test('con movimiento reducido la línea de tiempo está completa de una vez', async ({ page, demo }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const { pedidoId, producto, solicitud } = await pedidoConSolicitud(demo);
+    await entrarComo(page, 'revendedor');
+    await page.goto(`/abrir/pedido/${pedidoId}`);
+    await page.getByLabel(`Ver el cambio de ${producto}`).click();
+    const ultimo = page.getByTestId(`paso-${solicitud.timeline.length - 1}`);
+    await expect(ultimo).toBeVisible();
+    // Sin animación: cada paso ya tiene opacidad 1 en cuanto aparece y ningún marcador late.
+    const opacidades = await page
+      .getByTestId(/^paso-\d+$/)
+      .evaluateAll((nodos) => nodos.map((n) => getComputedStyle(n).opacity));
+    expect(opacidades.every((o) => o === '1')).toBe(true);
+    await expect(page.getByTestId('punto-latiendo')).toHaveCount(0);
+  });
+});
