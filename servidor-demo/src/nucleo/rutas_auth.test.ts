@@ -92,7 +92,7 @@ describe('inicio de sesión y sesión actual', () => {
     expect(r.json.data).toBeUndefined();
   });
 
-  it('tras cinco fallos en un minuto frena con 429 aun con la contraseña buena, y se libera al pasar el minuto', async () => {
+  it('tras cinco fallos en un minuto frena con 429 aun con la contraseña buena, sólo desde esa IP, y se libera al pasar el minuto', async () => {
     const { app, reloj } = servidorDePrueba();
     const intento = (password: string) =>
       pedir(app, 'POST', '/api/auth/login', { cuerpo: { email: 'revendedor@demo.test', password } });
@@ -100,6 +100,14 @@ describe('inicio de sesión y sesión actual', () => {
     const frenado = await intento('Demo1234');
     expect(frenado.codigo).toBe(429);
     expect(frenado.json.errors.email[0]).toMatch(/^Demasiados intentos/);
+    const desdeOtraIp = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress: '10.0.0.9',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email: 'revendedor@demo.test', password: 'Demo1234' }),
+    });
+    expect(desdeOtraIp.statusCode).toBe(200);
     reloj.ahora += 60_001;
     expect((await intento('Demo1234')).codigo).toBe(200);
   });

@@ -32,7 +32,8 @@ export function rutasAuth(api: FastifyInstance, demo: Demo): void {
     if (dispositivo.length > 255) errores.agregar('device_name', 'El nombre del dispositivo es demasiado largo.');
     if (errores.tiene()) return ctx.validacion(reply, errores.campos);
 
-    const clave = normalizarCorreo(email);
+    // Como Laravel: por correo y dirección IP, para que nadie bloquee una cuenta desde otro lado.
+    const clave = `${normalizarCorreo(email)}|${req.ip}`;
     const ahora = demo.reloj();
     const fallos = (nucleo.intentosFallidos.get(clave) ?? []).filter((t) => ahora - t < MINUTO);
     if (fallos.length >= FALLOS_MAXIMOS) {
