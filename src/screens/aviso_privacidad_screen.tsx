@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Icon } from 'react-native-paper';
@@ -140,6 +141,7 @@ export function AvisoPrivacidadScreen({ abrirEnlace = abrirEnNavegador }: Props)
 
   return (
     <View style={estilos.pagina}>
+      <StatusBar style="light" />
       <Appbar.Header style={estilos.barra} elevated={false}>
         <Appbar.Content
           title="Políticas y Privacidad"

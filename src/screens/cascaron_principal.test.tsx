@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text, TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canalBanners, type Banner } from '../componentes/avisos';
 import { pantallasPestana, type ClavePestana, type PropsPestana } from '../navegacion/pestanas';
@@ -150,9 +151,18 @@ describe('CascaronPrincipal', () => {
     expect(reintentar).toHaveBeenCalledTimes(1);
   });
 
-  it('sin la copia no hay franja', () => {
-    pintar();
-    expect(screen.queryByTestId('aviso-sin-conexion')).toBeNull();
+  it.each([
+    [false, 24],
+    [true, 0],
+  ])('con la copia %s las pestañas ven un margen superior de %i', (usandoCopia, arriba) => {
+    pantallasPestana.inicio = function Margen() {
+      return <Text>{`arriba ${useSafeAreaInsets().top}`}</Text>;
+    };
+    const auth = authDePrueba();
+    auth.usandoCopia = usandoCopia;
+    renderizar(<CascaronPrincipal />, { auth, plataforma });
+    expect(screen.getByText(`arriba ${arriba}`)).toBeTruthy();
+    expect(screen.queryByTestId('aviso-sin-conexion') != null).toBe(usandoCopia);
   });
 
   describe('avisos en vivo', () => {

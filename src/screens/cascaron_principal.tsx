@@ -27,7 +27,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mostrarBanner, ocultarBanner } from '../componentes/avisos';
 import { abrirRuta } from '../navegacion/navegador_raiz';
@@ -269,26 +269,36 @@ export function CascaronPrincipal() {
     <ContextoCascaron.Provider value={contexto}>
       <View style={estilos.pagina}>
         {usandoCopia ? <AvisoSinConexion alReintentar={() => void auth.reintentar()} /> : null}
-        <BlurTargetView ref={objetivoDesenfoque} style={estilos.flex}>
-          <Pestanas.Navigator
-            detachInactiveScreens={separarOcultas}
-            screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
-            tabBar={(props) => {
-              navegacionPestanas.current = props.navigation;
-              estadoPestanas.current = props.state;
-              return <BarraDeVidrio {...props} alElegir={_ir} objetivo={objetivoDesenfoque} />;
-            }}
-          >
-            {secciones.map((s) => (
-              <Pestanas.Screen key={s.clave} name={s.nombreRuta} options={{ title: s.etiqueta }}>
-                {() => <ContenidoPestana clave={s.clave} etiqueta={s.etiqueta} />}
-              </Pestanas.Screen>
-            ))}
-          </Pestanas.Navigator>
-        </BlurTargetView>
+        <SinMargenSuperior activo={usandoCopia}>
+          <BlurTargetView ref={objetivoDesenfoque} style={estilos.flex}>
+            <Pestanas.Navigator
+              detachInactiveScreens={separarOcultas}
+              screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
+              tabBar={(props) => {
+                navegacionPestanas.current = props.navigation;
+                estadoPestanas.current = props.state;
+                return <BarraDeVidrio {...props} alElegir={_ir} objetivo={objetivoDesenfoque} />;
+              }}
+            >
+              {secciones.map((s) => (
+                <Pestanas.Screen key={s.clave} name={s.nombreRuta} options={{ title: s.etiqueta }}>
+                  {() => <ContenidoPestana clave={s.clave} etiqueta={s.etiqueta} />}
+                </Pestanas.Screen>
+              ))}
+            </Pestanas.Navigator>
+          </BlurTargetView>
+        </SinMargenSuperior>
       </View>
     </ContextoCascaron.Provider>
   );
+}
+
+/** Con la franja arriba, la barra de estado ya quedó cubierta: las pestañas no la vuelven a dejar libre. */
+function SinMargenSuperior({ activo, children }: { activo: boolean; children: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  // Siempre el mismo proveedor: cambiar la forma del árbol desmontaría las pestañas.
+  const valor = useMemo(() => (activo ? { ...insets, top: 0 } : insets), [activo, insets]);
+  return <SafeAreaInsetsContext.Provider value={valor}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
 /** Contenido de una pestaña: la pantalla de su dueño o un marcador neutro mientras no llega. */
