@@ -272,6 +272,20 @@ describe('sesión vencida', () => {
     expect(plataforma.almacen.datos.has('sesion_cache')).toBe(false);
   });
 
+  it('tras vencer, un toque en una notificación no abre nada sobre el login', async () => {
+    const { abrirRuta } = jest.requireMock('../navegacion/navegador_raiz') as { abrirRuta: jest.Mock };
+    const { auth } = crearAuth((ruta) =>
+      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+    );
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    abrirRuta.mockClear();
+    plataforma.push.emitirToque({ data: { entidad_tipo: 'pedido', entidad_id: '3' }, notificacion: null });
+    auth._sesionVencida();
+    plataforma.push.emitirToque({ data: { entidad_tipo: 'pedido', entidad_id: '4' }, notificacion: null });
+    expect(abrirRuta.mock.calls).toEqual([['PedidoDetalle', { pedidoId: 3 }]]);
+  });
+
   it('no detiene el push: la renovación sigue suscrita y se ignora sin usuario', async () => {
     const { auth } = crearAuth((ruta) =>
       ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },

@@ -83,6 +83,7 @@ export class AuthProvider extends Observable {
     this.api = opciones.api ?? new ApiService();
     this.api.alVencerSesion = () => this._sesionVencida();
     EnlacesApp.instalarSesion({ haySesion: () => this.usuario != null, api: () => this.api });
+    AperturasPush.haySesion = () => this.usuario != null;
   }
 
   get haySesion(): boolean {

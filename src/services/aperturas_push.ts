@@ -21,8 +21,13 @@ export class AperturasPush {
   private static _suscripcion: Cancelar | null = null;
   private static _inicialPedido = false;
 
+  /** Lo instala la sesión al crearse: si hay un usuario con sesión. */
+  static haySesion: (() => boolean) | null = null;
+
   static abrir(data: Readonly<Record<string, unknown>>): void {
     if (!navegadorRaiz.isReady()) return;
+    // Tras una sesión vencida la suscripción sigue viva: sin usuario no se abre nada sobre el login.
+    if (AperturasPush.haySesion && !AperturasPush.haySesion()) return;
     const solicitudId = solicitudCambioDePush(data);
     if (solicitudId != null) {
       abrirRuta('HistorialCambio', { solicitudId });
@@ -60,5 +65,6 @@ export class AperturasPush {
     AperturasPush._suscripcion?.();
     AperturasPush._suscripcion = null;
     AperturasPush._inicialPedido = false;
+    AperturasPush.haySesion = null;
   }
 }
