@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native';
 
 import { TipoPagoMercadoPago } from '../models/estado_pedido';
 import { PedidoResumen } from '../models/pedido_resumen';
-import { abrirConResultado, navegadorRaiz } from '../navegacion/navegador_raiz';
+import { abrirConResultado, navegadorRaiz, volverALaRaiz } from '../navegacion/navegador_raiz';
 import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { renderizar } from '../pruebas/renderizar';
 import { fetchFalso, respuesta, type Manejador } from './api_falsa_pedidos';
@@ -235,6 +235,15 @@ describe('PagoMercadoPagoScreen', () => {
     if (conPago) await pagar();
     await act(async () => navegadorRaiz.goBack());
     expect(await screen.findByText(`Cerró con ${esperado}`)).toBeTruthy();
+  });
+
+  it('vaciar la pila (sesión vencida) no se detiene en la pantalla de pago', async () => {
+    montar();
+    await abrirPantalla();
+    await pagar();
+    await act(async () => volverALaRaiz());
+    expect(await screen.findByText('Cerró con undefined')).toBeTruthy();
+    expect(screen.queryByText('Pedido #31')).toBeNull();
   });
 
   it.each([

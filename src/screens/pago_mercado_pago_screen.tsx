@@ -193,6 +193,9 @@ export function PagoMercadoPagoScreen({ route, navigation, abrirEnlace }: Props)
     () =>
       navigation.addListener('beforeRemove', (e) => {
         if (cerrando.current) return;
+        // Sólo se intercepta el atrás: un cierre de sesión que vacía la pila debe poder hacerlo.
+        const tipo = e.data.action.type;
+        if (tipo !== 'GO_BACK' && tipo !== 'POP') return;
         e.preventDefault();
         cerrar();
       }),
