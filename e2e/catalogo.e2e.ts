@@ -108,6 +108,22 @@ test.describe('catálogo', () => {
     await expect(page.getByText('Ganancia estimada:')).toBeVisible();
     await expect(page.getByText('$279.50')).toBeVisible();
 
+    // Las fotos pasan de página al desplazarlas y los puntos siguen a la página; tocar una la amplía.
+    await expect(page.getByLabel('Foto 1 de 3')).toBeAttached();
+    await page.getByTestId('pagina-foto-1').evaluate((pagina) => {
+      let carrusel: HTMLElement | null = pagina.parentElement;
+      while (carrusel && carrusel.scrollWidth <= carrusel.clientWidth) carrusel = carrusel.parentElement;
+      carrusel!.scrollLeft = carrusel!.clientWidth;
+    });
+    await expect(page.getByLabel('Foto 2 de 3')).toBeAttached();
+    await page.getByRole('button', { name: 'Foto de Bota Roma, 2 de 3' }).click();
+    await expect(page.getByTestId('foto-ampliada')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('foto-ampliada')).toBeHidden();
+    await page.getByRole('button', { name: 'Foto de Bota Roma, 2 de 3' }).click();
+    await page.mouse.click(206, 60);
+    await expect(page.getByTestId('foto-ampliada')).toBeHidden();
+
     await page.getByRole('button', { name: 'Talla 24: No disponible' }).click();
     await expect(page.getByText('Talla 24: No disponible', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Agregar a pedido' })).toBeDisabled();
@@ -147,7 +163,7 @@ test.describe('catálogo', () => {
     await expect(page.getByText('Ese producto ya no está en el catálogo.')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('sin conexión al cargar muestra el error y "Reintentar" lo recupera', async ({ page, demo }) => {
+  test('una respuesta dañada al cargar muestra el error y "Reintentar" lo recupera', async ({ page, demo }) => {
     await entrarComo(page, 'revendedor');
     await demo.fallas({ ruta: 'catalogo', tipo: 'json_malo', veces: 1 });
     await page.getByRole('tab', { name: 'Catálogo' }).or(page.getByRole('button', { name: 'Catálogo' })).first().click();

@@ -5,7 +5,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { NvColores, Peso } from '../tema/nv_tema';
@@ -108,7 +108,17 @@ export function AnfitrionFotoAmpliada() {
     };
   }, [id]);
   const foto = useSyncExternalStore(suscribir, () => abierta, () => abierta);
-  if (anfitriones[0] !== id || !foto) return null;
+  const muestra = anfitriones[0] === id && foto !== null;
+  useEffect(() => {
+    // En el navegador, Escape cierra como lo haría atrás en el teléfono.
+    if (!muestra || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const alTeclear = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') cerrarFoto();
+    };
+    document.addEventListener('keydown', alTeclear);
+    return () => document.removeEventListener('keydown', alTeclear);
+  }, [muestra]);
+  if (!muestra || !foto) return null;
   return (
     <Portal>
       <Dialog visible onDismiss={cerrarFoto} style={estilos.dialogo} testID="foto-ampliada">
@@ -141,7 +151,7 @@ export function FotoCalzado({ url, nombre, lado }: PropsFotoCalzado) {
       {conFoto ? (
         <Pressable
           onPress={() => FotoCalzado.abrir(url as string, nombre)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Ampliar foto de ${nombre}`}
           hitSlop={Math.max(0, (48 - lado) / 2)}
         >

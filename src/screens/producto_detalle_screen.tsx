@@ -123,7 +123,7 @@ function Fotos({
               <Pressable
                 style={StyleSheet.absoluteFill}
                 onPress={() => FotoCalzado.abrir(urlPagina(item), producto.nombre)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`${descripcion}, ${index + 1} de ${imagenes.length}`}
               >
                 <ImagenProducto url={urlPagina(item)} anchoDecodificado={1200} descripcion={descripcion} />
