@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { CatalogoScreen } from '../screens/catalogo_screen';
+import { InicioScreen } from '../screens/inicio_screen';
 import { MisPedidosScreen } from '../screens/mis_pedidos_screen';
 import { ValesScreen } from '../screens/vales_screen';
 
@@ -19,7 +20,7 @@ export type ClavePestana = 'inicio' | 'catalogo' | 'pedidos' | 'vales' | 'perfil
  * mientras tanto el cascarón muestra un marcador.
  */
 export const pantallasPestana: Record<ClavePestana, ComponentType<PropsPestana> | null> = {
-  inicio: null,
+  inicio: InicioScreen,
   catalogo: CatalogoScreen,
   pedidos: MisPedidosScreen,
   vales: ValesScreen,
