@@ -163,6 +163,25 @@ test.describe('catálogo', () => {
     await expect(page.getByText('Ese producto ya no está en el catálogo.')).toBeVisible({ timeout: 15_000 });
   });
 
+  test('tirar hacia abajo vuelve a preguntar con la etiqueta y un 304 deja la lista', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await irAlCatalogo(page);
+    await page.waitForLoadState('networkidle');
+    const encabezado = (await page.getByText('Elige una línea').boundingBox())!;
+    const x = encabezado.x + encabezado.width / 2;
+    const y0 = encabezado.y;
+    const respuesta = page.waitForResponse((r) => r.url().includes('/api/catalogo') && r.request().method() === 'GET');
+    await page.mouse.move(x, y0);
+    await page.mouse.down();
+    for (let y = y0 + 10; y <= y0 + 240; y += 20) await page.mouse.move(x, y);
+    await page.mouse.up();
+    const r = await respuesta;
+    expect(await r.request().headerValue('if-none-match')).toMatch(/^".+"$/);
+    expect(r.status()).toBe(304);
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+    await expect(tarjetaLinea(page, 'Sin línea')).toBeVisible();
+  });
+
   test('una respuesta dañada al cargar muestra el error y "Reintentar" lo recupera', async ({ page, demo }) => {
     await entrarComo(page, 'revendedor');
     await demo.fallas({ ruta: 'catalogo', tipo: 'json_malo', veces: 1 });
