@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { CambiarPasswordScreen } from '../screens/cambiar_password_screen';
+import { ClientesPrivadosScreen } from '../screens/clientes_privados_screen';
 import { CrearPedidoScreen } from '../screens/crear_pedido_screen';
 import { HistorialCambioScreen } from '../screens/historial_cambio_screen';
 import { MisPedidosScreen } from '../screens/mis_pedidos_screen';
@@ -39,5 +40,6 @@ export const pantallasApiladas: PantallaRegistrada[] = [
   { nombre: 'MisPedidos', componente: MisPedidosScreen },
   { nombre: 'Notificaciones', componente: NotificacionesScreen },
   { nombre: 'Perfil', componente: PerfilScreen },
+  { nombre: 'ClientesPrivados', componente: ClientesPrivadosScreen },
   ...(__DEV__ ? [registroGaleria()] : []),
 ];

@@ -1,0 +1,808 @@
+/**
+ * Libreta de clientes particulares del revendedor: lista con búsqueda y tirón para recargar, alta y
+ * edición en un solo formulario de diálogo, y baja con confirmación.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, HelperText, IconButton, Portal, Snackbar, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { mostrarAviso, ocultarAvisos } from '../componentes/avisos';
+import { ListaRefrescable } from '../componentes/lista_refrescable';
+import {
+  AvisoError,
+  NvAvatar,
+  NvBordeMarca,
+  NvBuscador,
+  NvEstadoVacio,
+  NvSinResultados,
+  NvTarjeta,
+} from '../componentes/nv_componentes';
+import type { ClientePrivadoRevendedor } from '../models/cliente_privado_revendedor';
+import { formatoPrecio } from '../models/formato_precio';
+import type { RutasRaiz } from '../navegacion/rutas';
+import { registrar } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { ApiException } from '../services/api_service';
+import { ClientePrivadoService } from '../services/cliente_privado_service';
+import { NvBoton, NvBotonFlotante, NvCampoTexto } from '../tema/nv_controles';
+import { NvColores, Peso, alfa } from '../tema/nv_tema';
+
+type Props = Partial<NativeStackScreenProps<RutasRaiz, 'ClientesPrivados'>>;
+type NombreIcono = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const MENSAJE_LISTA_ILEGIBLE = 'No se pudo leer la lista de clientes.';
+
+// ---------------------------------------------------------------------------------------------
+// Lógica pura
+
+/**
+ * Clientes cuyo nombre, teléfono, producto y referencia (unidos) contienen cada palabra de la
+ * consulta, sin distinguir mayúsculas. Las notas quedan fuera a propósito: son privadas del trato.
+ */
+export function filtrarClientes(
+  clientes: readonly ClientePrivadoRevendedor[],
+  consulta: string,
+): ClientePrivadoRevendedor[] {
+  const piezas = consulta
+    .toLowerCase()
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p !== '');
+  if (piezas.length === 0) return [...clientes];
+  return clientes.filter((c) => {
+    const texto = [c.nombre, c.telefono ?? '', c.producto ?? '', c.referencia ?? '']
+      .join(' ')
+      .toLowerCase();
+    return piezas.every((p) => texto.includes(p));
+  });
+}
+
+/** Texto de un importe para editarlo: entero sin decimales (350), si no con dos (350.50). */
+export function _textoImporte(importe: number | null): string {
+  if (importe === null) return '';
+  return Number.isInteger(importe) ? importe.toFixed(0) : importe.toFixed(2);
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function leerImporte(texto: string): number | null {
+  const t = texto.trim();
+  return DECIMAL.test(t) ? Number(t) : null;
+}
+
+/** Vacío es válido (se guarda como 0). */
+export function _validarImporte(texto: string): string | null {
+  if (texto.trim() === '') return null;
+  const valor = leerImporte(texto);
+  if (valor === null) return 'Escribe solo números.';
+  if (valor < 0) return 'No puede ser negativo.';
+  return null;
+}
+
+export function _validarNombre(texto: string): string | null {
+  return texto.trim() === '' ? 'Escribe el nombre del cliente.' : null;
+}
+
+/** El primer mensaje del primer campo rechazado, o el mensaje general. */
+export function primerError(error: ApiException): string {
+  const [primero] = Object.values(error.errores);
+  return primero?.[0] ?? error.mensaje;
+}
+
+function enBlanco(texto: string | null): boolean {
+  return texto === null || texto.trim() === '';
+}
+
+function opcional(texto: string): string | null {
+  const t = texto.trim();
+  return t === '' ? null : t;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tarjeta de la lista
+
+function Importe({ etiqueta, importe, resaltado }: { etiqueta: string; importe: number; resaltado: boolean }) {
+  const tema = useTheme();
+  const valor = formatoPrecio(importe);
+  return (
+    <View style={estilos.importe} accessible accessibilityLabel={`${etiqueta}: ${valor}`}>
+      <Text style={estilos.pequenoApagado}>{etiqueta}</Text>
+      <Text
+        style={[estilos.importeValor, resaltado && { color: tema.colors.error }]}
+        testID={resaltado ? 'importe-resaltado' : undefined}
+      >
+        {valor}
+      </Text>
+    </View>
+  );
+}
+
+function TarjetaCliente({
+  cliente,
+  alEditar,
+  alEliminar,
+}: {
+  cliente: ClientePrivadoRevendedor;
+  alEditar: () => void;
+  alEliminar: () => void;
+}) {
+  const tema = useTheme();
+  const monto = cliente.monto ?? 0;
+  const saldo = cliente.saldo ?? 0;
+  const otros = [cliente.referencia, cliente.notas].filter((t): t is string => !enBlanco(t));
+  return (
+    <NvTarjeta relleno={0} testID="tarjeta-cliente">
+      {/* Los botones van fuera del área tocable: un botón dentro de otro confunde a los lectores. */}
+      <Pressable
+        onPress={alEditar}
+        accessibilityRole="button"
+        android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
+        style={({ pressed }) => [estilos.tarjetaTocable, pressed && estilos.presionado]}
+      >
+        <View style={estilos.filaSuperior}>
+          <NvAvatar nombre={cliente.nombre} tamano={40} />
+          <View style={estilos.nombreCaja}>
+            <Text style={estilos.nombre} numberOfLines={2}>
+              {cliente.nombre}
+            </Text>
+            {!enBlanco(cliente.telefono) ? <Text style={estilos.pequeno}>{cliente.telefono}</Text> : null}
+          </View>
+        </View>
+        {!enBlanco(cliente.producto) ? (
+          <View style={estilos.filaProducto}>
+            <MaterialCommunityIcons name="shopping-outline" size={18} color={NvColores.apagado} />
+            <Text style={estilos.producto}>{cliente.producto}</Text>
+          </View>
+        ) : null}
+        {monto > 0 || saldo > 0 ? (
+          <View style={estilos.filaImportes}>
+            <Importe etiqueta="Monto" importe={monto} resaltado={false} />
+            {saldo > 0 ? (
+              <Importe etiqueta="Saldo pendiente" importe={saldo} resaltado />
+            ) : (
+              <Importe etiqueta="Saldo" importe={saldo} resaltado={false} />
+            )}
+          </View>
+        ) : null}
+        {otros.length > 0 ? <Text style={[estilos.pequenoApagado, estilos.otros]}>{otros.join(' · ')}</Text> : null}
+      </Pressable>
+      <View style={estilos.botonesTarjeta}>
+        <Tooltip title="Editar">
+          <IconButton
+            icon="pencil-outline"
+            iconColor={NvColores.marino}
+            size={22}
+            style={estilos.botonIcono}
+            onPress={alEditar}
+            accessibilityLabel="Editar"
+          />
+        </Tooltip>
+        <Tooltip title="Eliminar">
+          <IconButton
+            icon="delete-outline"
+            iconColor={tema.colors.error}
+            size={22}
+            style={estilos.botonIcono}
+            onPress={alEliminar}
+            accessibilityLabel="Eliminar"
+          />
+        </Tooltip>
+      </View>
+    </NvTarjeta>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Formulario
+
+function Seccion({ etiqueta }: { etiqueta: string }) {
+  return (
+    <Text style={estilos.seccion} accessibilityRole="header">
+      {etiqueta.toLocaleUpperCase('es-MX')}
+    </Text>
+  );
+}
+
+interface PropsCampo {
+  etiqueta: string;
+  /** Etiqueta para lectores y pruebas cuando la visible lleva marcas ("Nombre *"). */
+  etiquetaAccesible?: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  ayuda?: string;
+  icono?: NombreIcono;
+  prefijo?: string;
+  maximo?: number;
+  lineas?: number;
+  teclado?: KeyboardTypeOptions;
+  mayusculas: 'words' | 'sentences';
+  error: string | null;
+  habilitado: boolean;
+  /** Sólo cifras y punto. */
+  soloImporte?: boolean;
+}
+
+function Campo({
+  etiqueta,
+  etiquetaAccesible,
+  valor,
+  alCambiar,
+  ayuda,
+  icono,
+  prefijo,
+  maximo,
+  lineas = 1,
+  teclado = 'default',
+  mayusculas,
+  error,
+  habilitado,
+  soloImporte = false,
+}: PropsCampo) {
+  const izquierda = icono ? (
+    <TextInput.Icon icon={icono} disabled={!habilitado} />
+  ) : prefijo ? (
+    <TextInput.Affix text={prefijo} />
+  ) : undefined;
+  return (
+    <View style={estilos.campo}>
+      <NvCampoTexto
+        label={etiqueta}
+        accessibilityLabel={etiquetaAccesible ?? etiqueta}
+        value={valor}
+        onChangeText={(t) => alCambiar(soloImporte ? t.replace(/[^0-9.]/g, '') : t)}
+        left={izquierda}
+        maxLength={maximo}
+        multiline={lineas > 1}
+        numberOfLines={lineas > 1 ? lineas : undefined}
+        keyboardType={teclado}
+        inputMode={soloImporte ? 'decimal' : undefined}
+        autoCapitalize={mayusculas}
+        disabled={!habilitado}
+        mensajeError={error}
+      />
+      {ayuda && !error ? (
+        <HelperText type="info" style={estilos.ayuda}>
+          {ayuda}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+type Campos = 'nombre' | 'telefono' | 'producto' | 'monto' | 'saldo' | 'referencia' | 'notas';
+type ErroresCampos = Partial<Record<'nombre' | 'monto' | 'saldo', string>>;
+
+export interface PropsFormulario {
+  service: ClientePrivadoService;
+  /** null para registrar uno nuevo. */
+  cliente: ClientePrivadoRevendedor | null;
+  /** true cuando se guardó. */
+  alCerrar: (guardado: boolean) => void;
+}
+
+function valoresIniciales(c: ClientePrivadoRevendedor | null): Record<Campos, string> {
+  return {
+    nombre: c?.nombre ?? '',
+    telefono: c?.telefono ?? '',
+    producto: c?.producto ?? '',
+    monto: _textoImporte(c?.monto ?? null),
+    saldo: _textoImporte(c?.saldo ?? null),
+    referencia: c?.referencia ?? '',
+    notas: c?.notas ?? '',
+  };
+}
+
+function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulario) {
+  const tema = useTheme();
+  const _esNuevo = cliente === null;
+  const [valores, setValores] = useState(() => valoresIniciales(cliente));
+  const [errores, setErrores] = useState<ErroresCampos>({});
+  const [guardando, setGuardando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const abierto = useRef(true);
+  useEffect(() => {
+    abierto.current = true;
+    return () => {
+      abierto.current = false;
+    };
+  }, []);
+
+  const cambiar = (campo: Campos) => (texto: string) => {
+    setValores((v) => ({ ...v, [campo]: texto }));
+    // El mensaje de un campo se va en cuanto se corrige.
+    if (campo in errores) setErrores((e) => ({ ...e, [campo]: undefined }));
+  };
+
+  const _guardar = async () => {
+    if (guardando) return;
+    const nuevos: ErroresCampos = {
+      nombre: _validarNombre(valores.nombre) ?? undefined,
+      monto: _validarImporte(valores.monto) ?? undefined,
+      saldo: _validarImporte(valores.saldo) ?? undefined,
+    };
+    setErrores(nuevos);
+    if (nuevos.nombre || nuevos.monto || nuevos.saldo) return;
+
+    Keyboard.dismiss();
+    setGuardando(true);
+    setError(null);
+    const nombre = valores.nombre.trim();
+    const telefono = opcional(valores.telefono);
+    const producto = opcional(valores.producto);
+    const referencia = opcional(valores.referencia);
+    const notas = opcional(valores.notas);
+    const monto = leerImporte(valores.monto) ?? 0;
+    const saldo = leerImporte(valores.saldo) ?? 0;
+    try {
+      if (cliente === null) {
+        await service.crear(nombre, telefono, producto, monto, saldo, referencia, notas);
+      } else {
+        await service.actualizar(cliente.id, nombre, telefono, producto, monto, saldo, referencia, notas);
+      }
+      if (abierto.current) alCerrar(true);
+    } catch (e) {
+      if (e instanceof ApiException) {
+        if (!abierto.current) return;
+        setGuardando(false);
+        setError(primerError(e));
+        return;
+      }
+      // La API respondió 2xx y lo único que falló fue leer el registro devuelto, que no se usa:
+      // el cliente quedó guardado y la lista recargada lo mostrará.
+      registrar('No se pudo leer el cliente guardado: ', e);
+      if (abierto.current) alCerrar(true);
+    }
+  };
+
+  const habilitado = !guardando;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => alCerrar(false)}
+        dismissable={habilitado}
+        dismissableBackButton={habilitado}
+        style={estilos.dialogo}
+        testID="formulario-cliente"
+      >
+        <View style={estilos.formEncabezado}>
+          <View style={[estilos.formAvatar, { backgroundColor: tema.colors.primaryContainer }]}>
+            <MaterialCommunityIcons
+              name={_esNuevo ? 'account-plus-outline' : 'pencil-outline'}
+              size={24}
+              color={tema.colors.onPrimaryContainer}
+            />
+          </View>
+          <View style={estilos.formTitulos}>
+            <Text style={estilos.formTitulo} accessibilityRole="header">
+              {_esNuevo ? 'Nuevo cliente particular' : 'Editar cliente'}
+            </Text>
+            <Text style={estilos.pequenoApagado}>Solo tú puedes ver a tus clientes particulares.</Text>
+          </View>
+        </View>
+        <Dialog.ScrollArea style={estilos.formArea}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.formContenido}>
+            <Seccion etiqueta="Contacto" />
+            <Campo
+              etiqueta="Nombre *"
+              etiquetaAccesible="Nombre"
+              valor={valores.nombre}
+              alCambiar={cambiar('nombre')}
+              icono="account-outline"
+              maximo={150}
+              mayusculas="words"
+              error={errores.nombre ?? null}
+              habilitado={habilitado}
+            />
+            <Campo
+              etiqueta="Teléfono"
+              valor={valores.telefono}
+              alCambiar={cambiar('telefono')}
+              icono="phone-outline"
+              maximo={30}
+              teclado="phone-pad"
+              mayusculas="sentences"
+              error={null}
+              habilitado={habilitado}
+            />
+            <Seccion etiqueta="Venta" />
+            <Campo
+              etiqueta="Producto"
+              valor={valores.producto}
+              alCambiar={cambiar('producto')}
+              icono="shopping-outline"
+              maximo={190}
+              mayusculas="sentences"
+              error={null}
+              habilitado={habilitado}
+            />
+            <View style={estilos.filaCampos}>
+              <View style={estilos.flex}>
+                <Campo
+                  etiqueta="Monto"
+                  valor={valores.monto}
+                  alCambiar={cambiar('monto')}
+                  prefijo="$ "
+                  teclado="decimal-pad"
+                  mayusculas="sentences"
+                  error={errores.monto ?? null}
+                  habilitado={habilitado}
+                  soloImporte
+                />
+              </View>
+              <View style={estilos.flex}>
+                <Campo
+                  etiqueta="Saldo"
+                  valor={valores.saldo}
+                  alCambiar={cambiar('saldo')}
+                  prefijo="$ "
+                  teclado="decimal-pad"
+                  mayusculas="sentences"
+                  ayuda="Lo que aún te debe"
+                  error={errores.saldo ?? null}
+                  habilitado={habilitado}
+                  soloImporte
+                />
+              </View>
+            </View>
+            <Seccion etiqueta="Otros datos" />
+            <Campo
+              etiqueta="Referencia"
+              valor={valores.referencia}
+              alCambiar={cambiar('referencia')}
+              icono="map-marker-outline"
+              maximo={150}
+              mayusculas="sentences"
+              ayuda="Por ejemplo, dónde vive o quién te lo recomendó"
+              error={null}
+              habilitado={habilitado}
+            />
+            <Campo
+              etiqueta="Notas"
+              valor={valores.notas}
+              alCambiar={cambiar('notas')}
+              icono="note-text-outline"
+              lineas={3}
+              mayusculas="sentences"
+              error={null}
+              habilitado={habilitado}
+            />
+            {error !== null ? (
+              <View style={estilos.formError}>
+                <AvisoError mensaje={error} />
+              </View>
+            ) : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions style={estilos.formAcciones}>
+          <NvBoton modo="texto" onPress={() => alCerrar(false)} disabled={guardando}>
+            Cancelar
+          </NvBoton>
+          <NvBoton modo="relleno" onPress={() => void _guardar()} disabled={guardando} loading={guardando}>
+            Guardar
+          </NvBoton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** El formulario de alta y edición, que la pantalla abre como diálogo. */
+export const _FormularioClientePrivado = FormularioClientePrivado;
+
+// ---------------------------------------------------------------------------------------------
+// Confirmación de baja
+
+function DialogoEliminar({ nombre, alContestar }: { nombre: string; alContestar: (si: boolean) => void }) {
+  const tema = useTheme();
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => alContestar(false)} style={estilos.dialogo}>
+        <Dialog.Icon icon="delete-outline" color={tema.colors.error} />
+        <Dialog.Title style={estilos.confirmarTitulo}>¿Eliminar cliente?</Dialog.Title>
+        <Dialog.Content>
+          <Text style={estilos.confirmarTexto}>{`Se eliminará a ${nombre} de tus clientes particulares.`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={estilos.formAcciones}>
+          <NvBoton modo="texto" onPress={() => alContestar(false)}>
+            Cancelar
+          </NvBoton>
+          <NvBoton modo="relleno" buttonColor={tema.colors.error} onPress={() => alContestar(true)}>
+            Eliminar
+          </NvBoton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pantalla
+
+interface FormularioAbierto {
+  clave: number;
+  servicio: ClientePrivadoService;
+  cliente: ClientePrivadoRevendedor | null;
+  responder: (guardado: boolean) => void;
+}
+
+interface ConfirmacionAbierta {
+  cliente: ClientePrivadoRevendedor;
+  responder: (si: boolean) => void;
+}
+
+export function ClientesPrivadosScreen({ navigation }: Props) {
+  const auth = useAuth();
+  const tema = useTheme();
+  const margen = useSafeAreaInsets();
+  const [cargando, setCargando] = useState(true);
+  const [clientes, setClientes] = useState<ClientePrivadoRevendedor[]>([]);
+  const [errorCarga, setErrorCarga] = useState<string | null>(null);
+  const [consulta, setConsulta] = useState('');
+  const [formulario, setFormulario] = useState<FormularioAbierto | null>(null);
+  const [confirmacion, setConfirmacion] = useState<ConfirmacionAbierta | null>(null);
+  const [avisoError, setAvisoError] = useState<{ id: number; texto: string } | null>(null);
+
+  const montado = useRef(true);
+  const servicio = useRef<ClientePrivadoService | null>(null);
+  // Cada carga lleva un número: la respuesta de una carga vieja no pisa la de una nueva.
+  const ultimaCarga = useRef(0);
+  const ultimoFormulario = useRef(0);
+  const ultimoAviso = useRef(0);
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({ title: 'Mis clientes particulares' });
+  }, [navigation]);
+
+  const _service = useCallback((): ClientePrivadoService => {
+    servicio.current ??= new ClientePrivadoService(auth.api);
+    return servicio.current;
+  }, [auth]);
+
+  const _cargarClientes = useCallback(async () => {
+    const numero = ++ultimaCarga.current;
+    // Tras una microtarea: la primera carga sale del efecto de montaje.
+    await Promise.resolve();
+    if (!montado.current || numero !== ultimaCarga.current) return;
+    setCargando(true);
+    setErrorCarga(null);
+    try {
+      const lista = await _service().listar();
+      if (!montado.current || numero !== ultimaCarga.current) return;
+      setClientes(lista);
+    } catch (e) {
+      if (!(e instanceof ApiException)) registrar('No se pudo leer la lista de clientes: ', e);
+      if (!montado.current || numero !== ultimaCarga.current) return;
+      setErrorCarga(e instanceof ApiException ? e.mensaje : MENSAJE_LISTA_ILEGIBLE);
+    } finally {
+      if (montado.current && numero === ultimaCarga.current) setCargando(false);
+    }
+  }, [_service]);
+
+  useEffect(() => {
+    montado.current = true;
+    void _cargarClientes();
+    return () => {
+      montado.current = false;
+    };
+  }, [_cargarClientes]);
+
+  /** Los avisos de error llevan el color de error; el anfitrión común sólo pinta el neutro. */
+  const _avisar = useCallback((texto: string, { esError = false }: { esError?: boolean } = {}) => {
+    if (esError) {
+      ocultarAvisos();
+      setAvisoError({ id: ++ultimoAviso.current, texto });
+    } else {
+      setAvisoError(null);
+      mostrarAviso(texto);
+    }
+  }, []);
+
+  const _abrirFormulario = useCallback(
+    async ({ cliente = null }: { cliente?: ClientePrivadoRevendedor | null } = {}) => {
+      const guardado = await new Promise<boolean>((resolver) => {
+        const clave = ++ultimoFormulario.current;
+        setFormulario({
+          clave,
+          servicio: _service(),
+          cliente,
+          responder: (valor) => {
+            setFormulario((f) => (f?.clave === clave ? null : f));
+            resolver(valor);
+          },
+        });
+      });
+      if (!guardado || !montado.current) return;
+      _avisar(cliente === null ? 'Cliente agregado.' : 'Cliente actualizado.');
+      void _cargarClientes();
+    },
+    [_avisar, _cargarClientes, _service],
+  );
+
+  const _eliminarCliente = useCallback(
+    async (c: ClientePrivadoRevendedor) => {
+      const si = await new Promise<boolean>((resolver) => {
+        setConfirmacion({
+          cliente: c,
+          responder: (valor) => {
+            setConfirmacion(null);
+            resolver(valor);
+          },
+        });
+      });
+      if (!si || !montado.current) return;
+      try {
+        await _service().eliminar(c.id);
+        if (!montado.current) return;
+        _avisar('Cliente eliminado.');
+        void _cargarClientes();
+      } catch (e) {
+        if (!(e instanceof ApiException)) registrar('No se pudo eliminar el cliente: ', e);
+        if (!montado.current) return;
+        _avisar(e instanceof ApiException ? e.mensaje : 'No se pudo eliminar el cliente.', { esError: true });
+      }
+    },
+    [_avisar, _cargarClientes, _service],
+  );
+
+  const filtrados = useMemo(() => filtrarClientes(clientes, consulta), [clientes, consulta]);
+
+  const _contenido = () => {
+    if (cargando) {
+      return (
+        <View style={estilos.centro}>
+          <ActivityIndicator color={NvColores.azul} size="large" accessibilityLabel="Cargando clientes" />
+        </View>
+      );
+    }
+    if (errorCarga !== null) {
+      return (
+        <View style={estilos.centro}>
+          <NvEstadoVacio
+            esError
+            icono="cloud-off-outline"
+            titulo="No se pudieron cargar tus clientes"
+            mensaje={errorCarga}
+            boton={
+              <NvBoton modo="relleno" icon="refresh" onPress={() => void _cargarClientes()}>
+                Reintentar
+              </NvBoton>
+            }
+          />
+        </View>
+      );
+    }
+    if (clientes.length === 0) {
+      return (
+        <View style={estilos.centro}>
+          <NvEstadoVacio
+            icono="account-group-outline"
+            titulo="Todavía no tienes clientes particulares"
+            mensaje={'Toca "Agregar cliente" para registrar a quien le vendes por tu cuenta.'}
+          />
+        </View>
+      );
+    }
+    return (
+      <View style={estilos.flex}>
+        <View style={estilos.buscador}>
+          {/* El buscador vuelve a montarse tras cada recarga: conserva lo que ya filtra la lista. */}
+          <NvBuscador pista="Buscar por nombre, teléfono o producto" alCambiar={setConsulta} valorInicial={consulta} />
+        </View>
+        <ListaRefrescable
+          data={filtrados}
+          keyExtractor={(c) => String(c.id)}
+          renderItem={({ item }) => (
+            <TarjetaCliente
+              cliente={item}
+              alEditar={() => void _abrirFormulario({ cliente: item })}
+              alEliminar={() => void _eliminarCliente(item)}
+            />
+          )}
+          ItemSeparatorComponent={Separador}
+          ListEmptyComponent={<NvSinResultados consulta={consulta.trim()} que="clientes" />}
+          contentContainerStyle={[estilos.lista, { paddingBottom: 96 + margen.bottom }]}
+          refrescando={false}
+          alRefrescar={() => void _cargarClientes()}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={estilos.pagina}>
+      <NvBordeMarca />
+      {_contenido()}
+      <NvBotonFlotante
+        icon="account-plus-outline"
+        label="Agregar cliente"
+        accessibilityLabel="Agregar cliente"
+        onPress={() => void _abrirFormulario()}
+        disabled={cargando || errorCarga !== null}
+        style={[estilos.flotante, { bottom: 16 + margen.bottom }]}
+      />
+      {formulario ? (
+        <FormularioClientePrivado
+          key={formulario.clave}
+          service={formulario.servicio}
+          cliente={formulario.cliente}
+          alCerrar={formulario.responder}
+        />
+      ) : null}
+      {confirmacion ? (
+        <DialogoEliminar nombre={confirmacion.cliente.nombre} alContestar={confirmacion.responder} />
+      ) : null}
+      {avisoError ? (
+        <Portal>
+          <Snackbar
+            key={avisoError.id}
+            visible
+            duration={4000}
+            onDismiss={() => setAvisoError((a) => (a?.id === avisoError.id ? null : a))}
+            style={[estilos.avisoError, { backgroundColor: tema.colors.error, marginBottom: 8 + margen.bottom }]}
+            theme={{ colors: { inverseOnSurface: NvColores.blanco } }}
+            accessibilityLiveRegion="polite"
+          >
+            {avisoError.texto}
+          </Snackbar>
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+const Separador = () => <View style={{ height: 12 }} />;
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
+  flex: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  buscador: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  lista: { padding: 16 },
+  flotante: { position: 'absolute', right: 16 },
+  tarjetaTocable: { padding: 16 },
+  presionado: { backgroundColor: alfa(NvColores.marino, 0.04) },
+  filaSuperior: { flexDirection: 'row', alignItems: 'center', paddingRight: 96, minHeight: 48 },
+  nombreCaja: { flex: 1, marginLeft: 12 },
+  nombre: { color: NvColores.marino, fontSize: 15, fontWeight: Peso.semibold },
+  pequeno: { color: NvColores.texto, fontSize: 13, marginTop: 2 },
+  pequenoApagado: { color: NvColores.apagado, fontSize: 12 },
+  botonesTarjeta: { position: 'absolute', top: 12, right: 8, flexDirection: 'row' },
+  botonIcono: { margin: 0, width: 48, height: 48 },
+  filaProducto: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
+  producto: { flex: 1, color: NvColores.texto, fontSize: 14 },
+  filaImportes: { flexDirection: 'row', marginTop: 12, gap: 12 },
+  importe: { flex: 1 },
+  importeValor: { color: NvColores.marino, fontSize: 15, fontWeight: Peso.semibold, marginTop: 2 },
+  otros: { marginTop: 10 },
+  dialogo: { width: '100%', maxWidth: 520, maxHeight: '90%', alignSelf: 'center', backgroundColor: NvColores.blanco },
+  formEncabezado: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 12, gap: 14 },
+  formAvatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  formTitulos: { flex: 1 },
+  formTitulo: { color: NvColores.marino, fontSize: 18, fontWeight: Peso.semibold, marginBottom: 2 },
+  formArea: { paddingHorizontal: 0, flexShrink: 1 },
+  formContenido: { paddingHorizontal: 24, paddingVertical: 12 },
+  formError: { marginTop: 12 },
+  formAcciones: { gap: 8 },
+  seccion: {
+    color: NvColores.azul,
+    fontSize: 12,
+    fontWeight: Peso.negrita,
+    letterSpacing: 1.4,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  campo: { marginBottom: 10 },
+  ayuda: { paddingHorizontal: 4 },
+  filaCampos: { flexDirection: 'row', gap: 12 },
+  confirmarTitulo: { textAlign: 'center', color: NvColores.marino },
+  confirmarTexto: { color: NvColores.texto, fontSize: 14, lineHeight: 20 },
+  avisoError: { borderRadius: 12 },
+});
