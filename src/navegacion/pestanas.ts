@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { CatalogoScreen } from '../screens/catalogo_screen';
 import { InicioScreen } from '../screens/inicio_screen';
 import { MisPedidosScreen } from '../screens/mis_pedidos_screen';
+import { PerfilScreen } from '../screens/perfil_screen';
 import { ValesScreen } from '../screens/vales_screen';
 
 /** Lo que el cascarón entrega a cada pestaña. */
@@ -24,5 +25,5 @@ export const pantallasPestana: Record<ClavePestana, ComponentType<PropsPestana> 
   catalogo: CatalogoScreen,
   pedidos: MisPedidosScreen,
   vales: ValesScreen,
-  perfil: null,
+  perfil: PerfilScreen,
 };
