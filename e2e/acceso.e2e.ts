@@ -187,6 +187,32 @@ test.describe('acceso', () => {
     await enElCascaron(page);
   });
 
+  test('volver a elegir Vales la recarga; volver a elegir Pedidos no pide nada', async ({
+    page,
+  }) => {
+    await entrarComo(page, 'revendedor');
+    const peticiones: string[] = [];
+    page.on('request', (r) => {
+      const ruta = new URL(r.url()).pathname;
+      if (r.method() === 'GET' && ruta.startsWith('/api/')) peticiones.push(ruta);
+    });
+    await page.getByRole('tab', { name: 'Pedidos' }).click();
+    await page.getByRole('tab', { name: 'Vales' }).click();
+    await page.waitForLoadState('networkidle');
+    const primeras = [...peticiones];
+    expect(primeras.filter((r) => r.startsWith('/api/vales'))).toHaveLength(1);
+
+    await page.getByRole('tab', { name: 'Pedidos' }).click();
+    await page.getByRole('tab', { name: 'Pedidos' }).click();
+    const recarga = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/vales'));
+    await page.getByRole('tab', { name: 'Vales' }).click();
+    await recarga;
+    await page.waitForLoadState('networkidle');
+    expect(peticiones.slice(primeras.length).filter((r) => r.startsWith('/api/pedidos'))).toEqual(
+      [],
+    );
+  });
+
   test('cambiar de pestaña conserva el desplazamiento y la búsqueda escrita', async ({ page }) => {
     await entrarComo(page, 'revendedor');
     await page.getByRole('tab', { name: 'Catálogo' }).click();
