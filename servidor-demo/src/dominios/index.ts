@@ -1,4 +1,5 @@
 import type { DominioDemo } from '../contrato';
+import { dominioCambios } from './cambios';
 import { dominioCatalogo } from './catalogo';
 import { dominioNotificaciones } from './notificaciones';
 import { dominioPagos } from './pagos';
@@ -12,6 +13,7 @@ import { dominioVales } from './vales';
 export const dominios: DominioDemo[] = [
   dominioCatalogo,
   dominioPedidos,
+  dominioCambios,
   dominioPagos,
   dominioVales,
   dominioNotificaciones,
