@@ -23,7 +23,7 @@ test.describe('sesión y enlaces de la app', () => {
     const pedido = await primerPedido(demo);
     await abrirApp(page, `/abrir/pedido/${pedido.id}`);
     await entrarComo(page, 'revendedor');
-    await expect(page.getByText(pedido.folio).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: pedido.folio })).toBeVisible();
     await page.getByLabel(/^Atrás/).click();
     await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
   });
@@ -34,14 +34,14 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(pantallaLogin(page).entrar).toBeVisible();
     await entrarComo(page, 'revendedor');
     await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
-    await expect(page.getByText(producto.nombre).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: producto.nombre })).toBeVisible();
   });
 
   test('una sesión que vence en una página apilada vuelve al inicio de sesión y quita la página', async ({ page, demo }) => {
     const pedido = await primerPedido(demo);
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/pedido/${pedido.id}`);
-    await expect(page.getByText(pedido.folio).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: pedido.folio })).toBeVisible();
     await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
     await expect(page.getByText('Pago con Mercado Pago', { exact: true })).toBeVisible();
     // Dos páginas sobre la compuerta: el 401 del pago debe quitarlas a ambas.
@@ -49,7 +49,7 @@ test.describe('sesión y enlaces de la app', () => {
     await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
     await expect(page.getByText('Tu sesión expiró. Vuelve a iniciar sesión.')).toBeVisible();
     await expect(pantallaLogin(page).entrar).toBeVisible();
-    await expect(page.getByText(pedido.folio)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: pedido.folio })).toHaveCount(0);
     await expect(page.getByText('Pago con Mercado Pago', { exact: true })).toHaveCount(0);
     await expect(page.getByLabel(/^Atrás/)).toHaveCount(0);
   });
@@ -67,7 +67,7 @@ test.describe('sesión y enlaces de la app', () => {
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/producto/${producto.id}`);
     await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
-    await expect(page.getByText(producto.nombre).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: producto.nombre })).toBeVisible();
   });
 
   test('sin red con un paso pendiente en la copia: sin conexión, y Reintentar con red lleva al paso', async ({ page, demo }) => {
