@@ -34,7 +34,7 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(pantallaLogin(page).entrar).toBeVisible();
     await entrarComo(page, 'revendedor');
     await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
-    await expect(page.getByRole('heading', { name: producto.nombre })).toBeVisible();
+    await expect(page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre })).toBeVisible();
   });
 
   test('una sesión que vence en una página apilada vuelve al inicio de sesión y quita la página', async ({ page, demo }) => {
@@ -67,7 +67,7 @@ test.describe('sesión y enlaces de la app', () => {
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/producto/${producto.id}`);
     await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
-    await expect(page.getByRole('heading', { name: producto.nombre })).toBeVisible();
+    await expect(page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre })).toBeVisible();
   });
 
   test('sin red con un paso pendiente en la copia: sin conexión, y Reintentar con red lleva al paso', async ({ page, demo }) => {
