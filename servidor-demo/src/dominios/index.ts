@@ -1,6 +1,7 @@
 import type { DominioDemo } from '../contrato';
 import { dominioCambios } from './cambios';
 import { dominioCatalogo } from './catalogo';
+import { dominioClientes } from './clientes';
 import { dominioNotificaciones } from './notificaciones';
 import { dominioPagos } from './pagos';
 import { dominioPedidos } from './pedidos';
@@ -17,4 +18,5 @@ export const dominios: DominioDemo[] = [
   dominioPagos,
   dominioVales,
   dominioNotificaciones,
+  dominioClientes,
 ];
