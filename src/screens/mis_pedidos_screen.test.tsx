@@ -235,6 +235,22 @@ describe('MisPedidosScreen', () => {
     },
   );
 
+  it('una recarga fallida deja la lista como estaba', async () => {
+    let fallar = false;
+    const base = servicio(3);
+    const m = montar((metodo, ruta, cuerpo) =>
+      fallar ? respuesta(503, { message: 'En mantenimiento.' }) : base(metodo, ruta, cuerpo),
+    );
+    expect(await screen.findByText('#3')).toBeTruthy();
+    fallar = true;
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.refreshControl?.props.onRefresh?.();
+    });
+    await waitFor(() => expect(m.paginas()).toHaveLength(2));
+    expect(m.datos()).toEqual([3, 2, 1]);
+    expect(screen.queryByText('En mantenimiento.')).toBeNull();
+  });
+
   it('una página siguiente fallida es silenciosa y se puede reintentar', async () => {
     let fallar = true;
     const base = servicio(60);

@@ -248,19 +248,21 @@ describe('PedidoDetalleScreen', () => {
     expect(m.api.llamadas.filter((l) => l.metodo === 'GET')).toHaveLength(1);
   });
 
-  it('un error al enviar sale en un aviso y deja el botón usable', async () => {
-    const m = await montar(
-      servicioDe(borrador, () =>
-        respuesta(422, { message: 'El pedido necesita al menos un producto disponible.' }),
-      ),
-    );
+  it.each([
+    [
+      'un error del servicio',
+      () => respuesta(422, { message: 'El pedido necesita al menos un producto disponible.' }),
+      'El pedido necesita al menos un producto disponible.',
+    ],
+    ['una respuesta sin el pedido', () => ({ message: 'ok' }), TEXTO_FALLO_PEDIDO],
+  ])('%s al enviar sale en un aviso y deja el botón usable', async (_, fallo, texto) => {
+    const m = await montar(servicioDe(borrador, fallo));
     montado = m;
     fireEvent.press(await screen.findByText('Enviar pedido'));
-    await waitFor(() =>
-      expect(m.avisos).toEqual(['El pedido necesita al menos un producto disponible.']),
-    );
+    await waitFor(() => expect(m.avisos).toEqual([texto]));
     const boton = screen.getByRole('button', { name: 'Enviar pedido' });
     expect(boton.props.accessibilityState?.disabled).toBeFalsy();
+    expect(screen.getByText('Botín 1')).toBeTruthy();
   });
 
   describe('líneas no surtidas', () => {
