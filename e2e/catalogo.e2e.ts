@@ -100,6 +100,9 @@ test.describe('catálogo', () => {
     await interceptarVentanas(page);
     await entrarComo(page, 'revendedor');
     await irAlCatalogo(page);
+    await buscador(page).fill('bota');
+    await expect(page.getByRole('heading', { name: /^\d+ productos$/ })).toBeVisible();
+    await page.screenshot({ path: captura('catalogo-busqueda.png') });
     await buscador(page).fill('bota roma nv-2501');
     await expect(page.getByText('1 producto', { exact: true })).toBeVisible();
     await page.getByTestId('fila-producto-101').click();
@@ -235,7 +238,7 @@ test.describe('catálogo con 5,000 productos', () => {
       const inicio = Date.now();
       await buscador(page).press(letra === ' ' ? 'Space' : letra);
       await expect(buscador(page)).toHaveValue(consulta);
-      await expect(page.getByText(/^\d+ productos?$/)).toBeVisible();
+      await expect(page.getByRole('heading', { name: /^\d+ productos?$/ })).toBeVisible();
       tiempos.push(Date.now() - inicio);
     }
     const ordenados = [...tiempos].sort((a, b) => a - b);

@@ -307,6 +307,8 @@ export function CatalogoScreen() {
               onPress={() => {
                 if (!elegido) cambiar({ disponibilidad: c.valor });
               }}
+              // El chip se ve de 32 y se toca en 48.
+              hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
               style={[estilos.chip, elegido && estilos.chipElegido]}
               textStyle={elegido ? estilos.chipTextoElegido : estilos.chipTexto}
               accessibilityLabel={c.etiqueta}
@@ -369,8 +371,8 @@ const estilos = StyleSheet.create({
   margen: { paddingHorizontal: 16 },
   contenido: { paddingHorizontal: 16, paddingBottom: 24 },
   cabecera: { paddingTop: 16, paddingBottom: 12, gap: 12 },
-  chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  chip: { borderRadius: 10, borderColor: NvColores.borde, backgroundColor: NvColores.blanco, minHeight: 48, justifyContent: 'center' },
+  chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', paddingVertical: 4 },
+  chip: { borderRadius: 10, borderColor: NvColores.borde, backgroundColor: NvColores.blanco },
   chipElegido: { backgroundColor: NvColores.azulClaro, borderColor: NvColores.azulClaro },
   chipTexto: { color: NvColores.texto },
   chipTextoElegido: { color: NvColores.azulProfundo, fontWeight: Peso.semibold },
