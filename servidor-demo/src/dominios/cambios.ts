@@ -15,6 +15,11 @@ function paso(estado: string, fecha: number, quien: string | null, nota: string 
   return { estado, etiqueta: ETIQUETAS_SOLICITUD[estado] ?? estado, nota, fecha, quien };
 }
 
+/** El mismo paso sin la hora ya formateada por el servicio. */
+function sinHora(p: Paso): Paso {
+  return { ...p, sinHoraCdmx: true };
+}
+
 /** Historiales por estado final; el reloj de la siembra fija las horas. */
 function historiales(ahora: number): { estado: string; motivo: string; pasos: Paso[] }[] {
   const base = ahora - 20 * DIA_MS;
@@ -37,8 +42,8 @@ function historiales(ahora: number): { estado: string; motivo: string; pasos: Pa
       motivo: 'Costura abierta en el talón.',
       pasos: [
         paso('solicitada', base + 2 * DIA_MS, 'Cliente', 'Costura abierta en el talón.'),
-        paso('autorizada', base + 3 * DIA_MS + 5 * HORA_MS, 'Distribuidora Demo'),
-        paso('enviada_fabrica', base + 4 * DIA_MS + 23 * HORA_MS, 'Distribuidora Demo', '   '),
+        sinHora(paso('autorizada', base + 3 * DIA_MS + 5 * HORA_MS, 'Distribuidora Demo')),
+        sinHora(paso('enviada_fabrica', base + 4 * DIA_MS + 23 * HORA_MS, 'Distribuidora Demo', '   ')),
       ],
     },
     {

@@ -107,6 +107,8 @@ export interface SolicitudDemo {
     nota: string | null;
     fecha: number;
     quien: string | null;
+    /** El servicio no manda la hora ya formateada: la app la calcula de "fecha". */
+    sinHoraCdmx?: boolean;
   }[];
 }
 
@@ -1063,7 +1065,7 @@ export function rutasCambios(app: FastifyInstance, ctx: ContextoDemo, reloj: () 
           etiqueta: x.etiqueta,
           nota: x.nota,
           fecha: new Date(x.fecha).toISOString(),
-          fecha_cdmx: cdmx(x.fecha),
+          ...(x.sinHoraCdmx ? {} : { fecha_cdmx: cdmx(x.fecha) }),
           quien: x.quien,
         })),
       },
