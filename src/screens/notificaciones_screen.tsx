@@ -28,6 +28,8 @@ import { alfa, NvColores, Peso } from '../tema/nv_tema';
 
 /** Espera entre el deslizamiento y la petición de borrado: el tiempo para deshacer. */
 export const ESPERA_BORRADO_MS = 4300;
+/** Lo que dura la salida de la tarjeta deslizada. */
+const DESLIZAMIENTO_MS = 200;
 export const TEXTO_FALLO_AVISOS = 'No se pudieron cargar tus avisos.';
 const TEXTO_FALLO_ACCION = 'No se pudo completar la acción. Intenta de nuevo.';
 
@@ -218,17 +220,20 @@ function PanelBorrar() {
 /** Se desliza sólo desde el borde inicial; pasada la mitad de la tarjeta la borra. */
 function Deslizable({ children, alBorrar }: { children: React.ReactNode; alBorrar: () => void }) {
   const hecho = useRef(false);
+  const borrarUnaVez = () => {
+    if (hecho.current) return;
+    hecho.current = true;
+    alBorrar();
+  };
   return (
     <ReanimatedSwipeable
       renderLeftActions={() => <PanelBorrar />}
       overshootLeft={false}
       friction={1}
-      animationOptions={{ duration: 200, dampingRatio: 1 }}
-      onSwipeableOpen={() => {
-        if (hecho.current) return;
-        hecho.current = true;
-        alBorrar();
-      }}
+      // El resorte no siempre avisa que terminó (en la web puede quedarse sin aviso): se borra
+      // cuando la tarjeta termina su salida de 200 ms, y el aviso de abierto sólo adelanta.
+      onSwipeableWillOpen={() => setTimeout(borrarUnaVez, DESLIZAMIENTO_MS)}
+      onSwipeableOpen={borrarUnaVez}
       containerStyle={estilos.deslizable}
     >
       {children}

@@ -1,0 +1,211 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+
+function captura(nombre: string): string {
+  return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
+}
+
+/** Token de la API para leer lo que el servicio tiene, aparte de la sesión del navegador. */
+async function tokenDe(demo: Demo, cuenta: keyof typeof CUENTAS): Promise<string> {
+  const r = await demo.llamar('POST', '/api/auth/login', {
+    email: CUENTAS[cuenta].email,
+    password: CUENTAS[cuenta].password,
+    device_name: 'recorrido',
+  });
+  return r.json.data.token as string;
+}
+
+interface AvisoApi {
+  id: number;
+  titulo: string;
+  leida: boolean;
+  entidad_tipo: string | null;
+  entidad_id: number | null;
+}
+
+async function buzon(demo: Demo, token: string): Promise<{ avisos: AvisoApi[]; noLeidas: number }> {
+  const r = await demo.llamar('GET', '/api/notificaciones?page=1&per_page=100', undefined, token);
+  return { avisos: r.json.data, noLeidas: r.json.no_leidas };
+}
+
+function pesos(n: number): string {
+  const [entero, decimales] = Math.abs(n).toFixed(2).split('.');
+  return `${n < 0 ? '-' : ''}$${entero.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimales}`;
+}
+
+async function abrirBandeja(page: Page, ayuda: RegExp | string) {
+  await page.getByRole('button', { name: ayuda }).click();
+  await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
+}
+
+async function atras(page: Page) {
+  await page.getByRole('link', { name: /^Atrás/ }).filter({ visible: true }).click();
+}
+
+/** Arrastra la tarjeta con el dedo desde su borde inicial hacia la derecha (toques reales de Chromium). */
+async function deslizar(page: Page, id: number, fraccion = 0.8) {
+  const caja = await page.getByTestId(`aviso-${id}`).boundingBox();
+  if (!caja) throw new Error(`No se ve el aviso ${id}`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = caja.y + caja.height / 2;
+  const x0 = caja.x + 12;
+  const punto = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: punto(x0) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: punto(x0 + (caja.width * fraccion * i) / 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('avisos e inicio', () => {
+  test('Inicio muestra las cifras del servicio y la campana el conteo; la bandeja abre', async ({ page, demo }) => {
+    const token = await tokenDe(demo, 'revendedor');
+    const resumen = (await demo.llamar('GET', '/api/pedidos/resumen', undefined, token)).json.data;
+    const vales = (await demo.llamar('GET', '/api/vales?page=1&per_page=100&estado=activo', undefined, token)).json.data as {
+      saldo_actual: string;
+      estado: string;
+    }[];
+    const conSaldo = vales.filter((v) => v.estado === 'activo' && Number(v.saldo_actual) > 0);
+    const saldo = conSaldo.reduce((s, v) => s + Number(v.saldo_actual), 0);
+    const { noLeidas } = await buzon(demo, token);
+    expect(noLeidas).toBeGreaterThan(9);
+
+    await entrarComo(page, 'revendedor');
+    const me = (await demo.llamar('GET', '/api/auth/me', undefined, token)).json.data;
+    await expect(page.getByText(`Hola, ${String(me.usuario.nombre).trim().split(/\s+/)[0]}`, { exact: true })).toBeVisible();
+    await expect(page.getByText('CLIENTE MAYORISTA')).toBeVisible();
+    await expect(page.getByText('Sin contar los entregados')).toBeVisible();
+    await expect(page.getByText(String(resumen.en_curso), { exact: true })).toBeVisible();
+    await expect(page.getByText(pesos(Number(resumen.por_pagar)), { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(pesos(saldo), { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(`${conSaldo.length} vales vigentes`)).toBeVisible();
+    await expect(page.getByText('Accesos')).toBeVisible();
+    await expect(page.getByText('Mis Clientes Particulares')).toBeVisible();
+    await expect(page.getByText('Tus últimos pedidos')).toBeVisible();
+    await expect(page.getByTestId('inicio-pedido')).toHaveCount(resumen.ultimos.length);
+
+    const campana = page.getByRole('button', { name: `Notificaciones (${noLeidas} sin leer)` });
+    await expect(campana).toBeVisible();
+    await expect(page.getByTestId('campana-insignia')).toHaveText('9+');
+    await page.screenshot({ path: captura('inicio-revendedor.png') });
+
+    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    await expect(page.getByText('Ver pedido').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Marcar todas como leídas' })).toBeVisible();
+    await page.screenshot({ path: captura('bandeja-avisos.png') });
+
+    // "Ver más avisos" trae el resto sin repetir.
+    const { avisos } = await buzon(demo, token);
+    await page.getByText('Ver más avisos').scrollIntoViewIfNeeded();
+    await page.getByText('Ver más avisos').click();
+    const ultimo = avisos[avisos.length - 1];
+    await expect(page.getByTestId(`aviso-${ultimo.id}`)).toBeAttached();
+    await expect(page.locator('[data-testid^="aviso-"]')).toHaveCount(avisos.length);
+    await expect(page.getByText('Ver más avisos')).toHaveCount(0);
+  });
+
+  test('un aviso de pedido abre el detalle y queda leído; la campana vuelve a contar', async ({ page, demo }) => {
+    const token = await tokenDe(demo, 'revendedor');
+    const { avisos, noLeidas } = await buzon(demo, token);
+    const dePedido = avisos.find((a) => !a.leida && a.entidad_tipo === 'pedido')!;
+    await entrarComo(page, 'revendedor');
+    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    const tarjeta = page.getByTestId(`aviso-${dePedido.id}`);
+    await expect(tarjeta.getByLabel('Sin leer')).toBeVisible();
+    await tarjeta.click();
+    await expect(page.getByRole('heading', { name: `#${dePedido.entidad_id}` })).toBeVisible();
+    await expect.poll(async () => (await buzon(demo, token)).avisos.find((a) => a.id === dePedido.id)?.leida).toBe(true);
+
+    await atras(page);
+    await expect(page.getByTestId(`aviso-${dePedido.id}`)).toBeVisible();
+    await expect(page.getByTestId(`aviso-${dePedido.id}`).getByLabel('Sin leer')).toHaveCount(0);
+    await atras(page);
+    await expect(page.getByRole('button', { name: `Notificaciones (${noLeidas - 1} sin leer)` })).toBeVisible();
+  });
+
+  test('deslizar borra con deshacer: deshacer no borra nada y sin deshacer se borra', async ({ page, demo }) => {
+    const token = await tokenDe(demo, 'revendedor');
+    const { avisos, noLeidas } = await buzon(demo, token);
+    const [primero, segundo] = avisos;
+    await entrarComo(page, 'revendedor');
+    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    await expect(page.getByTestId(`aviso-${segundo.id}`)).toBeVisible();
+
+    await deslizar(page, segundo.id);
+    await expect(page.getByText('Aviso borrado.')).toBeVisible();
+    await expect(page.getByTestId(`aviso-${segundo.id}`)).toHaveCount(0);
+    // Deslizar no abre el aviso.
+    await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
+    await page.getByRole('button', { name: 'Deshacer' }).click();
+    await expect(page.getByTestId(`aviso-${segundo.id}`)).toBeVisible();
+    // Vuelve a su lugar: después del primero.
+    const ids = await page.locator('[data-testid^="aviso-"]').evaluateAll((els) =>
+      els.slice(0, 3).map((e) => e.getAttribute('data-testid')),
+    );
+    expect(ids.slice(0, 2)).toEqual([`aviso-${primero.id}`, `aviso-${segundo.id}`]);
+    // Pasada la espera el servicio lo sigue teniendo.
+    await page.waitForTimeout(5000);
+    expect((await buzon(demo, token)).avisos.map((a) => a.id)).toContain(segundo.id);
+
+    // El primero es de un pedido: deslizarlo no debe abrir el pedido.
+    expect(primero.entidad_tipo).toBe('pedido');
+    await deslizar(page, primero.id);
+    await expect(page.getByText('Aviso borrado.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: `#${primero.entidad_id}` })).toHaveCount(0);
+    await expect.poll(async () => (await buzon(demo, token)).avisos.map((a) => a.id), { timeout: 10_000 }).not.toContain(
+      primero.id,
+    );
+    await expect(page.getByTestId(`aviso-${primero.id}`)).toHaveCount(0);
+  });
+
+  test('un borrado que falla devuelve el aviso y muestra el mensaje', async ({ page, demo }) => {
+    const token = await tokenDe(demo, 'revendedor');
+    const { avisos, noLeidas } = await buzon(demo, token);
+    await entrarComo(page, 'revendedor');
+    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    await demo.fallas({ ruta: 'notificaciones/', metodo: 'DELETE', tipo: 'estado', codigo: 500, cuerpo: { message: 'No pudimos borrar el aviso.' } });
+    await deslizar(page, avisos[0].id);
+    await expect(page.getByText('Aviso borrado.')).toBeVisible();
+    await expect(page.getByText('No pudimos borrar el aviso.')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId(`aviso-${avisos[0].id}`)).toBeVisible();
+  });
+
+  test('borrar todas pregunta primero y deja la bandeja vacía', async ({ page, demo }) => {
+    const token = await tokenDe(demo, 'revendedor');
+    const { noLeidas } = await buzon(demo, token);
+    await entrarComo(page, 'revendedor');
+    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    await page.getByRole('button', { name: 'Borrar todas' }).click();
+    await expect(page.getByText('¿Borras todos los avisos? No se pueden recuperar.')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    expect((await buzon(demo, token)).avisos.length).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Borrar todas' }).click();
+    await page.getByRole('button', { name: 'Borrar', exact: true }).click();
+    await expect(page.getByText('No tienes notificaciones recientes.')).toBeVisible();
+    await expect(page.getByText('Ver más avisos')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Borrar todas' })).toHaveCount(0);
+    expect((await buzon(demo, token)).avisos).toEqual([]);
+    await atras(page);
+    await expect(page.getByRole('button', { name: 'Notificaciones', exact: true })).toBeVisible();
+    await expect(page.getByTestId('campana-insignia')).toHaveCount(0);
+  });
+
+  test('el cliente directo ve sus cifras y ningún acceso', async ({ page, demo }) => {
+    const token = await tokenDe(demo, 'directo');
+    const resumen = (await demo.llamar('GET', '/api/pedidos/resumen', undefined, token)).json.data;
+    await entrarComo(page, 'directo');
+    await expect(page.getByText('CLIENTE DIRECTO')).toBeVisible();
+    await expect(page.getByText('Sin contar los entregados')).toBeVisible();
+    await expect(page.getByText(String(resumen.en_curso), { exact: true })).toBeVisible();
+    await expect(page.getByText('Accesos')).toHaveCount(0);
+    await expect(page.getByText(/Mi pedido acumulado/)).toHaveCount(0);
+    await expect(page.getByText('Mis Clientes Particulares')).toHaveCount(0);
+    await page.screenshot({ path: captura('inicio-directo.png') });
+  });
+});
