@@ -96,6 +96,34 @@ test.describe('acceso', () => {
     await enElCascaron(page);
   });
 
+  test('desde el perfil la contraseña se cambia y se vuelve con el aviso; atrás sale sin cambiarla', async ({
+    page,
+  }) => {
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    const abrir = page.getByRole('button', { name: 'Cambiar contraseña' });
+    await abrir.click();
+    await expect(page.getByText('Contraseña actual', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(/contraseña temporal/)).toHaveCount(0);
+    await page
+      .getByRole('link', { name: /^Atrás/ })
+      .filter({ visible: true })
+      .click();
+    await expect(page.getByTestId('password-actual')).toHaveCount(0);
+
+    await abrir.click();
+    await page.getByTestId('password-actual').fill(CUENTAS.revendedor.password);
+    await page.getByTestId('password-nueva').fill('Tacones2026');
+    await page.getByTestId('password-confirmacion').fill('Tacones2026 ');
+    await page.getByTestId('cambiar-password-guardar').click();
+    await expect(page.getByText('Las contraseñas no coinciden.')).toBeVisible();
+    await page.getByTestId('password-confirmacion').fill('Tacones2026');
+    await page.getByTestId('password-confirmacion').press('Enter');
+    await expect(page.getByText('Contraseña actualizada.')).toBeVisible();
+    await expect(page.getByTestId('password-actual')).toHaveCount(0);
+    await enElCascaron(page);
+  });
+
   test('sin distribuidora muestra "Sin acceso por ahora" y cerrar sesión vuelve al inicio', async ({
     page,
   }) => {
