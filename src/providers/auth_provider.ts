@@ -5,6 +5,7 @@ import { ApiException, ApiService } from '../services/api_service';
 import { AperturasPush } from '../services/aperturas_push';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
 import { EnlacesApp } from '../services/enlaces_app';
+import { Endpoints } from '../services/endpoints';
 import { NotificacionService } from '../services/notificacion_service';
 import { esperarMs, RegistroFcm } from '../services/registro_fcm';
 import { Observable } from './observable';
@@ -96,7 +97,7 @@ export class AuthProvider extends Observable {
 
   get registroFcm(): RegistroFcm {
     this._registroFcm ??= new RegistroFcm({
-      enviar: (token) => this.api.post('dispositivos-fcm', { cuerpo: { token, plataforma: 'android' } }),
+      enviar: (token) => this.api.post(Endpoints.dispositivosFcm, { cuerpo: { token, plataforma: 'android' } }),
       esperar: esperarMs,
       intentos: 5,
       esperaInicial: 2000,
@@ -114,7 +115,7 @@ export class AuthProvider extends Observable {
       const token = await this.api.token();
       if (token) {
         try {
-          const r = await this.api.get('auth/me');
+          const r = await this.api.get(Endpoints.yo);
           const data = r.data;
           if (!esObjeto(data)) throw new Error('auth/me sin "data"');
           this._llenarSesion(data);
@@ -176,7 +177,7 @@ export class AuthProvider extends Observable {
     this.error = null;
     this._avisar();
     try {
-      const r = await this.api.post('auth/login', {
+      const r = await this.api.post(Endpoints.login, {
         cuerpo: { email, password, device_name: 'App Norvela (android)' },
       });
       const data = r.data;
@@ -218,7 +219,7 @@ export class AuthProvider extends Observable {
     this._avisar();
     let falla: unknown = null;
     try {
-      await this.api.post('auth/logout');
+      await this.api.post(Endpoints.logout);
     } catch (e) {
       // Sin red o con error del servidor la sesión se olvida igual en este equipo.
       if (!(e instanceof ApiException)) falla = e;
@@ -277,14 +278,14 @@ export class AuthProvider extends Observable {
   }
 
   async reenviarVerificacion(): Promise<string> {
-    const r = await this.api.post('auth/reenviar-verificacion');
+    const r = await this.api.post(Endpoints.reenviarVerificacion);
     return typeof r.message === 'string' ? r.message : 'Si tu correo está sin confirmar, te mandamos un enlace nuevo.';
   }
 
   async revisarCorreoConfirmado(): Promise<void> {
     if (!this.usuario || this.emailVerificado) return;
     try {
-      const r = await this.api.get('auth/me');
+      const r = await this.api.get(Endpoints.yo);
       const data = esObjeto(r.data) ? r.data : {};
       const verificado = data.email_verificado !== false;
       // La sesión pudo cambiar mientras tanto.

@@ -2,6 +2,7 @@ import { Notificacion } from '../models/notificacion';
 import { Pagina } from '../models/pagina';
 import type { ApiService } from './api_service';
 import { CacheMinutos } from './cache_minutos';
+import { Endpoints } from './endpoints';
 
 const POR_PAGINA = 25;
 const DIEZ_MINUTOS = 10 * 60 * 1000;
@@ -25,7 +26,7 @@ export class NotificacionService {
     const cache = NotificacionService._cache;
     const primera = pagina === 1;
     if (primera && !forzar && cache.vigente && cache.valor) return cache.valor;
-    const r = await this.api.getConEtag(`notificaciones?page=${pagina}&per_page=${POR_PAGINA}`, {
+    const r = await this.api.getConEtag(Endpoints.notificacionesPagina(pagina, POR_PAGINA), {
       etag: primera ? cache.etag : null,
     });
     if (r.codigo === 304 && primera && cache.valor) {
@@ -44,7 +45,7 @@ export class NotificacionService {
   async contarNoLeidas(forzar = false): Promise<number> {
     const conteo = NotificacionService._conteo;
     if (!forzar && conteo.vigente && conteo.valor != null) return conteo.valor;
-    const r = await this.api.getConEtag('notificaciones?solo_no_leidas=1&per_page=1', { etag: conteo.etag });
+    const r = await this.api.getConEtag(Endpoints.conteoNoLeidas, { etag: conteo.etag });
     if (r.codigo === 304 && conteo.valor != null) {
       conteo.confirmar();
       return conteo.valor;
@@ -62,22 +63,22 @@ export class NotificacionService {
   }
 
   async marcarLeida(id: number): Promise<void> {
-    await this.api.post(`notificaciones/${id}/marcar-leida`, { cuerpo: {} });
+    await this.api.post(Endpoints.marcarLeida(id), { cuerpo: {} });
     NotificacionService.olvidarCache();
   }
 
   async marcarTodasLeidas(): Promise<void> {
-    await this.api.post('notificaciones/marcar-todas-leidas', { cuerpo: {} });
+    await this.api.post(Endpoints.marcarTodasLeidas, { cuerpo: {} });
     NotificacionService.olvidarCache();
   }
 
   async borrar(id: number): Promise<void> {
-    await this.api.delete(`notificaciones/${id}`);
+    await this.api.delete(Endpoints.notificacion(id));
     NotificacionService.olvidarCache();
   }
 
   async borrarTodas(): Promise<void> {
-    await this.api.delete('notificaciones');
+    await this.api.delete(Endpoints.notificaciones);
     NotificacionService.olvidarCache();
   }
 }

@@ -1,6 +1,7 @@
 import { Pagina } from '../models/pagina';
 import { Vale } from '../models/vale';
 import type { ApiService } from './api_service';
+import { Endpoints } from './endpoints';
 
 /** Vales por página y tope de páginas: a lo más 2,000 vales. */
 export const VALES_POR_PAGINA = 100;
@@ -17,9 +18,7 @@ export class ValeService {
   async listarValesVigentes(): Promise<Vale[]> {
     const todos: Vale[] = [];
     for (let pagina = 1; pagina <= MAXIMO_PAGINAS_VALES; pagina++) {
-      const json = await this.api.get(
-        `vales?page=${pagina}&per_page=${VALES_POR_PAGINA}&estado=activo`,
-      );
+      const json = await this.api.get(Endpoints.valesActivos(pagina));
       const leida = Pagina.desdeJson(json, (o) => Vale.fromJson(o));
       todos.push(...leida.data);
       if (!(leida.current_page < leida.last_page)) break;
@@ -29,6 +28,6 @@ export class ValeService {
 
   async aplicarVale(pedidoId: number, valeId: number, monto: number): Promise<void> {
     if (!Number.isSafeInteger(valeId)) throw new TypeError('el vale debe tener un id entero');
-    await this.api.post(`vales/${valeId}/aplicar`, { cuerpo: { monto, pedido_id: pedidoId } });
+    await this.api.post(Endpoints.aplicarVale(valeId), { cuerpo: { monto, pedido_id: pedidoId } });
   }
 }
