@@ -196,6 +196,31 @@ test.describe('avisos e inicio', () => {
     await expect(page.getByTestId('campana-insignia')).toHaveCount(0);
   });
 
+  test('tirar hacia abajo vuelve a pedir la bandeja aunque la primera página esté guardada', async ({ page, demo }) => {
+    const token = await tokenDe(demo, 'revendedor');
+    const { avisos, noLeidas } = await buzon(demo, token);
+    await entrarComo(page, 'revendedor');
+    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    await expect(page.getByTestId(`aviso-${avisos[0].id}`).getByLabel('Sin leer')).toBeVisible();
+    // Desde otro teléfono se leyeron todos.
+    await demo.llamar('POST', '/api/notificaciones/marcar-todas-leidas', {}, token);
+
+    const caja = (await page.getByTestId(`aviso-${avisos[0].id}`).boundingBox())!;
+    const x = caja.x + caja.width / 2;
+    const y0 = caja.y + 10;
+    const cdp = await page.context().newCDPSession(page);
+    const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const pedida = page.waitForRequest((r) => /\/api\/notificaciones\?page=1/.test(r.url()));
+    await toque('touchStart', y0);
+    for (let y = y0 + 10; y <= y0 + 240; y += 15) await toque('touchMove', y);
+    await toque('touchEnd', y0 + 240);
+    await pedida;
+    await expect(page.locator('[data-testid^="aviso-"]').getByLabel('Sin leer', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Marcar todas como leídas' })).toHaveCount(0);
+    await cdp.detach();
+  });
+
   test('el cliente directo ve sus cifras y ningún acceso', async ({ page, demo }) => {
     const token = await tokenDe(demo, 'directo');
     const resumen = (await demo.llamar('GET', '/api/pedidos/resumen', undefined, token)).json.data;
