@@ -289,6 +289,42 @@ describe('NotificacionesScreen', () => {
       expect(screen.queryByText('Aviso 1')).toBeNull();
     });
 
+    it('"Deshacer" después de que salió la petición avisa que ya se borró y no lo repone', async () => {
+      jest.useFakeTimers();
+      await abrirBandeja({
+        'GET notificaciones': () => pagina([aviso(2), aviso(1)]),
+        'DELETE notificaciones/2': () => [200, {}],
+      });
+      await screen.findByText('Aviso 2');
+      await deslizar(2);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ESPERA_BORRADO_MS + 50);
+      });
+      fireEvent.press(screen.getByText('Deshacer'));
+      expect(await screen.findByText('El aviso ya se borró.')).toBeTruthy();
+      expect(screen.queryByText('Aviso 2')).toBeNull();
+    });
+
+    it('"Borrar todas" durante la espera no deja salir el borrado pendiente', async () => {
+      jest.useFakeTimers();
+      const { s } = await abrirBandeja({
+        'GET notificaciones': () => pagina([aviso(2), aviso(1)]),
+        'DELETE notificaciones': () => [200, {}],
+        'DELETE notificaciones/2': () => [404, { message: 'No encontramos ese aviso.' }],
+      });
+      await screen.findByText('Aviso 2');
+      await deslizar(2);
+      fireEvent.press(screen.getByLabelText('Borrar todas'));
+      fireEvent.press(await screen.findByText('Borrar'));
+      expect(await screen.findByText('No tienes notificaciones recientes.')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ESPERA_BORRADO_MS * 2);
+      });
+      expect(peticiones(s, 'DELETE').map((l) => l.ruta)).toEqual(['notificaciones']);
+      expect(screen.queryByText('Aviso 2')).toBeNull();
+      expect(screen.queryByText('No encontramos ese aviso.')).toBeNull();
+    });
+
     it('la petición sale aunque la pantalla ya se haya cerrado, sin tocarla', async () => {
       jest.useFakeTimers();
       const { s } = await abrirBandeja({
