@@ -782,7 +782,7 @@ const estilos = StyleSheet.create({
   importe: { flex: 1 },
   importeValor: { color: NvColores.marino, fontSize: 15, fontWeight: Peso.semibold, marginTop: 2 },
   otros: { marginTop: 10 },
-  dialogo: { width: '100%', maxWidth: 520, maxHeight: '90%', alignSelf: 'center', backgroundColor: NvColores.blanco },
+  dialogo: { maxWidth: 520, maxHeight: '90%', backgroundColor: NvColores.blanco },
   formEncabezado: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 12, gap: 14 },
   formAvatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   formTitulos: { flex: 1 },
