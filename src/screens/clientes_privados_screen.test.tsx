@@ -227,6 +227,22 @@ describe('ClientesPrivadosScreen', () => {
     expect(screen.queryByText('Cliente agregado.')).toBeNull();
   });
 
+  it('un alta aceptada cuya respuesta no se puede leer cuenta como guardada y queda en el registro', async () => {
+    const { enviadas, plataforma } = montar([], {
+      [`POST ${RUTA}`]: () => [201, { data: { id: 'nuevo', nombre: 'Ana' } }],
+    });
+    await asentar();
+    fireEvent.press(screen.getByLabelText('Agregar cliente'));
+    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Ana');
+    fireEvent.press(screen.getByText('Guardar'));
+    fireEvent.press(screen.getByText('Guardar'));
+    await asentar();
+    expect(enviadas('POST')).toHaveLength(1);
+    expect(screen.queryByText('Nuevo cliente particular')).toBeNull();
+    expect(screen.getByText('Cliente agregado.')).toBeTruthy();
+    expect(plataforma.registro.lineas.some((l) => l.startsWith('No se pudo leer el cliente guardado'))).toBe(true);
+  });
+
   it('elimina tras confirmar; cancelar no envía nada', async () => {
     const { enviadas } = montar([json(1, 'Lupita'), json(2, 'Martha')]);
     await asentar();

@@ -305,6 +305,8 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
   const [guardando, setGuardando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const abierto = useRef(true);
+  // Dos toques seguidos llegan antes de que se pinte el estado de guardado.
+  const enCurso = useRef(false);
   useEffect(() => {
     abierto.current = true;
     return () => {
@@ -319,7 +321,7 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
   };
 
   const _guardar = async () => {
-    if (guardando) return;
+    if (enCurso.current) return;
     const nuevos: ErroresCampos = {
       nombre: _validarNombre(valores.nombre) ?? undefined,
       monto: _validarImporte(valores.monto) ?? undefined,
@@ -329,6 +331,7 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
     if (nuevos.nombre || nuevos.monto || nuevos.saldo) return;
 
     Keyboard.dismiss();
+    enCurso.current = true;
     setGuardando(true);
     setError(null);
     const nombre = valores.nombre.trim();
@@ -347,6 +350,7 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
       if (abierto.current) alCerrar(true);
     } catch (e) {
       if (e instanceof ApiException) {
+        enCurso.current = false;
         if (!abierto.current) return;
         setGuardando(false);
         setError(primerError(e));
