@@ -372,6 +372,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
 
   const _borrar = useCallback(
     (n: Notificacion) => {
+      if (!montada.current) return;
       const lista = avisosRef.current ?? [];
       const posicion = lista.indexOf(n);
       if (posicion < 0) return;
