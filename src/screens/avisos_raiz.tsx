@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
+import { NvBoton } from '../tema/nv_controles';
 import { NvScrollBehavior } from '../tema/nv_fluidez';
 import { NvColores } from '../tema/nv_tema';
 
@@ -33,18 +34,18 @@ function AvisoScreen({
   botones.forEach((b, i) => {
     if (i > 0) filas.push(<View key={`e${i}`} style={{ height: 12 }} />);
     filas.push(
-      <Button
+      <NvBoton
         key={b.etiqueta}
-        mode={b.contorno ? 'outlined' : 'contained'}
+        modo={b.contorno ? 'contorno' : 'relleno'}
         icon={b.icono}
         onPress={b.alPulsar}
         disabled={b.deshabilitado}
-        style={estilos.boton}
-        contentStyle={estilos.contenidoBoton}
+        // El borde de 1 del botón de contorno va por fuera del contenido: 50 + 2 = 52 de alto.
+        contentStyle={b.contorno ? estilos.contenidoContorno : estilos.contenidoBoton}
         accessibilityLabel={b.etiqueta}
       >
         {b.etiqueta}
-      </Button>,
+      </NvBoton>,
     );
   });
   return (
@@ -122,6 +123,6 @@ const estilos = StyleSheet.create({
   icono: { alignItems: 'center' },
   titulo: { fontWeight: '700', textAlign: 'center' },
   texto: { color: NvColores.apagado, textAlign: 'center' },
-  boton: { borderRadius: 12 },
   contenidoBoton: { height: 52 },
+  contenidoContorno: { height: 50 },
 });
