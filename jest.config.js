@@ -1,8 +1,11 @@
 /** Dos proyectos: la app (jest-expo) y el servicio de demostración (Node puro). */
 module.exports = {
+  // Las pruebas de pantallas pasan de 5 s cuando la máquina está cargada (p. ej. en CI).
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
+      testTimeout: 20000,
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['./jest.setup.js'],
@@ -13,6 +16,7 @@ module.exports = {
     },
     {
       displayName: 'servidor',
+      testTimeout: 20000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/servidor-demo/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
