@@ -169,6 +169,25 @@ describe('MisPedidosScreen', () => {
     expect(m.paginas()).toHaveLength(2);
   });
 
+  it('si fallan los borradores al cambiar de grupo no quedan a la vista los enviados', async () => {
+    let fallar = true;
+    const base = servicio(3, [501]);
+    const m = montar((metodo, ruta, cuerpo) =>
+      ruta.includes('estado=borrador') && fallar
+        ? respuesta(500, { message: 'Falla interna.' })
+        : base(metodo, ruta, cuerpo),
+    );
+    expect(await screen.findByText('#3')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sin enviar'));
+    expect(await screen.findByText('Falla interna.')).toBeTruthy();
+    expect(screen.queryByText('#3')).toBeNull();
+    fallar = false;
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('#501')).toBeTruthy();
+    expect(m.datos()).toEqual([501]);
+    expect(m.paginas()[2]).toBe('pedidos?page=1&per_page=50&estado=borrador');
+  });
+
   it.each([
     [false, 'Todavía no tienes pedidos.'],
     [true, 'No tienes pedidos sin enviar.'],

@@ -116,7 +116,7 @@ export function MisPedidosScreen(props: Props) {
     if (esPagina) navigation?.setOptions({ title: 'Mis pedidos' });
   }, [esPagina, navigation]);
 
-  const ponerPedidos = (lista: PedidoResumen[]) => {
+  const ponerPedidos = (lista: PedidoResumen[] | null) => {
     pedidosRef.current = lista;
     setPedidos(lista);
   };
@@ -209,6 +209,9 @@ export function MisPedidosScreen(props: Props) {
       setCargando(true);
       setConsulta('');
       setError(null);
+      // Los pedidos del otro grupo no se guardan: si esta carga falla, no deben verse bajo este.
+      ponerPedidos(null);
+      ponerHayMas(false);
       void _cargar();
     },
     [_cargar],
