@@ -192,6 +192,21 @@ describe('NvCampoTexto', () => {
     if (mensajeError) expect(screen.getByText(mensajeError)).toBeTruthy();
   });
 
+  it.each([
+    ['sin error', null],
+    ['con error', 'El correo no es válido.'],
+  ])('%s: etiqueta apagada en reposo, azul de peso medio al flotar', (_caso, mensajeError) => {
+    pintar(<NvCampoTexto label="Correo" testID="campo" mensajeError={mensajeError} />);
+    const colores = () => screen.getAllByText('Correo').map((t) => estilo(t).color);
+    expect(colores()).toContain(NvColores.apagado);
+    expect(colores()).not.toContain(NvColores.rojo);
+    fireEvent(screen.getByTestId('campo'), 'focus');
+    expect(colores()).toContain(NvColores.azul);
+    expect(colores()).not.toContain(NvColores.rojo);
+    const flotante = screen.getAllByText('Correo').find((t) => estilo(t).color === NvColores.azul);
+    expect(flotante && estilo(flotante).fontWeight).toBe('500');
+  });
+
   it('deshabilitado lleva borde de 1 px en color de línea', () => {
     pintar(<NvCampoTexto label="Correo" disabled />);
     expect(borde()).toEqual({ ancho: 1, color: NvColores.linea });

@@ -32,10 +32,18 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
   const [enfocado, setEnfocado] = useState(false);
   const conError = Boolean(error) || Boolean(mensajeError);
   const conTexto = (resto.value ?? resto.defaultValue ?? '') !== '';
-  // La etiqueta flotante (arriba del campo) va en azul y peso medio; en rojo si hay error.
+  // La etiqueta flotante (arriba del campo) va en azul y peso medio, y en reposo apagada, también con
+  // error: el error ya lo marcan el borde rojo y el mensaje bajo el campo. Paper la pintaría de rojo.
+  const flotante = enfocado || conTexto;
   const etiqueta =
-    typeof label === 'string' && (enfocado || conTexto) ? (
-      <Text style={{ fontWeight: NvEstilos.campo.etiquetaFlotante.fontWeight, color: conError ? NvColores.rojo : NvColores.azul }}>
+    typeof label === 'string' ? (
+      <Text
+        style={
+          flotante
+            ? { fontWeight: NvEstilos.campo.etiquetaFlotante.fontWeight, color: NvEstilos.campo.etiquetaFlotante.color }
+            : { color: NvEstilos.campo.etiqueta }
+        }
+      >
         {label}
       </Text>
     ) : (
