@@ -80,7 +80,7 @@ export function _coloresEstado(estado: string): [string, string] {
 export function _iconoEstado(estado: string): Icono {
   switch (estado) {
     case 'solicitada':
-      return 'pencil-box-outline';
+      return 'note-edit-outline';
     case 'autorizada':
       return 'check';
     case 'rechazada':
