@@ -85,4 +85,17 @@ test.describe('revisión del historial del cambio', () => {
     expect(primero?.width ?? 0).toBeGreaterThan(300);
     await page.screenshot({ path: captura('historial_cambio.png'), fullPage: true });
   });
+
+  test('una solicitud que no existe muestra su aviso y Reintentar la carga al volver', async ({ page, demo }) => {
+    const { pedidoId, producto } = await pedidoConCambio(demo);
+    await entrarComo(page, 'revendedor');
+    await page.goto(`/abrir/pedido/${pedidoId}`);
+    await demo.fallas({ ruta: 'solicitudes-cambio', tipo: 'estado', codigo: 404, metodo: 'GET', veces: 1 });
+    await page.getByLabel(`Ver el cambio de ${producto}`).click();
+    await expect(page.getByText('No encontramos esta solicitud de cambio.')).toBeVisible();
+    await page.screenshot({ path: captura('historial_no_encontrada.png') });
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('Línea de tiempo')).toBeVisible();
+    await expect(page.getByText('No encontramos esta solicitud de cambio.')).toHaveCount(0);
+  });
 });
