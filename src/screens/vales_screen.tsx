@@ -225,7 +225,8 @@ const estilos = StyleSheet.create({
   },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   buscador: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
-  lista: { padding: 16 },
+  // Abajo deja libre lo que tapa la barra flotante de pestañas.
+  lista: { padding: 16, paddingBottom: 120 },
   tarjeta: {
     flexDirection: 'row',
     alignItems: 'flex-start',
