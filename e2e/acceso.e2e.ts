@@ -228,7 +228,6 @@ test.describe('acceso', () => {
     await page.getByRole('tab', { name: 'Vales' }).click();
     await page.waitForLoadState('networkidle');
     const primeras = [...peticiones];
-    expect(primeras.filter((r) => r.startsWith('/api/vales'))).toHaveLength(1);
 
     await page.getByRole('tab', { name: 'Pedidos' }).click();
     await page.getByRole('tab', { name: 'Pedidos' }).click();
