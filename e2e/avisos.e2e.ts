@@ -127,6 +127,16 @@ test.describe('avisos e inicio', () => {
     await expect(page.getByRole('button', { name: `Notificaciones (${noLeidas - 1} sin leer)` })).toBeVisible();
   });
 
+  test('un aviso de un cambio abre su historial', async ({ page, demo }) => {
+    const token = await tokenDe(demo, 'revendedor');
+    const { avisos, noLeidas } = await buzon(demo, token);
+    const deCambio = avisos.find((a) => a.entidad_tipo === 'solicitud_cambio')!;
+    await entrarComo(page, 'revendedor');
+    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    await page.getByTestId(`aviso-${deCambio.id}`).click();
+    await expect(page.getByRole('heading', { name: 'Historial del cambio' })).toBeVisible();
+  });
+
   test('deslizar borra con deshacer: deshacer no borra nada y sin deshacer se borra', async ({ page, demo }) => {
     const token = await tokenDe(demo, 'revendedor');
     const { avisos, noLeidas } = await buzon(demo, token);
