@@ -58,6 +58,7 @@ test.describe('perfil', () => {
     await expect(page.getByText('Actual: revendedor@demo.test')).toBeVisible();
     await page.getByRole('button', { name: 'Mandar enlace' }).click();
     await expect(page.getByText('Escribe el correo nuevo.')).toBeVisible();
+    await page.screenshot({ path: captura('perfil-dialogo-correo.png') });
 
     await page.getByLabel('Correo nuevo').fill('rosa.nueva@demo.test');
     await page.getByRole('button', { name: 'Mandar enlace' }).click();
@@ -66,6 +67,7 @@ test.describe('perfil', () => {
     ).toBeVisible();
     await expect(page.getByText('Pendiente de confirmar')).toBeVisible();
     await expect(page.getByText('Correo nuevo: rosa.nueva@demo.test')).toBeVisible();
+    await page.screenshot({ path: captura('perfil-cambio-pendiente.png') });
     // El correo actual sigue siendo el de siempre hasta abrir el enlace.
     await expect(page.getByLabel('Correo', { exact: true })).toHaveValue('revendedor@demo.test');
 
