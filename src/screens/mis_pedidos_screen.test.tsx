@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { PedidoResumen } from '../models/pedido_resumen';
-import { entregarResultado } from '../navegacion/navegador_raiz';
+import { abrirRuta, entregarResultado } from '../navegacion/navegador_raiz';
 import { renderizar } from '../pruebas/renderizar';
 import { fetchFalso, respuesta, type Manejador } from './api_falsa_pedidos';
 import {
@@ -284,6 +284,23 @@ describe('MisPedidosScreen', () => {
     fallar = false;
     fireEvent.press(screen.getByText('Ver más pedidos'));
     await waitFor(() => expect(m.datos()).toHaveLength(60));
+  });
+
+  it.each([
+    ['pestaña', false],
+    ['página', true],
+  ])('como %s lleva la línea de marca bajo la barra', async (_, pagina) => {
+    const api = fetchFalso(servicio(2));
+    if (pagina) {
+      renderizar(<></>, { fetch: api.fetch, pantallas: { MisPedidos: MisPedidosScreen } });
+      await act(async () => abrirRuta('MisPedidos', undefined));
+    } else {
+      renderizar(<MisPedidosScreen />, { fetch: api.fetch });
+    }
+    expect(await screen.findByText('#2')).toBeTruthy();
+    expect(screen.getAllByTestId('nv-linea-marca', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
   });
 
   it('la tarjeta muestra total y saldo pendiente', async () => {

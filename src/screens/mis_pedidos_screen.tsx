@@ -320,7 +320,8 @@ export function MisPedidosScreen(props: Props) {
 
   return (
     <View style={estilos.pagina}>
-      {esPagina ? null : <BarraApp titulo="Mis pedidos" />}
+      {/* Como página, la pila pone la barra con el título; la línea de marca va debajo. */}
+      {esPagina ? <NvBordeMarca /> : <BarraApp titulo="Mis pedidos" />}
       {cuerpo}
     </View>
   );

@@ -114,6 +114,15 @@ describe('montoAPagar', () => {
 });
 
 describe('PagoMercadoPagoScreen', () => {
+  it('la barra lleva debajo la línea de marca', async () => {
+    montar();
+    expect(screen.queryByTestId('nv-linea-marca', { includeHiddenElements: true })).toBeNull();
+    await abrirPantalla();
+    expect(screen.getAllByTestId('nv-linea-marca', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+  });
+
   it('muestra folio, tipo y el monto del anticipo', async () => {
     montar();
     await abrirPantalla();

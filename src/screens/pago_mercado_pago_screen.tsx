@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import type { NvNombreIcono } from '../componentes/nv_componentes';
-import { NvTarjeta } from '../componentes/nv_componentes';
+import { NvBordeMarca, NvTarjeta } from '../componentes/nv_componentes';
 import { TipoPagoMercadoPago } from '../models/estado_pedido';
 import { formatoPrecio } from '../models/formato_precio';
 import { PedidoResumen } from '../models/pedido_resumen';
@@ -211,66 +211,71 @@ export function PagoMercadoPagoScreen({ route, navigation, abrirEnlace }: Props)
   const folio = resultado?.pedido?.folio ?? pedido?.folio ?? '';
 
   return (
-    <ScrollView style={estilos.pagina} contentContainerStyle={estilos.contenido}>
-      {pedido && tipo ? (
-        <NvTarjeta relleno={20}>
-          <Text style={estilos.folio}>{`Pedido ${folio}`}</Text>
-          <Text style={estilos.tipo}>{tipo.etiqueta}</Text>
-          <Text style={[estilos.monto, { color: tema.colors.primary }]}>
-            {formatoPrecio(montoAPagar(pedido, tipo))}
-          </Text>
-        </NvTarjeta>
-      ) : null}
-      {resultado ? <_AvisoResultado resultado={resultado} colorError={tema.colors.error} /> : null}
-      {error ? <_Aviso icono="alert-circle" texto={error} color={tema.colors.error} /> : null}
-      {pagado || noCuadra ? (
-        <NvBoton
-          modo="relleno"
-          onPress={cerrar}
-          style={estilos.boton}
-          contentStyle={estilos.botonAlto}
-        >
-          Volver al pedido
-        </NvBoton>
-      ) : (
-        <>
+    <View style={estilos.pagina}>
+      <NvBordeMarca />
+      <ScrollView style={estilos.pagina} contentContainerStyle={estilos.contenido}>
+        {pedido && tipo ? (
+          <NvTarjeta relleno={20}>
+            <Text style={estilos.folio}>{`Pedido ${folio}`}</Text>
+            <Text style={estilos.tipo}>{tipo.etiqueta}</Text>
+            <Text style={[estilos.monto, { color: tema.colors.primary }]}>
+              {formatoPrecio(montoAPagar(pedido, tipo))}
+            </Text>
+          </NvTarjeta>
+        ) : null}
+        {resultado ? (
+          <_AvisoResultado resultado={resultado} colorError={tema.colors.error} />
+        ) : null}
+        {error ? <_Aviso icono="alert-circle" texto={error} color={tema.colors.error} /> : null}
+        {pagado || noCuadra ? (
           <NvBoton
             modo="relleno"
-            icon="cash-multiple"
-            onPress={() => void _pagar()}
-            disabled={trabajando || !pedido || !tipo}
+            onPress={cerrar}
             style={estilos.boton}
             contentStyle={estilos.botonAlto}
           >
-            {porVerificar ? 'Abrir el pago con Mercado Pago otra vez' : 'Pagar con Mercado Pago'}
+            Volver al pedido
           </NvBoton>
-          {porVerificar ? (
+        ) : (
+          <>
             <NvBoton
-              modo="contorno"
-              icon="refresh"
-              onPress={() => void _verificar()}
+              modo="relleno"
+              icon="cash-multiple"
+              onPress={() => void _pagar()}
               disabled={trabajando || !pedido || !tipo}
               style={estilos.boton}
               contentStyle={estilos.botonAlto}
             >
-              Verificar pago
+              {porVerificar ? 'Abrir el pago con Mercado Pago otra vez' : 'Pagar con Mercado Pago'}
             </NvBoton>
-          ) : null}
-          {trabajando ? (
-            <ActivityIndicator
-              color={NvColores.azul}
-              accessibilityLabel="Procesando el pago"
-              style={estilos.giro}
-            />
-          ) : null}
-          <Text style={estilos.ayuda}>
-            {porVerificar
-              ? 'Cuando termines de pagar en Mercado Pago, regresa a la app: revisaremos tu pago solos. Si no se actualiza, toca "Verificar pago".'
-              : 'Se abre Mercado Pago para completar el pago. También puedes pagar en mostrador.'}
-          </Text>
-        </>
-      )}
-    </ScrollView>
+            {porVerificar ? (
+              <NvBoton
+                modo="contorno"
+                icon="refresh"
+                onPress={() => void _verificar()}
+                disabled={trabajando || !pedido || !tipo}
+                style={estilos.boton}
+                contentStyle={estilos.botonAlto}
+              >
+                Verificar pago
+              </NvBoton>
+            ) : null}
+            {trabajando ? (
+              <ActivityIndicator
+                color={NvColores.azul}
+                accessibilityLabel="Procesando el pago"
+                style={estilos.giro}
+              />
+            ) : null}
+            <Text style={estilos.ayuda}>
+              {porVerificar
+                ? 'Cuando termines de pagar en Mercado Pago, regresa a la app: revisaremos tu pago solos. Si no se actualiza, toca "Verificar pago".'
+                : 'Se abre Mercado Pago para completar el pago. También puedes pagar en mostrador.'}
+            </Text>
+          </>
+        )}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -165,6 +165,17 @@ describe('subtítulos', () => {
 
 describe('PedidoDetalleScreen', () => {
   it.each([
+    ['cargado', () => ({ data: borrador }), 'Botín 1'],
+    ['sin poder cargarlo', () => respuesta(500, { message: 'Falla interna.' }), 'Falla interna.'],
+  ])('%s, la barra lleva debajo la línea de marca', async (_, responder, texto) => {
+    montado = await montar(() => responder());
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(screen.getAllByTestId('nv-linea-marca', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+  });
+
+  it.each([
     ['un 404', () => respuesta(404, { message: 'No query results.' }), TEXTO_PEDIDO_NO_ENCONTRADO],
     [
       'otro error del servicio',

@@ -27,6 +27,7 @@ import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
+  NvBordeMarca,
   NvEstadoVacio,
   NvIconoCuadro,
   NvTarjeta,
@@ -401,6 +402,7 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
 
   return (
     <View style={estilos.pagina}>
+      <NvBordeMarca />
       {cuerpo}
       {dialogoCambio ? (
         <DialogoCambio nombre={dialogoCambio.nombre} alCerrar={dialogoCambio.responder} />
