@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { Usuario } from '../models/usuario';
 import { useResultado } from '../navegacion/use_resultado';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
@@ -123,6 +124,23 @@ describe('PerfilScreen', () => {
     it('una respuesta sin usuario legible termina la carga con el error propio', async () => {
       await pintar({ 'GET perfil': () => [200, { data: { id: 'x' } }] });
       expect(await screen.findByText('No se pudo cargar tu perfil.')).toBeTruthy();
+    });
+  });
+
+  describe('cambios que llegan por la sesión', () => {
+    it.each([
+      ['sin tocar el campo, toma el nombre nuevo', null, 'Ana desde la página'],
+      ['con el campo editado, respeta lo escrito', 'Ana a medio escribir', 'Ana a medio escribir'],
+    ])('%s', async (_n, escrito, esperado) => {
+      const r = await pintar();
+      if (escrito) escribir('perfil-nombre', escrito);
+      await act(async () => {
+        r.auth.actualizarUsuario(
+          Usuario.desdeJson(usuarioJson({ nombre: 'Ana desde la página', foto_url: 'https://x.test/ana.jpg' })),
+        );
+      });
+      expect(screen.getByTestId('perfil-nombre').props.value).toBe(esperado);
+      expect(screen.getByLabelText('Foto de Ana desde la página')).toBeTruthy();
     });
   });
 

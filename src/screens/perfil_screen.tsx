@@ -101,6 +101,7 @@ export function PerfilScreen(props: Props) {
   const rol = useSeleccion(auth, (a) => a.rol);
   const emailVerificado = useSeleccion(auth, (a) => a.emailVerificado);
   const distribuidora = useSeleccion(auth, (a) => a.distribuidora);
+  const usuarioSesion = useSeleccion(auth, (a) => a.usuario);
   const _esRevendedor = rol === 'revendedor';
 
   const [_reenviando, setReenviando] = useState(false);
@@ -141,6 +142,18 @@ export function PerfilScreen(props: Props) {
     setNombre(usuario.nombre);
     setTelefono(usuario.telefono ?? '');
   };
+
+  // La pestaña y la página del perfil pueden estar vivas a la vez: lo que guarde una (o el inicio)
+  // llega a la otra por la sesión. Lo que el usuario lleva escrito en un campo no se pisa.
+  useEffect(() => {
+    if (!_usuario || !usuarioSesion || usuarioSesion === _usuario || usuarioSesion.id !== _usuario.id) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setUsuario(usuarioSesion);
+    if (_nombre === _usuario.nombre) setNombre(usuarioSesion.nombre);
+    if (_telefono === (_usuario.telefono ?? '')) setTelefono(usuarioSesion.telefono ?? '');
+    // Sólo reacciona a la copia de la sesión; el resto se lee tal como está en ese momento.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [usuarioSesion]);
 
   const _cargar = async () => {
     try {
