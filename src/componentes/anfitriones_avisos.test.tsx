@@ -57,6 +57,18 @@ describe('avisos inferiores', () => {
   });
 });
 
+describe('color del aviso', () => {
+  it('un fondo propio pinta el aviso de ese color con texto blanco', () => {
+    montar();
+    act(() => mostrarAviso('Aceptación registrada exitosamente', { fondo: '#4CAF50' }));
+    const aviso = screen.getByText('Aceptación registrada exitosamente');
+    expect(aviso).toHaveStyle({ color: '#FFFFFF' });
+    const conFondo = (n: typeof aviso | null): boolean =>
+      !!n && (JSON.stringify(n.props.style ?? '').includes('#4CAF50') || conFondo(n.parent));
+    expect(conFondo(aviso)).toBe(true);
+  });
+});
+
 describe('banner superior', () => {
   it('con alVer ofrece "Ver" y "Cerrar"; "Ver" lo oculta y corre la acción', () => {
     const alVer = jest.fn();

@@ -53,8 +53,13 @@ export function AnfitrionAvisoInferior() {
               }
             : undefined
         }
-        style={estilos.aviso}
-        theme={{ colors: { inverseOnSurface: NvEstilos.aviso.texto, inverseSurface: NvEstilos.aviso.fondo } }}
+        style={[estilos.aviso, aviso.fondo ? { backgroundColor: aviso.fondo } : null]}
+        theme={{
+          colors: {
+            inverseOnSurface: aviso.fondo ? NvColores.blanco : NvEstilos.aviso.texto,
+            inverseSurface: aviso.fondo ?? NvEstilos.aviso.fondo,
+          },
+        }}
         accessibilityLiveRegion="polite"
       >
         {aviso.texto}

@@ -13,6 +13,8 @@ export interface Aviso {
   /** Milisegundos en pantalla; 4000 salvo que se diga otra cosa. */
   duracionMs: number;
   accion: AccionAviso | null;
+  /** Fondo propio (verde de éxito, rojo de error); null usa el del tema. El texto va en blanco. */
+  fondo: string | null;
 }
 
 export interface Banner {
@@ -71,13 +73,14 @@ export const canalDialogos = new Canal<Dialogo>();
 /** Muestra un aviso inferior (reemplaza al que esté a la vista). */
 export function mostrarAviso(
   texto: string,
-  opciones: { duracionMs?: number; accion?: AccionAviso | null } = {},
+  opciones: { duracionMs?: number; accion?: AccionAviso | null; fondo?: string | null } = {},
 ): void {
   canalAvisos.emitir({
     id: siguienteId++,
     texto,
     duracionMs: opciones.duracionMs ?? 4000,
     accion: opciones.accion ?? null,
+    fondo: opciones.fondo ?? null,
   });
 }
 

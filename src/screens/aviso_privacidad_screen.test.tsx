@@ -92,7 +92,9 @@ describe('AvisoPrivacidadScreen', () => {
         { tipo_documento: 'terminos_condiciones' },
       ],
     });
-    expect(avisos.map((a) => a.texto)).toEqual(['Aceptación registrada exitosamente']);
+    expect(avisos.map((a) => [a.texto, a.fondo, a.duracionMs])).toEqual([
+      ['Aceptación registrada exitosamente', '#4CAF50', 4000],
+    ]);
     expect(r.auth.legalesAceptados).toBe(true);
   });
 
@@ -128,7 +130,7 @@ describe('AvisoPrivacidadScreen', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
 
     await act(async () => contestar(respuesta(500, { message: 'No se pudo guardar.' })));
-    expect(avisos.map((a) => a.texto)).toEqual(['No se pudo guardar.']);
+    expect(avisos.map((a) => [a.texto, a.fondo])).toEqual([['No se pudo guardar.', '#F44336']]);
     // La casilla sigue marcada: se puede volver a intentar.
     expect(aceptar()).toBeEnabled();
   });

@@ -16,6 +16,8 @@ import { Endpoints } from '../services/endpoints';
 import { NvColores, Peso } from '../tema/nv_tema';
 
 const TEXTO_OSCURO = 'rgba(0, 0, 0, 0.867)';
+const VERDE_AVISO = '#4CAF50';
+const ROJO_AVISO = '#F44336';
 const BORDE_CAJA = '#E0E0E0';
 
 /** Documentos a pedir cuando el servidor no manda la lista. */
@@ -111,16 +113,16 @@ export function AvisoPrivacidadScreen({ abrirEnlace = abrirEnNavegador }: Props)
     try {
       await auth.api.post(Endpoints.aceptarLegales, { cuerpo: cuerpoAceptacion(_documentos) });
       if (montada.current) {
-        mostrarAviso('Aceptación registrada exitosamente', { duracionMs: 4000 });
+        mostrarAviso('Aceptación registrada exitosamente', { duracionMs: 4000, fondo: VERDE_AVISO });
         auth.confirmarLegalesAceptados();
       }
     } catch (e) {
       if (montada.current) {
         if (e instanceof ApiException) {
-          mostrarAviso(e.mensaje);
+          mostrarAviso(e.mensaje, { fondo: ROJO_AVISO });
         } else {
           registrar('No se pudo registrar la aceptación de los documentos: ', e);
-          mostrarAviso('No se pudo registrar la aceptación. Inténtalo de nuevo.');
+          mostrarAviso('No se pudo registrar la aceptación. Inténtalo de nuevo.', { fondo: ROJO_AVISO });
         }
       }
     } finally {
