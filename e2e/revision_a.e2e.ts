@@ -139,6 +139,63 @@ test.describe('revisión de pedidos, pagos y vales', () => {
     await page.screenshot({ path: captura('vales.png') });
   });
 
+  test('detalle con pagos, no surtidos y cambios; pantalla de pago', async ({ page, demo }) => {
+    const t = await token(demo, 'revendedor');
+    type PedidoApi = {
+      id: number;
+      pagos: unknown[];
+      lineas: { estado_surtido: string; cambio: unknown }[];
+      puede_pagar_total_mercado_pago: boolean;
+    };
+    const todos: PedidoApi[] = [];
+    for (let p = 1; p <= 3; p++) {
+      const r = await demo.llamar(
+        'GET',
+        `/api/pedidos?page=${p}&per_page=50&excluir_borrador=1`,
+        undefined,
+        t,
+      );
+      todos.push(...(r.json.data as PedidoApi[]));
+    }
+    const elegidos = [
+      todos.find((p) => p.pagos.length > 0),
+      todos.find((p) => p.lineas.some((l) => l.estado_surtido === 'no_surtido')),
+      todos.find((p) => p.lineas.some((l) => l.cambio !== null)),
+    ];
+    await entrarComo(page, 'revendedor');
+    for (const [n, p] of elegidos.entries()) {
+      if (!p) continue;
+      await page.goto(`/abrir/pedido/${p.id}`);
+      await expect(page.getByText('Estado', { exact: true })).toBeVisible({ timeout: 15_000 });
+      await page.getByText('Estado', { exact: true }).hover();
+      for (let i = 0; i < 3; i++) {
+        await page.screenshot({ path: captura(`detalle_${n}_${i}.png`) });
+        await page.mouse.wheel(0, 800);
+        await page.waitForTimeout(300);
+      }
+    }
+    const conCambio = elegidos[2];
+    if (conCambio) {
+      await page.goto(`/abrir/pedido/${conCambio.id}`);
+      await page
+        .getByRole('button', { name: /^Solicitar cambio de / })
+        .first()
+        .click();
+      await expect(
+        page.getByText('Si se autoriza, recibirás un vale. No hay devoluciones en efectivo.'),
+      ).toBeVisible();
+      await page.screenshot({ path: captura('dialogo_cambio.png') });
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+    }
+    const pagable = todos.find((p) => p.puede_pagar_total_mercado_pago);
+    if (pagable) {
+      await page.goto(`/abrir/pedido/${pagable.id}`);
+      await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+      await expect(page.getByText('Pago con Mercado Pago').first()).toBeVisible();
+      await page.screenshot({ path: captura('pago_mp.png') });
+    }
+  });
+
   test('en una pantalla baja, el último vale se puede subir por encima de la barra de pestañas', async ({
     page,
   }) => {

@@ -50,7 +50,7 @@ import {
 } from '../services/compartir_whatsapp';
 import { PedidoService } from '../services/pedido_service';
 import { NvBoton, NvCampoTexto } from '../tema/nv_controles';
-import { alfa, NvColores, Peso } from '../tema/nv_tema';
+import { alfa, NvColores, NvEstilos, Peso } from '../tema/nv_tema';
 
 export const TEXTO_PEDIDO_NO_ENCONTRADO = 'No encontramos ese pedido.';
 export const TEXTO_FALLO_PEDIDO = 'No se pudo cargar el pedido.';
@@ -691,7 +691,7 @@ function DialogoCambio({
   return (
     <Portal>
       <Dialog visible onDismiss={() => alCerrar(null)} style={estilos.dialogo}>
-        <Dialog.Title>Solicitar cambio</Dialog.Title>
+        <Dialog.Title style={NvEstilos.dialogo.titulo}>Solicitar cambio</Dialog.Title>
         <Dialog.Content>
           <Text style={[estilos.nombre, estilos.abajo8]}>{nombre}</Text>
           <NvCampoTexto
@@ -760,6 +760,9 @@ const estilos = StyleSheet.create({
   arriba8: { marginTop: 8 },
   abajo8: { marginBottom: 8 },
   contador: { alignSelf: 'flex-end', color: NvColores.apagado, fontSize: 12, marginTop: 2 },
-  dialogo: { backgroundColor: NvColores.blanco, borderRadius: 16 },
+  dialogo: {
+    backgroundColor: NvEstilos.dialogo.fondo,
+    borderRadius: NvEstilos.dialogo.borderRadius,
+  },
   botonBarra: { width: 48, height: 48, margin: 0 },
 });
