@@ -6,7 +6,17 @@ import { PaperProvider } from 'react-native-paper';
 import { NvCampoTexto } from '../tema/nv_controles';
 import { NvColores, NvTema, alfa } from '../tema/nv_tema';
 
-import { NvAccion, NvAvatar, NvBuscador, NvEncabezado, NvEstadoVacio, NvLogo, NvSinResultados, NvTarjeta } from './nv_componentes';
+import {
+  NvAccion,
+  NvAvatar,
+  NvBuscador,
+  NvEncabezado,
+  NvEstadoVacio,
+  NvLogo,
+  NvSinResultados,
+  NvTarjeta,
+  tamanoValorDato,
+} from './nv_componentes';
 
 function pintar(ui: ReactElement) {
   return render(<PaperProvider theme={NvTema.claro()}>{ui}</PaperProvider>);
@@ -245,5 +255,16 @@ describe('NvTarjeta y NvEncabezado', () => {
     expect(screen.getByText('Distribuidora Centro')).toBeTruthy();
     expect(screen.queryByText('CLIENTE MAYORISTA') !== null).toBe(antetitulo !== null);
     expect(screen.queryByText('Ver catálogo') !== null).toBe(conPie);
+  });
+});
+
+describe('tamanoValorDato', () => {
+  it.each([
+    ['$1,250.00', 0, 20],
+    ['$1,250.00', 200, 20],
+    ['$279,626.55', 90, 13],
+    ['$279,626,000.55', 40, 11],
+  ])('%j en %i de ancho → %i', (valor, ancho, tamano) => {
+    expect(tamanoValorDato(valor, ancho)).toBe(tamano);
   });
 });

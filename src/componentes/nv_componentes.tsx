@@ -179,13 +179,31 @@ export interface PropsNvDato {
   estilo?: StyleProp<ViewStyle>;
 }
 
+/**
+ * Tamaño del valor para que quepa en una línea del ancho dado: 20 mientras quepa, y menos para
+ * cifras largas en tarjetas angostas (la web no tiene adjustsFontSizeToFit).
+ */
+export function tamanoValorDato(valor: string, ancho: number): number {
+  if (ancho <= 0 || !valor) return 20;
+  // Ancho medio de un carácter de cifra en semibold: ~0.6 del tamaño.
+  return Math.max(11, Math.min(20, Math.floor(ancho / (valor.length * 0.6))));
+}
+
 export function NvDato({ etiqueta, valor, nota, color, estilo }: PropsNvDato) {
+  const [ancho, setAncho] = useState(0);
   return (
     <NvTarjeta relleno={16} estilo={estilo}>
-      <View style={{ alignItems: 'flex-start' }}>
+      <View style={{ alignItems: 'flex-start' }} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
         <Text style={estilos.datoEtiqueta}>{etiqueta}</Text>
         <View style={{ height: 6 }} />
-        <Text style={[estilos.datoValor, { color }]}>{valor}</Text>
+        <Text
+          style={[estilos.datoValor, { color, fontSize: tamanoValorDato(valor, ancho) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+        >
+          {valor}
+        </Text>
         <View style={{ height: 4 }} />
         <Text style={estilos.datoNota}>{nota}</Text>
       </View>
