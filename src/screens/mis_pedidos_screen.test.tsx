@@ -188,6 +188,26 @@ describe('MisPedidosScreen', () => {
     expect(m.paginas()[2]).toBe('pedidos?page=1&per_page=50&estado=borrador');
   });
 
+  it('si la lista queda vacía y vuelve, la caja muestra la búsqueda que sigue filtrando', async () => {
+    let respuestas = [servicio(3), servicio(0, []), servicio(3)];
+    montar((metodo, ruta, cuerpo) => {
+      const r = respuestas[0];
+      if (respuestas.length > 1) respuestas = respuestas.slice(1);
+      return r(metodo, ruta, cuerpo);
+    });
+    fireEvent.changeText(await screen.findByLabelText('Buscar por folio o estado'), '#2');
+    const refrescar = async () =>
+      act(async () => {
+        screen.UNSAFE_getByType(FlatList).props.refreshControl?.props.onRefresh?.();
+      });
+    await refrescar();
+    expect(await screen.findByText('Todavía no tienes pedidos.')).toBeTruthy();
+    await refrescar();
+    expect(await screen.findByText('#2')).toBeTruthy();
+    expect(screen.queryByText('#3')).toBeNull();
+    expect(screen.getByLabelText('Buscar por folio o estado').props.value).toBe('#2');
+  });
+
   it.each([
     [false, 'Todavía no tienes pedidos.'],
     [true, 'No tienes pedidos sin enviar.'],

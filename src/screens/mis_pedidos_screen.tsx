@@ -291,6 +291,8 @@ export function MisPedidosScreen(props: Props) {
             key={sinEnviar ? 'sin-enviar' : 'enviados'}
             pista="Buscar por folio o estado"
             alCambiar={setConsulta}
+            // Si la caja se vuelve a montar (la lista quedó vacía y volvió), muestra la búsqueda que filtra.
+            valorInicial={consulta}
           />
         </View>
         <ListaRefrescable<PedidoResumen>
