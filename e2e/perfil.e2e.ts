@@ -234,3 +234,19 @@ test('cerrar sesión desde el perfil abierto como página vuelve al inicio de se
   await expect(page.getByLabel(/^Atrás/)).toHaveCount(0);
   await expect(page.getByText('Mis datos')).toHaveCount(0);
 });
+
+test('el nombre guardado en la página del perfil se ve en la pestaña y en el inicio', async ({ page }) => {
+  await entrarComo(page, 'revendedor');
+  await abrirPestanaPerfil(page);
+  await page.getByRole('tab', { name: 'Inicio' }).click();
+  await page.getByRole('button', { name: 'Mi perfil' }).click();
+  await expect(page.getByLabel(/^Atrás/)).toBeVisible();
+  // La pestaña del perfil sigue montada bajo la página: sólo cuenta la que está a la vista.
+  await page.getByLabel('Nombre', { exact: true }).filter({ visible: true }).fill('Rosa Elena Martínez');
+  await page.getByRole('button', { name: 'Guardar cambios' }).filter({ visible: true }).click();
+  await expect(page.getByText('Datos actualizados.')).toBeVisible();
+  await page.getByLabel(/^Atrás/).click();
+  await expect(page.getByRole('button', { name: 'Mi perfil' })).toContainText('RE');
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByLabel('Nombre', { exact: true }).filter({ visible: true })).toHaveValue('Rosa Elena Martínez');
+});
