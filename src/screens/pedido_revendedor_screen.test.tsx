@@ -239,6 +239,31 @@ describe('PedidoRevendedorScreen', () => {
     expect(screen.queryByText('Otros pagos')).toBeNull();
   });
 
+  it('mientras se aplica el vale tras enviar, sigue a la vista el envío y no un carrito vacío', async () => {
+    const carrito = await carritoCon([tenisA, 1]);
+    let soltar: () => void = () => {};
+    await montar(
+      carrito,
+      servicio({
+        'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 100 }]),
+        'POST vales/9/aplicar': () =>
+          new Promise((r) => {
+            soltar = () => r([200, {}]);
+          }),
+        'GET pedidos/31': () => [200, { data: pedidoJson({ total: 1200, saldo: 1100 }) }],
+      }),
+    );
+    await elegirVale('VAL-009 · disponible $100.00');
+    await pulsar(screen.getByText('Enviar Pedido Completo'));
+
+    expect(carrito.vacio).toBe(true);
+    expect(screen.getByText('Enviando a distribuidora...')).toBeTruthy();
+    expect(screen.queryByText('No hay productos agregados al pedido.')).toBeNull();
+    soltar();
+    await asentar();
+    expect(screen.getByLabelText('Pendiente por pagar: $1,100.00')).toBeTruthy();
+  });
+
   it('un vale rechazado tras enviar deja el resumen con el aviso del vale', async () => {
     const carrito = await carritoCon([tenisA, 1]);
     await montar(

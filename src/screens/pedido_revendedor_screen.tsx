@@ -239,6 +239,16 @@ export function PedidoRevendedorScreen() {
   if (enviado) return <_Enviado pedido={enviado} avisoVale={avisoVale} />;
 
   if (items.length === 0) {
+    // El carrito se vacía apenas sale el pedido; mientras se aplica el vale sigue el envío a la
+    // vista, no un carrito vacío que haga pensar que se perdió.
+    if (enviando) {
+      return (
+        <View style={estilos.centro}>
+          <ActivityIndicator color={NvColores.azul} />
+          <Text style={estilos.enviandoTexto}>Enviando a distribuidora...</Text>
+        </View>
+      );
+    }
     return (
       <View style={estilos.centro}>
         {leyendo ? (
@@ -311,6 +321,7 @@ export function PedidoRevendedorScreen() {
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  enviandoTexto: { marginTop: 12, fontSize: 14, color: NvColores.apagado },
   lista: { paddingHorizontal: 16, paddingBottom: 16 },
   linea: {
     flexDirection: 'row',
