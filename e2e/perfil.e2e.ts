@@ -209,6 +209,13 @@ test.describe('enlaces abiertos sin sesión', () => {
       await page.getByLabel(/^Atrás/).click();
       await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
     });
+
+    test(`${destino.titulo}: con la sesión guardada se abre al arrancar`, async ({ page, demo }) => {
+      await entrarComo(page, 'revendedor');
+      await page.goto(await destino.ruta(demo));
+      await destino.llegada(page, demo);
+      await expect(page.getByLabel(/^Atrás/)).toBeVisible();
+    });
   }
 
   test('un enlace ya abierto no vuelve a abrirse tras cerrar sesión y entrar otra vez', async ({ page }) => {
