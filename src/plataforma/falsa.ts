@@ -1,6 +1,6 @@
 import type { Plataforma } from './index';
 import type { EstadoApp } from './ciclo_vida';
-import type { ImagenElegida } from './selector_imagen';
+import type { ImagenElegida, OpcionesGaleria } from './selector_imagen';
 import type { MensajePush } from './mensajeria_push';
 
 type Oyente<T> = (valor: T) => void;
@@ -102,8 +102,11 @@ export class SelectorImagenFalso {
   siguiente: ImagenElegida | null = null;
   fallar: Error | null = null;
   llamadas = 0;
-  async elegirDeGaleria(): Promise<ImagenElegida | null> {
+  /** Las opciones de cada llamada, en orden (undefined si se llamó sin ellas). */
+  opciones: (OpcionesGaleria | undefined)[] = [];
+  async elegirDeGaleria(opciones?: OpcionesGaleria): Promise<ImagenElegida | null> {
     this.llamadas++;
+    this.opciones.push(opciones);
     if (this.fallar) throw this.fallar;
     return this.siguiente;
   }

@@ -321,6 +321,18 @@ describe('PerfilScreen', () => {
       expect(screen.getByLabelText('Foto de Ana Revendedora')).toBeTruthy();
     });
 
+    it('por omisión pide a la galería a lo sumo 1024 × 1024 y sube lo que ella entrega', async () => {
+      plataforma.selectorImagen.siguiente = { bytes: new Uint8Array([137, 80, 78, 71]), nombre: 'achicada.png', tipo: 'image/png' };
+      const r = await pintar({
+        'POST perfil/foto': () => [200, { data: usuarioJson({ foto_url: 'https://x.test/achicada.png' }) }],
+      });
+      await pulsar('Cambiar foto');
+      expect(await screen.findByText('Foto actualizada.')).toBeTruthy();
+      expect(plataforma.selectorImagen.opciones).toEqual([{ maxLado: 1024 }]);
+      const [, init] = r.fetch.mock.calls.find(([url]) => String(url).endsWith('/perfil/foto'))!;
+      expect(textoMultipart(init?.body)).toMatch(/name="foto"; filename="achicada\.png"/);
+    });
+
     it.each([
       [{ message: 'Datos inválidos.', errors: { foto: ['La foto no puede pesar más de 5 MB.'] } }, 'La foto no puede pesar más de 5 MB.'],
       [{ message: 'El servicio falló.' }, 'El servicio falló.'],

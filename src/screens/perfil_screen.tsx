@@ -43,7 +43,7 @@ export interface FotoElegida {
 
 /** La galería de la plataforma (la imagen llega ya reducida a 1024 × 1024 como máximo donde se puede). */
 async function _elegirDeGaleria(): Promise<FotoElegida | null> {
-  const imagen = await plataforma().selectorImagen.elegirDeGaleria();
+  const imagen = await plataforma().selectorImagen.elegirDeGaleria({ maxLado: 1024 });
   return imagen ? { bytes: imagen.bytes, nombreArchivo: imagen.nombre } : null;
 }
 
