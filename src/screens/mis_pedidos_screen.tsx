@@ -32,7 +32,7 @@ import { ApiException } from '../services/api_service';
 import { PedidoService } from '../services/pedido_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvScrollBehavior } from '../tema/nv_fluidez';
-import { alfa, NvColores, Peso } from '../tema/nv_tema';
+import { alfa, NvColores, NvEstilos, Peso } from '../tema/nv_tema';
 
 export const TEXTO_FALLO_PEDIDOS = 'No se pudieron cargar tus pedidos.';
 /** Distancia al final (px) a la que se pide la página siguiente. */
@@ -451,12 +451,12 @@ function Dato({
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   barra: { backgroundColor: NvColores.blanco },
+  // Alto de barra estándar (56): 24 de línea y 16 arriba y abajo.
   barraTitulo: {
-    color: NvColores.marino,
-    fontSize: 20,
-    fontWeight: Peso.semibold,
+    ...NvEstilos.barraApp.titulo,
+    lineHeight: 24,
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: 16,
   },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   selector: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },

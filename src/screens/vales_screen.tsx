@@ -18,7 +18,7 @@ import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { ApiException } from '../services/api_service';
 import { ValeService } from '../services/vale_service';
-import { NvColores, Peso } from '../tema/nv_tema';
+import { NvColores, NvEstilos, Peso } from '../tema/nv_tema';
 
 const ROJO = '#DC2626';
 const FONDO_ROJO = '#FEF2F2';
@@ -216,12 +216,12 @@ const Separador = () => <View style={{ height: 12 }} />;
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   barra: { backgroundColor: NvColores.blanco },
+  // Alto de barra estándar (56): 24 de línea y 16 arriba y abajo.
   barraTitulo: {
-    color: NvColores.marino,
-    fontSize: 20,
-    fontWeight: Peso.semibold,
+    ...NvEstilos.barraApp.titulo,
+    lineHeight: 24,
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: 16,
   },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   buscador: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
