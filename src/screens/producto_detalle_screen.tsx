@@ -403,7 +403,7 @@ function Detalle({ producto, navigation }: { producto: ProductoCatalogo; navigat
               disabled={!elegida}
               onPress={_agregarAlPedidoRevendedor}
               style={estilos.botonMitad}
-              labelStyle={estilos.etiquetaBoton}
+              labelStyle={estilos.etiquetaBotonConIcono}
             >
               Agregar a pedido
             </NvBoton>
@@ -569,6 +569,8 @@ const estilos = StyleSheet.create({
   botonMitad: { flex: 1 },
   // Dos botones en 412 puntos: el margen de Paper cortaba "Agregar a pedido".
   etiquetaBoton: { marginHorizontal: 10 },
+  // Paper corre el icono 16 hacia la etiqueta: con menos de 16 de margen, el icono la pisa.
+  etiquetaBotonConIcono: { marginLeft: 22, marginRight: 10 },
   acciones: { flexDirection: 'row', alignItems: 'center' },
   botonBarra: { margin: 0, width: 48, height: 48 },
   insignia: { position: 'absolute', top: 4, right: 4 },

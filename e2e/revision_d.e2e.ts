@@ -1,0 +1,75 @@
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { entrarComo, expect, test } from './fixtures';
+
+// Recorridos de revisión a ojo del catálogo, el detalle del producto y los clientes particulares:
+// dejan capturas a 412 × 915 y comprueban lo que una persona vería en ellas.
+
+function captura(nombre: string): string {
+  return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
+}
+
+async function irAlCatalogo(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Catálogo' }).or(page.getByRole('button', { name: 'Catálogo' })).first().click();
+  await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Cajas de dos elementos que no se pisan en horizontal. */
+async function sinSolaparse(a: Locator, b: Locator): Promise<void> {
+  const ca = await a.boundingBox();
+  const cb = await b.boundingBox();
+  expect(ca && cb).toBeTruthy();
+  if (!ca || !cb) return;
+  expect(ca.x + ca.width <= cb.x || cb.x + cb.width <= ca.x).toBe(true);
+}
+
+test.describe('revisión del catálogo y los clientes', () => {
+  test('catálogo, búsqueda, filtros sin coincidencias, línea y detalle', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await irAlCatalogo(page);
+    await page.screenshot({ path: captura('d-catalogo.png') });
+
+    await page.getByLabel('Buscar un producto en todo el catálogo').fill('bota');
+    await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
+    await expect(page.getByText('Elige una línea')).toHaveCount(0);
+    await page.screenshot({ path: captura('d-catalogo-busqueda.png') });
+    await page.getByLabel('Buscar un producto en todo el catálogo').fill('zzzz');
+    await expect(page.getByText('No hay productos para «zzzz»')).toBeVisible();
+    await page.screenshot({ path: captura('d-catalogo-sin-resultados.png') });
+    await page.getByLabel('Buscar un producto en todo el catálogo').fill('');
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+
+    await page.getByRole('button', { name: /^Botas y botines, \d+ productos?$/ }).click();
+    await expect(page.getByLabel('Buscar por nombre, marca o modelo')).toBeVisible();
+    await page.screenshot({ path: captura('d-linea.png') });
+    await page.getByTestId(/^fila-producto-/).first().click();
+    await expect(page.getByText('Tallas y colores')).toBeVisible();
+
+    // Con una talla elegida, el icono del carrito no pisa la etiqueta de "Agregar a pedido".
+    const bajo = page.getByRole('button', { name: /^Talla [^:]+: Bajo pedido$/ }).first();
+    await bajo.click();
+    await expect(page.getByText(/bajo pedido: se encarga a la fábrica y tarda más en llegar\.$/)).toBeVisible();
+    const agregar = page.getByRole('button', { name: 'Agregar a pedido' });
+    await expect(agregar).toBeEnabled();
+    await sinSolaparse(agregar.locator('svg, [data-testid="button-icon-container"]').first(), agregar.getByText('Agregar a pedido'));
+    await page.screenshot({ path: captura('d-detalle-bajo-pedido.png') });
+  });
+
+  test('clientes particulares y su formulario', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('button', { name: /Mis Clientes Particulares/ }).click();
+    await expect(page.getByText('Lupita Ramírez')).toBeVisible();
+    await page.screenshot({ path: captura('d-clientes.png') });
+    await page.getByRole('button', { name: 'Agregar cliente' }).click();
+    const formulario = page.getByTestId('formulario-cliente');
+    await expect(formulario.getByText('Nuevo cliente particular')).toBeVisible();
+    await formulario.getByLabel('Nombre').fill('   ');
+    await formulario.getByLabel('Monto').fill('1.2.3');
+    await formulario.getByRole('button', { name: 'Guardar' }).click();
+    await expect(formulario.getByText('Escribe el nombre del cliente.')).toBeVisible();
+    await expect(formulario.getByText('Escribe solo números.')).toBeVisible();
+    await page.screenshot({ path: captura('d-formulario-errores.png') });
+  });
+});
