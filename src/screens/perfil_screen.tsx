@@ -25,7 +25,7 @@ import { useSeleccion } from '../providers/use_seleccion';
 import { ApiException, type ApiService, type MapaJson } from '../services/api_service';
 import { Endpoints } from '../services/endpoints';
 import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
-import { NvColores, Peso, alfa } from '../tema/nv_tema';
+import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 
 const AMBAR = '#B45309';
 const AMBAR_FONDO = '#FFFBEB';
@@ -720,12 +720,12 @@ export const _DialogoCambioContacto = DialogoCambioContacto;
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   barra: { backgroundColor: NvColores.blanco },
+  // Alto de barra estándar (56): 24 de línea y 16 arriba y abajo, como las demás pestañas.
   barraTitulo: {
-    color: NvColores.marino,
-    fontSize: 20,
-    fontWeight: Peso.semibold,
+    ...NvEstilos.barraApp.titulo,
+    lineHeight: 24,
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: 16,
   },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   anchoError: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
