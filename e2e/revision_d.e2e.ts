@@ -71,5 +71,24 @@ test.describe('revisión del catálogo y los clientes', () => {
     await expect(formulario.getByText('Escribe el nombre del cliente.')).toBeVisible();
     await expect(formulario.getByText('Escribe solo números.')).toBeVisible();
     await page.screenshot({ path: captura('d-formulario-errores.png') });
+    await formulario.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(formulario).toHaveCount(0);
+  });
+
+  test('una baja rechazada avisa en rojo sobre la lista', async ({ page, demo }) => {
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('button', { name: /Mis Clientes Particulares/ }).click();
+    await expect(page.getByText('Lupita Ramírez')).toBeVisible();
+    await demo.fallas({
+      ruta: 'revendedor/clientes-privados',
+      metodo: 'DELETE',
+      tipo: 'estado',
+      codigo: 500,
+      cuerpo: { message: 'No se pudo eliminar en este momento.' },
+    });
+    await page.getByTestId('tarjeta-cliente').first().getByRole('button', { name: 'Eliminar' }).click();
+    await page.getByRole('button', { name: 'Eliminar', exact: true }).last().click();
+    await expect(page.getByText('No se pudo eliminar en este momento.')).toBeVisible();
+    await page.screenshot({ path: captura('d-baja-rechazada.png') });
   });
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { canalAvisos, type Aviso } from '../componentes/avisos';
 import { ClientePrivadoRevendedor } from '../models/cliente_privado_revendedor';
 import { renderizar } from '../pruebas/renderizar';
 import { servidorFalso, type Manejador } from '../pruebas/servidor_pedidos_falso';
+import { NvColores } from '../tema/nv_tema';
 import {
   _textoImporte,
   _validarImporte,
@@ -274,6 +276,31 @@ describe('ClientesPrivadosScreen', () => {
     expect(screen.getByText('No puedes eliminar este cliente.')).toBeTruthy();
     expect(screen.getByText('Lupita')).toBeTruthy();
     expect(enviadas('GET')).toHaveLength(1);
+  });
+
+  describe('avisos', () => {
+    let avisos: Aviso[];
+    let dejarDeEscuchar: () => void;
+    beforeEach(() => {
+      avisos = [];
+      dejarDeEscuchar = canalAvisos.escuchar((a) => avisos.push(a));
+    });
+    afterEach(() => dejarDeEscuchar());
+
+    it.each([
+      ['una baja aceptada avisa con el fondo del tema', 200, 'Cliente eliminado.', null],
+      ['una baja rechazada avisa sobre el color de error', 403, 'No puedes eliminar este cliente.', NvColores.rojo],
+    ])('%s, por 4 segundos', async (_caso, codigo, texto, fondo) => {
+      montar([json(1, 'Lupita')], {
+        [`DELETE ${RUTA}/1`]: () => [codigo, { message: codigo === 200 ? 'Cliente eliminado.' : texto }],
+      });
+      await asentar();
+      fireEvent.press(within(tarjeta('Lupita')).getByLabelText('Eliminar'));
+      fireEvent.press(screen.getByText('Eliminar'));
+      await asentar();
+      expect(avisos.map((a) => [a.texto, a.fondo, a.duracionMs])).toEqual([[texto, fondo, 4000]]);
+      expect(screen.getByText(texto)).toBeTruthy();
+    });
   });
 
   it.each([

@@ -8,10 +8,10 @@ import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, HelperText, IconButton, Portal, Snackbar, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Dialog, HelperText, IconButton, Portal, TextInput, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { mostrarAviso, ocultarAvisos } from '../componentes/avisos';
+import { mostrarAviso } from '../componentes/avisos';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
   AvisoError,
@@ -550,14 +550,12 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
   const [consulta, setConsulta] = useState('');
   const [formulario, setFormulario] = useState<FormularioAbierto | null>(null);
   const [confirmacion, setConfirmacion] = useState<ConfirmacionAbierta | null>(null);
-  const [avisoError, setAvisoError] = useState<{ id: number; texto: string } | null>(null);
 
   const montado = useRef(true);
   const servicio = useRef<ClientePrivadoService | null>(null);
   // Cada carga lleva un número: la respuesta de una carga vieja no pisa la de una nueva.
   const ultimaCarga = useRef(0);
   const ultimoFormulario = useRef(0);
-  const ultimoAviso = useRef(0);
 
   useLayoutEffect(() => {
     navigation?.setOptions({ title: 'Mis clientes particulares' });
@@ -596,16 +594,13 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
     };
   }, [_cargarClientes]);
 
-  /** Los avisos de error llevan el color de error; el anfitrión común sólo pinta el neutro. */
-  const _avisar = useCallback((texto: string, { esError = false }: { esError?: boolean } = {}) => {
-    if (esError) {
-      ocultarAvisos();
-      setAvisoError({ id: ++ultimoAviso.current, texto });
-    } else {
-      setAvisoError(null);
-      mostrarAviso(texto);
-    }
-  }, []);
+  /** Un aviso nuevo reemplaza al que esté a la vista; los de error van sobre el color de error. */
+  const _avisar = useCallback(
+    (texto: string, { esError = false }: { esError?: boolean } = {}) => {
+      mostrarAviso(texto, { fondo: esError ? tema.colors.error : null });
+    },
+    [tema],
+  );
 
   const _abrirFormulario = useCallback(
     async ({ cliente = null }: { cliente?: ClientePrivadoRevendedor | null } = {}) => {
@@ -743,21 +738,6 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
       {confirmacion ? (
         <DialogoEliminar nombre={confirmacion.cliente.nombre} alContestar={confirmacion.responder} />
       ) : null}
-      {avisoError ? (
-        <Portal>
-          <Snackbar
-            key={avisoError.id}
-            visible
-            duration={4000}
-            onDismiss={() => setAvisoError((a) => (a?.id === avisoError.id ? null : a))}
-            style={[estilos.avisoError, { backgroundColor: tema.colors.error, marginBottom: 8 + margen.bottom }]}
-            theme={{ colors: { inverseOnSurface: NvColores.blanco } }}
-            accessibilityLiveRegion="polite"
-          >
-            {avisoError.texto}
-          </Snackbar>
-        </Portal>
-      ) : null}
     </View>
   );
 }
@@ -808,5 +788,4 @@ const estilos = StyleSheet.create({
   filaCampos: { flexDirection: 'row', gap: 12 },
   confirmarTitulo: { textAlign: 'center', color: NvColores.marino },
   confirmarTexto: { color: NvColores.texto, fontSize: 14, lineHeight: 20 },
-  avisoError: { borderRadius: 12 },
 });
