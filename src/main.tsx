@@ -1,8 +1,9 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -193,13 +194,27 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
         documentTitle={{ formatter: () => 'Norvela' }}
       >
         <Pila.Navigator
-          screenOptions={{
+          screenOptions={({ navigation }) => ({
             ...opcionesPagina,
             animation: 'slide_from_right',
             // Sin esto el botón de atrás se anuncia con el nombre interno de la ruta de abajo.
             headerBackTitle: 'Atrás',
             headerBackButtonDisplayMode: 'minimal',
-          }}
+            // En web la biblioteca agrega ", back" en inglés a la etiqueta: se anuncia sólo "Atrás".
+            ...(Platform.OS === 'web'
+              ? {
+                  headerLeft: (props: { tintColor?: string; canGoBack?: boolean; href?: string }) =>
+                    props.canGoBack ? (
+                      <HeaderBackButton
+                        {...props}
+                        displayMode="minimal"
+                        accessibilityLabel="Atrás"
+                        onPress={navigation.goBack}
+                      />
+                    ) : null,
+                }
+              : null),
+          })}
         >
           <Pila.Screen name="Raiz" component={_Raiz} options={{ headerShown: false }} />
           {pantallasApiladas.map((p) => (
