@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { entrarComo, expect, test } from './fixtures';
+import { CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
 
 // Recorridos de revisión a ojo del catálogo, el detalle del producto y los clientes particulares:
 // dejan capturas a 412 × 915 y comprueban lo que una persona vería en ellas.
@@ -25,7 +25,41 @@ async function sinSolaparse(a: Locator, b: Locator): Promise<void> {
   expect(ca.x + ca.width <= cb.x || cb.x + cb.width <= ca.x).toBe(true);
 }
 
+interface VarianteApi {
+  talla: string;
+  disponibilidad: string;
+}
+
+/** Una talla del catálogo que ningún producto tiene bajo pedido. */
+async function tallaSinBajoPedido(demo: Demo): Promise<string> {
+  const { email, password } = CUENTAS.revendedor;
+  const login = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
+  const catalogo = await demo.llamar('GET', '/api/catalogo', undefined, login.json.data.token as string);
+  const variantes = (catalogo.json.data as { variantes: VarianteApi[] }[]).flatMap((p) => p.variantes);
+  const conBajoPedido = new Set(variantes.filter((v) => v.disponibilidad === 'bajo_pedido').map((v) => v.talla));
+  const talla = variantes.map((v) => v.talla).find((t) => !conBajoPedido.has(t));
+  if (talla === undefined) throw new Error('Todas las tallas sembradas tienen algo bajo pedido');
+  return talla;
+}
+
 test.describe('revisión del catálogo y los clientes', () => {
+  test('una talla que los filtros dejan sin productos lo dice con la talla', async ({ page, demo }) => {
+    const talla = await tallaSinBajoPedido(demo);
+    await entrarComo(page, 'revendedor');
+    await irAlCatalogo(page);
+    await page.getByRole('button', { name: 'Bajo pedido', exact: true }).click();
+    await page.getByRole('button', { name: 'Talla', exact: true }).click();
+    // La primera entrada se lee como el campo y quita el filtro.
+    await expect(page.getByRole('menuitem').first()).toHaveText('Talla');
+    await page.screenshot({ path: captura('d-catalogo-menu-talla.png') });
+    await page.getByRole('menuitem', { name: talla, exact: true }).click();
+    await expect(page.getByText(`Talla ${talla}: No disponible con estos filtros.`)).toBeVisible();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await page.screenshot({ path: captura('d-catalogo-sin-coincidencias.png') });
+    await page.getByRole('button', { name: 'Todo', exact: true }).click();
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+  });
+
   test('catálogo, búsqueda, filtros sin coincidencias, línea y detalle', async ({ page }) => {
     await entrarComo(page, 'revendedor');
     await irAlCatalogo(page);
