@@ -10,6 +10,7 @@ import {
   ayudaCampana,
   CampanaNotificaciones,
   ESPERA_BORRADO_MS,
+  GRACIA_TOQUE_MS,
   llaveTarjeta,
   NotificacionesScreen,
   textoInsignia,
@@ -235,6 +236,40 @@ describe('NotificacionesScreen', () => {
       act(async () => {
         fireEvent(screen.getByTestId(`aviso-${id}`), 'accessibilityAction', { nativeEvent: { actionName: 'borrar' } });
       });
+
+    it.each([
+      ['de un pedido', aviso(7, { entidad_tipo: 'pedido', entidad_id: 15 })],
+      ['general', aviso(9)],
+    ])('soltar un arrastre %s no cuenta como toque; pasado el arrastre el toque vuelve', async (_caso, json) => {
+      jest.useFakeTimers();
+      const { s, rutaActual } = await abrirBandeja({
+        'GET notificaciones': () => pagina([json]),
+        [`POST notificaciones/${json.id}/marcar-leida`]: () => [200, {}],
+      });
+      const tarjeta = await screen.findByTestId(`aviso-${json.id}`);
+      // Con el ratón en la web, el botón recibe el clic al soltar un arrastre que vuelve a su lugar.
+      await act(async () => {
+        fireEvent(tarjeta, 'swipeableOpenStartDrag', 'right');
+      });
+      fireEvent.press(tarjeta);
+      await act(async () => {
+        fireEvent(tarjeta, 'swipeableWillClose', 'left');
+      });
+      fireEvent.press(tarjeta);
+      await act(async () => {});
+      expect(peticiones(s, 'POST')).toHaveLength(0);
+      expect(rutaActual()?.name).toBe('Notificaciones');
+      expect(within(tarjeta).getByLabelText('Sin leer')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(GRACIA_TOQUE_MS);
+      });
+      fireEvent.press(tarjeta);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(peticiones(s, 'POST')).toHaveLength(1);
+      expect(rutaActual()?.name).toBe(json.entidad_tipo === 'pedido' ? 'PedidoDetalle' : 'Notificaciones');
+    });
 
     it('"Deshacer" antes de la espera no manda nada y repone el aviso en su lugar', async () => {
       jest.useFakeTimers();

@@ -162,48 +162,51 @@ function TarjetaNotificacion({
   const tema = useTheme();
   const sinLeer = !n.leida;
   const fecha = n.created_at ? formatoFecha(n.created_at) : null;
+  // El tinte a medias va sobre el fondo de la página: sin esa base, al deslizar se vería el rojo.
   return (
-    <View
-      style={[
-        estilos.tarjeta,
-        { backgroundColor: sinLeer ? alfa(NvColores.azulClaro, 0.5) : NvColores.blanco },
-      ]}
-    >
-      <Pressable
-        onPress={alTocar}
-        android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
-        accessibilityRole="button"
-        accessibilityLabel={`${sinLeer ? 'Sin leer. ' : ''}${n.titulo}. ${n.mensaje}`}
-        accessibilityActions={[{ name: 'borrar', label: 'Borrar' }]}
-        onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'borrar') alBorrar();
-        }}
-        style={estilos.tarjetaFila}
-        testID={`aviso-${n.id}`}
+    <View style={estilos.baseTarjeta}>
+      <View
+        style={[
+          estilos.tarjeta,
+          { backgroundColor: sinLeer ? alfa(NvColores.azulClaro, 0.5) : NvColores.blanco },
+        ]}
       >
-        <NvIconoCuadro
-          icono={sinLeer ? 'bell-ring-outline' : 'bell-outline'}
-          color={sinLeer ? tema.colors.primary : NvColores.apagado}
-          fondo={sinLeer ? alfa(NvColores.azul, 0.12) : tema.colors.surfaceVariant}
-          tamano={36}
-        />
-        <View style={estilos.tarjetaTextos}>
-          <View style={estilos.filaTitulo}>
-            <Text style={[estilos.titulo, { fontWeight: sinLeer ? Peso.negrita : Peso.medio }]}>{n.titulo}</Text>
-            {sinLeer ? (
-              <Tooltip title="Sin leer">
-                <View style={estilos.punto} accessible accessibilityLabel="Sin leer" />
-              </Tooltip>
-            ) : null}
+        <Pressable
+          onPress={alTocar}
+          android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
+          accessibilityRole="button"
+          accessibilityLabel={`${sinLeer ? 'Sin leer. ' : ''}${n.titulo}. ${n.mensaje}`}
+          accessibilityActions={[{ name: 'borrar', label: 'Borrar' }]}
+          onAccessibilityAction={(e) => {
+            if (e.nativeEvent.actionName === 'borrar') alBorrar();
+          }}
+          style={estilos.tarjetaFila}
+          testID={`aviso-${n.id}`}
+        >
+          <NvIconoCuadro
+            icono={sinLeer ? 'bell-ring-outline' : 'bell-outline'}
+            color={sinLeer ? tema.colors.primary : NvColores.apagado}
+            fondo={sinLeer ? alfa(NvColores.azul, 0.12) : tema.colors.surfaceVariant}
+            tamano={36}
+          />
+          <View style={estilos.tarjetaTextos}>
+            <View style={estilos.filaTitulo}>
+              <Text style={[estilos.titulo, { fontWeight: sinLeer ? Peso.negrita : Peso.medio }]}>{n.titulo}</Text>
+              {sinLeer ? (
+                <Tooltip title="Sin leer">
+                  <View style={estilos.punto} accessible accessibilityLabel="Sin leer" />
+                </Tooltip>
+              ) : null}
+            </View>
+            {n.mensaje !== '' ? <Text style={estilos.mensaje}>{n.mensaje}</Text> : null}
+            <View style={estilos.filaPie}>
+              {fecha !== null ? <Text style={estilos.fecha}>{fecha}</Text> : null}
+              <View style={{ flex: 1 }} />
+              {n.pedidoId !== null ? <Text style={estilos.verPedido}>Ver pedido</Text> : null}
+            </View>
           </View>
-          {n.mensaje !== '' ? <Text style={estilos.mensaje}>{n.mensaje}</Text> : null}
-          <View style={estilos.filaPie}>
-            {fecha !== null ? <Text style={estilos.fecha}>{fecha}</Text> : null}
-            <View style={{ flex: 1 }} />
-            {n.pedidoId !== null ? <Text style={estilos.verPedido}>Ver pedido</Text> : null}
-          </View>
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -217,26 +220,71 @@ function PanelBorrar() {
   );
 }
 
-/** Se desliza sólo desde el borde inicial; pasada la mitad de la tarjeta la borra. */
-function Deslizable({ children, alBorrar }: { children: React.ReactNode; alBorrar: () => void }) {
+/** Tras soltar un deslizado, el tiempo en que un toque todavía se toma como parte del arrastre. */
+export const GRACIA_TOQUE_MS = 350;
+
+/**
+ * Se desliza sólo desde el borde inicial; pasada la mitad de la tarjeta la borra. El toque de la
+ * tarjeta pasa por aquí: con el ratón en la web, soltar tras arrastrar dispara también el toque, que
+ * marcaría leído (otro registro: el borrado ya no lo encontraría) o abriría el pedido.
+ */
+function Deslizable({
+  notificacion,
+  alBorrar,
+  alTocar,
+}: {
+  notificacion: Notificacion;
+  alBorrar: () => void;
+  alTocar: () => void;
+}) {
   const hecho = useRef(false);
+  const arrastrando = useRef(false);
+  const reloj = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (reloj.current) clearTimeout(reloj.current);
+    },
+    [],
+  );
+  const empezarArrastre = () => {
+    if (reloj.current) clearTimeout(reloj.current);
+    reloj.current = null;
+    arrastrando.current = true;
+  };
+  const soltarArrastre = () => {
+    if (reloj.current) clearTimeout(reloj.current);
+    reloj.current = setTimeout(() => {
+      reloj.current = null;
+      arrastrando.current = false;
+    }, GRACIA_TOQUE_MS);
+  };
   const borrarUnaVez = () => {
     if (hecho.current) return;
     hecho.current = true;
     alBorrar();
+  };
+  const tocar = () => {
+    if (arrastrando.current || hecho.current) return;
+    alTocar();
   };
   return (
     <ReanimatedSwipeable
       renderLeftActions={() => <PanelBorrar />}
       overshootLeft={false}
       friction={1}
+      onSwipeableOpenStartDrag={empezarArrastre}
+      onSwipeableCloseStartDrag={empezarArrastre}
+      onSwipeableWillClose={soltarArrastre}
       // El resorte no siempre avisa que terminó (en la web puede quedarse sin aviso): se borra
       // cuando la tarjeta termina su salida de 200 ms, y el aviso de abierto sólo adelanta.
-      onSwipeableWillOpen={() => setTimeout(borrarUnaVez, DESLIZAMIENTO_MS)}
+      onSwipeableWillOpen={() => {
+        soltarArrastre();
+        setTimeout(borrarUnaVez, DESLIZAMIENTO_MS);
+      }}
       onSwipeableOpen={borrarUnaVez}
       containerStyle={estilos.deslizable}
     >
-      {children}
+      <TarjetaNotificacion notificacion={notificacion} alTocar={tocar} alBorrar={alBorrar} />
     </ReanimatedSwipeable>
   );
 }
@@ -544,7 +592,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       return (
         <ScrollRefrescable refrescando={refrescando} alRefrescar={_refrescar} contentContainerStyle={estilos.vacio}>
           <View style={{ height: 48 }} />
-          <NvEstadoVacio icono="bell-off-outline" titulo="No tienes notificaciones recientes." />
+          <NvEstadoVacio icono="bell-outline" titulo="No tienes notificaciones recientes." />
         </ScrollRefrescable>
       );
     }
@@ -554,9 +602,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
         keyExtractor={(n) => llaveTarjeta(n, generacion)}
         extraData={generacion}
         renderItem={({ item }) => (
-          <Deslizable alBorrar={() => _borrar(item)}>
-            <TarjetaNotificacion notificacion={item} alTocar={() => _tocar(item)} alBorrar={() => _borrar(item)} />
-          </Deslizable>
+          <Deslizable notificacion={item} alBorrar={() => _borrar(item)} alTocar={() => _tocar(item)} />
         )}
         ItemSeparatorComponent={Separador}
         contentContainerStyle={estilos.lista}
@@ -600,6 +646,7 @@ const estilos = StyleSheet.create({
   campana: { width: 48, height: 48 },
   insignia: { position: 'absolute', top: 4, right: 4, backgroundColor: NvColores.rojo, color: NvColores.blanco },
   deslizable: { borderRadius: 16 },
+  baseTarjeta: { borderRadius: 16, backgroundColor: NvColores.fondoPagina },
   tarjeta: {
     borderRadius: 16,
     borderWidth: 1,
