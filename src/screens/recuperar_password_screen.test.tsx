@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { authDePrueba, renderizar } from '../pruebas/renderizar';
+import { NvColores, NvTema } from '../tema/nv_tema';
 import { _textoReloj, RecuperarPasswordScreen } from './recuperar_password_screen';
 
 function respuesta(status: number, cuerpo: unknown) {
@@ -79,6 +81,17 @@ describe('RecuperarPasswordScreen', () => {
     await enviar();
     expect(screen.getByText(texto)).toBeTruthy();
     expect(screen.getByText('ana@example.com')).toBeTruthy();
+  });
+
+  it('"Revisa tu bandeja" lleva el estilo de título grande, en negrita y marino', async () => {
+    pintar(jest.fn(async () => respuesta(200, {})));
+    await enviar();
+    const estilo = StyleSheet.flatten(screen.getByRole('header', { name: 'Revisa tu bandeja' }).props.style);
+    expect(estilo).toMatchObject({
+      fontSize: NvTema.claro().fonts.titleLarge.fontSize,
+      fontWeight: '700',
+      color: NvColores.marino,
+    });
   });
 
   it('reenviar cuenta un minuto de segundo en segundo, luego se habilita y vuelve a contar', async () => {

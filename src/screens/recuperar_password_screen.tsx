@@ -164,7 +164,7 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
   const _enviadoCorreo = (
     <View style={estilos.columna}>
       <NvIconoGrande icono="email-check-outline" fondo={NvColores.exitoFondo} color={NvColores.exitoTexto} />
-      <NvTexto variant="headlineSmall" style={[estilos.centrado, estilos.tituloEnviado]} accessibilityRole="header">
+      <NvTexto variant="titleLarge" style={[estilos.centrado, estilos.tituloEnviado]} accessibilityRole="header">
         Revisa tu bandeja
       </NvTexto>
       <NvTexto variant="bodyLarge" style={[estilos.centrado, { marginTop: 12 }]}>
