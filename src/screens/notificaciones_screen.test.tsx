@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { Notificacion } from '../models/notificacion';
 import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
 import { renderizar } from '../pruebas/renderizar';
@@ -82,6 +84,12 @@ async function abrirBandeja(rutas: Record<string, Manejador>) {
     abrirRuta('Notificaciones');
   });
   return { ...r, s };
+}
+
+/** Nombre del icono dibujado: el elemento del texto guarda su nombre en el componente que lo envuelve. */
+function iconoDe(el: ReactTestInstance): unknown {
+  for (let n: ReactTestInstance | null = el; n; n = n.parent) if (typeof n.props.name === 'string') return n.props.name;
+  return undefined;
 }
 
 const peticiones = (s: ReturnType<typeof servidorFalso>, metodo: string, prefijo = 'notificaciones') =>
@@ -396,6 +404,8 @@ describe('NotificacionesScreen', () => {
     fireEvent.press(screen.getByLabelText('Borrar todas'));
     fireEvent.press(await screen.findByText('Borrar'));
     expect(await screen.findByText('No tienes notificaciones recientes.')).toBeTruthy();
+    // La campana vacía, la misma de un aviso leído (no una campana tachada).
+    expect(iconoDe(screen.getByTestId('nv-estado-vacio-icono', { includeHiddenElements: true }))).toBe('bell-outline');
     expect(peticiones(s, 'DELETE').map((l) => l.ruta)).toEqual(['notificaciones']);
     expect(screen.queryByText('Ver más avisos')).toBeNull();
     expect(screen.queryByLabelText('Borrar todas')).toBeNull();
