@@ -481,7 +481,7 @@ const estilos = StyleSheet.create({
     backgroundColor: 'transparent',
     shadowColor: '#000000',
     shadowOpacity: 0.1,
-    shadowRadius: 9,
+    shadowRadius: 18,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
