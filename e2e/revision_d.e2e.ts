@@ -91,6 +91,21 @@ test.describe('revisión del catálogo y los clientes', () => {
     await page.screenshot({ path: captura('d-detalle-bajo-pedido.png') });
   });
 
+  test('el cliente directo ve un solo botón "Hacer pedido" y ningún carrito', async ({ page }) => {
+    await entrarComo(page, 'directo');
+    await irAlCatalogo(page);
+    await page.getByRole('button', { name: /^Botas y botines, \d+ productos?$/ }).click();
+    await page.getByTestId(/^fila-producto-/).first().click();
+    await expect(page.getByText('Tallas y colores')).toBeVisible();
+    const hacer = page.getByRole('button', { name: 'Hacer pedido' });
+    await expect(hacer).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Agregar a pedido' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Mi pedido/ })).toHaveCount(0);
+    await page.getByRole('button', { name: /^Talla [^:]+: Disponible$/ }).first().click();
+    await expect(hacer).toBeEnabled();
+    await page.screenshot({ path: captura('d-detalle-directo.png') });
+  });
+
   test('clientes particulares y su formulario', async ({ page }) => {
     await entrarComo(page, 'revendedor');
     await page.getByRole('button', { name: /Mis Clientes Particulares/ }).click();
