@@ -759,8 +759,15 @@ const estilos = StyleSheet.create({
   datoLinea: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: NvColores.linea },
   datoEtiqueta: { width: 110, color: NvColores.apagado, fontSize: 13 },
   datoValor: { flex: 1, color: NvColores.texto, fontSize: 14, fontWeight: Peso.medio },
-  dialogo: { backgroundColor: NvColores.blanco, borderRadius: 20, maxWidth: 480, width: '90%', alignSelf: 'center' },
-  dialogoTitulo: { color: NvColores.marino, fontWeight: Peso.semibold },
+  dialogo: {
+    backgroundColor: NvEstilos.dialogo.fondo,
+    borderRadius: NvEstilos.dialogo.borderRadius,
+    maxWidth: 480,
+    width: '90%',
+    alignSelf: 'center',
+  },
+  // Paper pone el título a 24; los diálogos de la app lo llevan a 20.
+  dialogoTitulo: NvEstilos.dialogo.titulo,
   parrafoDialogo: { color: NvColores.texto, fontSize: 14, lineHeight: 20 },
   actual: { color: NvColores.apagado, fontSize: 12, marginTop: 8 },
 });

@@ -1,0 +1,135 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { entrarComo, expect, test } from './fixtures';
+
+// Recorridos de revisión a ojo del perfil: dejan capturas a 412 × 915 de cada estado y comprueban lo
+// que una persona vería en ellas.
+
+function captura(nombre: string): string {
+  return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
+}
+
+async function abrirPerfil(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByText('Mis datos')).toBeVisible();
+}
+
+/** El título del diálogo va como el de todos los diálogos: 20 seminegrita en marino. */
+async function tituloDeDialogo(page: Page, texto: string): Promise<void> {
+  const titulo = page.getByRole('heading', { name: texto, exact: true });
+  await expect(titulo).toHaveCSS('font-size', '20px');
+  await expect(titulo).toHaveCSS('font-weight', '600');
+  await expect(titulo).toHaveCSS('color', 'rgb(17, 30, 56)');
+}
+
+/** Captura de la página entera del perfil, bajando por la lista. */
+async function capturarBajando(page: Page, prefijo: string): Promise<void> {
+  await page.screenshot({ path: captura(`${prefijo}-arriba.png`) });
+  // La barra de pestañas flota sobre la lista: se baja con la rueda hasta el final.
+  await page.getByText('Mis datos').hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: captura(`${prefijo}-abajo.png`) });
+}
+
+test.describe('revisión del perfil', () => {
+  test('revendedor: datos, cuenta, seguridad y el diálogo del teléfono', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await abrirPerfil(page);
+    await expect(page.getByText('Falta confirmar tu correo')).toHaveCount(0);
+    await expect(page.getByText('Para cambiarlo te mandamos un enlace de confirmación.')).toHaveCount(2);
+    await capturarBajando(page, 'e-revendedor');
+
+    await page.getByRole('button', { name: 'Cambiar teléfono' }).click();
+    await expect(page.getByText('Te mandaremos un enlace a tu correo para confirmar el teléfono nuevo.')).toBeVisible();
+    await expect(page.getByLabel('Teléfono nuevo')).toBeFocused();
+    await tituloDeDialogo(page, 'Cambiar teléfono');
+    await page.screenshot({ path: captura('e-dialogo-telefono.png') });
+  });
+
+  test('cliente directo: teléfono editable y correo fijo', async ({ page }) => {
+    await entrarComo(page, 'directo');
+    await abrirPerfil(page);
+    await expect(page.getByText('El correo no se puede cambiar.')).toBeVisible();
+    await expect(page.getByLabel('Teléfono (opcional)')).toBeEditable();
+    await capturarBajando(page, 'e-directo');
+  });
+
+  test('correo sin confirmar con cambio pendiente', async ({ page }) => {
+    await entrarComo(page, 'confirmar');
+    await abrirPerfil(page);
+    await expect(page.getByText('Falta confirmar tu correo')).toBeVisible();
+    await expect(page.getByText('Pendiente de confirmar')).toBeVisible();
+    await capturarBajando(page, 'e-confirmar');
+  });
+
+  test('un error del servicio al guardar queda en la caja sobre el botón', async ({ page, demo }) => {
+    await entrarComo(page, 'revendedor');
+    await abrirPerfil(page);
+    await demo.fallas({ ruta: 'perfil', metodo: 'PATCH', tipo: 'estado', codigo: 500 });
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeEnabled();
+    await page.screenshot({ path: captura('e-error-guardado.png') });
+  });
+
+  test('un error al cargar muestra el estado de error con Reintentar', async ({ page, demo }) => {
+    await entrarComo(page, 'revendedor');
+    await demo.fallas({ ruta: 'perfil', metodo: 'GET', tipo: 'estado', codigo: 500 });
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await page.screenshot({ path: captura('e-error-carga.png') });
+    await demo.sinFallas();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('Mis datos')).toBeVisible();
+  });
+});
+
+test.describe('revisión del perfil como página y sus errores', () => {
+  test('abierto desde el avatar del inicio: barra con Atrás y borde de marca', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('button', { name: 'Mi perfil' }).click();
+    await expect(page.getByLabel(/^Atrás/)).toBeVisible();
+    await expect(page.getByText('Mis datos').filter({ visible: true })).toBeVisible();
+    await page.screenshot({ path: captura('e-pagina.png') });
+  });
+
+  test('un 422 de "nombre" va bajo el campo y se quita al escribir', async ({ page, demo }) => {
+    await entrarComo(page, 'directo');
+    await abrirPerfil(page);
+    await demo.fallas({
+      ruta: 'perfil',
+      metodo: 'PATCH',
+      tipo: 'estado',
+      codigo: 422,
+      veces: 1,
+      cuerpo: { message: 'Datos inválidos.', errors: { nombre: ['Ese nombre no se permite.'], telefono: ['Ese teléfono no se permite.'] } },
+    });
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(page.getByText('Ese nombre no se permite.')).toBeVisible();
+    await expect(page.getByText('Ese teléfono no se permite.')).toBeVisible();
+    await expect(page.getByText('Datos inválidos.')).toHaveCount(0);
+    await page.screenshot({ path: captura('e-errores-campo.png') });
+    await page.getByLabel('Nombre', { exact: true }).fill('Carlos D.');
+    await expect(page.getByText('Ese nombre no se permite.')).toHaveCount(0);
+    await expect(page.getByText('Ese teléfono no se permite.')).toBeVisible();
+  });
+
+  test('el diálogo del correo con el error del servicio y enviando', async ({ page, demo }) => {
+    await entrarComo(page, 'revendedor');
+    await abrirPerfil(page);
+    await page.getByRole('button', { name: 'Cambiar correo' }).click();
+    await tituloDeDialogo(page, 'Cambiar correo');
+    await page.getByLabel('Correo nuevo').fill('revendedor@demo.test');
+    await page.getByRole('button', { name: 'Mandar enlace' }).click();
+    await expect(page.getByText('Ese ya es tu correo.')).toBeVisible();
+    await page.screenshot({ path: captura('e-dialogo-correo-error.png') });
+    await demo.fallas({ ruta: 'perfil/correo', tipo: 'retraso', ms: 2000, veces: 1 });
+    await page.getByLabel('Correo nuevo').fill('rosa.otra@demo.test');
+    await page.getByRole('button', { name: 'Mandar enlace' }).click();
+    await expect(page.getByRole('button', { name: 'Enviando…' })).toBeDisabled();
+    await page.screenshot({ path: captura('e-dialogo-correo-enviando.png') });
+    await expect(page.getByText('Correo nuevo: rosa.otra@demo.test')).toBeVisible();
+  });
+});
