@@ -52,6 +52,13 @@ test.describe('revisión de acceso, inicio y avisos', () => {
     await page.getByRole('button', { name: 'Enviar enlace' }).click();
     await expect(page.getByText('Revisa tu bandeja')).toBeVisible();
     await expect(page.getByTestId('recuperar-reenviar')).toContainText('Reenviar en');
+    // El anillo de la espera a la altura de la etiqueta y 10 antes de ella.
+    const anillo = await page.getByTestId('recuperar-reenviar').locator('svg').boundingBox();
+    const etiqueta = await page.getByText(/^Reenviar en \d:\d\d$/).boundingBox();
+    if (!anillo || !etiqueta) throw new Error('sin anillo o sin etiqueta');
+    expect(anillo.width).toBeCloseTo(18, 0);
+    expect(anillo.y + anillo.height / 2).toBeCloseTo(etiqueta.y + etiqueta.height / 2, 0);
+    expect(etiqueta.x - (anillo.x + anillo.width)).toBeCloseTo(10, 0);
     await page.screenshot({ path: captura('recuperar_enviado.png') });
   });
 

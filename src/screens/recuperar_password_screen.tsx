@@ -192,6 +192,16 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
         onPress={() => _enviadoA && void _pedirEnlace(_enviadoA)}
         disabled={reenviarDeshabilitado}
         contentStyle={estilos.boton}
+        // El anillo va como icono del botón: dentro del texto quedaba más arriba que la etiqueta.
+        icon={
+          !_enviando && _espera > 0
+            ? () => (
+                <View style={estilos.anillo}>
+                  <AnilloEspera fraccion={_espera / ESPERA_SEGUNDOS} />
+                </View>
+              )
+            : undefined
+        }
         accessibilityLabel={
           _enviando ? 'Reenviando enlace' : _espera === 0 ? 'Reenviar enlace' : `Reenviar en ${_textoReloj(_espera)}`
         }
@@ -202,11 +212,7 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
         ) : _espera === 0 ? (
           'Reenviar enlace'
         ) : (
-          <>
-            <AnilloEspera fraccion={_espera / ESPERA_SEGUNDOS} />
-            <View style={{ width: 10 }} />
-            {`Reenviar en ${_textoReloj(_espera)}`}
-          </>
+          `Reenviar en ${_textoReloj(_espera)}`
         )}
       </NvBoton>
     </View>
@@ -251,4 +257,6 @@ const estilos = StyleSheet.create({
   apagado: { color: NvColores.apagado },
   tituloEnviado: { marginTop: 16, fontWeight: Peso.negrita, color: NvColores.marino },
   boton: { height: 52 },
+  // El botón deja 8 entre su icono y la etiqueta: 2 más dan los 10 del anillo.
+  anillo: { marginRight: 2 },
 });
