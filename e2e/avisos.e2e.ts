@@ -144,6 +144,11 @@ test.describe('avisos e inicio', () => {
     await entrarComo(page, 'revendedor');
     await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
     await expect(page.getByTestId(`aviso-${segundo.id}`)).toBeVisible();
+    // Los borrados que la página llega a enviar, para saber sin esperas fijas que el deshecho no salió.
+    const borrados: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE') borrados.push(new URL(r.url()).pathname);
+    });
 
     await deslizar(page, segundo.id);
     await expect(page.getByText('Aviso borrado.')).toBeVisible();
@@ -157,9 +162,6 @@ test.describe('avisos e inicio', () => {
       els.slice(0, 3).map((e) => e.getAttribute('data-testid')),
     );
     expect(ids.slice(0, 2)).toEqual([`aviso-${primero.id}`, `aviso-${segundo.id}`]);
-    // Pasada la espera el servicio lo sigue teniendo.
-    await page.waitForTimeout(5000);
-    expect((await buzon(demo, token)).avisos.map((a) => a.id)).toContain(segundo.id);
 
     // El primero es de un pedido: deslizarlo no debe abrir el pedido.
     expect(primero.entidad_tipo).toBe('pedido');
@@ -171,6 +173,10 @@ test.describe('avisos e inicio', () => {
       primero.id,
     );
     await expect(page.getByTestId(`aviso-${primero.id}`)).toHaveCount(0);
+    // La espera del deshecho empezó antes que la de este borrado: si fuera a salir, ya habría salido.
+    expect(borrados.filter((r) => r.endsWith(`/${segundo.id}`))).toEqual([]);
+    expect(borrados.filter((r) => r.endsWith(`/${primero.id}`))).toHaveLength(1);
+    expect((await buzon(demo, token)).avisos.map((a) => a.id)).toContain(segundo.id);
   });
 
   test('un borrado que falla devuelve el aviso y muestra el mensaje', async ({ page, demo }) => {
