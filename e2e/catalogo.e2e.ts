@@ -85,7 +85,7 @@ test.describe('catálogo', () => {
     const filas = page.getByTestId(/^fila-producto-/);
     await expect(filas).toHaveCount(conMarca);
     for (const texto of await filas.allInnerTexts()) expect(texto).toContain('Andina');
-    await page.getByRole('link', { name: /back$/i }).click();
+    await page.getByRole('link', { name: /^Atrás/ }).filter({ visible: true }).click();
 
     await page.getByRole('button', { name: 'Todo', exact: true }).click();
     await elegirEnDesplegable(page, 'Talla', 'CH');
