@@ -19,6 +19,11 @@ export const DIST_E2E = path.join(RAIZ, 'dist-e2e');
 /** Copias de cada trabajador, con su propio origen. */
 export const DIST_TRABAJADORES = path.join(RAIZ, 'dist-e2e-trabajadores');
 /**
+ * La compilación que usa cada corrida, fijada al empezar: si otra corrida del árbol compila a mitad de
+ * camino, los trabajadores que arrancan después (o los reintentos) siguen probando el mismo paquete.
+ */
+export const DIST_CORRIDAS = path.join(RAIZ, 'dist-e2e-corridas');
+/**
  * Origen que se compila en el paquete y cada trabajador reemplaza por el de su servidor. Así una sola
  * compilación sirve a varios servidores en puertos distintos y la app siempre habla con su mismo origen.
  */
@@ -160,12 +165,41 @@ export function limpiarDeProcesosTerminados(dir: string): void {
 
 const esperarMs = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
-/** Copia dist-e2e a `destino` con el origen del servidor del trabajador en lugar del compilado. */
-export function copiarConOrigen(destino: string, origen: string): void {
-  // Otra corrida puede estar cambiando dist-e2e justo ahora: se reintenta un momento.
+/** Carpeta de la compilación fijada para la corrida en curso (E2E_CORRIDA). */
+export function distDeLaCorrida(): string {
+  const corrida = process.env.E2E_CORRIDA;
+  if (!corrida) throw new Error('Falta E2E_CORRIDA: la fija playwright.config.ts.');
+  return path.join(DIST_CORRIDAS, corrida);
+}
+
+/**
+ * Fija dist-e2e para esta corrida con enlaces duros: compilar() nunca reescribe un archivo, sólo
+ * cambia la carpeta entera, así que lo enlazado no cambia. Se llama con el candado tomado.
+ */
+export function fijarCompilacionDeLaCorrida(): void {
+  const destino = distDeLaCorrida();
+  rmSync(destino, { recursive: true, force: true });
+  if (!existsSync(path.join(DIST_E2E, 'index.html'))) throw new Error('dist-e2e no tiene index.html.');
+  for (const archivo of archivosDe(DIST_E2E)) {
+    const copia = path.join(destino, path.relative(DIST_E2E, archivo));
+    mkdirSync(path.dirname(copia), { recursive: true });
+    try {
+      linkSync(archivo, copia);
+    } catch {
+      copyFileSync(archivo, copia);
+    }
+  }
+}
+
+/**
+ * Copia la compilación de la corrida (o `fuente`) a `destino` con el origen del servidor del
+ * trabajador en lugar del compilado.
+ */
+export function copiarConOrigen(destino: string, origen: string, fuente: string = distDeLaCorrida()): void {
+  // Si la fuente es dist-e2e, otra corrida puede estar cambiándola justo ahora: se reintenta un momento.
   for (let intento = 1; ; intento++) {
     try {
-      copiarUnaVez(destino, origen);
+      copiarUnaVez(destino, origen, fuente);
       return;
     } catch (error) {
       if (intento >= 20) throw error;
@@ -174,11 +208,11 @@ export function copiarConOrigen(destino: string, origen: string): void {
   }
 }
 
-function copiarUnaVez(destino: string, origen: string): void {
+function copiarUnaVez(destino: string, origen: string, fuente: string): void {
   rmSync(destino, { recursive: true, force: true });
-  if (!existsSync(path.join(DIST_E2E, 'index.html'))) throw new Error('dist-e2e no tiene index.html.');
-  for (const archivo of archivosDe(DIST_E2E)) {
-    const relativo = path.relative(DIST_E2E, archivo);
+  if (!existsSync(path.join(fuente, 'index.html'))) throw new Error(`${fuente} no tiene index.html.`);
+  for (const archivo of archivosDe(fuente)) {
+    const relativo = path.relative(fuente, archivo);
     const copia = path.join(destino, relativo);
     mkdirSync(path.dirname(copia), { recursive: true });
     if (/\.(js|html|json)$/.test(archivo)) {
