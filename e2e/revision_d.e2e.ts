@@ -48,7 +48,16 @@ test.describe('revisión del catálogo y los clientes', () => {
     await entrarComo(page, 'revendedor');
     await irAlCatalogo(page);
     await page.getByRole('button', { name: 'Bajo pedido', exact: true }).click();
-    await page.getByRole('button', { name: 'Talla', exact: true }).click();
+    // Como una persona: primero se desliza la fila hasta ver "Talla" entero y luego se toca (un toque
+    // durante el deslizamiento lo cancela la lista).
+    const campoTalla = page.getByRole('button', { name: 'Talla', exact: true });
+    await campoTalla.scrollIntoViewIfNeeded();
+    await expect(campoTalla).toBeInViewport({ ratio: 1 });
+    await expect(async () => {
+      const antes = await campoTalla.boundingBox();
+      await expect.poll(async () => (await campoTalla.boundingBox())?.x).toBe(antes?.x);
+    }).toPass();
+    await campoTalla.click();
     // La primera entrada se lee como el campo y quita el filtro.
     await expect(page.getByRole('menuitem').first()).toHaveText('Talla');
     await page.screenshot({ path: captura('d-catalogo-menu-talla.png') });
