@@ -81,6 +81,22 @@ test.describe('revisión de acceso, inicio y avisos', () => {
     await page.screenshot({ path: captura('inicio_revendedor_completo.png'), fullPage: true });
   });
 
+  test('sin red la franja de aviso va arriba de la pestaña con sus márgenes', async ({ page, demo }) => {
+    await entrarComo(page, 'revendedor');
+    await demo.sinRed();
+    await page.reload();
+    const franja = page.getByTestId('aviso-sin-conexion');
+    await expect(franja).toBeVisible();
+    const caja = await franja.boundingBox();
+    expect(caja?.x).toBe(0);
+    expect(caja?.width).toBe(412);
+    expect(caja?.y).toBe(0);
+    // La pestaña empieza justo debajo de la franja, sin repetir el margen de la barra de estado.
+    const barra = await page.getByText('Norvela', { exact: true }).boundingBox();
+    expect(barra && caja && barra.y).toBeGreaterThan((caja?.y ?? 0) + (caja?.height ?? 0));
+    await page.screenshot({ path: captura('inicio_sin_red.png') });
+  });
+
   test('el inicio del cliente directo no tiene accesos', async ({ page }) => {
     await entrarComo(page, 'directo');
     await expect(page.getByText('Sin contar los entregados')).toBeVisible();
