@@ -1,6 +1,8 @@
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+type Caja = { y: number; height: number };
 
 import { entrarComo, expect, test } from './fixtures';
 
@@ -55,6 +57,19 @@ test.describe('revisión del perfil', () => {
     await expect(page.getByText('El correo no se puede cambiar.')).toBeVisible();
     await expect(page.getByLabel('Teléfono (opcional)')).toBeEditable();
     await capturarBajando(page, 'e-directo');
+
+    // Cada título de sección queda más cerca de lo que encabeza que de la tarjeta anterior.
+    const caja = async (l: Locator) => (await l.boundingBox())!;
+    const [datos, tuCuenta, cuenta, seguridad, password] = await Promise.all([
+      caja(page.getByTestId('perfil-datos')),
+      caja(page.getByText('Tu cuenta', { exact: true })),
+      caja(page.getByTestId('perfil-cuenta')),
+      caja(page.getByText('Seguridad', { exact: true })),
+      caja(page.getByRole('button', { name: 'Cambiar contraseña' })),
+    ]);
+    const hueco = (arriba: Caja, abajo: Caja) => abajo.y - (arriba.y + arriba.height);
+    expect(hueco(tuCuenta, cuenta)).toBeLessThan(hueco(datos, tuCuenta));
+    expect(hueco(seguridad, password)).toBeLessThan(hueco(cuenta, seguridad));
   });
 
   test('correo sin confirmar con cambio pendiente', async ({ page }) => {

@@ -375,7 +375,7 @@ export function PerfilScreen(props: Props) {
             </NvTarjeta>
           ) : null}
 
-          <NvTarjeta relleno={16}>
+          <NvTarjeta relleno={16} testID="perfil-datos">
             <View style={estilos.fila}>
               <NvAvatar nombre={usuario.nombre} tamano={56} fotoUrl={usuario.foto_url} />
               <View style={estilos.cabeceraDatos}>
@@ -508,13 +508,17 @@ export function PerfilScreen(props: Props) {
             </NvBoton>
           </NvTarjeta>
 
-          <NvTituloSeccion titulo="Tu cuenta" />
-          <NvTarjeta relleno={{ paddingHorizontal: 16, paddingVertical: 4 }}>
+          <View style={estilos.antesDeSeccion}>
+            <NvTituloSeccion titulo="Tu cuenta" />
+          </View>
+          <NvTarjeta relleno={{ paddingHorizontal: 16, paddingVertical: 4 }} testID="perfil-cuenta">
             <Dato etiqueta="Rol" valor={etiquetaDeRol(rol)} />
             <Dato etiqueta="Distribuidora" valor={distribuidora} ultimo />
           </NvTarjeta>
 
-          <NvTituloSeccion titulo="Seguridad" />
+          <View style={estilos.antesDeSeccion}>
+            <NvTituloSeccion titulo="Seguridad" />
+          </View>
           <NvBoton
             modo="contorno"
             icon="lock-outline"
@@ -731,6 +735,8 @@ const estilos = StyleSheet.create({
   anchoError: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
   desplazable: { flexGrow: 1, alignItems: 'center', padding: 16, paddingBottom: 120 },
   columna: { width: '100%', maxWidth: 560, gap: 12 },
+  // El título de sección ya deja 8 debajo: con esto queda más cerca de su tarjeta que de la anterior.
+  antesDeSeccion: { marginTop: 16 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tituloAmbar: { color: AMBAR, fontWeight: Peso.semibold, fontSize: 15, flex: 1 },
   parrafo: { color: NvColores.texto, marginTop: 8, marginBottom: 12, lineHeight: 20 },
