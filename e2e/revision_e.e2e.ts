@@ -2,9 +2,9 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-type Caja = { y: number; height: number };
-
 import { entrarComo, expect, test } from './fixtures';
+
+type Caja = { y: number; height: number };
 
 // Recorridos de revisión a ojo del perfil: dejan capturas a 412 × 915 de cada estado y comprueban lo
 // que una persona vería en ellas.
