@@ -6,6 +6,12 @@ import { entrarComo, expect, test } from './fixtures';
 
 type Caja = { y: number; height: number };
 
+// PNG de 1 × 1 píxel: el servicio revisa que el archivo sea de verdad una imagen.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 // Recorridos de revisión a ojo del perfil: dejan capturas a 412 × 915 de cada estado y comprueban lo
 // que una persona vería en ellas.
 
@@ -146,5 +152,39 @@ test.describe('revisión del perfil como página y sus errores', () => {
     await expect(page.getByRole('button', { name: 'Enviando…' })).toBeDisabled();
     await page.screenshot({ path: captura('e-dialogo-correo-enviando.png') });
     await expect(page.getByText('Correo nuevo: rosa.otra@demo.test')).toBeVisible();
+  });
+});
+
+test.describe('revisión del perfil mientras espera al servicio', () => {
+  test('guardando: spinner en el botón y todo lo demás deshabilitado', async ({ page, demo }) => {
+    await entrarComo(page, 'revendedor');
+    await abrirPerfil(page);
+    await demo.fallas({ ruta: 'perfil', metodo: 'PATCH', tipo: 'retraso', ms: 2500, veces: 1 });
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    for (const boton of ['Guardar cambios', 'Cambiar foto', 'Cambiar correo', 'Cambiar teléfono', 'Cambiar contraseña', 'Cerrar sesión']) {
+      await expect(page.getByRole('button', { name: boton })).toBeDisabled();
+    }
+    await expect(page.getByLabel('Nombre', { exact: true })).not.toBeEditable();
+    await page.screenshot({ path: captura('e-guardando.png') });
+    await expect(page.getByText('Datos actualizados.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeEnabled();
+  });
+
+  test('reenviando el enlace y subiendo la foto', async ({ page, demo }) => {
+    await entrarComo(page, 'confirmar');
+    await abrirPerfil(page);
+    await demo.fallas(
+      { ruta: 'auth/reenviar-verificacion', tipo: 'retraso', ms: 2500, veces: 1 },
+      { ruta: 'perfil/foto', tipo: 'retraso', ms: 2500, veces: 1 },
+    );
+    await page.getByRole('button', { name: 'Mandarme otro enlace' }).click();
+    await expect(page.getByRole('button', { name: 'Enviando…' })).toBeDisabled();
+    const selector = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Cambiar foto' }).click();
+    await (await selector).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByRole('button', { name: 'Subiendo…' })).toBeDisabled();
+    await page.screenshot({ path: captura('e-reenviando-subiendo.png') });
+    await expect(page.getByRole('button', { name: 'Mandarme otro enlace' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Cambiar foto' })).toBeEnabled();
   });
 });
