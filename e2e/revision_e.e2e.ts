@@ -188,3 +188,33 @@ test.describe('revisión del perfil mientras espera al servicio', () => {
     await expect(page.getByRole('button', { name: 'Cambiar foto' })).toBeEnabled();
   });
 });
+
+test.describe('revisión del perfil con el teclado', () => {
+  test('cliente directo: Enter en el nombre pasa al teléfono y Enter en el teléfono guarda', async ({ page, demo }) => {
+    await entrarComo(page, 'directo');
+    await abrirPerfil(page);
+    await page.getByLabel('Nombre', { exact: true }).fill('  Carlos Díaz Pérez  ');
+    await page.getByLabel('Nombre', { exact: true }).press('Enter');
+    await expect(page.getByLabel('Teléfono (opcional)')).toBeFocused();
+    await page.getByLabel('Teléfono (opcional)').fill('');
+    await page.getByLabel('Teléfono (opcional)').press('Enter');
+    await expect(page.getByText('Datos actualizados.')).toBeVisible();
+    const usuario = (await demo.cuenta('directo@demo.test')).usuario as { nombre: string; telefono: string | null };
+    expect(usuario).toMatchObject({ nombre: 'Carlos Díaz Pérez', telefono: null });
+    await expect(page.getByLabel('Teléfono (opcional)')).toHaveValue('');
+  });
+
+  test('revendedor: el diálogo del teléfono pide escribirlo, Enter lo manda y tocar fuera lo cierra', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await abrirPerfil(page);
+    await page.getByRole('button', { name: 'Cambiar teléfono' }).click();
+    await page.getByLabel('Teléfono nuevo').press('Enter');
+    await expect(page.getByText('Escribe el teléfono nuevo.')).toBeVisible();
+    await page.getByLabel('Teléfono nuevo').fill('55 1234 5678');
+    await page.getByLabel('Teléfono nuevo').press('Enter');
+    await expect(page.getByText('Ese ya es tu teléfono.')).toBeVisible();
+    await page.mouse.click(20, 880);
+    await expect(page.getByLabel('Teléfono nuevo')).toHaveCount(0);
+    await expect(page.getByText('Pendiente de confirmar')).toHaveCount(0);
+  });
+});
