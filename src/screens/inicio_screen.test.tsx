@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ResumenPedidos } from '../models/pedido_resumen';
 import { Vale } from '../models/vale';
@@ -166,6 +166,18 @@ describe('InicioScreen', () => {
     expect(textoDe('inicio-pedido')).toHaveLength(1);
     expect(screen.getByText('#31')).toBeTruthy();
     expect(screen.getByText('$1,800.00')).toBeTruthy();
+  });
+
+  it('el avatar de "Mi perfil" sale del nombre: iniciales aunque la cuenta tenga foto', async () => {
+    const base = sesionDePrueba();
+    montar(
+      { 'GET pedidos/resumen': () => resumenJson(), 'GET vales': () => paginaVales([]) },
+      { ...base, usuario: { ...(base.usuario as object), foto_url: 'https://cdn.example.com/ana.png' } },
+    );
+    expect(await screen.findByText('0 vales vigentes')).toBeTruthy();
+    const avatar = screen.getByLabelText('Mi perfil');
+    expect(within(avatar).getByText('AR')).toBeTruthy();
+    expect(screen.queryByLabelText('Foto de Ana Revendedora')).toBeNull();
   });
 
   it('el cliente directo no ve accesos; sin pedidos no hay "Tus últimos pedidos"', async () => {

@@ -235,7 +235,8 @@ export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partia
               accessibilityState={{ disabled: ocupado }}
               style={estilos.avatar}
             >
-              <NvAvatar nombre={usuario?.nombre} fotoUrl={usuario?.foto_url} tamano={34} />
+              {/* El de la barra es siempre de iniciales: la foto se ve en el perfil. */}
+              <NvAvatar nombre={usuario?.nombre} tamano={34} />
             </Pressable>
           </Tooltip>
         </View>
