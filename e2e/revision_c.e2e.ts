@@ -127,4 +127,18 @@ test.describe('revisión de acceso, inicio y avisos', () => {
     await expect(page.getByText('Estado', { exact: true })).toHaveCount(0);
     await page.screenshot({ path: captura('bandeja_borrado.png') });
   });
+
+  test('la bandeja fallida ofrece Reintentar y, vacía, dice que no hay avisos', async ({ page, demo }) => {
+    await entrarComo(page, 'directo');
+    await demo.fallas({ ruta: 'notificaciones?page', tipo: 'estado', codigo: 500, veces: 1 });
+    await page.getByTestId('campana-notificaciones').click();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await page.screenshot({ path: captura('bandeja_error.png') });
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByRole('button', { name: 'Borrar todas' }).click();
+    await page.getByRole('button', { name: 'Borrar', exact: true }).click();
+    await expect(page.getByText('No tienes notificaciones recientes.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Borrar todas' })).toHaveCount(0);
+    await page.screenshot({ path: captura('bandeja_vacia.png') });
+  });
 });
