@@ -229,17 +229,54 @@ test.describe('catálogo con 5,000 productos', () => {
     expect(enPagina).toBeGreaterThan(0);
     expect(enPagina).toBeLessThan(80);
 
-    // Cada tecla: del evento a la cuenta nueva en pantalla.
+    // La cuenta que corresponde a cada consulta: escrita de una vez desde el campo vacío, el título
+    // de la búsqueda sólo aparece cuando la lista ya es la de esa consulta.
+    const palabra = 'tenis';
+    const cuentas: string[] = [];
+    for (let i = 1; i <= palabra.length; i++) {
+      await buscador(page).fill('');
+      await expect(page.getByText('Elige una línea')).toBeVisible();
+      await buscador(page).fill(palabra.slice(0, i));
+      const titulo = page.getByRole('heading', { name: /^\d+ productos?$/ });
+      await expect(titulo).toBeVisible();
+      cuentas.push((await titulo.innerText()).trim());
+    }
+
+    // Cada tecla: del evento al primer cuadro con la cuenta nueva, medido en la página (la ida y
+    // vuelta de Playwright no es tiempo de la app).
     await buscador(page).fill('');
+    await expect(page.getByText('Elige una línea')).toBeVisible();
     const tiempos: number[] = [];
-    let consulta = '';
-    for (const letra of 'tenis') {
-      consulta += letra;
-      const inicio = Date.now();
-      await buscador(page).press(letra === ' ' ? 'Space' : letra);
+    for (let i = 1; i <= palabra.length; i++) {
+      const consulta = palabra.slice(0, i);
+      await page.evaluate(
+        ({ consulta, cuenta, pista }) => {
+          const w = window as unknown as { __tecla?: Promise<number> };
+          w.__tecla = new Promise((listo) => {
+            document.addEventListener(
+              'keydown',
+              () => {
+                const inicio = performance.now();
+                const revisar = () => {
+                  const campo = document.querySelector<HTMLInputElement>(`input[placeholder="${pista}"]`);
+                  const conCuenta = Array.from(document.querySelectorAll('[role="heading"]')).some(
+                    (h) => h.textContent?.trim() === cuenta,
+                  );
+                  if (campo?.value === consulta && conCuenta) listo(performance.now() - inicio);
+                  else requestAnimationFrame(revisar);
+                };
+                requestAnimationFrame(revisar);
+              },
+              { capture: true, once: true },
+            );
+          });
+        },
+        { consulta, cuenta: cuentas[i - 1], pista: 'Buscar un producto en todo el catálogo' },
+      );
+      await buscador(page).press(palabra[i - 1]);
+      tiempos.push(Math.round(await page.evaluate(() => (window as unknown as { __tecla: Promise<number> }).__tecla)));
       await expect(buscador(page)).toHaveValue(consulta);
-      await expect(page.getByRole('heading', { name: /^\d+ productos?$/ })).toBeVisible();
-      tiempos.push(Date.now() - inicio);
+      await expect(page.getByRole('heading', { name: cuentas[i - 1], exact: true })).toBeVisible();
     }
     const ordenados = [...tiempos].sort((a, b) => a - b);
     console.log(`Tecla a resultado (ms): ${tiempos.join(', ')}; mediana ${ordenados[ordenados.length >> 1]}`);
