@@ -70,7 +70,7 @@ test.describe('revisión de acceso, inicio y avisos', () => {
     const sombra = await page
       .getByTestId('pestana-boton-Inicio')
       .evaluate((el) => {
-        for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+        for (let n: Element | null = el; n; n = n.parentElement) {
           const s = getComputedStyle(n).boxShadow;
           if (s && s !== 'none') return s;
         }
