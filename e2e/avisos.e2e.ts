@@ -218,6 +218,8 @@ test.describe('avisos e inicio', () => {
     await entrarComo(page, 'revendedor');
     await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
     await expect(page.getByTestId(`aviso-${avisos[0].id}`).getByLabel('Sin leer')).toBeVisible();
+    // Terminada la carga al abrir, la petición que sigue sólo puede venir del tirón.
+    await page.waitForLoadState('networkidle');
     // Desde otro teléfono se leyeron todos.
     await demo.llamar('POST', '/api/notificaciones/marcar-todas-leidas', {}, token);
 
