@@ -151,8 +151,12 @@ describe('SelectorVale', () => {
       ]),
     );
     fireEvent.press(await screen.findByLabelText('Vale: Sin vale'));
-    fireEvent.press(await screen.findByText('VAL-004 · disponible $1,500.00'));
-    expect(alElegir).toHaveBeenLastCalledWith(expect.objectContaining({ id: 4 }));
+    // El menú de Paper vuelve a montar sus opciones mientras se mide en Jest: se toca la vigente
+    // hasta que la elección llega.
+    await waitFor(() => {
+      fireEvent.press(screen.getByText('VAL-004 · disponible $1,500.00'));
+      expect(alElegir).toHaveBeenLastCalledWith(expect.objectContaining({ id: 4 }));
+    });
     expect(screen.queryByText(/VAL-005/)).toBeNull();
     expect(screen.getByText(/solo cubre el anticipo pendiente/)).toBeTruthy();
 
