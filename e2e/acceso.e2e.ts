@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test } from './fixtures';
+import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, redEnCalma, test } from './fixtures';
 
 /** La barra de pestañas del cascarón está a la vista. */
 async function enElCascaron(page: Page) {
@@ -175,7 +175,7 @@ test.describe('acceso', () => {
       .click();
     const detalle = page.getByText('Estado', { exact: true });
     await expect(detalle).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await redEnCalma(page);
     await demo.revocar(CUENTAS.revendedor.email);
 
     // La siguiente petición de la página apilada (tirar para recargar el pedido) recibe 401.
@@ -226,7 +226,7 @@ test.describe('acceso', () => {
     });
     await page.getByRole('tab', { name: 'Pedidos' }).click();
     await page.getByRole('tab', { name: 'Vales' }).click();
-    await page.waitForLoadState('networkidle');
+    await redEnCalma(page);
     const primeras = [...peticiones];
 
     await page.getByRole('tab', { name: 'Pedidos' }).click();
@@ -234,7 +234,7 @@ test.describe('acceso', () => {
     const recarga = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/vales'));
     await page.getByRole('tab', { name: 'Vales' }).click();
     await recarga;
-    await page.waitForLoadState('networkidle');
+    await redEnCalma(page);
     expect(peticiones.slice(primeras.length).filter((r) => r.startsWith('/api/pedidos'))).toEqual(
       [],
     );

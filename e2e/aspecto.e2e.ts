@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { abrirApp, entrarComo, expect, pantallaLogin, test } from './fixtures';
+import { abrirApp, entrarComo, expect, pantallaLogin, redEnCalma, test } from './fixtures';
 
 // Posición (fracción del ancho y del alto) de cada silueta del fondo de marca.
 const SILUETAS: [number, number][] = [
@@ -69,7 +69,7 @@ test.describe('aspecto', () => {
     const lista = page.getByTestId('indicador-recarga').first();
     await expect(lista).toBeAttached({ timeout: 15_000 });
     // La carga inicial ya terminó: la petición que sigue sólo puede venir del tirón.
-    await page.waitForLoadState('networkidle');
+    await redEnCalma(page);
     const caja = (await page.locator('#root').boundingBox())!;
     const x = caja.width / 2;
     const y0 = 260;
@@ -83,7 +83,7 @@ test.describe('aspecto', () => {
     for (let y = y0 + 10; y <= y0 + 240; y += 15) await toque('touchMove', y);
     await toque('touchEnd', y0 + 240);
     await pedida;
-    await page.waitForLoadState('networkidle');
+    await redEnCalma(page);
 
     // Con el ratón, igual.
     await expect(page.getByLabel('Actualizando')).toHaveCount(0);

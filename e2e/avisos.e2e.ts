@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+import { CUENTAS, entrarComo, expect, redEnCalma, test, type Demo } from './fixtures';
 
 function captura(nombre: string): string {
   return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
@@ -219,7 +219,7 @@ test.describe('avisos e inicio', () => {
     await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
     await expect(page.getByTestId(`aviso-${avisos[0].id}`).getByLabel('Sin leer')).toBeVisible();
     // Terminada la carga al abrir, la petición que sigue sólo puede venir del tirón.
-    await page.waitForLoadState('networkidle');
+    await redEnCalma(page);
     // Desde otro teléfono se leyeron todos.
     await demo.llamar('POST', '/api/notificaciones/marcar-todas-leidas', {}, token);
 

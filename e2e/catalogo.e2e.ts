@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { crearServidor } from '../servidor-demo/src/servidor';
 import { copiarConOrigen, DIST_TRABAJADORES } from './compilacion';
-import { abrirApp, entrarComo, expect, test } from './fixtures';
+import { abrirApp, entrarComo, expect, redEnCalma, test } from './fixtures';
 
 /** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
 function captura(nombre: string): string {
@@ -169,7 +169,7 @@ test.describe('catálogo', () => {
   test('tirar hacia abajo vuelve a preguntar con la etiqueta y un 304 deja la lista', async ({ page }) => {
     await entrarComo(page, 'revendedor');
     await irAlCatalogo(page);
-    await page.waitForLoadState('networkidle');
+    await redEnCalma(page);
     const encabezado = (await page.getByText('Elige una línea').boundingBox())!;
     const x = encabezado.x + encabezado.width / 2;
     const y0 = encabezado.y;

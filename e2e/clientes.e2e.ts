@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { CUENTAS, entrarComo, expect, test } from './fixtures';
+import { CUENTAS, entrarComo, expect, redEnCalma, test } from './fixtures';
 
 /** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
 function captura(nombre: string): string {
@@ -95,7 +95,7 @@ test.describe('clientes particulares', () => {
       device_name: 'otro',
     });
     await demo.llamar('POST', '/api/revendedor/clientes-privados', { nombre: 'Zoe Cruz' }, json.data.token);
-    await page.waitForLoadState('networkidle');
+    await redEnCalma(page);
     const caja = (await page.getByTestId('tarjeta-cliente').first().boundingBox())!;
     const x = caja.x + caja.width / 2;
     const y0 = caja.y + 10;

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import { arrancarServidorDeTrabajador, type ServidorTrabajador } from './servidor_trabajador';
 
@@ -137,6 +137,8 @@ export const test = base.extend<{ demo: Demo; _erroresDePagina: void }, { servid
   // Una excepción sin atrapar en la app hace fallar la prueba aunque la pantalla parezca bien.
   _erroresDePagina: [
     async ({ page }, usar, info) => {
+      // Desde el principio, para que `redEnCalma` sepa de las peticiones de la primera carga.
+      seguirPeticiones(page);
       const errores: string[] = [];
       page.on('pageerror', (e) => {
         if (!ERRORES_IGNORADOS.some((r) => r.test(e.message))) errores.push(`${e.name}: ${e.message}`);
@@ -151,6 +153,48 @@ export const test = base.extend<{ demo: Demo; _erroresDePagina: void }, { servid
 });
 
 export { expect };
+
+interface Actividad {
+  enVuelo: Set<Request>;
+  ultima: number;
+}
+
+const actividades = new WeakMap<Page, Actividad>();
+
+function seguirPeticiones(page: Page): Actividad {
+  let actividad = actividades.get(page);
+  if (!actividad) {
+    const a: Actividad = { enVuelo: new Set(), ultima: Date.now() };
+    page.on('request', (r) => {
+      a.enVuelo.add(r);
+      a.ultima = Date.now();
+    });
+    const terminar = (r: Request) => {
+      a.enVuelo.delete(r);
+      a.ultima = Date.now();
+    };
+    page.on('requestfinished', terminar);
+    page.on('requestfailed', terminar);
+    actividades.set(page, a);
+    actividad = a;
+  }
+  return actividad;
+}
+
+/**
+ * Espera a que la página lleve `quietoMs` sin ninguna petición en vuelo. `waitForLoadState('networkidle')`
+ * no sirve dentro de la app: vuelve enseguida si la página ya estuvo en calma una vez desde que cargó.
+ */
+export async function redEnCalma(page: Page, quietoMs = 500): Promise<void> {
+  const actividad = seguirPeticiones(page);
+  await expect
+    .poll(() => actividad.enVuelo.size === 0 && Date.now() - actividad.ultima >= quietoMs, {
+      message: 'la red de la página no se calmó',
+      intervals: [50],
+      timeout: 20_000,
+    })
+    .toBe(true);
+}
 
 /** Abre la app y espera a que el paquete haya dibujado algo. */
 export async function abrirApp(page: Page, ruta = '/'): Promise<void> {
