@@ -1,38 +1,9 @@
-type Json = Record<string, unknown>;
-
-function esObjeto(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textoDe(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
-}
-
-const ENTERO = /^\s*[+-]?\d+\s*$/;
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** Entero, o cualquier valor cuyo texto sea un entero decimal ("12"). */
-function leerEntero(v: unknown, clave: string): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  const t = textoDe(v);
-  if (!ENTERO.test(t)) throw new TypeError(`"${clave}" no es un entero: ${t}`);
-  return Number.parseInt(t, 10);
-}
+import { esObjeto, leerDecimal, leerEntero, leerTextoOpcional as leerTexto, type Json } from './lectura_json';
 
 /** Laravel manda los decimales como texto ("350.00"); null o ausente es ninguno. */
 function leerImporte(v: unknown, clave: string): number | null {
   if (v === undefined || v === null) return null;
-  const t = textoDe(v);
-  if (!DECIMAL.test(t)) throw new TypeError(`"${clave}" no es un número: ${t}`);
-  return Number(t);
-}
-
-function leerTexto(v: unknown, clave: string): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${clave}" debe ser un texto`);
-  return v;
+  return leerDecimal(v, clave);
 }
 
 /** Una persona a quien el revendedor le vende por su cuenta; sólo él la ve. */

@@ -1,13 +1,9 @@
 /** Solicitud de cambio de una línea de pedido, con su línea de tiempo. */
+import { esObjeto, type Json } from './lectura_json';
 
 /** Estados que cierran el proceso: ningún paso queda como actual. */
 export const ESTADOS_CAMBIO_CERRADOS: readonly string[] = ['rechazada', 'vale_emitido', 'cerrada'];
 
-type Json = Record<string, unknown>;
-
-function esObjeto(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function texto(json: Json, clave: string, porOmision: string): string;
 function texto(json: Json, clave: string, porOmision: null): string | null;

@@ -1,38 +1,4 @@
-type Json = Record<string, unknown>;
-
-function esObjeto(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textoDe(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
-}
-
-const ENTERO = /^\s*[+-]?\d+\s*$/;
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** Un entero tal cual; cualquier otro valor se lee como texto decimal o falla. */
-function leerEntero(v: unknown, clave: string): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  const t = textoDe(v);
-  if (!ENTERO.test(t)) throw new TypeError(`"${clave}" no es un entero: ${t}`);
-  return Number.parseInt(t, 10);
-}
-
-/** Número o texto numérico ("150", 150, "150.00"); cualquier otra cosa falla. */
-function leerDecimal(v: unknown, clave: string): number {
-  const t = textoDe(v);
-  if (!DECIMAL.test(t)) throw new TypeError(`"${clave}" no es un número: ${t}`);
-  return Number(t);
-}
-
-function textoOpcional(v: unknown, clave: string): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${clave}" debe ser un texto`);
-  return v;
-}
+import { esObjeto, leerDecimal, leerEntero, leerTextoOpcional as textoOpcional, type Json } from './lectura_json';
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
