@@ -13,10 +13,10 @@ import {
   TarjetaMontos,
   VERDE_FONDO,
   VERDE_ICONO,
-  AVISO_VALE_SIN_CONFIRMAR,
+  aplicarValeTrasEnvio,
   textoAvisoVale,
 } from '../componentes/piezas_pedido';
-import { aplicarValeAlPedido, primerMensaje, SelectorVale } from '../componentes/selector_vale';
+import { primerMensaje, SelectorVale } from '../componentes/selector_vale';
 import { formatoPrecio } from '../models/formato_precio';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import {
@@ -151,18 +151,8 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
       setError(e instanceof ApiException ? primerMensaje(e) : FALLA_INESPERADA_ENVIO);
       return;
     }
-    let aviso: string | null = null;
-    if (vale) {
-      try {
-        const r = await aplicarValeAlPedido(api, pedido, vale);
-        pedido = r.pedido;
-        aviso = r.aviso;
-      } catch (e) {
-        // El pedido ya salió: se muestra su resumen con el aviso, no un error de envío.
-        registrar('No se pudo aplicar el vale al pedido: ', e);
-        aviso = AVISO_VALE_SIN_CONFIRMAR;
-      }
-    }
+    const { pedido: conVale, aviso } = await aplicarValeTrasEnvio(api, pedido, vale);
+    pedido = conVale;
     enCurso.current = false;
     if (!montado.current) return;
     setEnviado(pedido);

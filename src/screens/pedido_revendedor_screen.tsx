@@ -13,10 +13,10 @@ import {
   TarjetaMontos,
   VERDE_FONDO,
   VERDE_ICONO,
-  AVISO_VALE_SIN_CONFIRMAR,
+  aplicarValeTrasEnvio,
   textoAvisoVale,
 } from '../componentes/piezas_pedido';
-import { aplicarValeAlPedido, SelectorVale } from '../componentes/selector_vale';
+import { SelectorVale } from '../componentes/selector_vale';
 import { formatoPrecio } from '../models/formato_precio';
 import type { ItemPedidoRevendedor } from '../models/item_pedido_revendedor';
 import type { PedidoResumen } from '../models/pedido_resumen';
@@ -217,18 +217,8 @@ export function PedidoRevendedorScreen() {
     }
     // Enviado: el carrito se vacía ya, antes de cualquier otra cosa, para no reenviarlo.
     carrito.vaciar();
-    let aviso: string | null = null;
-    if (elegido) {
-      try {
-        const r = await aplicarValeAlPedido(api, pedido, elegido);
-        pedido = r.pedido;
-        aviso = r.aviso;
-      } catch (error) {
-        // El pedido sí salió: se muestra su resumen, nunca un "no se envió".
-        registrar('No se pudo aplicar el vale al pedido: ', error);
-        aviso = AVISO_VALE_SIN_CONFIRMAR;
-      }
-    }
+    const { pedido: conVale, aviso } = await aplicarValeTrasEnvio(api, pedido, elegido);
+    pedido = conVale;
     enCurso.current = false;
     if (!montado.current) return;
     setEnviado(pedido);
