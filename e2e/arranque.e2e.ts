@@ -13,6 +13,20 @@ test.describe('arranque y compuerta', () => {
     }
   });
 
+  test('la vista web abierta con otro nombre de loopback habla con su propio origen', async ({ page, demo }) => {
+    // El servicio escucha en 127.0.0.1; la página se abre como localhost: la API debe ser la de la página.
+    const otroNombre = demo.origen.replace('127.0.0.1', 'localhost');
+    const llamadas: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) llamadas.push(new URL(r.url()).origin);
+    });
+    await page.goto(`${otroNombre}/`);
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+    expect(llamadas.length).toBeGreaterThan(0);
+    expect(new Set(llamadas)).toEqual(new Set([otroNombre]));
+  });
+
   test('credenciales equivocadas dejan el mensaje del servicio en la pantalla de inicio', async ({ page }) => {
     await abrirApp(page);
     const login = pantallaLogin(page);

@@ -88,7 +88,7 @@ export function compilar(): void {
   rmSync(temporal, { recursive: true, force: true });
   const inicio = Date.now();
   // --clear: Metro guarda en caché las variables EXPO_PUBLIC_ ya sustituidas.
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', temporal, '--clear'], {
+  const r = spawnSync(path.join(RAIZ, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', temporal, '--clear'], {
     cwd: RAIZ,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,

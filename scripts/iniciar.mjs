@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // npm start: compila la vista web cuando hace falta y arranca el servicio de demostración que la sirve
 // junto con la API en un mismo origen. Opciones: --pruebas, --productos N (se pasan al servicio).
-import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { asegurarDependencias, binario, lanzarEnGrupo, RAIZ as raiz } from './preparar.mjs';
+
+await asegurarDependencias();
 const dist = path.join(raiz, 'dist');
 const marca = path.join(dist, '.origen-api');
 const inicioMarca = path.join(dist, '.compilada-desde');
@@ -77,25 +77,30 @@ if (motivo) {
   // paquete conservaría el origen de la compilación anterior.
   console.log(`Compilando la vista web (${motivo})…`);
   const inicio = Date.now();
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  const { terminado } = lanzarEnGrupo(binario('expo'), ['export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: raiz,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGEN: origen },
   });
-  if (r.status !== 0) {
+  const { codigo, senal } = await terminado;
+  if (senal) {
+    rmSync(candado, { recursive: true, force: true });
+    process.exit(1);
+  }
+  if (codigo !== 0) {
+    rmSync(candado, { recursive: true, force: true });
     console.error('No se pudo compilar la vista web (expo export).');
-    process.exit(r.status ?? 1);
+    process.exit(codigo ?? 1);
   }
   writeFileSync(marca, `${origen}\n`);
   writeFileSync(inicioMarca, String(inicio));
 }
 if (conCandado) rmSync(candado, { recursive: true, force: true });
 
-const tsx = path.join(raiz, 'node_modules', '.bin', 'tsx');
-const servicio = spawn(tsx, [path.join(raiz, 'servidor-demo', 'src', 'principal.ts'), '--web', dist, ...process.argv.slice(2)], {
-  cwd: raiz,
-  stdio: 'inherit',
-  env: { ...process.env, PORT: puerto },
-});
-for (const senal of ['SIGINT', 'SIGTERM']) process.on(senal, () => servicio.kill(senal));
-servicio.on('exit', (codigo, senal) => process.exit(codigo ?? (senal ? 1 : 0)));
+const { terminado: servicioTerminado } = lanzarEnGrupo(
+  binario('tsx'),
+  [path.join(raiz, 'servidor-demo', 'src', 'principal.ts'), '--web', dist, ...process.argv.slice(2)],
+  { cwd: raiz, stdio: 'inherit', env: { ...process.env, PORT: puerto } },
+);
+const fin = await servicioTerminado;
+process.exit(fin.codigo ?? (fin.senal ? 0 : 1));

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** Dominio público del servicio (valor de compilación). */
 export const dominioPublico: string =
@@ -19,7 +20,21 @@ export function origenApiDe(configurado: string | undefined, dominio: string): s
   throw new Error(`Origen de API no permitido: ${valor}`);
 }
 
-export const origenApi: string = origenApiDe(process.env.EXPO_PUBLIC_API_ORIGEN, dominioPublico);
+/**
+ * La vista web de demostración habla con el origen desde el que se cargó cuando ése es de loopback:
+ * la página abierta en http://127.0.0.1:8080 llamaría a localhost (otro origen) y no tendría sesión.
+ * Una compilación de producción (https) nunca toma el origen de la página.
+ */
+export function origenApiParaPagina(compilado: string, origenPagina: string | undefined): string {
+  if (!compilado.startsWith('http://')) return compilado;
+  const pagina = (origenPagina ?? '').trim().replace(/\/+$/, '');
+  return LOOPBACK.test(pagina) ? pagina : compilado;
+}
+
+export const origenApi: string = origenApiParaPagina(
+  origenApiDe(process.env.EXPO_PUBLIC_API_ORIGEN, dominioPublico),
+  Platform.OS === 'web' ? (globalThis as { location?: { origin?: string } }).location?.origin : undefined,
+);
 
 /** true cuando la compilación apunta al servicio de demostración en loopback. */
 export const apiEnLoopback: boolean = origenApi.startsWith('http://');
