@@ -24,7 +24,12 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single', lang: 'es-MX', favicon: './assets/brand/logo-mark-white-192.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'es-MX',
+    favicon: './assets/brand/logo-mark-white-192.png',
+  },
   plugins: [
     '@react-native-firebase/app',
     'expo-secure-store',

@@ -13,7 +13,16 @@ const modulosNativos = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'e2e/resultados/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'e2e/resultados/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -23,9 +32,18 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['AppState', 'Linking'], message: 'Sólo desde src/plataforma.' },
+            {
+              name: 'react-native',
+              importNames: ['AppState', 'Linking'],
+              message: 'Sólo desde src/plataforma.',
+            },
           ],
-          patterns: [{ group: modulosNativos, message: 'Los módulos nativos se usan sólo desde src/plataforma.' }],
+          patterns: [
+            {
+              group: modulosNativos,
+              message: 'Los módulos nativos se usan sólo desde src/plataforma.',
+            },
+          ],
         },
       ],
     },
@@ -36,7 +54,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@react-native-firebase/*'], message: 'La web no tiene push nativo.' }] },
+        {
+          patterns: [
+            { group: ['@react-native-firebase/*'], message: 'La web no tiene push nativo.' },
+          ],
+        },
       ],
     },
   },
@@ -46,7 +68,20 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-native', '**/services/*', '**/providers/*', '**/plataforma/*'], message: 'Los modelos son datos puros.' }] },
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-native',
+                '**/services/*',
+                '**/providers/*',
+                '**/plataforma/*',
+              ],
+              message: 'Los modelos son datos puros.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -56,7 +91,20 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-native', '**/screens/*', '**/componentes/*', '**/providers/*'], message: 'Los servicios no dependen de React.' }] },
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-native',
+                '**/screens/*',
+                '**/componentes/*',
+                '**/providers/*',
+              ],
+              message: 'Los servicios no dependen de React.',
+            },
+          ],
+        },
       ],
     },
   },

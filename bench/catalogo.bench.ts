@@ -64,7 +64,9 @@ const parse = mediana(tiemposParse);
 const lectura = mediana(tiemposLectura);
 console.log('Lectura (mediana):');
 console.log(`  JSON.parse del texto          ${ms(parse)}`);
-console.log(`  desdeJson de cada producto    ${ms(lectura)}  (${(lectura / parse).toFixed(2)} × JSON.parse)\n`);
+console.log(
+  `  desdeJson de cada producto    ${ms(lectura)}  (${(lectura / parse).toFixed(2)} × JSON.parse)\n`,
+);
 
 // --- 2. Una tecla --------------------------------------------------------------------------------
 
@@ -90,7 +92,9 @@ function directa(ps: readonly ProductoCatalogo[], filtro: FiltroCatalogo, consul
       (filtro.categoria === null || p.categoria?.nombre === filtro.categoria) &&
       ((filtro.talla === null && disp === null) ||
         p.variantes.some(
-          (v) => (filtro.talla === null || v.talla === filtro.talla) && (disp === null || v.disponibilidad === disp),
+          (v) =>
+            (filtro.talla === null || v.talla === filtro.talla) &&
+            (disp === null || v.disponibilidad === disp),
         )),
   );
   const lineas = LineaCatalogo.agrupar(filtrados);
@@ -99,7 +103,13 @@ function directa(ps: readonly ProductoCatalogo[], filtro: FiltroCatalogo, consul
     palabras.length === 0
       ? filtrados
       : filtrados.filter((p) => {
-          const t = [p.nombre, p.modelo, p.marca?.nombre ?? '', p.linea?.nombre ?? '', p.codigo_catalogo]
+          const t = [
+            p.nombre,
+            p.modelo,
+            p.marca?.nombre ?? '',
+            p.linea?.nombre ?? '',
+            p.codigo_catalogo,
+          ]
             .join(' ')
             .toLowerCase();
           return palabras.every((w) => t.includes(w));
@@ -152,12 +162,18 @@ const app = mediana(tiemposApp);
 const dir = mediana(tiemposDirecta);
 console.log(`Una tecla (mediana de ${tiemposApp.length}):`);
 console.log(`  versión directa               ${ms(dir)}`);
-console.log(`  derivador de la app           ${ms(app)}  (1/${(dir / app).toFixed(1)} de la directa)`);
+console.log(
+  `  derivador de la app           ${ms(app)}  (1/${(dir / app).toFixed(1)} de la directa)`,
+);
 console.log(`  primera tecla en frío         ${ms(primeraTecla)}  (arma los textos de búsqueda)\n`);
 
 const fallas: string[] = [];
 if (lectura > parse) fallas.push('la lectura cuesta más que JSON.parse');
 if (app * 8 > dir) fallas.push('una tecla cuesta más de 1/8 de la versión directa');
 if (app >= 2) fallas.push('una tecla cuesta 2 ms o más');
-console.log(fallas.length ? `NO CUMPLE: ${fallas.join('; ')}` : 'Cumple: lectura ≤ JSON.parse, tecla ≤ 1/8 de la directa y < 2 ms.');
+console.log(
+  fallas.length
+    ? `NO CUMPLE: ${fallas.join('; ')}`
+    : 'Cumple: lectura ≤ JSON.parse, tecla ≤ 1/8 de la directa y < 2 ms.',
+);
 process.exitCode = fallas.length ? 1 : 0;

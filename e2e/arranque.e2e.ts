@@ -1,7 +1,9 @@
 import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test, type Falla } from './fixtures';
 
 test.describe('arranque y compuerta', () => {
-  test('sin sesión abre en la pantalla de inicio de sesión, también desde un enlace de la app', async ({ page }) => {
+  test('sin sesión abre en la pantalla de inicio de sesión, también desde un enlace de la app', async ({
+    page,
+  }) => {
     for (const ruta of ['/', '/abrir/pedido/15']) {
       await abrirApp(page, ruta);
       await expect(page.getByText('Inicia sesión para continuar')).toBeVisible();
@@ -13,7 +15,10 @@ test.describe('arranque y compuerta', () => {
     }
   });
 
-  test('la vista web abierta con otro nombre de loopback habla con su propio origen', async ({ page, demo }) => {
+  test('la vista web abierta con otro nombre de loopback habla con su propio origen', async ({
+    page,
+    demo,
+  }) => {
     // El servicio escucha en 127.0.0.1; la página se abre como localhost: la API debe ser la de la página.
     const otroNombre = demo.origen.replace('127.0.0.1', 'localhost');
     const llamadas: string[] = [];
@@ -27,13 +32,17 @@ test.describe('arranque y compuerta', () => {
     expect(new Set(llamadas)).toEqual(new Set([otroNombre]));
   });
 
-  test('credenciales equivocadas dejan el mensaje del servicio en la pantalla de inicio', async ({ page }) => {
+  test('credenciales equivocadas dejan el mensaje del servicio en la pantalla de inicio', async ({
+    page,
+  }) => {
     await abrirApp(page);
     const login = pantallaLogin(page);
     await login.correo.fill(CUENTAS.revendedor.email);
     await login.password.fill('equivocada');
     await login.entrar.click();
-    await expect(page.getByText('Estas credenciales no coinciden con nuestros registros.')).toBeVisible();
+    await expect(
+      page.getByText('Estas credenciales no coinciden con nuestros registros.'),
+    ).toBeVisible();
     await expect(login.entrar).toBeVisible();
   });
 
@@ -41,11 +50,16 @@ test.describe('arranque y compuerta', () => {
     ['revendedor', 'Inicio'],
     ['sinacceso', 'Sin acceso por ahora'],
     ['legales', 'Políticas y Privacidad'],
-    ['temporal', 'Tu distribuidora te dio una contraseña temporal. Cámbiala por una tuya para poder usar la app.'],
+    [
+      'temporal',
+      'Tu distribuidora te dio una contraseña temporal. Cámbiala por una tuya para poder usar la app.',
+    ],
     ['telefono', 'Tu teléfono'],
   ];
   for (const [cuenta, texto] of pasos) {
-    test(`la cuenta ${cuenta} entra a "${texto}" y recargar la página la restaura ahí`, async ({ page }) => {
+    test(`la cuenta ${cuenta} entra a "${texto}" y recargar la página la restaura ahí`, async ({
+      page,
+    }) => {
       await entrarComo(page, cuenta);
       await expect(page.getByText(texto, { exact: true }).first()).toBeVisible();
       await page.reload();
@@ -54,7 +68,10 @@ test.describe('arranque y compuerta', () => {
     });
   }
 
-  test('un token revocado vuelve al inicio de sesión con el aviso de sesión vencida', async ({ page, demo }) => {
+  test('un token revocado vuelve al inicio de sesión con el aviso de sesión vencida', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'revendedor');
     // Cerrar la app antes de revocar: si una petición de Inicio aún en vuelo recibiera el 401, esa
     // página borraría la sesión y el aviso se iría con ella al recargar.
@@ -65,7 +82,10 @@ test.describe('arranque y compuerta', () => {
     await expect(pantallaLogin(page).entrar).toBeVisible();
   });
 
-  test('sin red, una sesión ya guardada abre con la copia y la franja de sin conexión', async ({ page, demo }) => {
+  test('sin red, una sesión ya guardada abre con la copia y la franja de sin conexión', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'revendedor');
     await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
     await demo.sinRed();
@@ -78,14 +98,22 @@ test.describe('arranque y compuerta', () => {
   });
 
   const fallasAlEntrar: [string, Omit<Falla, 'ruta'>, string][] = [
-    ['sin conexión', { tipo: 'cortar' }, 'No hay conexión. Revisa tu internet e inténtalo de nuevo.'],
+    [
+      'sin conexión',
+      { tipo: 'cortar' },
+      'No hay conexión. Revisa tu internet e inténtalo de nuevo.',
+    ],
     [
       'una página HTML',
       { tipo: 'html', codigo: 500 },
       'El servidor respondió algo que no es JSON (código 500). Revisa storage/logs/laravel.log.',
     ],
     ['un 503 con mensaje', { tipo: 'estado', codigo: 503 }, 'Servicio no disponible.'],
-    ['más de 15 s sin respuesta', { tipo: 'retraso', ms: 17_000 }, 'El servidor tardó demasiado en responder.'],
+    [
+      'más de 15 s sin respuesta',
+      { tipo: 'retraso', ms: 17_000 },
+      'El servidor tardó demasiado en responder.',
+    ],
   ];
   for (const [caso, falla, mensaje] of fallasAlEntrar) {
     test(`si el servicio responde con ${caso} al entrar, la pantalla lo dice y el siguiente intento entra`, async ({

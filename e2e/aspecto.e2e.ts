@@ -63,7 +63,9 @@ test.describe('aspecto', () => {
     expect(formasPorPantalla[1]).toEqual(formasPorPantalla[0]);
   });
 
-  test('tirar hacia abajo desde arriba recarga una lista, con el dedo y con el ratón', async ({ page }) => {
+  test('tirar hacia abajo desde arriba recarga una lista, con el dedo y con el ratón', async ({
+    page,
+  }) => {
     await entrarComo(page, 'revendedor');
     await page.getByRole('tab', { name: 'Pedidos' }).click();
     const lista = page.getByTestId('indicador-recarga').first();
@@ -77,8 +79,13 @@ test.describe('aspecto', () => {
     // Con el dedo: la lista vuelve a pedir los pedidos al servicio.
     const cdp = await page.context().newCDPSession(page);
     const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    let pedida = page.waitForRequest((r) => r.url().includes('/api/pedidos') && r.method() === 'GET');
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    let pedida = page.waitForRequest(
+      (r) => r.url().includes('/api/pedidos') && r.method() === 'GET',
+    );
     await toque('touchStart', y0);
     for (let y = y0 + 10; y <= y0 + 240; y += 15) await toque('touchMove', y);
     await toque('touchEnd', y0 + 240);

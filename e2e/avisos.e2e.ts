@@ -5,7 +5,9 @@ import type { Page } from '@playwright/test';
 import { CUENTAS, entrarComo, expect, redEnCalma, test, type Demo } from './fixtures';
 
 function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
+  return process.env.CAPTURAS_DIR
+    ? path.join(process.env.CAPTURAS_DIR, nombre)
+    : test.info().outputPath(nombre);
 }
 
 /** Token de la API para leer lo que el servicio tiene, aparte de la sesión del navegador. */
@@ -42,7 +44,10 @@ async function abrirBandeja(page: Page, ayuda: RegExp | string) {
 }
 
 async function atras(page: Page) {
-  await page.getByRole('link', { name: /^Atrás/ }).filter({ visible: true }).click();
+  await page
+    .getByRole('link', { name: /^Atrás/ })
+    .filter({ visible: true })
+    .click();
 }
 
 /** Arrastra la tarjeta con el dedo desde su borde inicial hacia la derecha (toques reales de Chromium). */
@@ -55,17 +60,25 @@ async function deslizar(page: Page, id: number, fraccion = 0.8) {
   const punto = (x: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: punto(x0) });
   for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: punto(x0 + (caja.width * fraccion * i) / 12) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: punto(x0 + (caja.width * fraccion * i) / 12),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
 test.describe('avisos e inicio', () => {
-  test('Inicio muestra las cifras del servicio y la campana el conteo; la bandeja abre', async ({ page, demo }) => {
+  test('Inicio muestra las cifras del servicio y la campana el conteo; la bandeja abre', async ({
+    page,
+    demo,
+  }) => {
     const token = await tokenDe(demo, 'revendedor');
     const resumen = (await demo.llamar('GET', '/api/pedidos/resumen', undefined, token)).json.data;
-    const vales = (await demo.llamar('GET', '/api/vales?page=1&per_page=100&estado=activo', undefined, token)).json.data as {
+    const vales = (
+      await demo.llamar('GET', '/api/vales?page=1&per_page=100&estado=activo', undefined, token)
+    ).json.data as {
       saldo_actual: string;
       estado: string;
     }[];
@@ -76,11 +89,15 @@ test.describe('avisos e inicio', () => {
 
     await entrarComo(page, 'revendedor');
     const me = (await demo.llamar('GET', '/api/auth/me', undefined, token)).json.data;
-    await expect(page.getByText(`Hola, ${String(me.usuario.nombre).trim().split(/\s+/)[0]}`, { exact: true })).toBeVisible();
+    await expect(
+      page.getByText(`Hola, ${String(me.usuario.nombre).trim().split(/\s+/)[0]}`, { exact: true }),
+    ).toBeVisible();
     await expect(page.getByText('CLIENTE MAYORISTA')).toBeVisible();
     await expect(page.getByText('Sin contar los entregados')).toBeVisible();
     await expect(page.getByText(String(resumen.en_curso), { exact: true })).toBeVisible();
-    await expect(page.getByText(pesos(Number(resumen.por_pagar)), { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByText(pesos(Number(resumen.por_pagar)), { exact: true }).first(),
+    ).toBeVisible();
     await expect(page.getByText(pesos(saldo), { exact: true }).first()).toBeVisible();
     await expect(page.getByText(`${conSaldo.length} vales vigentes`)).toBeVisible();
     await expect(page.getByText('Accesos')).toBeVisible();
@@ -108,7 +125,10 @@ test.describe('avisos e inicio', () => {
     await expect(page.getByText('Ver más avisos')).toHaveCount(0);
   });
 
-  test('un aviso de pedido abre el detalle y queda leído; la campana vuelve a contar', async ({ page, demo }) => {
+  test('un aviso de pedido abre el detalle y queda leído; la campana vuelve a contar', async ({
+    page,
+    demo,
+  }) => {
     const token = await tokenDe(demo, 'revendedor');
     const { avisos, noLeidas } = await buzon(demo, token);
     const dePedido = avisos.find((a) => !a.leida && a.entidad_tipo === 'pedido')!;
@@ -118,13 +138,17 @@ test.describe('avisos e inicio', () => {
     await expect(tarjeta.getByLabel('Sin leer')).toBeVisible();
     await tarjeta.click();
     await expect(page.getByRole('heading', { name: `#${dePedido.entidad_id}` })).toBeVisible();
-    await expect.poll(async () => (await buzon(demo, token)).avisos.find((a) => a.id === dePedido.id)?.leida).toBe(true);
+    await expect
+      .poll(async () => (await buzon(demo, token)).avisos.find((a) => a.id === dePedido.id)?.leida)
+      .toBe(true);
 
     await atras(page);
     await expect(page.getByTestId(`aviso-${dePedido.id}`)).toBeVisible();
     await expect(page.getByTestId(`aviso-${dePedido.id}`).getByLabel('Sin leer')).toHaveCount(0);
     await atras(page);
-    await expect(page.getByRole('button', { name: `Notificaciones (${noLeidas - 1} sin leer)` })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `Notificaciones (${noLeidas - 1} sin leer)` }),
+    ).toBeVisible();
   });
 
   test('un aviso de un cambio abre su historial', async ({ page, demo }) => {
@@ -137,7 +161,10 @@ test.describe('avisos e inicio', () => {
     await expect(page.getByRole('heading', { name: 'Historial del cambio' })).toBeVisible();
   });
 
-  test('deslizar borra con deshacer: deshacer no borra nada y sin deshacer se borra', async ({ page, demo }) => {
+  test('deslizar borra con deshacer: deshacer no borra nada y sin deshacer se borra', async ({
+    page,
+    demo,
+  }) => {
     const token = await tokenDe(demo, 'revendedor');
     const { avisos, noLeidas } = await buzon(demo, token);
     const [primero, segundo] = avisos;
@@ -158,9 +185,9 @@ test.describe('avisos e inicio', () => {
     await page.getByRole('button', { name: 'Deshacer' }).click();
     await expect(page.getByTestId(`aviso-${segundo.id}`)).toBeVisible();
     // Vuelve a su lugar: después del primero.
-    const ids = await page.locator('[data-testid^="aviso-"]').evaluateAll((els) =>
-      els.slice(0, 3).map((e) => e.getAttribute('data-testid')),
-    );
+    const ids = await page
+      .locator('[data-testid^="aviso-"]')
+      .evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute('data-testid')));
     expect(ids.slice(0, 2)).toEqual([`aviso-${primero.id}`, `aviso-${segundo.id}`]);
 
     // El primero es de un pedido: deslizarlo no debe abrir el pedido.
@@ -169,9 +196,9 @@ test.describe('avisos e inicio', () => {
     await expect(page.getByText('Aviso borrado.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
     await expect(page.getByRole('heading', { name: `#${primero.entidad_id}` })).toHaveCount(0);
-    await expect.poll(async () => (await buzon(demo, token)).avisos.map((a) => a.id), { timeout: 10_000 }).not.toContain(
-      primero.id,
-    );
+    await expect
+      .poll(async () => (await buzon(demo, token)).avisos.map((a) => a.id), { timeout: 10_000 })
+      .not.toContain(primero.id);
     await expect(page.getByTestId(`aviso-${primero.id}`)).toHaveCount(0);
     // La espera del deshecho empezó antes que la de este borrado: si fuera a salir, ya habría salido.
     expect(borrados.filter((r) => r.endsWith(`/${segundo.id}`))).toEqual([]);
@@ -184,7 +211,13 @@ test.describe('avisos e inicio', () => {
     const { avisos, noLeidas } = await buzon(demo, token);
     await entrarComo(page, 'revendedor');
     await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
-    await demo.fallas({ ruta: 'notificaciones/', metodo: 'DELETE', tipo: 'estado', codigo: 500, cuerpo: { message: 'No pudimos borrar el aviso.' } });
+    await demo.fallas({
+      ruta: 'notificaciones/',
+      metodo: 'DELETE',
+      tipo: 'estado',
+      codigo: 500,
+      cuerpo: { message: 'No pudimos borrar el aviso.' },
+    });
     await deslizar(page, avisos[0].id);
     await expect(page.getByText('Aviso borrado.')).toBeVisible();
     await expect(page.getByText('No pudimos borrar el aviso.')).toBeVisible({ timeout: 10_000 });
@@ -212,7 +245,10 @@ test.describe('avisos e inicio', () => {
     await expect(page.getByTestId('campana-insignia')).toHaveCount(0);
   });
 
-  test('tirar hacia abajo vuelve a pedir la bandeja aunque la primera página esté guardada', async ({ page, demo }) => {
+  test('tirar hacia abajo vuelve a pedir la bandeja aunque la primera página esté guardada', async ({
+    page,
+    demo,
+  }) => {
     const token = await tokenDe(demo, 'revendedor');
     const { avisos, noLeidas } = await buzon(demo, token);
     await entrarComo(page, 'revendedor');
@@ -228,13 +264,18 @@ test.describe('avisos e inicio', () => {
     const y0 = caja.y + 10;
     const cdp = await page.context().newCDPSession(page);
     const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
     const pedida = page.waitForRequest((r) => /\/api\/notificaciones\?page=1/.test(r.url()));
     await toque('touchStart', y0);
     for (let y = y0 + 10; y <= y0 + 240; y += 15) await toque('touchMove', y);
     await toque('touchEnd', y0 + 240);
     await pedida;
-    await expect(page.locator('[data-testid^="aviso-"]').getByLabel('Sin leer', { exact: true })).toHaveCount(0);
+    await expect(
+      page.locator('[data-testid^="aviso-"]').getByLabel('Sin leer', { exact: true }),
+    ).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Marcar todas como leídas' })).toHaveCount(0);
     await cdp.detach();
   });

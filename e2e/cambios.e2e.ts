@@ -16,14 +16,27 @@ async function pedidoConSolicitud(demo: Demo) {
   });
   const token: string = login.json.data.token;
   for (let pagina = 1; pagina <= 5; pagina++) {
-    const lista = await demo.llamar('GET', `/api/pedidos?page=${pagina}&per_page=50&excluir_borrador=1`, undefined, token);
+    const lista = await demo.llamar(
+      'GET',
+      `/api/pedidos?page=${pagina}&per_page=50&excluir_borrador=1`,
+      undefined,
+      token,
+    );
     for (const p of lista.json.data as { id: number }[]) {
       const detalle = await demo.llamar('GET', `/api/pedidos/${p.id}`, undefined, token);
-      const linea = (detalle.json.data.lineas as { producto_nombre: string; cambio: { solicitud: { id: number } | null } | null }[]).find(
-        (l) => l.cambio?.solicitud,
-      );
+      const linea = (
+        detalle.json.data.lineas as {
+          producto_nombre: string;
+          cambio: { solicitud: { id: number } | null } | null;
+        }[]
+      ).find((l) => l.cambio?.solicitud);
       if (linea) {
-        const s = await demo.llamar('GET', `/api/solicitudes-cambio/${linea.cambio!.solicitud!.id}`, undefined, token);
+        const s = await demo.llamar(
+          'GET',
+          `/api/solicitudes-cambio/${linea.cambio!.solicitud!.id}`,
+          undefined,
+          token,
+        );
         return { pedidoId: p.id, producto: linea.producto_nombre, solicitud: s.json.data };
       }
     }
@@ -53,7 +66,10 @@ test.describe('historial del cambio', () => {
     await page.screenshot({ path: 'e2e/resultados/capturas/historial_cambio.png' });
   });
 
-  test('con movimiento reducido la línea de tiempo está completa de una vez', async ({ page, demo }) => {
+  test('con movimiento reducido la línea de tiempo está completa de una vez', async ({
+    page,
+    demo,
+  }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const { pedidoId, producto, solicitud } = await pedidoConSolicitud(demo);
     await entrarComo(page, 'revendedor');

@@ -10,7 +10,9 @@ import { abrirApp, entrarComo, expect, redEnCalma, test } from './fixtures';
 
 /** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
 function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
+  return process.env.CAPTURAS_DIR
+    ? path.join(process.env.CAPTURAS_DIR, nombre)
+    : test.info().outputPath(nombre);
 }
 
 /** Anota lo que la app abriría fuera (WhatsApp) en lugar de abrir otra pestaña. */
@@ -30,12 +32,17 @@ async function abiertas(page: Page): Promise<string[]> {
 }
 
 async function irAlCatalogo(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Catálogo' }).or(page.getByRole('button', { name: 'Catálogo' })).first().click();
+  await page
+    .getByRole('tab', { name: 'Catálogo' })
+    .or(page.getByRole('button', { name: 'Catálogo' }))
+    .first()
+    .click();
   await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
 }
 
 const buscador = (page: Page) => page.getByLabel('Buscar un producto en todo el catálogo');
-const tarjetaLinea = (page: Page, nombre: string) => page.getByRole('button', { name: new RegExp(`^${nombre}, \\d+ productos?$`) });
+const tarjetaLinea = (page: Page, nombre: string) =>
+  page.getByRole('button', { name: new RegExp(`^${nombre}, \\d+ productos?$`) });
 
 async function elegirEnDesplegable(page: Page, campo: string, opcion: string): Promise<void> {
   await page.getByRole('button', { name: campo, exact: true }).click();
@@ -71,7 +78,9 @@ test.describe('catálogo', () => {
     expect(total).toBeGreaterThan(1);
   });
 
-  test('filtra con los chips y los desplegables; la cuenta de cada línea los sigue', async ({ page }) => {
+  test('filtra con los chips y los desplegables; la cuenta de cada línea los sigue', async ({
+    page,
+  }) => {
     await entrarComo(page, 'revendedor');
     await irAlCatalogo(page);
     const antes = await cuentaDe(page, 'Botas y botines');
@@ -85,7 +94,10 @@ test.describe('catálogo', () => {
     const filas = page.getByTestId(/^fila-producto-/);
     await expect(filas).toHaveCount(conMarca);
     for (const texto of await filas.allInnerTexts()) expect(texto).toContain('Andina');
-    await page.getByRole('link', { name: /^Atrás/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('link', { name: /^Atrás/ })
+      .filter({ visible: true })
+      .click();
 
     await page.getByRole('button', { name: 'Todo', exact: true }).click();
     await elegirEnDesplegable(page, 'Talla', 'CH');
@@ -96,7 +108,10 @@ test.describe('catálogo', () => {
     await expect(page.getByText('Elige una línea')).toBeVisible();
   });
 
-  test('busca en todo el catálogo, abre un producto, elige tallas y lo comparte', async ({ page, demo }) => {
+  test('busca en todo el catálogo, abre un producto, elige tallas y lo comparte', async ({
+    page,
+    demo,
+  }) => {
     await interceptarVentanas(page);
     await entrarComo(page, 'revendedor');
     await irAlCatalogo(page);
@@ -115,7 +130,8 @@ test.describe('catálogo', () => {
     await expect(page.getByLabel('Foto 1 de 3')).toBeAttached();
     await page.getByTestId('pagina-foto-1').evaluate((pagina) => {
       let carrusel: HTMLElement | null = pagina.parentElement;
-      while (carrusel && carrusel.scrollWidth <= carrusel.clientWidth) carrusel = carrusel.parentElement;
+      while (carrusel && carrusel.scrollWidth <= carrusel.clientWidth)
+        carrusel = carrusel.parentElement;
       carrusel!.scrollLeft = carrusel!.clientWidth;
     });
     await expect(page.getByLabel('Foto 2 de 3')).toBeAttached();
@@ -132,7 +148,9 @@ test.describe('catálogo', () => {
     await expect(page.getByRole('button', { name: 'Agregar a pedido' })).toBeDisabled();
 
     await page.getByRole('button', { name: 'Talla 25: Bajo pedido' }).click();
-    await expect(page.getByText('Talla 25 bajo pedido: se encarga a la fábrica y tarda más en llegar.')).toBeVisible();
+    await expect(
+      page.getByText('Talla 25 bajo pedido: se encarga a la fábrica y tarda más en llegar.'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Talla 26: Disponible' }).first().click();
     await expect(page.getByText(/se encarga a la fábrica/)).toBeHidden();
     await page.getByRole('button', { name: 'Agregar a pedido' }).click();
@@ -163,17 +181,23 @@ test.describe('catálogo', () => {
     await expect(page.getByText('$-50.00')).toBeVisible();
 
     await abrirApp(page, '/abrir/producto/987654');
-    await expect(page.getByText('Ese producto ya no está en el catálogo.')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Ese producto ya no está en el catálogo.')).toBeVisible({
+      timeout: 15_000,
+    });
   });
 
-  test('tirar hacia abajo vuelve a preguntar con la etiqueta y un 304 deja la lista', async ({ page }) => {
+  test('tirar hacia abajo vuelve a preguntar con la etiqueta y un 304 deja la lista', async ({
+    page,
+  }) => {
     await entrarComo(page, 'revendedor');
     await irAlCatalogo(page);
     await redEnCalma(page);
     const encabezado = (await page.getByText('Elige una línea').boundingBox())!;
     const x = encabezado.x + encabezado.width / 2;
     const y0 = encabezado.y;
-    const respuesta = page.waitForResponse((r) => r.url().includes('/api/catalogo') && r.request().method() === 'GET');
+    const respuesta = page.waitForResponse(
+      (r) => r.url().includes('/api/catalogo') && r.request().method() === 'GET',
+    );
     await page.mouse.move(x, y0);
     await page.mouse.down();
     for (let y = y0 + 10; y <= y0 + 240; y += 20) await page.mouse.move(x, y);
@@ -185,10 +209,17 @@ test.describe('catálogo', () => {
     await expect(tarjetaLinea(page, 'Sin línea')).toBeVisible();
   });
 
-  test('una respuesta dañada al cargar muestra el error y "Reintentar" lo recupera', async ({ page, demo }) => {
+  test('una respuesta dañada al cargar muestra el error y "Reintentar" lo recupera', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'revendedor');
     await demo.fallas({ ruta: 'catalogo', tipo: 'json_malo', veces: 1 });
-    await page.getByRole('tab', { name: 'Catálogo' }).or(page.getByRole('button', { name: 'Catálogo' })).first().click();
+    await page
+      .getByRole('tab', { name: 'Catálogo' })
+      .or(page.getByRole('button', { name: 'Catálogo' }))
+      .first()
+      .click();
     await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByText('Elige una línea')).toBeVisible();
@@ -222,7 +253,9 @@ test.describe('catálogo con 5,000 productos', () => {
 
     // "nv-" está en el código de todos: 5,000 coincidencias.
     await buscador(page).fill('nv-');
-    await expect(page.getByText('5000 productos', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('5000 productos', { exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
     const filas = page.getByTestId(/^fila-producto-/);
     const enPagina = await filas.count();
     console.log(`Filas en la página con 5000 coincidencias: ${enPagina}`);
@@ -258,7 +291,9 @@ test.describe('catálogo con 5,000 productos', () => {
               () => {
                 const inicio = performance.now();
                 const revisar = () => {
-                  const campo = document.querySelector<HTMLInputElement>(`input[placeholder="${pista}"]`);
+                  const campo = document.querySelector<HTMLInputElement>(
+                    `input[placeholder="${pista}"]`,
+                  );
                   const conCuenta = Array.from(document.querySelectorAll('[role="heading"]')).some(
                     (h) => h.textContent?.trim() === cuenta,
                   );
@@ -274,12 +309,18 @@ test.describe('catálogo con 5,000 productos', () => {
         { consulta, cuenta: cuentas[i - 1], pista: 'Buscar un producto en todo el catálogo' },
       );
       await buscador(page).press(palabra[i - 1]);
-      tiempos.push(Math.round(await page.evaluate(() => (window as unknown as { __tecla: Promise<number> }).__tecla)));
+      tiempos.push(
+        Math.round(
+          await page.evaluate(() => (window as unknown as { __tecla: Promise<number> }).__tecla),
+        ),
+      );
       await expect(buscador(page)).toHaveValue(consulta);
       await expect(page.getByRole('heading', { name: cuentas[i - 1], exact: true })).toBeVisible();
     }
     const ordenados = [...tiempos].sort((a, b) => a - b);
-    console.log(`Tecla a resultado (ms): ${tiempos.join(', ')}; mediana ${ordenados[ordenados.length >> 1]}`);
+    console.log(
+      `Tecla a resultado (ms): ${tiempos.join(', ')}; mediana ${ordenados[ordenados.length >> 1]}`,
+    );
     expect(ordenados[ordenados.length >> 1]).toBeLessThan(500);
     expect(await filas.count()).toBeLessThan(80);
   });

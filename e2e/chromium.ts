@@ -17,7 +17,10 @@ export function rutaChromium(): string {
   }
   for (const nombre of ['chromium', 'chromium-browser']) {
     try {
-      const ruta = execFileSync('which', [nombre], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      const ruta = execFileSync('which', [nombre], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
       if (ruta) return ruta;
     } catch {
       // No está con ese nombre: se prueba el siguiente.

@@ -6,7 +6,9 @@ import { CUENTAS, entrarComo, expect, redEnCalma, test } from './fixtures';
 
 /** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
 function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
+  return process.env.CAPTURAS_DIR
+    ? path.join(process.env.CAPTURAS_DIR, nombre)
+    : test.info().outputPath(nombre);
 }
 
 /** Desde Inicio, por el acceso del revendedor. */
@@ -21,7 +23,9 @@ test.describe('clientes particulares', () => {
     await entrarComo(page, 'revendedor');
     await abrirClientes(page);
     const tarjetas = page.getByTestId('tarjeta-cliente');
-    await expect(tarjetas.filter({ hasText: 'Lupita Ramírez' }).getByText('Saldo pendiente')).toBeVisible();
+    await expect(
+      tarjetas.filter({ hasText: 'Lupita Ramírez' }).getByText('Saldo pendiente'),
+    ).toBeVisible();
     await expect(tarjetas.filter({ hasText: 'Martha Jiménez' }).getByText('$499.50')).toBeVisible();
     await page.screenshot({ path: captura('clientes-lista.png') });
 
@@ -71,7 +75,9 @@ test.describe('clientes particulares', () => {
 
     // Baja.
     await beatriz.getByRole('button', { name: 'Eliminar' }).click();
-    await expect(page.getByText('Se eliminará a Beatriz Luna de tus clientes particulares.')).toBeVisible();
+    await expect(
+      page.getByText('Se eliminará a Beatriz Luna de tus clientes particulares.'),
+    ).toBeVisible();
     await page.screenshot({ path: captura('clientes-eliminar.png') });
     await page.getByRole('button', { name: 'Eliminar', exact: true }).last().click();
     await expect(page.getByText('Cliente eliminado.')).toBeVisible();
@@ -79,9 +85,17 @@ test.describe('clientes particulares', () => {
     await expect(page.getByText('Lupita Ramírez')).toBeVisible();
   });
 
-  test('una carga fallida ofrece Reintentar y el tirón recarga la lista', async ({ page, demo }) => {
+  test('una carga fallida ofrece Reintentar y el tirón recarga la lista', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'revendedor');
-    await demo.fallas({ ruta: 'revendedor/clientes-privados', tipo: 'estado', codigo: 500, veces: 1 });
+    await demo.fallas({
+      ruta: 'revendedor/clientes-privados',
+      tipo: 'estado',
+      codigo: 500,
+      veces: 1,
+    });
     await page.getByRole('button', { name: /Mis Clientes Particulares/ }).click();
     await expect(page.getByText('No se pudieron cargar tus clientes')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Agregar cliente' })).toBeDisabled();
@@ -94,14 +108,22 @@ test.describe('clientes particulares', () => {
       password: CUENTAS.revendedor.password,
       device_name: 'otro',
     });
-    await demo.llamar('POST', '/api/revendedor/clientes-privados', { nombre: 'Zoe Cruz' }, json.data.token);
+    await demo.llamar(
+      'POST',
+      '/api/revendedor/clientes-privados',
+      { nombre: 'Zoe Cruz' },
+      json.data.token,
+    );
     await redEnCalma(page);
     const caja = (await page.getByTestId('tarjeta-cliente').first().boundingBox())!;
     const x = caja.x + caja.width / 2;
     const y0 = caja.y + 10;
     const cdp = await page.context().newCDPSession(page);
     const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
     const pedida = page.waitForRequest(
       (r) => r.url().endsWith('/api/revendedor/clientes-privados') && r.method() === 'GET',
     );

@@ -29,14 +29,23 @@ export const DIST_CORRIDAS = path.join(RAIZ, 'dist-e2e-corridas');
  */
 export const ORIGEN_COMPILADO = 'http://127.0.0.1:47999';
 
-const FUENTES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json', 'tsconfig.json'];
+const FUENTES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package.json',
+  'tsconfig.json',
+];
 
 function masReciente(ruta: string): number {
   if (!existsSync(ruta)) return 0;
   const info = statSync(ruta);
   if (!info.isDirectory()) return info.mtimeMs;
   let maximo = info.mtimeMs;
-  for (const nombre of readdirSync(ruta)) maximo = Math.max(maximo, masReciente(path.join(ruta, nombre)));
+  for (const nombre of readdirSync(ruta))
+    maximo = Math.max(maximo, masReciente(path.join(ruta, nombre)));
   return maximo;
 }
 
@@ -54,7 +63,9 @@ const MARCA_INICIO = '.compilada-desde';
 /** Cuándo empezó la compilación: lo editado después de ese momento puede no estar en el paquete. */
 function momentoDeLasFuentes(indice: string): number {
   try {
-    return Number(readFileSync(path.join(DIST_E2E, MARCA_INICIO), 'utf8')) || statSync(indice).mtimeMs;
+    return (
+      Number(readFileSync(path.join(DIST_E2E, MARCA_INICIO), 'utf8')) || statSync(indice).mtimeMs
+    );
   } catch {
     return statSync(indice).mtimeMs;
   }
@@ -88,15 +99,22 @@ export function compilar(): void {
   rmSync(temporal, { recursive: true, force: true });
   const inicio = Date.now();
   // --clear: Metro guarda en caché las variables EXPO_PUBLIC_ ya sustituidas.
-  const r = spawnSync(path.join(RAIZ, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', temporal, '--clear'], {
-    cwd: RAIZ,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGEN: ORIGEN_COMPILADO },
-  });
+  const r = spawnSync(
+    path.join(RAIZ, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', temporal, '--clear'],
+    {
+      cwd: RAIZ,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGEN: ORIGEN_COMPILADO },
+    },
+  );
   const salida = `${r.stdout ?? ''}${r.stderr ?? ''}`.trim().split('\n').slice(-40).join('\n');
   try {
-    if (r.status !== 0) throw new Error(`No se pudo compilar la vista web para las pruebas (expo export):\n${salida}`);
+    if (r.status !== 0)
+      throw new Error(
+        `No se pudo compilar la vista web para las pruebas (expo export):\n${salida}`,
+      );
     try {
       verificarOrigenCompilado(temporal);
     } catch (error) {
@@ -134,7 +152,8 @@ export function conCandado<T>(trabajo: () => T): T {
         // Recién creada, aún sin pid: se espera.
       }
       if (dueño && !vive(dueño)) rmSync(CANDADO, { recursive: true, force: true });
-      else if (Date.now() > limite) throw new Error(`Otra compilación (pid ${dueño}) lleva más de 10 minutos.`);
+      else if (Date.now() > limite)
+        throw new Error(`Otra compilación (pid ${dueño}) lleva más de 10 minutos.`);
       else esperarMs(500);
     }
   }
@@ -159,7 +178,8 @@ export function limpiarDeProcesosTerminados(dir: string): void {
   if (!existsSync(dir)) return;
   for (const nombre of readdirSync(dir)) {
     const pid = Number(/-(\d+)$/.exec(nombre)?.[1]);
-    if (pid && pid !== process.pid && !vive(pid)) rmSync(path.join(dir, nombre), { recursive: true, force: true });
+    if (pid && pid !== process.pid && !vive(pid))
+      rmSync(path.join(dir, nombre), { recursive: true, force: true });
   }
 }
 
@@ -179,7 +199,8 @@ export function distDeLaCorrida(): string {
 export function fijarCompilacionDeLaCorrida(): void {
   const destino = distDeLaCorrida();
   rmSync(destino, { recursive: true, force: true });
-  if (!existsSync(path.join(DIST_E2E, 'index.html'))) throw new Error('dist-e2e no tiene index.html.');
+  if (!existsSync(path.join(DIST_E2E, 'index.html')))
+    throw new Error('dist-e2e no tiene index.html.');
   for (const archivo of archivosDe(DIST_E2E)) {
     const copia = path.join(destino, path.relative(DIST_E2E, archivo));
     mkdirSync(path.dirname(copia), { recursive: true });
@@ -195,7 +216,11 @@ export function fijarCompilacionDeLaCorrida(): void {
  * Copia la compilación de la corrida (o `fuente`) a `destino` con el origen del servidor del
  * trabajador en lugar del compilado.
  */
-export function copiarConOrigen(destino: string, origen: string, fuente: string = distDeLaCorrida()): void {
+export function copiarConOrigen(
+  destino: string,
+  origen: string,
+  fuente: string = distDeLaCorrida(),
+): void {
   // Si la fuente es dist-e2e, otra corrida puede estar cambiándola justo ahora: se reintenta un momento.
   for (let intento = 1; ; intento++) {
     try {
@@ -210,7 +235,8 @@ export function copiarConOrigen(destino: string, origen: string, fuente: string 
 
 function copiarUnaVez(destino: string, origen: string, fuente: string): void {
   rmSync(destino, { recursive: true, force: true });
-  if (!existsSync(path.join(fuente, 'index.html'))) throw new Error(`${fuente} no tiene index.html.`);
+  if (!existsSync(path.join(fuente, 'index.html')))
+    throw new Error(`${fuente} no tiene index.html.`);
   for (const archivo of archivosDe(fuente)) {
     const relativo = path.relative(fuente, archivo);
     const copia = path.join(destino, relativo);

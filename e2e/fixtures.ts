@@ -64,10 +64,21 @@ export interface Demo {
   /** Estado de la cuenta en el servicio: el objeto de sesión y sus dispositivos FCM. */
   cuenta(email: string): Promise<Record<string, unknown>>;
   /** Llamada libre al control (/__pruebas/...) o a la API; responde el JSON. */
-  llamar(metodo: string, ruta: string, cuerpo?: unknown, token?: string): Promise<{ codigo: number; json: any }>;
+  llamar(
+    metodo: string,
+    ruta: string,
+    cuerpo?: unknown,
+    token?: string,
+  ): Promise<{ codigo: number; json: any }>;
 }
 
-async function llamar(origen: string, metodo: string, ruta: string, cuerpo?: unknown, token?: string) {
+async function llamar(
+  origen: string,
+  metodo: string,
+  ruta: string,
+  cuerpo?: unknown,
+  token?: string,
+) {
   const encabezados: Record<string, string> = { accept: 'application/json' };
   if (cuerpo !== undefined) encabezados['content-type'] = 'application/json';
   if (token) encabezados.authorization = `Bearer ${token}`;
@@ -89,7 +100,10 @@ async function llamar(origen: string, metodo: string, ruta: string, cuerpo?: unk
 function crearDemo(origen: string): Demo {
   const control = async (metodo: string, ruta: string, cuerpo?: unknown) => {
     const r = await llamar(origen, metodo, `/__pruebas/${ruta}`, cuerpo);
-    if (r.codigo >= 300) throw new Error(`El control ${metodo} /__pruebas/${ruta} respondió ${r.codigo}: ${JSON.stringify(r.json)}`);
+    if (r.codigo >= 300)
+      throw new Error(
+        `El control ${metodo} /__pruebas/${ruta} respondió ${r.codigo}: ${JSON.stringify(r.json)}`,
+      );
     return r.json;
   };
   return {
@@ -103,8 +117,10 @@ function crearDemo(origen: string): Demo {
     sinFallas: async () => void (await control('DELETE', 'fallas')),
     sinRed: async () => void (await control('POST', 'fallas', { ruta: '*', tipo: 'cortar' })),
     confirmarCorreo: async (email) => void (await control('POST', 'confirmar-correo', { email })),
-    cambiarCuenta: async (email, banderas) => void (await control('PATCH', 'cuentas', { email, ...banderas })),
-    cuenta: async (email) => (await control('GET', `cuentas?email=${encodeURIComponent(email)}`)).data,
+    cambiarCuenta: async (email, banderas) =>
+      void (await control('PATCH', 'cuentas', { email, ...banderas })),
+    cuenta: async (email) =>
+      (await control('GET', `cuentas?email=${encodeURIComponent(email)}`)).data,
     llamar: (metodo, ruta, cuerpo, token) => llamar(origen, metodo, ruta, cuerpo, token),
   };
 }
@@ -112,7 +128,10 @@ function crearDemo(origen: string): Demo {
 // Errores del navegador que no son fallas de la app.
 const ERRORES_IGNORADOS = [/ResizeObserver loop/];
 
-export const test = base.extend<{ demo: Demo; _erroresDePagina: void }, { servidorDemo: ServidorTrabajador }>({
+export const test = base.extend<
+  { demo: Demo; _erroresDePagina: void },
+  { servidorDemo: ServidorTrabajador }
+>({
   servidorDemo: [
     // Playwright exige desestructurar el primer argumento aunque no se use nada de él.
     // eslint-disable-next-line no-empty-pattern
@@ -141,7 +160,8 @@ export const test = base.extend<{ demo: Demo; _erroresDePagina: void }, { servid
       seguirPeticiones(page);
       const errores: string[] = [];
       page.on('pageerror', (e) => {
-        if (!ERRORES_IGNORADOS.some((r) => r.test(e.message))) errores.push(`${e.name}: ${e.message}`);
+        if (!ERRORES_IGNORADOS.some((r) => r.test(e.message)))
+          errores.push(`${e.name}: ${e.message}`);
       });
       await usar();
       if (errores.length > 0 && info.status === info.expectedStatus) {

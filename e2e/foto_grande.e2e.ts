@@ -64,7 +64,9 @@ async function jpeg(page: Page, ancho: number, alto: number): Promise<Buffer> {
       degradado.addColorStop(1, '#F5DEB3');
       ctx.fillStyle = degradado;
       ctx.fillRect(0, 0, w, h);
-      const blob = await new Promise<Blob>((listo) => lienzo.toBlob((b) => listo(b!), 'image/jpeg', 0.9));
+      const blob = await new Promise<Blob>((listo) =>
+        lienzo.toBlob((b) => listo(b!), 'image/jpeg', 0.9),
+      );
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let binario = '';
       for (const b of bytes) binario += String.fromCharCode(b);
@@ -86,7 +88,11 @@ function medidas(imagen: Buffer): { tipo: 'png' | 'jpeg'; ancho: number; alto: n
       const marca = imagen[i + 1];
       // SOF0…SOF15 salvo DHT (C4), JPG (C8) y DAC (CC): ahí van las medidas.
       if (marca >= 0xc0 && marca <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marca)) {
-        return { tipo: 'jpeg', alto: imagen.readUInt16BE(i + 5), ancho: imagen.readUInt16BE(i + 7) };
+        return {
+          tipo: 'jpeg',
+          alto: imagen.readUInt16BE(i + 5),
+          ancho: imagen.readUInt16BE(i + 7),
+        };
       }
       i += 2 + imagen.readUInt16BE(i + 2);
     }
@@ -110,14 +116,18 @@ function archivoSubido(peticion: Request): { nombre: string; bytes: Buffer } {
     const cabeceras = parte.subarray(0, finCabeceras).toString('utf8');
     const nombre = /name="foto"; filename="([^"]*)"/.exec(cabeceras);
     // Los bytes terminan antes del salto de línea que precede a la frontera siguiente.
-    if (nombre) return { nombre: nombre[1], bytes: parte.subarray(finCabeceras + 4, parte.length - 2) };
+    if (nombre)
+      return { nombre: nombre[1], bytes: parte.subarray(finCabeceras + 4, parte.length - 2) };
     inicio = siguiente;
   }
   throw new Error('El cuerpo subido no trae el campo "foto"');
 }
 
 /** Elige el archivo con el selector del navegador desde el perfil y devuelve lo que se subió. */
-async function cambiarFoto(page: Page, archivo: { name: string; mimeType: string; buffer: Buffer }) {
+async function cambiarFoto(
+  page: Page,
+  archivo: { name: string; mimeType: string; buffer: Buffer },
+) {
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await expect(page.getByText('Mis datos')).toBeVisible();
   const subida = new Promise<Request>((listo) => {
@@ -135,7 +145,8 @@ async function cambiarFoto(page: Page, archivo: { name: string; mimeType: string
 }
 
 async function fotoGuardada(demo: { cuenta(email: string): Promise<Record<string, unknown>> }) {
-  return ((await demo.cuenta(CUENTAS.revendedor.email)).usuario as { foto_url: string | null }).foto_url;
+  return ((await demo.cuenta(CUENTAS.revendedor.email)).usuario as { foto_url: string | null })
+    .foto_url;
 }
 
 test.describe('foto de perfil grande', () => {
@@ -151,7 +162,11 @@ test.describe('foto de perfil grande', () => {
     }) => {
       await entrarComo(page, 'revendedor');
       const original = png(ancho, alto);
-      const subido = await cambiarFoto(page, { name: 'grande.png', mimeType: 'image/png', buffer: original });
+      const subido = await cambiarFoto(page, {
+        name: 'grande.png',
+        mimeType: 'image/png',
+        buffer: original,
+      });
       expect(subido.nombre).toBe('grande.png');
       expect(medidas(subido.bytes)).toEqual({ tipo: 'png', ...esperado });
       expect(subido.bytes.length).toBeLessThan(original.length);
@@ -163,7 +178,11 @@ test.describe('foto de perfil grande', () => {
     await entrarComo(page, 'revendedor');
     const original = await jpeg(page, 3000, 2000);
     expect(medidas(original)).toEqual({ tipo: 'jpeg', ancho: 3000, alto: 2000 });
-    const subido = await cambiarFoto(page, { name: 'zapato.jpeg', mimeType: 'image/jpeg', buffer: original });
+    const subido = await cambiarFoto(page, {
+      name: 'zapato.jpeg',
+      mimeType: 'image/jpeg',
+      buffer: original,
+    });
     expect(subido.nombre).toBe('zapato.jpeg');
     expect(medidas(subido.bytes)).toEqual({ tipo: 'jpeg', ancho: 1024, alto: 683 });
     expect(await fotoGuardada(demo)).toMatch(/\/fotos\/perfil\/.+\.jpg$/);
@@ -172,7 +191,11 @@ test.describe('foto de perfil grande', () => {
   test('una foto que ya cabe sube sin tocar, byte por byte', async ({ page }) => {
     await entrarComo(page, 'revendedor');
     const original = png(1024, 600);
-    const subido = await cambiarFoto(page, { name: 'justa.png', mimeType: 'image/png', buffer: original });
+    const subido = await cambiarFoto(page, {
+      name: 'justa.png',
+      mimeType: 'image/png',
+      buffer: original,
+    });
     expect(subido.nombre).toBe('justa.png');
     expect(subido.bytes.equals(original)).toBe(true);
   });

@@ -2,11 +2,22 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { abrirApp, CUENTAS, entrarComo, expect, iniciarSesion, pantallaLogin, test, type Demo } from './fixtures';
+import {
+  abrirApp,
+  CUENTAS,
+  entrarComo,
+  expect,
+  iniciarSesion,
+  pantallaLogin,
+  test,
+  type Demo,
+} from './fixtures';
 
 /** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
 function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
+  return process.env.CAPTURAS_DIR
+    ? path.join(process.env.CAPTURAS_DIR, nombre)
+    : test.info().outputPath(nombre);
 }
 
 // PNG de 1 × 1 píxel: el servicio revisa que el archivo sea de verdad una imagen.
@@ -22,12 +33,19 @@ async function abrirPestanaPerfil(page: Page): Promise<void> {
 
 async function tokenDe(demo: Demo, cuenta: keyof typeof CUENTAS): Promise<string> {
   const { email, password } = CUENTAS[cuenta];
-  const login = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
+  const login = await demo.llamar('POST', '/api/auth/login', {
+    email,
+    password,
+    device_name: 'e2e',
+  });
   return login.json.data.token;
 }
 
 test.describe('perfil', () => {
-  test('el revendedor cambia su nombre y sigue cambiado al volver a abrir la app', async ({ page, demo }) => {
+  test('el revendedor cambia su nombre y sigue cambiado al volver a abrir la app', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'revendedor');
     await abrirPestanaPerfil(page);
     await expect(page.getByLabel('Rol: Cliente mayorista')).toBeVisible();
@@ -41,9 +59,9 @@ test.describe('perfil', () => {
     await nombre.fill('Rosa María Martínez');
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
     await expect(page.getByText('Datos actualizados.')).toBeVisible();
-    expect(((await demo.cuenta(CUENTAS.revendedor.email)).usuario as { nombre: string }).nombre).toBe(
-      'Rosa María Martínez',
-    );
+    expect(
+      ((await demo.cuenta(CUENTAS.revendedor.email)).usuario as { nombre: string }).nombre,
+    ).toBe('Rosa María Martínez');
 
     await page.reload();
     await abrirPestanaPerfil(page);
@@ -51,7 +69,10 @@ test.describe('perfil', () => {
     await page.screenshot({ path: captura('perfil-revendedor.png') });
   });
 
-  test('el revendedor pide cambiar su correo: el aviso y la caja de pendiente', async ({ page, demo }) => {
+  test('el revendedor pide cambiar su correo: el aviso y la caja de pendiente', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'revendedor');
     await abrirPestanaPerfil(page);
     await page.getByRole('button', { name: 'Cambiar correo' }).click();
@@ -63,7 +84,9 @@ test.describe('perfil', () => {
     await page.getByLabel('Correo nuevo').fill('rosa.nueva@demo.test');
     await page.getByRole('button', { name: 'Mandar enlace' }).click();
     await expect(
-      page.getByText('Te mandamos un enlace a rosa.nueva@demo.test. Ábrelo para confirmar el cambio.'),
+      page.getByText(
+        'Te mandamos un enlace a rosa.nueva@demo.test. Ábrelo para confirmar el cambio.',
+      ),
     ).toBeVisible();
     await expect(page.getByText('Pendiente de confirmar')).toBeVisible();
     await expect(page.getByText('Correo nuevo: rosa.nueva@demo.test')).toBeVisible();
@@ -78,17 +101,24 @@ test.describe('perfil', () => {
     await expect(page.getByText('Pendiente de confirmar')).toHaveCount(0);
   });
 
-  test('con el correo sin confirmar ofrece otro enlace y lista el cambio pendiente', async ({ page }) => {
+  test('con el correo sin confirmar ofrece otro enlace y lista el cambio pendiente', async ({
+    page,
+  }) => {
     await entrarComo(page, 'confirmar');
     await abrirPestanaPerfil(page);
     await expect(page.getByText('Falta confirmar tu correo')).toBeVisible();
     await expect(page.getByText('Pendiente de confirmar')).toBeVisible();
     await page.getByRole('button', { name: 'Mandarme otro enlace' }).click();
-    await expect(page.getByText('Te mandamos un enlace nuevo a confirmar@demo.test.')).toBeVisible();
+    await expect(
+      page.getByText('Te mandamos un enlace nuevo a confirmar@demo.test.'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Mandarme otro enlace' })).toBeEnabled();
   });
 
-  test('el cliente directo edita su teléfono y no puede cambiar el correo', async ({ page, demo }) => {
+  test('el cliente directo edita su teléfono y no puede cambiar el correo', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'directo');
     await abrirPestanaPerfil(page);
     await expect(page.getByLabel('Rol: Cliente directo')).toBeVisible();
@@ -103,7 +133,9 @@ test.describe('perfil', () => {
     await telefono.fill('55 4444 3333');
     await telefono.press('Enter');
     await expect(page.getByText('Datos actualizados.')).toBeVisible();
-    expect(((await demo.cuenta(CUENTAS.directo.email)).usuario as { telefono: string }).telefono).toBe('55 4444 3333');
+    expect(
+      ((await demo.cuenta(CUENTAS.directo.email)).usuario as { telefono: string }).telefono,
+    ).toBe('55 4444 3333');
   });
 
   test('sube una foto de perfil desde el selector de archivos', async ({ page, demo }) => {
@@ -114,7 +146,9 @@ test.describe('perfil', () => {
     await (await selector).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG });
     await expect(page.getByText('Foto actualizada.')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Foto de Rosa Martínez' }).first()).toBeVisible();
-    const foto = ((await demo.cuenta(CUENTAS.revendedor.email)).usuario as { foto_url: string | null }).foto_url;
+    const foto = (
+      (await demo.cuenta(CUENTAS.revendedor.email)).usuario as { foto_url: string | null }
+    ).foto_url;
     expect(foto).toMatch(/\/fotos\/perfil\/.+\.png$/);
   });
 
@@ -123,12 +157,18 @@ test.describe('perfil', () => {
     await abrirPestanaPerfil(page);
     const selector = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Cambiar foto' }).click();
-    await (await selector).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: Buffer.from('no soy una imagen') });
-    await expect(page.getByText('El archivo debe ser una imagen PNG, JPG, WEBP o GIF.')).toBeVisible();
+    await (
+      await selector
+    ).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: Buffer.from('no soy una imagen') });
+    await expect(
+      page.getByText('El archivo debe ser una imagen PNG, JPG, WEBP o GIF.'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cambiar foto' })).toBeEnabled();
   });
 
-  test('cambia la contraseña por su cuenta: aviso en el perfil y la nueva es la que entra', async ({ page }) => {
+  test('cambia la contraseña por su cuenta: aviso en el perfil y la nueva es la que entra', async ({
+    page,
+  }) => {
     await entrarComo(page, 'revendedor');
     await abrirPestanaPerfil(page);
     await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
@@ -169,24 +209,46 @@ test.describe('enlaces abiertos sin sesión', () => {
     {
       titulo: 'un pedido',
       ruta: async (demo) => {
-        const pedidos = await demo.llamar('GET', '/api/pedidos?page=1&per_page=5&excluir_borrador=1', undefined, await tokenDe(demo, 'revendedor'));
+        const pedidos = await demo.llamar(
+          'GET',
+          '/api/pedidos?page=1&per_page=5&excluir_borrador=1',
+          undefined,
+          await tokenDe(demo, 'revendedor'),
+        );
         return `/abrir/pedido/${pedidos.json.data[0].id}`;
       },
       llegada: async (page, demo) => {
-        const pedidos = await demo.llamar('GET', '/api/pedidos?page=1&per_page=5&excluir_borrador=1', undefined, await tokenDe(demo, 'revendedor'));
+        const pedidos = await demo.llamar(
+          'GET',
+          '/api/pedidos?page=1&per_page=5&excluir_borrador=1',
+          undefined,
+          await tokenDe(demo, 'revendedor'),
+        );
         await expect(page.getByRole('heading', { name: pedidos.json.data[0].folio })).toBeVisible();
       },
     },
     {
       titulo: 'un producto',
       ruta: async (demo) => {
-        const catalogo = await demo.llamar('GET', '/api/catalogo', undefined, await tokenDe(demo, 'revendedor'));
+        const catalogo = await demo.llamar(
+          'GET',
+          '/api/catalogo',
+          undefined,
+          await tokenDe(demo, 'revendedor'),
+        );
         return `/abrir/producto/${catalogo.json.data[0].id}`;
       },
       llegada: async (page, demo) => {
-        const catalogo = await demo.llamar('GET', '/api/catalogo', undefined, await tokenDe(demo, 'revendedor'));
+        const catalogo = await demo.llamar(
+          'GET',
+          '/api/catalogo',
+          undefined,
+          await tokenDe(demo, 'revendedor'),
+        );
         await expect(
-          page.getByTestId('detalle-producto').getByRole('heading', { name: catalogo.json.data[0].producto.nombre }),
+          page
+            .getByTestId('detalle-producto')
+            .getByRole('heading', { name: catalogo.json.data[0].producto.nombre }),
         ).toBeVisible();
       },
     },
@@ -201,7 +263,10 @@ test.describe('enlaces abiertos sin sesión', () => {
   ];
 
   for (const destino of destinos) {
-    test(`${destino.titulo}: tras iniciar sesión se abre como página sobre el cascarón`, async ({ page, demo }) => {
+    test(`${destino.titulo}: tras iniciar sesión se abre como página sobre el cascarón`, async ({
+      page,
+      demo,
+    }) => {
       await abrirApp(page, await destino.ruta(demo));
       await expect(pantallaLogin(page).entrar).toBeVisible();
       await entrarComo(page, 'revendedor');
@@ -210,7 +275,10 @@ test.describe('enlaces abiertos sin sesión', () => {
       await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
     });
 
-    test(`${destino.titulo}: con la sesión guardada se abre al arrancar`, async ({ page, demo }) => {
+    test(`${destino.titulo}: con la sesión guardada se abre al arrancar`, async ({
+      page,
+      demo,
+    }) => {
       await entrarComo(page, 'revendedor');
       await page.goto(await destino.ruta(demo));
       await destino.llegada(page, demo);
@@ -218,7 +286,9 @@ test.describe('enlaces abiertos sin sesión', () => {
     });
   }
 
-  test('un enlace ya abierto no vuelve a abrirse tras cerrar sesión y entrar otra vez', async ({ page }) => {
+  test('un enlace ya abierto no vuelve a abrirse tras cerrar sesión y entrar otra vez', async ({
+    page,
+  }) => {
     await abrirApp(page, '/abrir/perfil');
     await entrarComo(page, 'revendedor');
     await expect(page.getByText('Mis datos')).toBeVisible();
@@ -231,7 +301,9 @@ test.describe('enlaces abiertos sin sesión', () => {
   });
 });
 
-test('cerrar sesión desde el perfil abierto como página vuelve al inicio de sesión sin páginas encima', async ({ page }) => {
+test('cerrar sesión desde el perfil abierto como página vuelve al inicio de sesión sin páginas encima', async ({
+  page,
+}) => {
   await entrarComo(page, 'revendedor');
   await page.getByRole('button', { name: 'Mi perfil' }).click();
   await expect(page.getByLabel(/^Atrás/)).toBeVisible();
@@ -242,18 +314,25 @@ test('cerrar sesión desde el perfil abierto como página vuelve al inicio de se
   await expect(page.getByText('Mis datos')).toHaveCount(0);
 });
 
-test('el nombre guardado en la página del perfil se ve en la pestaña y en el inicio', async ({ page }) => {
+test('el nombre guardado en la página del perfil se ve en la pestaña y en el inicio', async ({
+  page,
+}) => {
   await entrarComo(page, 'revendedor');
   await abrirPestanaPerfil(page);
   await page.getByRole('tab', { name: 'Inicio' }).click();
   await page.getByRole('button', { name: 'Mi perfil' }).click();
   await expect(page.getByLabel(/^Atrás/)).toBeVisible();
   // La pestaña del perfil sigue montada bajo la página: sólo cuenta la que está a la vista.
-  await page.getByLabel('Nombre', { exact: true }).filter({ visible: true }).fill('Rosa Elena Martínez');
+  await page
+    .getByLabel('Nombre', { exact: true })
+    .filter({ visible: true })
+    .fill('Rosa Elena Martínez');
   await page.getByRole('button', { name: 'Guardar cambios' }).filter({ visible: true }).click();
   await expect(page.getByText('Datos actualizados.')).toBeVisible();
   await page.getByLabel(/^Atrás/).click();
   await expect(page.getByRole('button', { name: 'Mi perfil' })).toContainText('RE');
   await page.getByRole('tab', { name: 'Perfil' }).click();
-  await expect(page.getByLabel('Nombre', { exact: true }).filter({ visible: true })).toHaveValue('Rosa Elena Martínez');
+  await expect(page.getByLabel('Nombre', { exact: true }).filter({ visible: true })).toHaveValue(
+    'Rosa Elena Martínez',
+  );
 });

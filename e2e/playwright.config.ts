@@ -9,7 +9,9 @@ import { rutaChromium } from './chromium';
 process.env.E2E_CORRIDA ||= `corrida-${process.pid}`;
 
 // Cada trabajador levanta su servicio y su Chromium; más de cuatro no acelera en una máquina común.
-const trabajadores = Number(process.env.E2E_TRABAJADORES) || Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
+const trabajadores =
+  Number(process.env.E2E_TRABAJADORES) ||
+  Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
 
 export default defineConfig({
   testDir: '.',

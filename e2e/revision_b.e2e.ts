@@ -19,10 +19,18 @@ async function pedidoConCambio(demo: Demo): Promise<{ pedidoId: number; producto
     device_name: 'recorrido',
   });
   const token: string = login.json.data.token;
-  const lista = await demo.llamar('GET', '/api/pedidos?page=1&per_page=50&excluir_borrador=1', undefined, token);
+  const lista = await demo.llamar(
+    'GET',
+    '/api/pedidos?page=1&per_page=50&excluir_borrador=1',
+    undefined,
+    token,
+  );
   for (const p of lista.json.data as { id: number }[]) {
     const detalle = await demo.llamar('GET', `/api/pedidos/${p.id}`, undefined, token);
-    const lineas = detalle.json.data.lineas as { producto_nombre: string; cambio: { solicitud: unknown } | null }[];
+    const lineas = detalle.json.data.lineas as {
+      producto_nombre: string;
+      cambio: { solicitud: unknown } | null;
+    }[];
     const linea = lineas.find((l) => l.cambio?.solicitud);
     if (linea) return { pedidoId: p.id, producto: linea.producto_nombre };
   }
@@ -40,7 +48,10 @@ test.describe('revisión de la compuerta y el fondo', () => {
     await page.screenshot({ path: captura('login_fondo.png') });
   });
 
-  test('sin red con un paso pendiente en la copia se ve "No hay conexión" centrado', async ({ page, demo }) => {
+  test('sin red con un paso pendiente en la copia se ve "No hay conexión" centrado', async ({
+    page,
+    demo,
+  }) => {
     await iniciarSesion(page, CUENTAS.telefono.email, CUENTAS.telefono.password);
     await demo.sinRed();
     await page.reload();
@@ -55,7 +66,9 @@ test.describe('revisión de la compuerta y el fondo', () => {
     await page.screenshot({ path: captura('sin_conexion.png') });
   });
 
-  test('una cuenta sin distribuidora ve "Sin acceso por ahora" con sus dos botones', async ({ page }) => {
+  test('una cuenta sin distribuidora ve "Sin acceso por ahora" con sus dos botones', async ({
+    page,
+  }) => {
     await iniciarSesion(page, CUENTAS.sinacceso.email, CUENTAS.sinacceso.password);
     await expect(page.getByRole('heading', { name: 'Sin acceso por ahora' })).toBeVisible();
     const revisar = await page.getByRole('button', { name: 'Volver a revisar' }).boundingBox();
@@ -86,11 +99,20 @@ test.describe('revisión del historial del cambio', () => {
     await page.screenshot({ path: captura('historial_cambio.png'), fullPage: true });
   });
 
-  test('una solicitud que no existe muestra su aviso y Reintentar la carga al volver', async ({ page, demo }) => {
+  test('una solicitud que no existe muestra su aviso y Reintentar la carga al volver', async ({
+    page,
+    demo,
+  }) => {
     const { pedidoId, producto } = await pedidoConCambio(demo);
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/pedido/${pedidoId}`);
-    await demo.fallas({ ruta: 'solicitudes-cambio', tipo: 'estado', codigo: 404, metodo: 'GET', veces: 1 });
+    await demo.fallas({
+      ruta: 'solicitudes-cambio',
+      tipo: 'estado',
+      codigo: 404,
+      metodo: 'GET',
+      veces: 1,
+    });
     await page.getByLabel(`Ver el cambio de ${producto}`).click();
     await expect(page.getByText('No encontramos esta solicitud de cambio.')).toBeVisible();
     await page.screenshot({ path: captura('historial_no_encontrada.png') });

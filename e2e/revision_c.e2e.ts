@@ -12,7 +12,9 @@ function captura(nombre: string): string {
 }
 
 test.describe('revisión de acceso, inicio y avisos', () => {
-  test('el inicio de sesión muestra su encabezado y los errores bajo los campos', async ({ page }) => {
+  test('el inicio de sesión muestra su encabezado y los errores bajo los campos', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await expect(page.getByText('Inicia sesión para continuar')).toBeVisible();
     await page.getByTestId('login-entrar').click();
@@ -62,26 +64,29 @@ test.describe('revisión de acceso, inicio y avisos', () => {
     await page.screenshot({ path: captura('recuperar_enviado.png') });
   });
 
-  test('el inicio del revendedor muestra las tres cifras completas a 412 de ancho', async ({ page }) => {
+  test('el inicio del revendedor muestra las tres cifras completas a 412 de ancho', async ({
+    page,
+  }) => {
     await entrarComo(page, 'revendedor');
     await expect(page.getByText('Sin contar los entregados')).toBeVisible();
     await expect(page.getByText(/vales? vigentes?/)).toBeVisible();
     // La barra de vidrio: sombra negra al 10 %, 6 abajo y difuminada 18.
-    const sombra = await page
-      .getByTestId('pestana-boton-Inicio')
-      .evaluate((el) => {
-        for (let n: Element | null = el; n; n = n.parentElement) {
-          const s = getComputedStyle(n).boxShadow;
-          if (s && s !== 'none') return s;
-        }
-        return null;
-      });
+    const sombra = await page.getByTestId('pestana-boton-Inicio').evaluate((el) => {
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const s = getComputedStyle(n).boxShadow;
+        if (s && s !== 'none') return s;
+      }
+      return null;
+    });
     expect(sombra).toMatch(/rgba\(0, 0, 0, 0\.1\) 0px 6px 18px/);
     await page.screenshot({ path: captura('inicio_revendedor.png') });
     await page.screenshot({ path: captura('inicio_revendedor_completo.png'), fullPage: true });
   });
 
-  test('sin red la franja de aviso va arriba de la pestaña con sus márgenes', async ({ page, demo }) => {
+  test('sin red la franja de aviso va arriba de la pestaña con sus márgenes', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'revendedor');
     await demo.sinRed();
     await page.reload();
@@ -104,7 +109,9 @@ test.describe('revisión de acceso, inicio y avisos', () => {
     await page.screenshot({ path: captura('inicio_directo.png') });
   });
 
-  test('arrastrar con el ratón una tarjeta de la bandeja la borra sin abrirla', async ({ page }) => {
+  test('arrastrar con el ratón una tarjeta de la bandeja la borra sin abrirla', async ({
+    page,
+  }) => {
     await entrarComo(page, 'revendedor');
     await page.getByTestId('campana-notificaciones').click();
     await expect(page.getByText('Notificaciones').first()).toBeVisible();
@@ -128,7 +135,10 @@ test.describe('revisión de acceso, inicio y avisos', () => {
     await page.screenshot({ path: captura('bandeja_borrado.png') });
   });
 
-  test('la bandeja fallida ofrece Reintentar y, vacía, dice que no hay avisos', async ({ page, demo }) => {
+  test('la bandeja fallida ofrece Reintentar y, vacía, dice que no hay avisos', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'directo');
     await demo.fallas({ ruta: 'notificaciones?page', tipo: 'estado', codigo: 500, veces: 1 });
     await page.getByTestId('campana-notificaciones').click();

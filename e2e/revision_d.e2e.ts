@@ -8,11 +8,17 @@ import { CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
 // dejan capturas a 412 × 915 y comprueban lo que una persona vería en ellas.
 
 function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
+  return process.env.CAPTURAS_DIR
+    ? path.join(process.env.CAPTURAS_DIR, nombre)
+    : test.info().outputPath(nombre);
 }
 
 async function irAlCatalogo(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Catálogo' }).or(page.getByRole('button', { name: 'Catálogo' })).first().click();
+  await page
+    .getByRole('tab', { name: 'Catálogo' })
+    .or(page.getByRole('button', { name: 'Catálogo' }))
+    .first()
+    .click();
   await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -33,17 +39,33 @@ interface VarianteApi {
 /** Una talla del catálogo que ningún producto tiene bajo pedido. */
 async function tallaSinBajoPedido(demo: Demo): Promise<string> {
   const { email, password } = CUENTAS.revendedor;
-  const login = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
-  const catalogo = await demo.llamar('GET', '/api/catalogo', undefined, login.json.data.token as string);
-  const variantes = (catalogo.json.data as { variantes: VarianteApi[] }[]).flatMap((p) => p.variantes);
-  const conBajoPedido = new Set(variantes.filter((v) => v.disponibilidad === 'bajo_pedido').map((v) => v.talla));
+  const login = await demo.llamar('POST', '/api/auth/login', {
+    email,
+    password,
+    device_name: 'e2e',
+  });
+  const catalogo = await demo.llamar(
+    'GET',
+    '/api/catalogo',
+    undefined,
+    login.json.data.token as string,
+  );
+  const variantes = (catalogo.json.data as { variantes: VarianteApi[] }[]).flatMap(
+    (p) => p.variantes,
+  );
+  const conBajoPedido = new Set(
+    variantes.filter((v) => v.disponibilidad === 'bajo_pedido').map((v) => v.talla),
+  );
   const talla = variantes.map((v) => v.talla).find((t) => !conBajoPedido.has(t));
   if (talla === undefined) throw new Error('Todas las tallas sembradas tienen algo bajo pedido');
   return talla;
 }
 
 test.describe('revisión del catálogo y los clientes', () => {
-  test('una talla que los filtros dejan sin productos lo dice con la talla', async ({ page, demo }) => {
+  test('una talla que los filtros dejan sin productos lo dice con la talla', async ({
+    page,
+    demo,
+  }) => {
     const talla = await tallaSinBajoPedido(demo);
     await entrarComo(page, 'revendedor');
     await irAlCatalogo(page);
@@ -87,16 +109,24 @@ test.describe('revisión del catálogo y los clientes', () => {
     await page.getByRole('button', { name: /^Botas y botines, \d+ productos?$/ }).click();
     await expect(page.getByLabel('Buscar por nombre, marca o modelo')).toBeVisible();
     await page.screenshot({ path: captura('d-linea.png') });
-    await page.getByTestId(/^fila-producto-/).first().click();
+    await page
+      .getByTestId(/^fila-producto-/)
+      .first()
+      .click();
     await expect(page.getByText('Tallas y colores')).toBeVisible();
 
     // Con una talla elegida, el icono del carrito no pisa la etiqueta de "Agregar a pedido".
     const bajo = page.getByRole('button', { name: /^Talla [^:]+: Bajo pedido$/ }).first();
     await bajo.click();
-    await expect(page.getByText(/bajo pedido: se encarga a la fábrica y tarda más en llegar\.$/)).toBeVisible();
+    await expect(
+      page.getByText(/bajo pedido: se encarga a la fábrica y tarda más en llegar\.$/),
+    ).toBeVisible();
     const agregar = page.getByRole('button', { name: 'Agregar a pedido' });
     await expect(agregar).toBeEnabled();
-    await sinSolaparse(agregar.locator('svg, [data-testid="button-icon-container"]').first(), agregar.getByText('Agregar a pedido'));
+    await sinSolaparse(
+      agregar.locator('svg, [data-testid="button-icon-container"]').first(),
+      agregar.getByText('Agregar a pedido'),
+    );
     await page.screenshot({ path: captura('d-detalle-bajo-pedido.png') });
   });
 
@@ -104,13 +134,19 @@ test.describe('revisión del catálogo y los clientes', () => {
     await entrarComo(page, 'directo');
     await irAlCatalogo(page);
     await page.getByRole('button', { name: /^Botas y botines, \d+ productos?$/ }).click();
-    await page.getByTestId(/^fila-producto-/).first().click();
+    await page
+      .getByTestId(/^fila-producto-/)
+      .first()
+      .click();
     await expect(page.getByText('Tallas y colores')).toBeVisible();
     const hacer = page.getByRole('button', { name: 'Hacer pedido' });
     await expect(hacer).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Agregar a pedido' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Mi pedido/ })).toHaveCount(0);
-    await page.getByRole('button', { name: /^Talla [^:]+: Disponible$/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Talla [^:]+: Disponible$/ })
+      .first()
+      .click();
     await expect(hacer).toBeEnabled();
     await page.screenshot({ path: captura('d-detalle-directo.png') });
   });
@@ -144,7 +180,11 @@ test.describe('revisión del catálogo y los clientes', () => {
       codigo: 500,
       cuerpo: { message: 'No se pudo eliminar en este momento.' },
     });
-    await page.getByTestId('tarjeta-cliente').first().getByRole('button', { name: 'Eliminar' }).click();
+    await page
+      .getByTestId('tarjeta-cliente')
+      .first()
+      .getByRole('button', { name: 'Eliminar' })
+      .click();
     await page.getByRole('button', { name: 'Eliminar', exact: true }).last().click();
     await expect(page.getByText('No se pudo eliminar en este momento.')).toBeVisible();
     await page.screenshot({ path: captura('d-baja-rechazada.png') });

@@ -16,7 +16,9 @@ const PNG = Buffer.from(
 // que una persona vería en ellas.
 
 function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR ? path.join(process.env.CAPTURAS_DIR, nombre) : test.info().outputPath(nombre);
+  return process.env.CAPTURAS_DIR
+    ? path.join(process.env.CAPTURAS_DIR, nombre)
+    : test.info().outputPath(nombre);
 }
 
 async function abrirPerfil(page: Page): Promise<void> {
@@ -47,11 +49,15 @@ test.describe('revisión del perfil', () => {
     await entrarComo(page, 'revendedor');
     await abrirPerfil(page);
     await expect(page.getByText('Falta confirmar tu correo')).toHaveCount(0);
-    await expect(page.getByText('Para cambiarlo te mandamos un enlace de confirmación.')).toHaveCount(2);
+    await expect(
+      page.getByText('Para cambiarlo te mandamos un enlace de confirmación.'),
+    ).toHaveCount(2);
     await capturarBajando(page, 'e-revendedor');
 
     await page.getByRole('button', { name: 'Cambiar teléfono' }).click();
-    await expect(page.getByText('Te mandaremos un enlace a tu correo para confirmar el teléfono nuevo.')).toBeVisible();
+    await expect(
+      page.getByText('Te mandaremos un enlace a tu correo para confirmar el teléfono nuevo.'),
+    ).toBeVisible();
     await expect(page.getByLabel('Teléfono nuevo')).toBeFocused();
     await tituloDeDialogo(page, 'Cambiar teléfono');
     await page.screenshot({ path: captura('e-dialogo-telefono.png') });
@@ -86,7 +92,10 @@ test.describe('revisión del perfil', () => {
     await capturarBajando(page, 'e-confirmar');
   });
 
-  test('un error del servicio al guardar queda en la caja sobre el botón', async ({ page, demo }) => {
+  test('un error del servicio al guardar queda en la caja sobre el botón', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'revendedor');
     await abrirPerfil(page);
     await demo.fallas({ ruta: 'perfil', metodo: 'PATCH', tipo: 'estado', codigo: 500 });
@@ -125,7 +134,13 @@ test.describe('revisión del perfil como página y sus errores', () => {
       tipo: 'estado',
       codigo: 422,
       veces: 1,
-      cuerpo: { message: 'Datos inválidos.', errors: { nombre: ['Ese nombre no se permite.'], telefono: ['Ese teléfono no se permite.'] } },
+      cuerpo: {
+        message: 'Datos inválidos.',
+        errors: {
+          nombre: ['Ese nombre no se permite.'],
+          telefono: ['Ese teléfono no se permite.'],
+        },
+      },
     });
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
     await expect(page.getByText('Ese nombre no se permite.')).toBeVisible();
@@ -161,7 +176,14 @@ test.describe('revisión del perfil mientras espera al servicio', () => {
     await abrirPerfil(page);
     await demo.fallas({ ruta: 'perfil', metodo: 'PATCH', tipo: 'retraso', ms: 2500, veces: 1 });
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
-    for (const boton of ['Guardar cambios', 'Cambiar foto', 'Cambiar correo', 'Cambiar teléfono', 'Cambiar contraseña', 'Cerrar sesión']) {
+    for (const boton of [
+      'Guardar cambios',
+      'Cambiar foto',
+      'Cambiar correo',
+      'Cambiar teléfono',
+      'Cambiar contraseña',
+      'Cerrar sesión',
+    ]) {
       await expect(page.getByRole('button', { name: boton })).toBeDisabled();
     }
     await expect(page.getByLabel('Nombre', { exact: true })).not.toBeEditable();
@@ -190,7 +212,10 @@ test.describe('revisión del perfil mientras espera al servicio', () => {
 });
 
 test.describe('revisión del perfil con el teclado', () => {
-  test('cliente directo: Enter en el nombre pasa al teléfono y Enter en el teléfono guarda', async ({ page, demo }) => {
+  test('cliente directo: Enter en el nombre pasa al teléfono y Enter en el teléfono guarda', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'directo');
     await abrirPerfil(page);
     await page.getByLabel('Nombre', { exact: true }).fill('  Carlos Díaz Pérez  ');
@@ -199,12 +224,17 @@ test.describe('revisión del perfil con el teclado', () => {
     await page.getByLabel('Teléfono (opcional)').fill('');
     await page.getByLabel('Teléfono (opcional)').press('Enter');
     await expect(page.getByText('Datos actualizados.')).toBeVisible();
-    const usuario = (await demo.cuenta('directo@demo.test')).usuario as { nombre: string; telefono: string | null };
+    const usuario = (await demo.cuenta('directo@demo.test')).usuario as {
+      nombre: string;
+      telefono: string | null;
+    };
     expect(usuario).toMatchObject({ nombre: 'Carlos Díaz Pérez', telefono: null });
     await expect(page.getByLabel('Teléfono (opcional)')).toHaveValue('');
   });
 
-  test('revendedor: el diálogo del teléfono pide escribirlo, Enter lo manda y tocar fuera lo cierra', async ({ page }) => {
+  test('revendedor: el diálogo del teléfono pide escribirlo, Enter lo manda y tocar fuera lo cierra', async ({
+    page,
+  }) => {
     await entrarComo(page, 'revendedor');
     await abrirPerfil(page);
     await page.getByRole('button', { name: 'Cambiar teléfono' }).click();

@@ -3,7 +3,11 @@ import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test, type Demo }
 /** Un producto del catálogo sembrado, visto con el token de una cuenta. */
 async function primerProducto(demo: Demo): Promise<{ id: number; nombre: string }> {
   const { email, password } = CUENTAS.revendedor;
-  const login = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
+  const login = await demo.llamar('POST', '/api/auth/login', {
+    email,
+    password,
+    device_name: 'e2e',
+  });
   const catalogo = await demo.llamar('GET', '/api/catalogo', undefined, login.json.data.token);
   const entrada = catalogo.json.data[0];
   return { id: entrada.id, nombre: entrada.producto.nombre };
@@ -12,14 +16,26 @@ async function primerProducto(demo: Demo): Promise<{ id: number; nombre: string 
 /** Un pedido enviado del revendedor sembrado. */
 async function primerPedido(demo: Demo): Promise<{ id: number; folio: string }> {
   const { email, password } = CUENTAS.revendedor;
-  const login = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
-  const pedidos = await demo.llamar('GET', '/api/pedidos?page=1&per_page=5&excluir_borrador=1', undefined, login.json.data.token);
+  const login = await demo.llamar('POST', '/api/auth/login', {
+    email,
+    password,
+    device_name: 'e2e',
+  });
+  const pedidos = await demo.llamar(
+    'GET',
+    '/api/pedidos?page=1&per_page=5&excluir_borrador=1',
+    undefined,
+    login.json.data.token,
+  );
   const pedido = pedidos.json.data[0];
   return { id: pedido.id, folio: pedido.folio };
 }
 
 test.describe('sesión y enlaces de la app', () => {
-  test('un enlace de pedido abierto sin sesión abre su detalle tras iniciar sesión; atrás vuelve al cascarón', async ({ page, demo }) => {
+  test('un enlace de pedido abierto sin sesión abre su detalle tras iniciar sesión; atrás vuelve al cascarón', async ({
+    page,
+    demo,
+  }) => {
     const pedido = await primerPedido(demo);
     await abrirApp(page, `/abrir/pedido/${pedido.id}`);
     await entrarComo(page, 'revendedor');
@@ -28,16 +44,24 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
   });
 
-  test('un enlace de producto abierto sin sesión se abre justo después de iniciar sesión', async ({ page, demo }) => {
+  test('un enlace de producto abierto sin sesión se abre justo después de iniciar sesión', async ({
+    page,
+    demo,
+  }) => {
     const producto = await primerProducto(demo);
     await abrirApp(page, `/abrir/producto/${producto.id}`);
     await expect(pantallaLogin(page).entrar).toBeVisible();
     await entrarComo(page, 'revendedor');
     await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
-    await expect(page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre })).toBeVisible();
+    await expect(
+      page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre }),
+    ).toBeVisible();
   });
 
-  test('una sesión que vence en una página apilada vuelve al inicio de sesión y quita la página', async ({ page, demo }) => {
+  test('una sesión que vence en una página apilada vuelve al inicio de sesión y quita la página', async ({
+    page,
+    demo,
+  }) => {
     const pedido = await primerPedido(demo);
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/pedido/${pedido.id}`);
@@ -62,15 +86,23 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
   });
 
-  test('un enlace de producto con la sesión guardada se abre al restaurarla', async ({ page, demo }) => {
+  test('un enlace de producto con la sesión guardada se abre al restaurarla', async ({
+    page,
+    demo,
+  }) => {
     const producto = await primerProducto(demo);
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/producto/${producto.id}`);
     await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
-    await expect(page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre })).toBeVisible();
+    await expect(
+      page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre }),
+    ).toBeVisible();
   });
 
-  test('sin red con un paso pendiente en la copia: sin conexión, y Reintentar con red lleva al paso', async ({ page, demo }) => {
+  test('sin red con un paso pendiente en la copia: sin conexión, y Reintentar con red lleva al paso', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'telefono');
     await expect(page.getByText('Tu teléfono', { exact: true }).first()).toBeVisible();
     await demo.sinRed();
@@ -85,7 +117,9 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(page.getByText('No hay conexión', { exact: true })).toBeHidden();
   });
 
-  test('sin acceso: volver a revisar y cerrar sesión regresan al inicio de sesión', async ({ page }) => {
+  test('sin acceso: volver a revisar y cerrar sesión regresan al inicio de sesión', async ({
+    page,
+  }) => {
     await entrarComo(page, 'sinacceso');
     await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
     await page.getByRole('button', { name: 'Volver a revisar' }).click();
@@ -96,7 +130,10 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(pantallaLogin(page).entrar).toBeVisible();
   });
 
-  test('la sesión vencida mientras se usa la app lleva al inicio de sesión con el aviso', async ({ page, demo }) => {
+  test('la sesión vencida mientras se usa la app lleva al inicio de sesión con el aviso', async ({
+    page,
+    demo,
+  }) => {
     await entrarComo(page, 'sinacceso');
     await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
     await demo.revocar(CUENTAS.sinacceso.email);

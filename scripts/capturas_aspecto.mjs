@@ -13,13 +13,20 @@ const raiz = resolve(process.argv[2] ?? 'dist-aspecto');
 const salida = resolve(process.argv[3] ?? 'e2e/resultados/aspecto');
 mkdirSync(salida, { recursive: true });
 
-const tipos = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+const tipos = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
 
 // Servidor estático con vuelta a index.html para las rutas de la app (/galeria).
 const servidor = createServer((req, res) => {
   const ruta = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   let archivo = join(raiz, ruta);
-  if (!archivo.startsWith(raiz) || !existsSync(archivo) || statSync(archivo).isDirectory()) archivo = join(raiz, 'index.html');
+  if (!archivo.startsWith(raiz) || !existsSync(archivo) || statSync(archivo).isDirectory())
+    archivo = join(raiz, 'index.html');
   res.setHeader('Content-Type', tipos[extname(archivo)] ?? 'application/octet-stream');
   createReadStream(archivo).pipe(res);
 });
@@ -43,7 +50,9 @@ function comprobar(cond, texto) {
   if (!cond) fallas.push(texto);
 }
 
-const navegador = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const navegador = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+});
 try {
   // Fondo de marca: angosto y ancho.
   for (const [nombre, ancho, alto] of [
@@ -52,11 +61,16 @@ try {
   ]) {
     const pagina = await navegador.newPage({ viewport: { width: ancho, height: alto } });
     await pagina.goto(`${origen}/galeria/fondo`);
-    await pagina.waitForSelector('[data-testid="galeria-fondo"] svg path[transform]', { state: 'attached', timeout: 20000 });
+    await pagina.waitForSelector('[data-testid="galeria-fondo"] svg path[transform]', {
+      state: 'attached',
+      timeout: 20000,
+    });
     // Fin de la entrada deslizada de la página.
     await pagina.waitForTimeout(1000);
     const datos = await pagina.evaluate(() => {
-      const svg = document.querySelector('[data-testid="galeria-fondo"] svg path[transform]').closest('svg');
+      const svg = document
+        .querySelector('[data-testid="galeria-fondo"] svg path[transform]')
+        .closest('svg');
       const caja = svg.getBoundingClientRect();
       const blur = svg.querySelector('feGaussianBlur');
       return {
@@ -69,14 +83,24 @@ try {
         })),
       };
     });
-    comprobar(datos.desviacion === '5', `${nombre}: difuminado gaussiano de 5 (${datos.desviacion})`);
+    comprobar(
+      datos.desviacion === '5',
+      `${nombre}: difuminado gaussiano de 5 (${datos.desviacion})`,
+    );
     comprobar(datos.caminos.length === 8, `${nombre}: ocho siluetas (${datos.caminos.length})`);
-    comprobar(Math.round(datos.caja.w) === ancho && Math.round(datos.caja.h) === alto, `${nombre}: el dibujo llena el área`);
+    comprobar(
+      Math.round(datos.caja.w) === ancho && Math.round(datos.caja.h) === alto,
+      `${nombre}: el dibujo llena el área`,
+    );
     datos.caminos.forEach((c, i) => {
       const [fx, fy] = SILUETAS[i];
       const m = /translate\(([-\d.]+)[ ,]+([-\d.]+)\)/.exec(c.t ?? '');
-      const ok = m && Math.abs(Number(m[1]) - fx * ancho) < 0.5 && Math.abs(Number(m[2]) - fy * alto) < 0.5;
-      comprobar(Boolean(ok), `${nombre}: silueta ${i + 1} en (${fx}·${ancho}, ${fy}·${alto}) → ${c.t}`);
+      const ok =
+        m && Math.abs(Number(m[1]) - fx * ancho) < 0.5 && Math.abs(Number(m[2]) - fy * alto) < 0.5;
+      comprobar(
+        Boolean(ok),
+        `${nombre}: silueta ${i + 1} en (${fx}·${ancho}, ${fy}·${alto}) → ${c.t}`,
+      );
     });
     await pagina.screenshot({ path: join(salida, `fondo_${nombre}.png`) });
     // El mismo fondo detrás del inicio de sesión.
@@ -94,57 +118,109 @@ try {
   await galeria.waitForTimeout(1000);
   const colores = await galeria.evaluate(() => {
     const estilo = (el) => (el ? getComputedStyle(el) : null);
-    const texto = (t) => [...document.querySelectorAll('div,span')].find((e) => e.textContent === t && e.children.length === 0);
+    const texto = (t) =>
+      [...document.querySelectorAll('div,span')].find(
+        (e) => e.textContent === t && e.children.length === 0,
+      );
     const titulo = texto('Aún no tienes pedidos');
     const fondo = document.querySelector('[data-testid="galeria"]');
     const subirHasta = (el, prueba) => {
       for (let e = el; e; e = e.parentElement) if (prueba(getComputedStyle(e))) return e;
       return null;
     };
-    const tarjeta = subirHasta(texto('Tarjeta sin acción'), (c) => c.borderTopLeftRadius === '16px');
-    const acciones = [...document.querySelectorAll('[data-testid="nv-accion"]')].map((e) => getComputedStyle(e).opacity);
-    const discos = [...document.querySelectorAll('[data-testid="nv-estado-vacio-disco"]')].map((e) => getComputedStyle(e).backgroundColor);
-    const buscador = subirHasta(document.querySelector('input[placeholder="Buscar productos"]'), (c) => c.borderTopWidth === '2px');
-    const error = subirHasta(texto('El correo o la contraseña no son correctos. Revisa los datos e inténtalo de nuevo.'), (c) => c.borderTopLeftRadius === '12px');
-    const tituloBarra = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Galería');
+    const tarjeta = subirHasta(
+      texto('Tarjeta sin acción'),
+      (c) => c.borderTopLeftRadius === '16px',
+    );
+    const acciones = [...document.querySelectorAll('[data-testid="nv-accion"]')].map(
+      (e) => getComputedStyle(e).opacity,
+    );
+    const discos = [...document.querySelectorAll('[data-testid="nv-estado-vacio-disco"]')].map(
+      (e) => getComputedStyle(e).backgroundColor,
+    );
+    const buscador = subirHasta(
+      document.querySelector('input[placeholder="Buscar productos"]'),
+      (c) => c.borderTopWidth === '2px',
+    );
+    const error = subirHasta(
+      texto('El correo o la contraseña no son correctos. Revisa los datos e inténtalo de nuevo.'),
+      (c) => c.borderTopLeftRadius === '12px',
+    );
+    const tituloBarra = [...document.querySelectorAll('[role="heading"]')].find(
+      (e) => e.textContent === 'Galería',
+    );
     return {
-      tarjeta: tarjeta && { borde: estilo(tarjeta).borderTopColor, ancho: estilo(tarjeta).borderTopWidth, fondo: estilo(tarjeta).backgroundColor },
+      tarjeta: tarjeta && {
+        borde: estilo(tarjeta).borderTopColor,
+        ancho: estilo(tarjeta).borderTopWidth,
+        fondo: estilo(tarjeta).backgroundColor,
+      },
       acciones,
       discos,
       buscador: buscador && estilo(buscador).borderTopColor,
       error: error && { fondo: estilo(error).backgroundColor, borde: estilo(error).borderTopColor },
-      tituloBarra: tituloBarra && { tamano: estilo(tituloBarra).fontSize, peso: estilo(tituloBarra).fontWeight, color: estilo(tituloBarra).color, espacio: estilo(tituloBarra).letterSpacing },
+      tituloBarra: tituloBarra && {
+        tamano: estilo(tituloBarra).fontSize,
+        peso: estilo(tituloBarra).fontWeight,
+        color: estilo(tituloBarra).color,
+        espacio: estilo(tituloBarra).letterSpacing,
+      },
       tituloVacio: estilo(titulo)?.color,
       tituloVacioPeso: estilo(titulo)?.fontWeight,
       fondoPagina: estilo(fondo)?.backgroundColor,
       sinResultados: Boolean(texto('No hay clientes para «botas»')),
     };
   });
-  comprobar(colores.tituloVacio === 'rgb(17, 30, 56)', `título del estado vacío en marino (${colores.tituloVacio})`);
-  comprobar(colores.tituloVacioPeso === '600', `título del estado vacío seminegrita (${colores.tituloVacioPeso})`);
-  comprobar(colores.fondoPagina === 'rgb(245, 246, 250)', `fondo de página (${colores.fondoPagina})`);
+  comprobar(
+    colores.tituloVacio === 'rgb(17, 30, 56)',
+    `título del estado vacío en marino (${colores.tituloVacio})`,
+  );
+  comprobar(
+    colores.tituloVacioPeso === '600',
+    `título del estado vacío seminegrita (${colores.tituloVacioPeso})`,
+  );
+  comprobar(
+    colores.fondoPagina === 'rgb(245, 246, 250)',
+    `fondo de página (${colores.fondoPagina})`,
+  );
   comprobar(colores.sinResultados, 'frase sin resultados');
   const t = colores.tarjeta;
-  comprobar(t?.borde === 'rgb(226, 232, 240)' && t?.ancho === '1px' && t?.fondo === 'rgb(255, 255, 255)', `tarjeta blanca, radio 16, borde de 1 px en color de línea (${JSON.stringify(t)})`);
-  comprobar(JSON.stringify(colores.acciones) === '["1","0.6"]', `acción activa opaca y sin acción al 60 % (${colores.acciones})`);
+  comprobar(
+    t?.borde === 'rgb(226, 232, 240)' && t?.ancho === '1px' && t?.fondo === 'rgb(255, 255, 255)',
+    `tarjeta blanca, radio 16, borde de 1 px en color de línea (${JSON.stringify(t)})`,
+  );
+  comprobar(
+    JSON.stringify(colores.acciones) === '["1","0.6"]',
+    `acción activa opaca y sin acción al 60 % (${colores.acciones})`,
+  );
   comprobar(
     colores.discos[0] === 'rgba(37, 99, 235, 0.08)' && colores.discos[1] === 'rgb(254, 242, 242)',
     `disco azul al 8 % y rojo pálido con error (${colores.discos.slice(0, 2)})`,
   );
-  comprobar(colores.buscador === 'rgb(203, 213, 225)', `buscador con borde de 2 px en color de borde (${colores.buscador})`);
   comprobar(
-    colores.error?.fondo === 'rgb(254, 242, 242)' && colores.error?.borde === 'rgba(220, 38, 38, 0.2)',
+    colores.buscador === 'rgb(203, 213, 225)',
+    `buscador con borde de 2 px en color de borde (${colores.buscador})`,
+  );
+  comprobar(
+    colores.error?.fondo === 'rgb(254, 242, 242)' &&
+      colores.error?.borde === 'rgba(220, 38, 38, 0.2)',
     `caja de error rojo pálido con borde rojo al 20 % (${JSON.stringify(colores.error)})`,
   );
   const b = colores.tituloBarra;
   comprobar(
-    b?.tamano === '18px' && b?.peso === '600' && b?.color === 'rgb(17, 30, 56)' && b?.espacio === '-0.2px',
+    b?.tamano === '18px' &&
+      b?.peso === '600' &&
+      b?.color === 'rgb(17, 30, 56)' &&
+      b?.espacio === '-0.2px',
     `título de la barra 18 seminegrita marino, espaciado −0.2 (${JSON.stringify(b)})`,
   );
   await galeria.screenshot({ path: join(salida, 'galeria.png') });
   // La misma galería por tramos, a tamaño real.
   for (let i = 0; i < 4; i++) {
-    await galeria.screenshot({ path: join(salida, `galeria_${i + 1}.png`), clip: { x: 0, y: i * 975, width: 412, height: 975 } });
+    await galeria.screenshot({
+      path: join(salida, `galeria_${i + 1}.png`),
+      clip: { x: 0, y: i * 975, width: 412, height: 975 },
+    });
   }
   await galeria.close();
 
@@ -157,7 +233,9 @@ try {
   await avisos.getByText('Mostrar aviso').click();
   await avisos.getByText('Pedido enviado').waitFor({ timeout: 5000 });
   const fondoAviso = await avisos.evaluate(() => {
-    const t = [...document.querySelectorAll('div')].find((e) => e.textContent === 'Pedido enviado' && e.children.length === 0);
+    const t = [...document.querySelectorAll('div')].find(
+      (e) => e.textContent === 'Pedido enviado' && e.children.length === 0,
+    );
     for (let e = t; e; e = e.parentElement) {
       const c = getComputedStyle(e).backgroundColor;
       if (c !== 'rgba(0, 0, 0, 0)') return c;
@@ -165,22 +243,40 @@ try {
     return null;
   });
   comprobar(fondoAviso === 'rgb(17, 30, 56)', `aviso inferior sobre marino (${fondoAviso})`);
-  comprobar(await avisos.getByText('Tu pedido va en camino').isVisible(), 'banner superior a la vista');
+  comprobar(
+    await avisos.getByText('Tu pedido va en camino').isVisible(),
+    'banner superior a la vista',
+  );
   await avisos.screenshot({ path: join(salida, 'avisos.png') });
   await avisos.getByText('Cerrar').click();
-  comprobar(!(await avisos.getByText('Tu pedido va en camino').isVisible()), '"Cerrar" oculta el banner');
+  comprobar(
+    !(await avisos.getByText('Tu pedido va en camino').isVisible()),
+    '"Cerrar" oculta el banner',
+  );
   await avisos.getByText('Mostrar diálogo').click();
   await avisos.getByText('No se puede deshacer.').waitFor({ timeout: 5000 });
   await avisos.waitForTimeout(400);
   await avisos.screenshot({ path: join(salida, 'dialogo.png') });
   await avisos.keyboard.press('Escape');
-  await avisos.getByText('Cancelar').click().catch(() => {});
-  const respuesta = await avisos.getByText('Respuesta: No').waitFor({ timeout: 5000 }).then(() => true, () => false);
+  await avisos
+    .getByText('Cancelar')
+    .click()
+    .catch(() => {});
+  const respuesta = await avisos
+    .getByText('Respuesta: No')
+    .waitFor({ timeout: 5000 })
+    .then(
+      () => true,
+      () => false,
+    );
   comprobar(respuesta, 'el diálogo cerrado sin aceptar responde "No"');
   await avisos.close();
 
   // Tirón para recargar en una lista corta: con ratón y con toque.
-  const contexto = await navegador.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  const contexto = await navegador.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+  });
   const tiron = await contexto.newPage();
   await tiron.goto(`${origen}/galeria`);
   await tiron.getByText('Encabezado').waitFor({ timeout: 20000 });
@@ -190,17 +286,29 @@ try {
   for (let y = 300; y <= 520; y += 20) await tiron.mouse.move(206, y);
   await tiron.screenshot({ path: join(salida, 'tiron_raton.png') });
   await tiron.mouse.up();
-  const conRaton = await tiron.getByLabel('Actualizando').isVisible().catch(() => false);
+  const conRaton = await tiron
+    .getByLabel('Actualizando')
+    .isVisible()
+    .catch(() => false);
   comprobar(conRaton, 'tirón con ratón muestra "Actualizando"');
-  await tiron.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 5000 }).catch(() => {});
+  await tiron
+    .getByLabel('Actualizando')
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => {});
 
   const cdp = await contexto.newCDPSession(tiron);
   const toque = (type, y) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 206, y }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 206, y }],
+    });
   await toque('touchStart', 300);
   for (let y = 310; y <= 520; y += 15) await toque('touchMove', y);
   await toque('touchEnd', 520);
-  const conToque = await tiron.getByLabel('Actualizando').isVisible().catch(() => false);
+  const conToque = await tiron
+    .getByLabel('Actualizando')
+    .isVisible()
+    .catch(() => false);
   comprobar(conToque, 'tirón con toque muestra "Actualizando"');
 
   // Una lista de dos filas, más corta que la pantalla, también se recarga al tirar.
@@ -210,7 +318,13 @@ try {
   await toque('touchStart', 250);
   for (let y = 260; y <= 480; y += 15) await toque('touchMove', y);
   await toque('touchEnd', 480);
-  const recargo = await tiron.getByText('Recargas: 1').waitFor({ timeout: 5000 }).then(() => true, () => false);
+  const recargo = await tiron
+    .getByText('Recargas: 1')
+    .waitFor({ timeout: 5000 })
+    .then(
+      () => true,
+      () => false,
+    );
   comprobar(recargo, 'una lista corta se recarga al tirar (Recargas: 1)');
   const corto = await tiron.getByText('Recargas: 1').isVisible();
   await tiron.mouse.move(206, 250);

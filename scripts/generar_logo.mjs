@@ -16,11 +16,30 @@ const ROJO = [0xdc, 0x26, 0x26];
 const BLANCO = [0xff, 0xff, 0xff];
 
 // La N: dos astas y una diagonal, como polígonos en coordenadas de la imagen.
-const izq = 56, der = 136, arriba = 46, abajo = 130, asta = 22;
+const izq = 56,
+  der = 136,
+  arriba = 46,
+  abajo = 130,
+  asta = 22;
 const poligonos = [
-  [[izq, arriba], [izq + asta, arriba], [izq + asta, abajo], [izq, abajo]],
-  [[der - asta, arriba], [der, arriba], [der, abajo], [der - asta, abajo]],
-  [[izq, arriba], [izq + asta + 4, arriba], [der, abajo], [der - asta - 4, abajo]],
+  [
+    [izq, arriba],
+    [izq + asta, arriba],
+    [izq + asta, abajo],
+    [izq, abajo],
+  ],
+  [
+    [der - asta, arriba],
+    [der, arriba],
+    [der, abajo],
+    [der - asta, abajo],
+  ],
+  [
+    [izq, arriba],
+    [izq + asta + 4, arriba],
+    [der, abajo],
+    [der - asta - 4, abajo],
+  ],
 ];
 // Franja de marca bajo la N, con puntas redondeadas.
 const franja = { x0: izq, x1: der, y0: 142, y1: 150 };
@@ -111,6 +130,12 @@ const png = Buffer.concat([
   bloque('IEND', Buffer.alloc(0)),
 ]);
 
-const destino = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'brand', 'logo-mark-white-192.png');
+const destino = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'assets',
+  'brand',
+  'logo-mark-white-192.png',
+);
 writeFileSync(destino, png);
 console.log(`Escrito ${destino} (${png.length} bytes)`);

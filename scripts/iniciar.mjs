@@ -1,7 +1,15 @@
 #!/usr/bin/env node
 // npm start: compila la vista web cuando hace falta y arranca el servicio de demostración que la sirve
 // junto con la API en un mismo origen. Opciones: --pruebas, --productos N (se pasan al servicio).
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { asegurarDependencias, binario, lanzarEnGrupo, RAIZ as raiz } from './preparar.mjs';
@@ -14,14 +22,23 @@ const puerto = process.env.PORT ?? '8080';
 const origen = `http://localhost:${puerto}`;
 
 // Lo que cambia el paquete web: si algo de aquí es más nuevo que dist/index.html, se recompila.
-const FUENTES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json', 'tsconfig.json'];
+const FUENTES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package.json',
+  'tsconfig.json',
+];
 
 function masReciente(ruta) {
   if (!existsSync(ruta)) return 0;
   const info = statSync(ruta);
   if (!info.isDirectory()) return info.mtimeMs;
   let maximo = info.mtimeMs;
-  for (const nombre of readdirSync(ruta)) maximo = Math.max(maximo, masReciente(path.join(ruta, nombre)));
+  for (const nombre of readdirSync(ruta))
+    maximo = Math.max(maximo, masReciente(path.join(ruta, nombre)));
   return maximo;
 }
 
@@ -29,7 +46,8 @@ function motivoParaCompilar() {
   const indice = path.join(dist, 'index.html');
   if (!existsSync(indice)) return 'no hay compilación web';
   const origenCompilado = existsSync(marca) ? readFileSync(marca, 'utf8').trim() : '';
-  if (origenCompilado !== origen) return `la compilación apunta a ${origenCompilado || 'otro origen'}`;
+  if (origenCompilado !== origen)
+    return `la compilación apunta a ${origenCompilado || 'otro origen'}`;
   const fuentes = Math.max(...FUENTES.map((f) => masReciente(path.join(raiz, f))));
   // Lo editado después de empezar la compilación anterior puede no estar en el paquete.
   const desde = existsSync(inicioMarca) ? Number(readFileSync(inicioMarca, 'utf8')) : 0;
@@ -58,7 +76,9 @@ async function tomarCandado() {
       return;
     } catch (error) {
       if (error.code !== 'EEXIST') throw error;
-      const dueño = Number(existsSync(path.join(candado, 'pid')) ? readFileSync(path.join(candado, 'pid'), 'utf8') : 0);
+      const dueño = Number(
+        existsSync(path.join(candado, 'pid')) ? readFileSync(path.join(candado, 'pid'), 'utf8') : 0,
+      );
       if (dueño && !vive(dueño)) rmSync(candado, { recursive: true, force: true });
       else await new Promise((r) => setTimeout(r, 500));
     }
@@ -77,11 +97,15 @@ if (motivo) {
   // paquete conservaría el origen de la compilación anterior.
   console.log(`Compilando la vista web (${motivo})…`);
   const inicio = Date.now();
-  const { terminado } = lanzarEnGrupo(binario('expo'), ['export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: raiz,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGEN: origen },
-  });
+  const { terminado } = lanzarEnGrupo(
+    binario('expo'),
+    ['export', '-p', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: raiz,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_ORIGEN: origen },
+    },
+  );
   const { codigo, senal } = await terminado;
   if (senal) {
     rmSync(candado, { recursive: true, force: true });
@@ -99,7 +123,12 @@ if (conCandado) rmSync(candado, { recursive: true, force: true });
 
 const { terminado: servicioTerminado } = lanzarEnGrupo(
   binario('tsx'),
-  [path.join(raiz, 'servidor-demo', 'src', 'principal.ts'), '--web', dist, ...process.argv.slice(2)],
+  [
+    path.join(raiz, 'servidor-demo', 'src', 'principal.ts'),
+    '--web',
+    dist,
+    ...process.argv.slice(2),
+  ],
   { cwd: raiz, stdio: 'inherit', env: { ...process.env, PORT: puerto } },
 );
 const fin = await servicioTerminado;

@@ -19,8 +19,10 @@ export function huellaDelLock() {
 /** Por qué hay que instalar, o null si node_modules corresponde al lock. */
 export function motivoParaInstalar() {
   if (!existsSync(path.join(RAIZ, 'node_modules'))) return 'primera vez';
-  if (!existsSync(MARCA_INSTALACION)) return 'la instalación anterior no terminó o no es de este lock';
-  if (readFileSync(MARCA_INSTALACION, 'utf8').trim() !== huellaDelLock()) return 'package-lock.json cambió';
+  if (!existsSync(MARCA_INSTALACION))
+    return 'la instalación anterior no terminó o no es de este lock';
+  if (readFileSync(MARCA_INSTALACION, 'utf8').trim() !== huellaDelLock())
+    return 'package-lock.json cambió';
   return null;
 }
 
@@ -34,7 +36,10 @@ export async function asegurarDependencias() {
   const motivo = motivoParaInstalar();
   if (!motivo) return;
   console.log(`Instalando dependencias (${motivo})…`);
-  const { terminado } = lanzarEnGrupo('npm', ['ci', '--no-audit', '--no-fund'], { cwd: RAIZ, stdio: 'inherit' });
+  const { terminado } = lanzarEnGrupo('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: RAIZ,
+    stdio: 'inherit',
+  });
   const { codigo, senal } = await terminado;
   if (codigo !== 0) {
     console.error(`npm ci falló (${senal ?? `código ${codigo}`}); no se sigue.`);
@@ -120,7 +125,11 @@ export function lanzarEnGrupo(comando, args, opciones) {
     // Si el grupo no se va por las buenas en 5 s, se le obliga.
     setTimeout(() => terminarGrupo('SIGKILL'), 5000).unref();
   };
-  const manejadores = { SIGINT: alRecibir('SIGINT'), SIGTERM: alRecibir('SIGTERM'), SIGHUP: alRecibir('SIGTERM') };
+  const manejadores = {
+    SIGINT: alRecibir('SIGINT'),
+    SIGTERM: alRecibir('SIGTERM'),
+    SIGHUP: alRecibir('SIGTERM'),
+  };
   const alSalir = () => terminarGrupo('SIGKILL');
   for (const [senal, manejador] of Object.entries(manejadores)) process.on(senal, manejador);
   process.on('exit', alSalir);

@@ -44,14 +44,19 @@ jest.mock('./navegacion/pantallas', () => {
       return <Texto>{`Pagina ${nombre} ${JSON.stringify(resto)}`}</Texto>;
     };
   return {
-    pantallasApiladas: ['PedidoDetalle', 'HistorialCambio', 'Perfil', 'ProductoDetalle'].map((nombre) => ({
-      nombre,
-      componente: pagina(nombre),
-    })),
+    pantallasApiladas: ['PedidoDetalle', 'HistorialCambio', 'Perfil', 'ProductoDetalle'].map(
+      (nombre) => ({
+        nombre,
+        componente: pagina(nombre),
+      }),
+    ),
   };
 });
 
-const metricas = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metricas = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const originales = { ...pantallasPestana };
 let plataforma: PlataformaFalsa;
 
@@ -116,7 +121,11 @@ async function arrancar({ conSesion }: { conSesion: boolean }) {
   await vaciar();
   // La limpieza que la compuerta programa al mostrar el login corre en el cuadro siguiente.
   await vaciar();
-  expect(screen.getByText(conSesion ? 'Pestana inicio' : 'PantallaLogin', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    screen.getByText(conSesion ? 'Pestana inicio' : 'PantallaLogin', {
+      includeHiddenElements: true,
+    }),
+  ).toBeTruthy();
 }
 
 async function entrar() {
@@ -130,19 +139,27 @@ describe('push tocado', () => {
   it.each<[Record<string, unknown>, string | null]>([
     [{ entidad_tipo: 'pedido', entidad_id: '42' }, 'Pagina PedidoDetalle {"pedidoId":42}'],
     [{ entidad_tipo: 'pedido', entidad_id: 42 }, 'Pagina PedidoDetalle {"pedidoId":42}'],
-    [{ entidad_tipo: 'solicitud_cambio', entidad_id: 7 }, 'Pagina HistorialCambio {"solicitudId":7}'],
+    [
+      { entidad_tipo: 'solicitud_cambio', entidad_id: 7 },
+      'Pagina HistorialCambio {"solicitudId":7}',
+    ],
     [{ entidad_tipo: 'vale', entidad_id: 3 }, null],
     [{ entidad_tipo: 'pedido', entidad_id: 'abc' }, null],
   ])('con sesión, %j abre %s', async (data, pagina) => {
     await arrancar({ conSesion: true });
-    await act(async () => plataforma.push.emitirToque({ data: data as Record<string, string>, notificacion: null }));
+    await act(async () =>
+      plataforma.push.emitirToque({ data: data as Record<string, string>, notificacion: null }),
+    );
     await vaciar();
     if (pagina) expect(await screen.findByText(pagina)).toBeTruthy();
     else expect(rutas()).toEqual(['Raiz']);
   });
 
   it('el push que arrancó la app sin sesión se abre al entrar, y no otra vez tras salir y volver', async () => {
-    plataforma.push.inicial = { data: { entidad_tipo: 'pedido', entidad_id: '9' }, notificacion: null };
+    plataforma.push.inicial = {
+      data: { entidad_tipo: 'pedido', entidad_id: '9' },
+      notificacion: null,
+    };
     await arrancar({ conSesion: false });
     expect(rutas()).toEqual(['Raiz']);
     await entrar();
@@ -153,7 +170,12 @@ describe('push tocado', () => {
     });
     await cerrarSesion();
     // Con la sesión cerrada los toques no abren nada.
-    await act(async () => plataforma.push.emitirToque({ data: { entidad_tipo: 'pedido', entidad_id: '5' }, notificacion: null }));
+    await act(async () =>
+      plataforma.push.emitirToque({
+        data: { entidad_tipo: 'pedido', entidad_id: '5' },
+        notificacion: null,
+      }),
+    );
     await vaciar();
     expect(rutas()).toEqual(['Raiz']);
     expect(screen.getByText('PantallaLogin')).toBeTruthy();
@@ -167,7 +189,10 @@ describe('push tocado', () => {
 describe('push en primer plano', () => {
   it.each<[Record<string, unknown>, string]>([
     [{ entidad_tipo: 'pedido', entidad_id: '12' }, 'Pagina PedidoDetalle {"pedidoId":12}'],
-    [{ entidad_tipo: 'solicitud_cambio', entidad_id: '4' }, 'Pagina HistorialCambio {"solicitudId":4}'],
+    [
+      { entidad_tipo: 'solicitud_cambio', entidad_id: '4' },
+      'Pagina HistorialCambio {"solicitudId":4}',
+    ],
   ])('el banner del cascarón con %j y su "Ver" abre %s', async (data, pagina) => {
     await arrancar({ conSesion: true });
     await act(async () =>
@@ -200,14 +225,17 @@ describe('enlaces de la app al arrancar', () => {
     ['https://norvela.mx/abrir/pedido/15', 'Pagina PedidoDetalle {"pedidoId":15}'],
     ['https://norvela.mx/abrir/producto/77', 'Pagina ProductoDetalle {"productoId":77}'],
     ['https://norvela.mx/abrir/perfil', 'Pagina Perfil {}'],
-  ])('%s sin sesión espera al inicio de sesión y se abre sobre el cascarón', async (enlace, pagina) => {
-    plataforma.enlaces.inicial = enlace;
-    await arrancar({ conSesion: false });
-    expect(rutas()).toEqual(['Raiz']);
-    await entrar();
-    expect(await screen.findByText(pagina)).toBeTruthy();
-    expect(screen.getByText('Pestana inicio', { includeHiddenElements: true })).toBeTruthy();
-  });
+  ])(
+    '%s sin sesión espera al inicio de sesión y se abre sobre el cascarón',
+    async (enlace, pagina) => {
+      plataforma.enlaces.inicial = enlace;
+      await arrancar({ conSesion: false });
+      expect(rutas()).toEqual(['Raiz']);
+      await entrar();
+      expect(await screen.findByText(pagina)).toBeTruthy();
+      expect(screen.getByText('Pestana inicio', { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
 
   it('un enlace ya abierto no se vuelve a abrir tras salir y entrar otra vez', async () => {
     plataforma.enlaces.inicial = 'https://norvela.mx/abrir/perfil';

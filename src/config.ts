@@ -33,7 +33,9 @@ export function origenApiParaPagina(compilado: string, origenPagina: string | un
 
 export const origenApi: string = origenApiParaPagina(
   origenApiDe(process.env.EXPO_PUBLIC_API_ORIGEN, dominioPublico),
-  Platform.OS === 'web' ? (globalThis as { location?: { origin?: string } }).location?.origin : undefined,
+  Platform.OS === 'web'
+    ? (globalThis as { location?: { origin?: string } }).location?.origin
+    : undefined,
 );
 
 /** true cuando la compilación apunta al servicio de demostración en loopback. */

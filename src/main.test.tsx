@@ -4,7 +4,13 @@ import { abrirRuta, navegadorRaiz } from './navegacion/navegador_raiz';
 import { instalarPlataforma } from './plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from './plataforma/falsa';
 import { sesionDePrueba } from './pruebas/renderizar';
-import { _Arranque, crearObjetosApp, NorvelaApp, pantallaDeCompuerta, type EstadoCompuerta } from './main';
+import {
+  _Arranque,
+  crearObjetosApp,
+  NorvelaApp,
+  pantallaDeCompuerta,
+  type EstadoCompuerta,
+} from './main';
 import { AperturasPush } from './services/aperturas_push';
 import { AvisosEnVivo } from './services/avisos_en_vivo';
 import { EnlacesApp } from './services/enlaces_app';
@@ -109,24 +115,55 @@ describe('pantallaDeCompuerta', () => {
   it.each<[string, Partial<EstadoCompuerta>, string]>([
     ['cargando gana a todo', { cargando: true, sinConexion: true, sinAcceso: true }, 'cargando'],
     ['sin conexión gana a sin acceso', { sinConexion: true, sinAcceso: true }, 'sinConexion'],
-    ['sin acceso aunque deba pasos', { sinAcceso: true, legalesAceptados: false, debeCambiarPassword: true }, 'sinAcceso'],
-    ['sin acceso antes que la copia con pasos', { sinAcceso: true, usandoCopia: true, legalesAceptados: false }, 'sinAcceso'],
-    ['copia con teléfono pendiente', { usandoCopia: true, debeRecapturarTelefono: true }, 'sinConexion'],
+    [
+      'sin acceso aunque deba pasos',
+      { sinAcceso: true, legalesAceptados: false, debeCambiarPassword: true },
+      'sinAcceso',
+    ],
+    [
+      'sin acceso antes que la copia con pasos',
+      { sinAcceso: true, usandoCopia: true, legalesAceptados: false },
+      'sinAcceso',
+    ],
+    [
+      'copia con teléfono pendiente',
+      { usandoCopia: true, debeRecapturarTelefono: true },
+      'sinConexion',
+    ],
     ['copia con legales pendientes', { usandoCopia: true, legalesAceptados: false }, 'sinConexion'],
-    ['copia con contraseña temporal', { usandoCopia: true, debeCambiarPassword: true }, 'sinConexion'],
+    [
+      'copia con contraseña temporal',
+      { usandoCopia: true, debeCambiarPassword: true },
+      'sinConexion',
+    ],
     ['copia sin pasos abre el cascarón', { usandoCopia: true }, 'cascaron'],
-    ['legales antes que contraseña', { legalesAceptados: false, debeCambiarPassword: true, debeRecapturarTelefono: true }, 'legales'],
-    ['contraseña antes que teléfono', { debeCambiarPassword: true, debeRecapturarTelefono: true }, 'cambiarPassword'],
+    [
+      'legales antes que contraseña',
+      { legalesAceptados: false, debeCambiarPassword: true, debeRecapturarTelefono: true },
+      'legales',
+    ],
+    [
+      'contraseña antes que teléfono',
+      { debeCambiarPassword: true, debeRecapturarTelefono: true },
+      'cambiarPassword',
+    ],
     ['teléfono', { debeRecapturarTelefono: true }, 'recapturarTelefono'],
     ['sesión completa', {}, 'cascaron'],
     ['sin sesión', { haySesion: false }, 'login'],
-    ['sin sesión, banderas viejas no cuentan', { haySesion: false, usandoCopia: true, legalesAceptados: false }, 'login'],
+    [
+      'sin sesión, banderas viejas no cuentan',
+      { haySesion: false, usandoCopia: true, legalesAceptados: false },
+      'login',
+    ],
   ])('%s', (_, cambios, esperada) => {
     expect(pantallaDeCompuerta({ ...base, ...cambios })).toBe(esperada);
   });
 });
 
-const metricas = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metricas = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 let plataforma: PlataformaFalsa;
 let sesionServidor: Record<string, unknown>;
 let solicitudes: string[];
@@ -213,7 +250,10 @@ describe('NorvelaApp', () => {
 
   it('sin red y con la copia: un paso pendiente muestra sin conexión, no el paso', async () => {
     plataforma.almacen.datos.set('token_sanctum', 'tok');
-    plataforma.almacen.datos.set('sesion_cache', JSON.stringify(sesionDePrueba({ debe_recapturar_telefono: true })));
+    plataforma.almacen.datos.set(
+      'sesion_cache',
+      JSON.stringify(sesionDePrueba({ debe_recapturar_telefono: true })),
+    );
     (global.fetch as jest.Mock).mockRejectedValue(new TypeError('Network request failed'));
     render(<NorvelaApp metricas={metricas} />);
     expect(await screen.findByText('No hay conexión')).toBeTruthy();
@@ -239,7 +279,9 @@ describe('crearObjetosApp', () => {
     expect(carrito.usuarioId).toBe(1);
     await auth.logout();
     expect(carrito.usuarioId).toBeNull();
-    sesionServidor = sesionDePrueba({ usuario: { ...(sesionDePrueba().usuario as object), id: 2 } });
+    sesionServidor = sesionDePrueba({
+      usuario: { ...(sesionDePrueba().usuario as object), id: 2 },
+    });
     await auth.login('beto@example.com', 'x');
     expect(carrito.usuarioId).toBe(2);
     await vaciar();

@@ -6,7 +6,11 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AnfitrionesAvisos } from './componentes/anfitriones_avisos';
 import { mostrarAviso } from './componentes/avisos';
@@ -203,7 +207,11 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
             // En web la biblioteca agrega ", back" en inglés a la etiqueta: se anuncia sólo "Atrás".
             ...(Platform.OS === 'web'
               ? {
-                  headerLeft: (props: { tintColor?: string; canGoBack?: boolean; href?: string }) =>
+                  headerLeft: (props: {
+                    tintColor?: string;
+                    canGoBack?: boolean;
+                    href?: string;
+                  }) =>
                     props.canGoBack ? (
                       <HeaderBackButton
                         {...props}

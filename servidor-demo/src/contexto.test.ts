@@ -23,7 +23,9 @@ const dominioPrueba: DominioDemo = {
       const { pagina, porPagina } = ctx.leerPaginacion(req, 2, 3);
       return ctx.paginar(estado(ctx).numeros, pagina, porPagina);
     });
-    app.get('/lista', async (req, reply) => ctx.conEtag(req, reply, { data: estado(ctx).numeros, n: estado(ctx).contador }));
+    app.get('/lista', async (req, reply) =>
+      ctx.conEtag(req, reply, { data: estado(ctx).numeros, n: estado(ctx).contador }),
+    );
     app.post('/contar', async () => ({ data: ++estado(ctx).contador }));
     app.delete('/contador', async () => {
       estado(ctx).contador = 0;
@@ -49,7 +51,9 @@ describe('paginar y leerPaginacion', () => {
   ])('%s', async (consulta, posiciones, meta) => {
     const { app } = servidorDePrueba({ dominios: [dominioPrueba] });
     const token = await entrar(app, 'revendedor@demo.test');
-    const todos = (await pedir(app, 'GET', '/api/numeros?per_page=3&page=1', { token })).json.data.concat(
+    const todos = (
+      await pedir(app, 'GET', '/api/numeros?per_page=3&page=1', { token })
+    ).json.data.concat(
       (await pedir(app, 'GET', '/api/numeros?per_page=3&page=2', { token })).json.data,
     );
     const r = await pedir(app, 'GET', `/api/numeros${consulta}`, { token });
@@ -59,7 +63,10 @@ describe('paginar y leerPaginacion', () => {
 
   it('una lista vacía es la página 1 de 1', () => {
     const { ctx } = demoDe(servidorDePrueba().app);
-    expect(ctx.paginar([], 1, 15)).toEqual({ data: [], meta: { current_page: 1, last_page: 1, per_page: 15, total: 0 } });
+    expect(ctx.paginar([], 1, 15)).toEqual({
+      data: [],
+      meta: { current_page: 1, last_page: 1, per_page: 15, total: 0 },
+    });
   });
 });
 
@@ -72,12 +79,16 @@ describe('conEtag', () => {
     expect(etag).toMatch(/^".+"$/);
 
     for (const enviada of [etag, `W/${etag}`, `"otra", ${etag}`, '*']) {
-      const r = await pedir(app, 'GET', '/api/lista', { encabezados: { 'if-none-match': enviada } });
+      const r = await pedir(app, 'GET', '/api/lista', {
+        encabezados: { 'if-none-match': enviada },
+      });
       expect([enviada, r.codigo, r.cuerpo, r.encabezados.etag]).toEqual([enviada, 304, '', etag]);
     }
 
     await pedir(app, 'POST', '/api/contar', { cuerpo: {} });
-    const cambiada = await pedir(app, 'GET', '/api/lista', { encabezados: { 'if-none-match': etag } });
+    const cambiada = await pedir(app, 'GET', '/api/lista', {
+      encabezados: { 'if-none-match': etag },
+    });
     expect(cambiada.codigo).toBe(200);
     expect(cambiada.encabezados.etag).not.toBe(etag);
     expect(cambiada.json.n).toBe(1);
@@ -85,12 +96,22 @@ describe('conEtag', () => {
 });
 
 describe('leerImagenSubida', () => {
-  const subir = (app: ReturnType<typeof servidorDePrueba>['app'], campo: string, nombre: string, bytes: Buffer) => {
+  const subir = (
+    app: ReturnType<typeof servidorDePrueba>['app'],
+    campo: string,
+    nombre: string,
+    bytes: Buffer,
+  ) => {
     const { payload, headers } = multipart(campo, nombre, bytes);
     return app.inject({ method: 'POST', url: '/api/imagen', payload, headers });
   };
   const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20)]);
-  const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(10)]);
+  const webp = Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.alloc(4),
+    Buffer.from('WEBPVP8 '),
+    Buffer.alloc(10),
+  ]);
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(20)]);
 
   it.each([
@@ -106,7 +127,13 @@ describe('leerImagenSubida', () => {
   });
 
   it.each([
-    ['texto con extensión de imagen', 'foto', 'foto.png', Buffer.from('<html>hola</html>'), 'El archivo debe ser una imagen'],
+    [
+      'texto con extensión de imagen',
+      'foto',
+      'foto.png',
+      Buffer.from('<html>hola</html>'),
+      'El archivo debe ser una imagen',
+    ],
     ['archivo vacío', 'foto', 'foto.png', Buffer.alloc(0), 'El archivo debe ser una imagen'],
     ['otro campo', 'imagen', 'foto.png', PNG_MINIMO, 'El campo foto es obligatorio.'],
     [
@@ -145,7 +172,9 @@ describe('siembra y reinicio', () => {
   it('sin --pruebas no existe el control', async () => {
     const { app } = servidorDePrueba({ pruebas: false });
     for (const url of ['/__pruebas/reiniciar', '/__pruebas/revocar', '/__pruebas/fallas']) {
-      expect((await pedir(app, 'POST', url, { cuerpo: { email: 'revendedor@demo.test' } })).codigo).toBe(404);
+      expect(
+        (await pedir(app, 'POST', url, { cuerpo: { email: 'revendedor@demo.test' } })).codigo,
+      ).toBe(404);
     }
   });
 });
@@ -153,7 +182,13 @@ describe('siembra y reinicio', () => {
 describe('respuestas generales de la API', () => {
   it.each([
     ['ruta inexistente', 'GET', '/api/no-existe', undefined, 404],
-    ['DELETE con Content-Type JSON y sin cuerpo, como lo manda la app', 'DELETE', '/api/contador', '', 200],
+    [
+      'DELETE con Content-Type JSON y sin cuerpo, como lo manda la app',
+      'DELETE',
+      '/api/contador',
+      '',
+      200,
+    ],
     ['JSON roto', 'POST', '/api/auth/login', '{"email":', 400],
   ])('%s', async (_caso, metodo, url, payload, codigo) => {
     const { app } = servidorDePrueba({ dominios: [dominioPrueba] });

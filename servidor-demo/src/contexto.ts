@@ -30,13 +30,29 @@ export interface EstadoNucleo {
 }
 
 const TIPOS_IMAGEN: { tipo: string; extension: string; es: (b: Buffer) => boolean }[] = [
-  { tipo: 'image/png', extension: 'png', es: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { tipo: 'image/jpeg', extension: 'jpg', es: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { tipo: 'image/gif', extension: 'gif', es: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
+  {
+    tipo: 'image/png',
+    extension: 'png',
+    es: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    tipo: 'image/jpeg',
+    extension: 'jpg',
+    es: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    tipo: 'image/gif',
+    extension: 'gif',
+    es: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')),
+  },
   {
     tipo: 'image/webp',
     extension: 'webp',
-    es: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    es: (b) =>
+      b.length > 12 &&
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
 
@@ -158,7 +174,9 @@ export class Demo {
       },
       validacion(reply, errores) {
         const primero = Object.values(errores).find((lista) => lista.length > 0)?.[0];
-        return reply.code(422).send({ message: primero ?? 'Los datos enviados no son válidos.', errors: errores });
+        return reply
+          .code(422)
+          .send({ message: primero ?? 'Los datos enviados no son válidos.', errors: errores });
       },
       mensaje(reply, codigo, texto) {
         return reply.code(codigo).send({ message: texto });
@@ -200,7 +218,9 @@ export class Demo {
         let bytes: Buffer | null = null;
         let nombre = '';
         try {
-          for await (const parte of req.parts({ limits: { fileSize: LIMITE_IMAGEN, files: 1, fields: 10 } })) {
+          for await (const parte of req.parts({
+            limits: { fileSize: LIMITE_IMAGEN, files: 1, fields: 10 },
+          })) {
             if (parte.type !== 'file') continue;
             if (parte.fieldname === campo && bytes === null) {
               bytes = await parte.toBuffer();
@@ -215,7 +235,11 @@ export class Demo {
             ctx.validacion(reply, { [campo]: ['La imagen no puede pesar más de 5 MB.'] });
             return null;
           }
-          if (codigo === 'FST_FILES_LIMIT' || codigo === 'FST_PARTS_LIMIT' || codigo === 'FST_FIELDS_LIMIT') {
+          if (
+            codigo === 'FST_FILES_LIMIT' ||
+            codigo === 'FST_PARTS_LIMIT' ||
+            codigo === 'FST_FIELDS_LIMIT'
+          ) {
             ctx.validacion(reply, { [campo]: ['Sube un solo archivo.'] });
             return null;
           }
@@ -224,7 +248,9 @@ export class Demo {
         if (bytes === null) return falta();
         const tipo = tipoDeImagen(bytes);
         if (!tipo) {
-          ctx.validacion(reply, { [campo]: ['El archivo debe ser una imagen PNG, JPG, WEBP o GIF.'] });
+          ctx.validacion(reply, {
+            [campo]: ['El archivo debe ser una imagen PNG, JPG, WEBP o GIF.'],
+          });
           return null;
         }
         return { nombre: nombre || `imagen.${tipo.extension}`, tipo: tipo.tipo, bytes };

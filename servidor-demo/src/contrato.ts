@@ -62,7 +62,11 @@ export interface ContextoDemo {
   /** Responde {"message": texto} con el estado dado. */
   mensaje(reply: FastifyReply, codigo: number, texto: string): FastifyReply;
   /** Lista paginada: {"data": [...], "meta": {"current_page", "last_page", "per_page", "total"}}. */
-  paginar<T>(items: T[], pagina: number, porPagina: number): { data: T[]; meta: Record<string, number> };
+  paginar<T>(
+    items: T[],
+    pagina: number,
+    porPagina: number,
+  ): { data: T[]; meta: Record<string, number> };
   /**
    * Lee "page" y "per_page" de la consulta: enteros positivos, "per_page" acotado a `maximo`;
    * lo que falte o no sea número toma el valor por omisión.

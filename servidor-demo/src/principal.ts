@@ -51,12 +51,17 @@ async function main(): Promise<void> {
   await app.listen({ port: puerto, host });
   const direccion = `http://localhost:${puerto}`;
   console.log(`Norvela (demostración) en ${direccion}  (API en ${direccion}/api)`);
-  if (args.pruebas) console.log('Modo de pruebas: control en /__pruebas (reiniciar, revocar, fallas).');
+  if (args.pruebas)
+    console.log('Modo de pruebas: control en /__pruebas (reiniciar, revocar, fallas).');
   if (args.productos) console.log(`Catálogo escalado a ${args.productos} productos.`);
   console.log('Cuentas:');
-  for (const c of resumenCuentas()) console.log(`  ${c.email.padEnd(24)} ${c.password.padEnd(10)} ${c.nota}`);
+  for (const c of resumenCuentas())
+    console.log(`  ${c.email.padEnd(24)} ${c.password.padEnd(10)} ${c.nota}`);
   const cerrar = () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', cerrar);
   process.on('SIGTERM', cerrar);

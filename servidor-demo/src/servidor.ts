@@ -37,7 +37,9 @@ export function demoDe(app: FastifyInstance): Demo {
 /** JSON que rechaza las claves que envenenan prototipos, y cuerpo vacío como {}. */
 function leerJson(texto: string): unknown {
   if (!texto.trim()) return {};
-  return JSON.parse(texto, (clave, valor) => (clave === '__proto__' || clave === 'constructor' ? undefined : valor));
+  return JSON.parse(texto, (clave, valor) =>
+    clave === '__proto__' || clave === 'constructor' ? undefined : valor,
+  );
 }
 
 function mensajeDeEstado(codigo: number): string {
@@ -77,7 +79,8 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
 
   app.addHook('onSend', async (req, reply, carga) => {
     // Datos privados: ni el navegador ni un proxy guardan copias de la API.
-    if (rutaRelativa(req.url) !== null && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    if (rutaRelativa(req.url) !== null && !reply.hasHeader('Cache-Control'))
+      reply.header('Cache-Control', 'no-store');
     // En pruebas cada petición va en su propia conexión: el navegador repite por su cuenta una petición
     // cortada en una conexión reutilizada, y una falla "cortar" de una sola vez no se notaría.
     if (opciones.pruebas) reply.header('Connection', 'close');
@@ -89,13 +92,17 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
       const errores: Record<string, string[]> = {};
       for (const v of error.validation) {
         const faltante = (v.params as { missingProperty?: string } | undefined)?.missingProperty;
-        const campo = faltante ?? (v.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'cuerpo');
-        (errores[campo] ??= []).push(faltante ? `El campo ${faltante} es obligatorio.` : `El campo ${campo} no es válido.`);
+        const campo =
+          faltante ?? (v.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'cuerpo');
+        (errores[campo] ??= []).push(
+          faltante ? `El campo ${faltante} es obligatorio.` : `El campo ${campo} no es válido.`,
+        );
       }
       return demo.ctx.validacion(reply, errores);
     }
     const codigo = error.statusCode ?? 500;
-    if (codigo >= 400 && codigo < 500) return reply.code(codigo).send({ message: mensajeDeEstado(codigo) });
+    if (codigo >= 400 && codigo < 500)
+      return reply.code(codigo).send({ message: mensajeDeEstado(codigo) });
     req.log.error(error);
     return reply.code(500).send({ message: 'Error del servidor.' });
   });

@@ -47,7 +47,11 @@ describe('avisos inferiores', () => {
   it('la acción corre al pulsarla y ocultarAvisos los quita', () => {
     const deshacer = jest.fn();
     montar();
-    act(() => mostrarAviso('Notificación eliminada', { accion: { etiqueta: 'Deshacer', alPulsar: deshacer } }));
+    act(() =>
+      mostrarAviso('Notificación eliminada', {
+        accion: { etiqueta: 'Deshacer', alPulsar: deshacer },
+      }),
+    );
     fireEvent.press(screen.getByText('Deshacer'));
     expect(deshacer).toHaveBeenCalledTimes(1);
 
@@ -99,7 +103,12 @@ describe('banner superior', () => {
   it('muestra los botones propios de quien lo pide, en su orden', () => {
     const reintentar = jest.fn();
     montar();
-    act(() => mostrarBanner({ titulo: 'Sin conexión', botones: [{ etiqueta: 'Reintentar', alPulsar: reintentar }] }));
+    act(() =>
+      mostrarBanner({
+        titulo: 'Sin conexión',
+        botones: [{ etiqueta: 'Reintentar', alPulsar: reintentar }],
+      }),
+    );
     expect(screen.queryByText('Ver')).toBeNull();
     fireEvent.press(screen.getByText('Reintentar'));
     expect(reintentar).toHaveBeenCalledTimes(1);
@@ -112,7 +121,12 @@ describe('diálogos', () => {
     montar();
     let respuesta: Promise<boolean> = Promise.resolve(false);
     act(() => {
-      respuesta = confirmar({ titulo: '¿Eliminar?', texto: 'No se puede deshacer.', aceptar: 'Eliminar', peligro: true });
+      respuesta = confirmar({
+        titulo: '¿Eliminar?',
+        texto: 'No se puede deshacer.',
+        aceptar: 'Eliminar',
+        peligro: true,
+      });
     });
     expect(screen.getByText('No se puede deshacer.')).toBeTruthy();
     fireEvent.press(screen.getByText('Eliminar'));
@@ -125,8 +139,16 @@ describe('diálogos', () => {
     let primero: Promise<string> = Promise.resolve('');
     let segundo: Promise<string> = Promise.resolve('');
     act(() => {
-      primero = preguntar({ titulo: 'Uno', botones: [{ etiqueta: 'A', valor: 'a' }], alDescartar: 'x' });
-      segundo = preguntar({ titulo: 'Dos', botones: [{ etiqueta: 'B', valor: 'b' }], alDescartar: 'y' });
+      primero = preguntar({
+        titulo: 'Uno',
+        botones: [{ etiqueta: 'A', valor: 'a' }],
+        alDescartar: 'x',
+      });
+      segundo = preguntar({
+        titulo: 'Dos',
+        botones: [{ etiqueta: 'B', valor: 'b' }],
+        alDescartar: 'y',
+      });
     });
     expect(screen.getByText('Uno')).toBeTruthy();
     expect(screen.queryByText('Dos')).toBeNull();
@@ -147,6 +169,8 @@ describe('diálogos', () => {
   });
 
   it('sin anfitrión montado no se queda esperando: cuenta como descartado', async () => {
-    await expect(preguntar({ texto: '¿Seguro?', botones: [{ etiqueta: 'Sí', valor: 1 }], alDescartar: 0 })).resolves.toBe(0);
+    await expect(
+      preguntar({ texto: '¿Seguro?', botones: [{ etiqueta: 'Sí', valor: 1 }], alDescartar: 0 }),
+    ).resolves.toBe(0);
   });
 });

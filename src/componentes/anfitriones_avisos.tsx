@@ -12,7 +12,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NvColores, NvEstilos, Peso } from '../tema/nv_tema';
 
 import type { Aviso, Banner, Dialogo } from './avisos';
-import { botonesDeBanner, canalAvisos, canalBanners, canalDialogos, canalOcultarAvisos, ocultarBanner } from './avisos';
+import {
+  botonesDeBanner,
+  canalAvisos,
+  canalBanners,
+  canalDialogos,
+  canalOcultarAvisos,
+  ocultarBanner,
+} from './avisos';
 import type { NvNombreIcono } from './nv_componentes';
 
 function useMargenes() {
@@ -37,7 +44,10 @@ export function AnfitrionAvisoInferior() {
   const id = aviso.id;
   const cerrar = () => setAviso((actual) => (actual && actual.id === id ? null : actual));
   return (
-    <View style={[estilos.capaInferior, { paddingBottom: margenes.bottom }]} pointerEvents="box-none">
+    <View
+      style={[estilos.capaInferior, { paddingBottom: margenes.bottom }]}
+      pointerEvents="box-none"
+    >
       <Snackbar
         // Cada aviso nuevo reinicia su tiempo.
         key={aviso.id}
@@ -77,7 +87,12 @@ export function AnfitrionBanner() {
   if (!banner) return null;
   return (
     <View style={[estilos.capaSuperior, { paddingTop: margenes.top + 8 }]} pointerEvents="box-none">
-      <View style={estilos.banner} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="banner-superior">
+      <View
+        style={estilos.banner}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="banner-superior"
+      >
         <View style={estilos.bannerFila}>
           <MaterialCommunityIcons
             name={(banner.icono as NvNombreIcono | null) ?? 'bell-outline'}
@@ -143,8 +158,15 @@ export function AnfitrionDialogos() {
   return (
     <Portal>
       {actual ? (
-        <Dialog key={actual.id} visible onDismiss={() => contestar(actual, actual.alDescartar)} style={estilos.dialogo}>
-          {actual.titulo ? <Dialog.Title style={estilos.dialogoTitulo}>{actual.titulo}</Dialog.Title> : null}
+        <Dialog
+          key={actual.id}
+          visible
+          onDismiss={() => contestar(actual, actual.alDescartar)}
+          style={estilos.dialogo}
+        >
+          {actual.titulo ? (
+            <Dialog.Title style={estilos.dialogoTitulo}>{actual.titulo}</Dialog.Title>
+          ) : null}
           {actual.texto ? (
             <Dialog.Content>
               <Text style={estilos.dialogoTexto}>{actual.texto}</Text>
@@ -157,7 +179,13 @@ export function AnfitrionDialogos() {
                 <Button
                   key={`${i}-${b.etiqueta}`}
                   mode={estilo === 'texto' ? 'text' : 'contained'}
-                  buttonColor={estilo === 'peligro' ? NvColores.rojo : estilo === 'relleno' ? NvColores.azul : undefined}
+                  buttonColor={
+                    estilo === 'peligro'
+                      ? NvColores.rojo
+                      : estilo === 'relleno'
+                        ? NvColores.azul
+                        : undefined
+                  }
                   textColor={estilo === 'texto' ? NvColores.azul : NvColores.blanco}
                   labelStyle={{ fontWeight: Peso.semibold }}
                   style={estilos.dialogoBoton}
@@ -211,7 +239,10 @@ const estilos = StyleSheet.create({
   bannerCuerpo: { color: NvColores.azulProfundo, fontSize: 13.5, marginTop: 2 },
   bannerBotones: { flexDirection: 'row', justifyContent: 'flex-end' },
   bannerBoton: { borderRadius: 12 },
-  dialogo: { backgroundColor: NvEstilos.dialogo.fondo, borderRadius: NvEstilos.dialogo.borderRadius },
+  dialogo: {
+    backgroundColor: NvEstilos.dialogo.fondo,
+    borderRadius: NvEstilos.dialogo.borderRadius,
+  },
   dialogoTitulo: NvEstilos.dialogo.titulo,
   dialogoTexto: { color: NvColores.texto, fontSize: 14, lineHeight: 20 },
   dialogoAcciones: { flexWrap: 'wrap', gap: 4 },

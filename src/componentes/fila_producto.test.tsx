@@ -6,25 +6,49 @@ import { Image } from 'expo-image';
 import { renderizar } from '../pruebas/renderizar';
 import { FilaProducto } from './fila_producto';
 
-function producto(o: { disp?: string[]; imagenes?: Record<string, unknown>[]; marca?: string | null; mayorista?: number | null } = {}) {
+function producto(
+  o: {
+    disp?: string[];
+    imagenes?: Record<string, unknown>[];
+    marca?: string | null;
+    mayorista?: number | null;
+  } = {},
+) {
   return ProductoCatalogo.desdeJson({
     id: 31,
-    producto: { id: 1, modelo: '2501', nombre: 'Bota Roma', marca: o.marca === null ? null : { id: 1, nombre: o.marca ?? 'Andina' } },
+    producto: {
+      id: 1,
+      modelo: '2501',
+      nombre: 'Bota Roma',
+      marca: o.marca === null ? null : { id: 1, nombre: o.marca ?? 'Andina' },
+    },
     codigo_catalogo: 'C',
     precio_minorista_sugerido: 1234.5,
     precio_mayorista: o.mayorista === undefined ? 800 : o.mayorista,
     imagenes: o.imagenes ?? [],
-    variantes: (o.disp ?? []).map((d, i) => ({ variante_id: i + 1, sku: 's', talla: String(24 + i), color: 'N', disponibilidad: d })),
+    variantes: (o.disp ?? []).map((d, i) => ({
+      variante_id: i + 1,
+      sku: 's',
+      talla: String(24 + i),
+      color: 'N',
+      disponibilidad: d,
+    })),
   });
 }
 
 const marcas = () =>
-  ['Disponible', 'Bajo pedido', 'No disponible', 'Algunas tallas bajo pedido'].filter((t) => screen.queryByText(t));
+  ['Disponible', 'Bajo pedido', 'No disponible', 'Algunas tallas bajo pedido'].filter((t) =>
+    screen.queryByText(t),
+  );
 
 describe('FilaProducto', () => {
   it.each<[string, string[], string[]]>([
     ['sólo bajo pedido', ['bajo_pedido', 'bajo_pedido'], ['Bajo pedido']],
-    ['disponible y bajo pedido', ['no_disponible', 'bajo_pedido', 'disponible'], ['Disponible', 'Algunas tallas bajo pedido']],
+    [
+      'disponible y bajo pedido',
+      ['no_disponible', 'bajo_pedido', 'disponible'],
+      ['Disponible', 'Algunas tallas bajo pedido'],
+    ],
     ['sólo disponible', ['disponible'], ['Disponible']],
     ['nada disponible', ['no_disponible'], ['No disponible']],
     ['sin variantes', [], []],
@@ -45,11 +69,20 @@ describe('FilaProducto', () => {
 
   it('usa la miniatura de la foto principal y cae a su url', () => {
     const imagenes = [
-      { id: 1, url: 'https://x/1.jpg', url_miniatura: 'https://x/1-t.jpg', orden: 1, es_principal: false },
+      {
+        id: 1,
+        url: 'https://x/1.jpg',
+        url_miniatura: 'https://x/1-t.jpg',
+        orden: 1,
+        es_principal: false,
+      },
       { id: 2, url: 'https://x/2.jpg', orden: 2, es_principal: true },
     ];
     renderizar(<FilaProducto producto={producto({ imagenes })} />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({ uri: 'https://x/2.jpg', width: 400 });
+    expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({
+      uri: 'https://x/2.jpg',
+      width: 400,
+    });
   });
 
   it('sin fotos muestra el marcador y al tocarla abre el detalle con el producto', async () => {

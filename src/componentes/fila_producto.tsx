@@ -20,7 +20,10 @@ export interface ColoresDisponibilidad {
 }
 
 /** Verde lo disponible, naranja lo que se encarga a la fábrica, gris lo que no hay. */
-export const EstiloDisponibilidad: Record<'disponible' | 'bajoPedido' | 'noDisponible', ColoresDisponibilidad> & {
+export const EstiloDisponibilidad: Record<
+  'disponible' | 'bajoPedido' | 'noDisponible',
+  ColoresDisponibilidad
+> & {
   de(d: Disponibilidad): ColoresDisponibilidad;
 } = {
   disponible: { fondo: '#D1FAE5', borde: '#6EE7B7', texto: '#065F46' },
@@ -51,7 +54,9 @@ export function InsigniaBajoPedido({ texto }: { texto: string }) {
   return (
     <View style={[estilos.pildora, estilos.insignia]}>
       <MaterialCommunityIcons name="clock-outline" size={13} color={NARANJA_TEXTO} />
-      <Text style={[estilos.pildoraTexto, { color: NARANJA_TEXTO, fontWeight: Peso.semibold }]}>{texto}</Text>
+      <Text style={[estilos.pildoraTexto, { color: NARANJA_TEXTO, fontWeight: Peso.semibold }]}>
+        {texto}
+      </Text>
     </View>
   );
 }
@@ -99,7 +104,9 @@ function FilaProductoBase({ producto }: { producto: ProductoCatalogo }) {
     <NvTarjeta
       relleno={12}
       alTocar={() =>
-        navigation.dispatch(StackActions.push('ProductoDetalle', { productoId: producto.id, producto }))
+        navigation.dispatch(
+          StackActions.push('ProductoDetalle', { productoId: producto.id, producto }),
+        )
       }
       etiquetaAccesible={producto.nombre}
       testID={`fila-producto-${producto.id}`}
@@ -107,7 +114,11 @@ function FilaProductoBase({ producto }: { producto: ProductoCatalogo }) {
       <View style={estilos.fila}>
         <View style={estilos.miniatura}>
           <TransicionFoto id={producto.id}>
-            <ImagenProducto url={miniatura} anchoDecodificado={400} descripcion={`Foto de ${producto.nombre}`} />
+            <ImagenProducto
+              url={miniatura}
+              anchoDecodificado={400}
+              descripcion={`Foto de ${producto.nombre}`}
+            />
           </TransicionFoto>
         </View>
         <View style={estilos.columna}>
@@ -121,7 +132,9 @@ function FilaProductoBase({ producto }: { producto: ProductoCatalogo }) {
           ) : null}
           <Text style={estilos.precio}>{formatoPrecio(producto.precio_minorista_sugerido)}</Text>
           {producto.precio_mayorista !== null ? (
-            <Text style={estilos.mayorista}>{`Mayorista: ${formatoPrecio(producto.precio_mayorista)}`}</Text>
+            <Text
+              style={estilos.mayorista}
+            >{`Mayorista: ${formatoPrecio(producto.precio_mayorista)}`}</Text>
           ) : null}
           {mejor ? (
             <View style={estilos.marcas}>
@@ -149,7 +162,12 @@ const estilos = StyleSheet.create({
   precio: { color: NvColores.marino, fontSize: 20, fontWeight: Peso.negrita, letterSpacing: -0.3 },
   mayorista: { color: '#2563EB', fontSize: 13, fontWeight: Peso.medio },
   marcas: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  pildora: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  pildora: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    alignSelf: 'flex-start',
+  },
   pildoraTexto: { fontSize: 12, fontWeight: Peso.medio },
   insignia: { backgroundColor: NARANJA_FONDO, flexDirection: 'row', alignItems: 'center', gap: 4 },
   aviso: {

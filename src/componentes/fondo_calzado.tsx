@@ -97,14 +97,16 @@ const Definiciones = Defs as unknown as ComponentType<{ children: ReactNode }>;
 const _SiluetasDifuminadas = memo(
   function _SiluetasDifuminadas({ ancho, alto }: { ancho: number; alto: number }) {
     return (
-      <Svg
-        width={ancho}
-        height={alto}
-        pointerEvents="none"
-        testID="siluetas-difuminadas"
-      >
+      <Svg width={ancho} height={alto} pointerEvents="none" testID="siluetas-difuminadas">
         <Definiciones>
-          <Filter id="difuminado-zapatos" filterUnits="userSpaceOnUse" x={0} y={0} width={ancho} height={alto}>
+          <Filter
+            id="difuminado-zapatos"
+            filterUnits="userSpaceOnUse"
+            x={0}
+            y={0}
+            width={ancho}
+            height={alto}
+          >
             <FeGaussianBlur stdDeviation={DIFUMINADO} />
           </Filter>
         </Definiciones>
@@ -113,17 +115,27 @@ const _SiluetasDifuminadas = memo(
     );
   },
   (antes, despues) =>
-    antes.ancho === despues.ancho && antes.alto === despues.alto && !_PintorDeZapatos.debeRepintar(),
+    antes.ancho === despues.ancho &&
+    antes.alto === despues.alto &&
+    !_PintorDeZapatos.debeRepintar(),
 );
 
 /** El fondo con una foto dada (o ninguna); `FondoCalzado` usa la de la app. */
-export function FondoCalzadoCon({ hijo, foto }: { hijo?: ReactNode; foto: ImageSourcePropType | null }) {
+export function FondoCalzadoCon({
+  hijo,
+  foto,
+}: {
+  hijo?: ReactNode;
+  foto: ImageSourcePropType | null;
+}) {
   const [tamano, setTamano] = useState<{ ancho: number; alto: number } | null>(null);
   const [fotoFallo, setFotoFallo] = useState(false);
 
   const alMedir = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setTamano((t) => (t && t.ancho === width && t.alto === height ? t : { ancho: width, alto: height }));
+    setTamano((t) =>
+      t && t.ancho === width && t.alto === height ? t : { ancho: width, alto: height },
+    );
   }, []);
 
   const conFoto = foto !== null && !fotoFallo;
@@ -136,7 +148,11 @@ export function FondoCalzadoCon({ hijo, foto }: { hijo?: ReactNode; foto: ImageS
         end={{ x: 0.5, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={[StyleSheet.absoluteFill, estilos.recorte]} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <View
+        style={[StyleSheet.absoluteFill, estilos.recorte]}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+      >
         {conFoto ? (
           <Image
             source={foto as never}

@@ -7,7 +7,13 @@ import { FotoCalzado, ImagenProducto } from './foto_calzado';
 
 describe('ImagenProducto', () => {
   it('espera con un indicador y si la foto falla queda el marcador, no un error', () => {
-    renderizar(<ImagenProducto url="https://x/rota.jpg" anchoDecodificado={400} descripcion="Foto de Bota" />);
+    renderizar(
+      <ImagenProducto
+        url="https://x/rota.jpg"
+        anchoDecodificado={400}
+        descripcion="Foto de Bota"
+      />,
+    );
     expect(screen.getByLabelText('Cargando foto')).toBeTruthy();
     act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'x' }));
     expect(screen.getByTestId('imagen-producto-marcador')).toBeTruthy();

@@ -60,7 +60,11 @@ export function ImagenProducto({ url, anchoDecodificado, descripcion }: PropsIma
       />
       {estado === 'cargando' ? (
         <View style={estilos.centro} pointerEvents="none">
-          <ActivityIndicator size="small" color={NvColores.azul} accessibilityLabel="Cargando foto" />
+          <ActivityIndicator
+            size="small"
+            color={NvColores.azul}
+            accessibilityLabel="Cargando foto"
+          />
         </View>
       ) : null}
     </View>
@@ -107,7 +111,11 @@ export function AnfitrionFotoAmpliada() {
       emitir();
     };
   }, [id]);
-  const foto = useSyncExternalStore(suscribir, () => abierta, () => abierta);
+  const foto = useSyncExternalStore(
+    suscribir,
+    () => abierta,
+    () => abierta,
+  );
   const muestra = anfitriones[0] === id && foto !== null;
   useEffect(() => {
     // En el navegador, Escape cierra como lo haría atrás en el teléfono.
@@ -123,7 +131,11 @@ export function AnfitrionFotoAmpliada() {
     <Portal>
       <Dialog visible onDismiss={cerrarFoto} style={estilos.dialogo} testID="foto-ampliada">
         <View style={estilos.ampliadaCuadro}>
-          <ImagenProducto url={foto.url} anchoDecodificado={800} descripcion={`Foto de ${foto.nombre}`} />
+          <ImagenProducto
+            url={foto.url}
+            anchoDecodificado={800}
+            descripcion={`Foto de ${foto.nombre}`}
+          />
         </View>
         <Text style={estilos.ampliadaNombre}>{foto.nombre}</Text>
       </Dialog>
@@ -175,8 +187,22 @@ FotoCalzado.cerrar = cerrarFoto;
 
 const estilos = StyleSheet.create({
   relleno: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: GRIS_FONDO },
-  marcador: { flex: 1, alignSelf: 'stretch', backgroundColor: GRIS_FONDO, alignItems: 'center', justifyContent: 'center' },
-  centro: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  marcador: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: GRIS_FONDO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centro: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   miniatura: { borderRadius: 8, overflow: 'hidden' },
   dialogo: { padding: 16, alignItems: 'stretch' },
   ampliadaCuadro: { width: '100%', aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },

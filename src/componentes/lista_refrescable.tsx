@@ -24,7 +24,12 @@ function controlDeRecarga(refrescando: boolean, alRefrescar: (() => void) | null
   );
 }
 
-export function ListaRefrescable<T>({ refrescando, alRefrescar, contentContainerStyle, ...resto }: PropsListaRefrescable<T>) {
+export function ListaRefrescable<T>({
+  refrescando,
+  alRefrescar,
+  contentContainerStyle,
+  ...resto
+}: PropsListaRefrescable<T>) {
   return (
     <FlatList<T>
       {...NvScrollBehavior}
@@ -35,7 +40,12 @@ export function ListaRefrescable<T>({ refrescando, alRefrescar, contentContainer
   );
 }
 
-export function ScrollRefrescable({ refrescando, alRefrescar, contentContainerStyle, ...resto }: PropsScrollRefrescable) {
+export function ScrollRefrescable({
+  refrescando,
+  alRefrescar,
+  contentContainerStyle,
+  ...resto
+}: PropsScrollRefrescable) {
   return (
     <ScrollView
       {...NvScrollBehavior}

@@ -162,7 +162,11 @@ function useTiron(refrescando: boolean, alRefrescar: (() => void) | null | undef
 
 function Indicador({ tiron, refrescando }: { tiron: Animated.Value; refrescando: boolean }) {
   const translateY = tiron.interpolate({ inputRange: [0, 1000], outputRange: [-48, 952] });
-  const opacity = tiron.interpolate({ inputRange: [0, 24, UMBRAL_TIRON], outputRange: [0, 0.6, 1], extrapolate: 'clamp' });
+  const opacity = tiron.interpolate({
+    inputRange: [0, 24, UMBRAL_TIRON],
+    outputRange: [0, 0.6, 1],
+    extrapolate: 'clamp',
+  });
   const rotacion = tiron.interpolate({
     inputRange: [0, UMBRAL_TIRON],
     outputRange: ['0deg', '180deg'],

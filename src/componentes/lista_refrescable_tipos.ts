@@ -9,7 +9,10 @@ export interface PropsRefresco {
   alRefrescar?: (() => void) | null;
 }
 
-export type PropsListaRefrescable<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> &
+export type PropsListaRefrescable<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'refreshing' | 'onRefresh'
+> &
   PropsRefresco & { ref?: Ref<FlatList<T>> };
 
 export type PropsScrollRefrescable = Omit<ScrollViewProps, 'refreshControl'> &

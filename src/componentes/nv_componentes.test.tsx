@@ -54,7 +54,12 @@ describe('NvAvatar', () => {
   });
 
   it.each([
-    ['sin nombre describe la foto como de perfil', null, 'https://norvela.mx/f.jpg', 'Foto de perfil'],
+    [
+      'sin nombre describe la foto como de perfil',
+      null,
+      'https://norvela.mx/f.jpg',
+      'Foto de perfil',
+    ],
     ['con dirección vacía dibuja las iniciales', 'Ana López', '', null],
   ])('%s', (_caso, nombre, fotoUrl, descripcion) => {
     pintar(<NvAvatar nombre={nombre} tamano={48} fotoUrl={fotoUrl} />);
@@ -63,8 +68,12 @@ describe('NvAvatar', () => {
   });
 
   it('vuelve a intentar cuando cambia la dirección de la foto después de una falla', () => {
-    const vista = pintar(<NvAvatar nombre="Ana" tamano={48} fotoUrl="https://norvela.mx/vieja.jpg" />);
-    fireEvent(screen.getByLabelText('Foto de Ana'), 'error', { nativeEvent: { error: 'HTTP 500' } });
+    const vista = pintar(
+      <NvAvatar nombre="Ana" tamano={48} fotoUrl="https://norvela.mx/vieja.jpg" />,
+    );
+    fireEvent(screen.getByLabelText('Foto de Ana'), 'error', {
+      nativeEvent: { error: 'HTTP 500' },
+    });
     expect(screen.getByText('A')).toBeTruthy();
 
     vista.rerender(
@@ -79,7 +88,9 @@ describe('NvAvatar', () => {
 describe('NvLogo', () => {
   it('pone el icono de tienda si la imagen de la marca no carga', () => {
     pintar(<NvLogo tamano={64} />);
-    fireEvent(screen.getByTestId('nv-logo-imagen'), 'error', { nativeEvent: { error: 'no se decodificó' } });
+    fireEvent(screen.getByTestId('nv-logo-imagen'), 'error', {
+      nativeEvent: { error: 'no se decodificó' },
+    });
     expect(screen.queryByTestId('nv-logo-imagen')).toBeNull();
     expect(screen.getByTestId('nv-logo-tienda')).toBeTruthy();
   });
@@ -140,7 +151,12 @@ describe('NvAccion', () => {
   ])('%s', (_caso, conAccion, opacidad) => {
     const alTocar = jest.fn();
     pintar(
-      <NvAccion titulo="Mis clientes" subtitulo="Lo que te deben" icono="account-group" alTocar={conAccion ? alTocar : null} />,
+      <NvAccion
+        titulo="Mis clientes"
+        subtitulo="Lo que te deben"
+        icono="account-group"
+        alTocar={conAccion ? alTocar : null}
+      />,
     );
     expect(estilo(screen.getByTestId('nv-accion')).opacity).toBe(opacidad);
     const fila = screen.getByRole('button', { name: 'Mis clientes. Lo que te deben' });
@@ -157,8 +173,13 @@ describe('NvEstadoVacio', () => {
     ['normal: disco azul al 8 % e icono azul', false, alfa(NvColores.azul, 0.08), NvColores.azul],
   ])('%s', (_caso, esError, disco, icono) => {
     pintar(<NvEstadoVacio icono="package-variant" titulo="Sin pedidos" esError={esError} />);
-    expect(estilo(screen.getByTestId('nv-estado-vacio-disco', { includeHiddenElements: true })).backgroundColor).toBe(disco);
-    expect(estilo(screen.getByTestId('nv-estado-vacio-icono', { includeHiddenElements: true })).color).toBe(icono);
+    expect(
+      estilo(screen.getByTestId('nv-estado-vacio-disco', { includeHiddenElements: true }))
+        .backgroundColor,
+    ).toBe(disco);
+    expect(
+      estilo(screen.getByTestId('nv-estado-vacio-icono', { includeHiddenElements: true })).color,
+    ).toBe(icono);
   });
 
   it('muestra el mensaje y el botón sólo cuando se dan', () => {
@@ -179,7 +200,9 @@ describe('NvSinResultados', () => {
   it('dice qué no se encontró y cómo seguir buscando', () => {
     pintar(<NvSinResultados que="clientes" consulta="botas" />);
     expect(screen.getByText('No hay clientes para «botas»')).toBeTruthy();
-    expect(screen.getByText('Revisa que esté bien escrito o prueba con menos palabras.')).toBeTruthy();
+    expect(
+      screen.getByText('Revisa que esté bien escrito o prueba con menos palabras.'),
+    ).toBeTruthy();
   });
 });
 
@@ -190,8 +213,18 @@ describe('NvCampoTexto', () => {
   }
 
   it.each([
-    ['con error', 'El correo no es válido.', { ancho: 1.6, color: NvColores.rojo }, { ancho: 1, color: NvColores.rojo }],
-    ['sin error', null, { ancho: 1.6, color: NvColores.azul }, { ancho: 1, color: NvColores.borde }],
+    [
+      'con error',
+      'El correo no es válido.',
+      { ancho: 1.6, color: NvColores.rojo },
+      { ancho: 1, color: NvColores.rojo },
+    ],
+    [
+      'sin error',
+      null,
+      { ancho: 1.6, color: NvColores.azul },
+      { ancho: 1, color: NvColores.borde },
+    ],
   ])('%s: 1.6 px con foco, 1 px sin él', (_caso, mensajeError, conFoco, sinFoco) => {
     pintar(<NvCampoTexto label="Correo" testID="campo" mensajeError={mensajeError} />);
     expect(borde()).toEqual(sinFoco);
@@ -226,7 +259,9 @@ describe('NvCampoTexto', () => {
 describe('NvTarjeta y NvEncabezado', () => {
   it('la tarjeta con alTocar es un botón que la corre; sin él no es botón', () => {
     const alTocar = jest.fn();
-    const vista = pintar(<NvTarjeta relleno={16} alTocar={alTocar} hijo={<Text>Pedido 15</Text>} />);
+    const vista = pintar(
+      <NvTarjeta relleno={16} alTocar={alTocar} hijo={<Text>Pedido 15</Text>} />,
+    );
     fireEvent.press(screen.getByRole('button'));
     expect(alTocar).toHaveBeenCalledTimes(1);
 

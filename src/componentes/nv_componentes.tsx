@@ -22,7 +22,13 @@ export type NvRelleno =
   | number
   | Pick<
       ViewStyle,
-      'padding' | 'paddingHorizontal' | 'paddingVertical' | 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight'
+      | 'padding'
+      | 'paddingHorizontal'
+      | 'paddingVertical'
+      | 'paddingTop'
+      | 'paddingBottom'
+      | 'paddingLeft'
+      | 'paddingRight'
     >;
 
 function estiloRelleno(relleno: NvRelleno): ViewStyle {
@@ -43,7 +49,15 @@ export interface PropsNvTarjeta {
   testID?: string;
 }
 
-export function NvTarjeta({ hijo, children, relleno, alTocar, estilo, etiquetaAccesible, testID }: PropsNvTarjeta) {
+export function NvTarjeta({
+  hijo,
+  children,
+  relleno,
+  alTocar,
+  estilo,
+  etiquetaAccesible,
+  testID,
+}: PropsNvTarjeta) {
   const contenido = hijo ?? children;
   return (
     <View style={[estilos.tarjeta, estilo]} testID={testID}>
@@ -80,12 +94,20 @@ export function NvEncabezado({ titulo, subtitulo, antetitulo, pie }: PropsNvEnca
   return (
     <NvTarjeta relleno={0}>
       <View>
-        <View style={estilos.encabezadoCirculoRojo} importantForAccessibility="no-hide-descendants" />
-        <View style={estilos.encabezadoCirculoAzul} importantForAccessibility="no-hide-descendants" />
+        <View
+          style={estilos.encabezadoCirculoRojo}
+          importantForAccessibility="no-hide-descendants"
+        />
+        <View
+          style={estilos.encabezadoCirculoAzul}
+          importantForAccessibility="no-hide-descendants"
+        />
         <View style={estilos.encabezadoBarra} importantForAccessibility="no-hide-descendants" />
         <View style={estilos.encabezadoTextos}>
           {antetitulo ? (
-            <Text style={estilos.encabezadoAntetitulo}>{antetitulo.toLocaleUpperCase('es-MX')}</Text>
+            <Text style={estilos.encabezadoAntetitulo}>
+              {antetitulo.toLocaleUpperCase('es-MX')}
+            </Text>
           ) : null}
           <Text style={estilos.encabezadoTitulo} accessibilityRole="header">
             {titulo}
@@ -123,7 +145,10 @@ export interface PropsNvIconoCuadro {
 export function NvIconoCuadro({ icono, fondo, color, tamano }: PropsNvIconoCuadro) {
   return (
     <View
-      style={[estilos.centro, { width: tamano, height: tamano, borderRadius: 12, backgroundColor: fondo }]}
+      style={[
+        estilos.centro,
+        { width: tamano, height: tamano, borderRadius: 12, backgroundColor: fondo },
+      ]}
       importantForAccessibility="no-hide-descendants"
     >
       <MaterialCommunityIcons name={icono} size={tamano / 2} color={color} />
@@ -155,7 +180,12 @@ export function NvAccion({ titulo, subtitulo, icono, alTocar }: PropsNvAccion) {
           accessibilityState={{ disabled: !activa }}
           style={({ pressed }) => [estilos.accionFila, pressed && activa && estilos.presionadoWeb]}
         >
-          <NvIconoCuadro icono={icono} fondo={alfa(NvColores.azul, 0.1)} color={NvColores.azul} tamano={40} />
+          <NvIconoCuadro
+            icono={icono}
+            fondo={alfa(NvColores.azul, 0.1)}
+            color={NvColores.azul}
+            tamano={40}
+          />
           <View style={estilos.accionTextos}>
             <Text style={estilos.accionTitulo}>{titulo}</Text>
             <View style={{ height: 2 }} />
@@ -193,7 +223,10 @@ export function NvDato({ etiqueta, valor, nota, color, estilo }: PropsNvDato) {
   const [ancho, setAncho] = useState(0);
   return (
     <NvTarjeta relleno={16} estilo={estilo}>
-      <View style={{ alignItems: 'flex-start' }} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
+      <View
+        style={{ alignItems: 'flex-start' }}
+        onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+      >
         <Text style={estilos.datoEtiqueta}>{etiqueta}</Text>
         <View style={{ height: 6 }} />
         <Text
@@ -222,12 +255,21 @@ export interface PropsNvEstadoVacio {
   esError?: boolean;
 }
 
-export function NvEstadoVacio({ icono, titulo, mensaje, boton, esError = false }: PropsNvEstadoVacio) {
+export function NvEstadoVacio({
+  icono,
+  titulo,
+  mensaje,
+  boton,
+  esError = false,
+}: PropsNvEstadoVacio) {
   return (
     <View style={estilos.vacio} accessibilityRole={esError ? 'alert' : undefined}>
       <View
         testID="nv-estado-vacio-disco"
-        style={[estilos.disco, { backgroundColor: esError ? NvColores.rojoPalido : alfa(NvColores.azul, 0.08) }]}
+        style={[
+          estilos.disco,
+          { backgroundColor: esError ? NvColores.rojoPalido : alfa(NvColores.azul, 0.08) },
+        ]}
         importantForAccessibility="no-hide-descendants"
       >
         <MaterialCommunityIcons
@@ -261,7 +303,10 @@ export interface PropsNvIconoGrande {
 
 export function NvIconoGrande({ icono, fondo, color }: PropsNvIconoGrande) {
   return (
-    <View style={[estilos.disco, { backgroundColor: fondo }]} importantForAccessibility="no-hide-descendants">
+    <View
+      style={[estilos.disco, { backgroundColor: fondo }]}
+      importantForAccessibility="no-hide-descendants"
+    >
       {typeof icono === 'string' ? (
         <MaterialCommunityIcons name={icono as NvNombreIcono} size={46} color={color} />
       ) : (
@@ -290,7 +335,9 @@ export function NvSinResultados({ consulta, que }: { consulta: string; que: stri
       <View style={{ height: 14 }} />
       <Text style={estilos.vacioTitulo}>{textoSinResultados(que, consulta)}</Text>
       <View style={{ height: 6 }} />
-      <Text style={estilos.sinResultadosAyuda}>Revisa que esté bien escrito o prueba con menos palabras.</Text>
+      <Text style={estilos.sinResultadosAyuda}>
+        Revisa que esté bien escrito o prueba con menos palabras.
+      </Text>
     </View>
   );
 }
@@ -305,7 +352,8 @@ export interface PropsNvBuscador {
 }
 
 // En el navegador el borde azul ya marca el foco: sin el contorno propio del campo.
-const sinContornoWeb = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+const sinContornoWeb =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBuscador) {
   const [_control, setControl] = useState(valorInicial);
@@ -328,7 +376,12 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
 
   return (
     <View style={estilos.buscadorCaja}>
-      <View style={[estilos.buscadorCampo, { borderColor: enfocado ? NvColores.azul : NvColores.borde }]}>
+      <View
+        style={[
+          estilos.buscadorCampo,
+          { borderColor: enfocado ? NvColores.azul : NvColores.borde },
+        ]}
+      >
         <MaterialCommunityIcons
           name="magnify"
           size={20}
@@ -550,8 +603,21 @@ const estilos = StyleSheet.create({
     right: -8,
     backgroundColor: alfa(NvColores.azul, 0.1),
   },
-  encabezadoBarra: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 6, backgroundColor: NvColores.azul },
-  encabezadoTextos: { paddingLeft: 22, paddingTop: 18, paddingRight: 20, paddingBottom: 18, alignItems: 'flex-start' },
+  encabezadoBarra: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 6,
+    backgroundColor: NvColores.azul,
+  },
+  encabezadoTextos: {
+    paddingLeft: 22,
+    paddingTop: 18,
+    paddingRight: 20,
+    paddingBottom: 18,
+    alignItems: 'flex-start',
+  },
   encabezadoAntetitulo: {
     color: NvColores.azul,
     fontSize: 11,
@@ -559,7 +625,12 @@ const estilos = StyleSheet.create({
     letterSpacing: 1.6,
     marginBottom: 4,
   },
-  encabezadoTitulo: { color: NvColores.marino, fontSize: 24, fontWeight: Peso.negrita, letterSpacing: -0.4 },
+  encabezadoTitulo: {
+    color: NvColores.marino,
+    fontSize: 24,
+    fontWeight: Peso.negrita,
+    letterSpacing: -0.4,
+  },
   encabezadoSubtitulo: { color: NvColores.apagado, fontSize: 14 },
   tituloSeccion: {
     color: NvColores.marino,
@@ -577,11 +648,28 @@ const estilos = StyleSheet.create({
   datoValor: { fontSize: 20, fontWeight: Peso.semibold, letterSpacing: -0.3 },
   datoNota: { color: NvColores.apagado, fontSize: 11 },
   vacio: { padding: 24, alignItems: 'center' },
-  disco: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  vacioTitulo: { color: NvColores.marino, fontSize: 16, fontWeight: Peso.semibold, textAlign: 'center' },
+  disco: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  vacioTitulo: {
+    color: NvColores.marino,
+    fontSize: 16,
+    fontWeight: Peso.semibold,
+    textAlign: 'center',
+  },
   vacioMensaje: { color: NvColores.apagado, fontSize: 13, textAlign: 'center' },
   sinResultados: { paddingHorizontal: 24, paddingVertical: 40, alignItems: 'center' },
-  sinResultadosAyuda: { color: NvColores.apagado, fontSize: 13.5, lineHeight: 13.5 * 1.35, textAlign: 'center' },
+  sinResultadosAyuda: {
+    color: NvColores.apagado,
+    fontSize: 13.5,
+    lineHeight: 13.5 * 1.35,
+    textAlign: 'center',
+  },
   buscadorCaja: {
     borderRadius: 12,
     backgroundColor: NvColores.blanco,
@@ -608,7 +696,13 @@ const estilos = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 10,
   },
-  buscadorLimpiar: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  buscadorLimpiar: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+  },
   avisoError: {
     flexDirection: 'row',
     alignItems: 'flex-start',

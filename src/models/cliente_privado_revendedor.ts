@@ -1,4 +1,10 @@
-import { esObjeto, leerDecimal, leerEntero, leerTextoOpcional as leerTexto, type Json } from './lectura_json';
+import {
+  esObjeto,
+  leerDecimal,
+  leerEntero,
+  leerTextoOpcional as leerTexto,
+  type Json,
+} from './lectura_json';
 
 /** Laravel manda los decimales como texto ("350.00"); null o ausente es ninguno. */
 function leerImporte(v: unknown, clave: string): number | null {

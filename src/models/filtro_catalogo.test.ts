@@ -13,9 +13,17 @@ type Var = [talla: string, disponibilidad: string];
 function prod(
   id: number,
   nombre: string,
-  o: { marca?: string; categoria?: string; linea?: string; modelo?: string; codigo?: string; vars?: Var[] } = {},
+  o: {
+    marca?: string;
+    categoria?: string;
+    linea?: string;
+    modelo?: string;
+    codigo?: string;
+    vars?: Var[];
+  } = {},
 ) {
-  const ref = (nombre?: string) => (nombre ? { id: nombre.length * 100 + nombre.charCodeAt(0), nombre } : null);
+  const ref = (nombre?: string) =>
+    nombre ? { id: nombre.length * 100 + nombre.charCodeAt(0), nombre } : null;
   return ProductoCatalogo.desdeJson({
     id,
     producto: {
@@ -39,11 +47,38 @@ function prod(
 }
 
 const catalogo = [
-  prod(1, 'Bota negra', { marca: 'Andrea', categoria: 'Botas', linea: 'Invierno', modelo: '2501', vars: [['25', 'no_disponible'], ['26', 'disponible']] }),
-  prod(2, 'Tenis urbano', { marca: 'Flexi', categoria: 'Tenis', linea: 'Urbano', vars: [['25', 'bajo_pedido']] }),
-  prod(3, 'Tenis correr', { marca: 'Andrea', categoria: 'Tenis', linea: 'Urbano', vars: [['CH', 'disponible'], ['26', 'bajo_pedido']] }),
+  prod(1, 'Bota negra', {
+    marca: 'Andrea',
+    categoria: 'Botas',
+    linea: 'Invierno',
+    modelo: '2501',
+    vars: [
+      ['25', 'no_disponible'],
+      ['26', 'disponible'],
+    ],
+  }),
+  prod(2, 'Tenis urbano', {
+    marca: 'Flexi',
+    categoria: 'Tenis',
+    linea: 'Urbano',
+    vars: [['25', 'bajo_pedido']],
+  }),
+  prod(3, 'Tenis correr', {
+    marca: 'Andrea',
+    categoria: 'Tenis',
+    linea: 'Urbano',
+    vars: [
+      ['CH', 'disponible'],
+      ['26', 'bajo_pedido'],
+    ],
+  }),
   prod(4, 'Sandalia', { categoria: 'Sandalias', vars: [] }),
-  prod(5, 'bota café', { marca: 'Flexi', categoria: 'Botas', codigo: 'OTOÑO-9', vars: [['25', 'disponible']] }),
+  prod(5, 'bota café', {
+    marca: 'Flexi',
+    categoria: 'Botas',
+    codigo: 'OTOÑO-9',
+    vars: [['25', 'disponible']],
+  }),
 ];
 
 const f = (parcial: Partial<FiltroCatalogo>): FiltroCatalogo => ({ ...filtroVacio, ...parcial });
@@ -55,27 +90,55 @@ describe('aplicarFiltroCatalogo', () => {
     ['marca exacta (sin marca no pasa)', { marca: 'Andrea' }, [1, 3]],
     ['marca con otras mayúsculas no coincide', { marca: 'andrea' }, []],
     ['categoría', { categoria: 'Tenis' }, [2, 3]],
-    ['talla sin disponibilidad acepta cualquiera, también no disponible', { talla: '25' }, [1, 2, 5]],
-    ['talla y disponibilidad en la misma variante', { talla: '25', disponibilidad: 'disponible' }, [5]],
+    [
+      'talla sin disponibilidad acepta cualquiera, también no disponible',
+      { talla: '25' },
+      [1, 2, 5],
+    ],
+    [
+      'talla y disponibilidad en la misma variante',
+      { talla: '25', disponibilidad: 'disponible' },
+      [5],
+    ],
     ['bajo pedido sin talla', { disponibilidad: 'bajo_pedido' }, [2, 3]],
-    ['disponibilidad desconocida no pone condición', { disponibilidad: 'no_disponible' }, [1, 2, 3, 4, 5]],
+    [
+      'disponibilidad desconocida no pone condición',
+      { disponibilidad: 'no_disponible' },
+      [1, 2, 3, 4, 5],
+    ],
     ['marca y categoría que no coinciden juntas', { marca: 'Flexi', categoria: 'Sandalias' }, []],
-    ['todo a la vez', { marca: 'Andrea', categoria: 'Tenis', talla: '26', disponibilidad: 'bajo_pedido' }, [3]],
+    [
+      'todo a la vez',
+      { marca: 'Andrea', categoria: 'Tenis', talla: '26', disponibilidad: 'bajo_pedido' },
+      [3],
+    ],
   ])('%s', (_n, filtro, esperados) => {
     expect(ids(aplicarFiltroCatalogo(catalogo, f(filtro)))).toEqual(esperados);
   });
 
   it('un producto sin variantes nunca pasa un filtro de talla o disponibilidad', () => {
-    expect(ids(aplicarFiltroCatalogo([catalogo[3]], f({ disponibilidad: 'disponible' })))).toEqual([]);
+    expect(ids(aplicarFiltroCatalogo([catalogo[3]], f({ disponibilidad: 'disponible' })))).toEqual(
+      [],
+    );
   });
 });
 
 describe('opcionesDe', () => {
   it.each<[string, (string | null | undefined)[], boolean, string[]]>([
-    ['por código UTF-16, mayúsculas primero', ['Alfa', 'alfa', null, '', 'Alfa', undefined], false, ['Alfa', 'alfa']],
+    [
+      'por código UTF-16, mayúsculas primero',
+      ['Alfa', 'alfa', null, '', 'Alfa', undefined],
+      false,
+      ['Alfa', 'alfa'],
+    ],
     ['Zapatos antes que botas', ['botas', 'Zapatos'], false, ['Zapatos', 'botas']],
     ['como tallas', ['26', '25', '25', 'CH'], true, ['25', '26', 'CH']],
-    ['tallas con medios y letras', ['G', '9', '25.5', 'M', '25', 'CH'], true, ['9', '25', '25.5', 'CH', 'G', 'M']],
+    [
+      'tallas con medios y letras',
+      ['G', '9', '25.5', 'M', '25', 'CH'],
+      true,
+      ['9', '25', '25.5', 'CH', 'G', 'M'],
+    ],
     ['nada', [null, ''], true, []],
   ])('%s', (_n, valores, comoTallas, esperado) => {
     expect(opcionesDe(valores, { comoTallas })).toEqual(esperado);

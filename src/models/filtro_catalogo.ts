@@ -1,7 +1,12 @@
 /**
  * Filtros y búsqueda del catálogo, todo en el teléfono: el catálogo llega entero en una petición.
  */
-import { compararTallas, Disponibilidad, LineaCatalogo, type ProductoCatalogo } from './producto_catalogo';
+import {
+  compararTallas,
+  Disponibilidad,
+  LineaCatalogo,
+  type ProductoCatalogo,
+} from './producto_catalogo';
 
 /** Filtro actual del usuario; null es "sin condición". */
 export interface FiltroCatalogo {
@@ -163,7 +168,8 @@ export function crearDerivadorCatalogo(): (
       productosPrevios = productos;
       opciones = opcionesFiltro(productos);
     }
-    const cambiaFiltro = cambianProductos || filtroPrevio === null || !mismoFiltro(filtro, filtroPrevio);
+    const cambiaFiltro =
+      cambianProductos || filtroPrevio === null || !mismoFiltro(filtro, filtroPrevio);
     if (cambiaFiltro) {
       filtroPrevio = { ...filtro };
       filtrados = aplicarFiltroCatalogo(productos, filtro);

@@ -3,12 +3,23 @@ import { fechaIso, Notificacion } from './notificacion';
 describe('Notificacion.desdeJson', () => {
   it('valores por omisión de los campos que faltan', () => {
     const n = Notificacion.desdeJson({ id: 3, leida: null });
-    expect(n).toMatchObject({ id: 3, tipo: null, titulo: 'Aviso', mensaje: '', leida: false, entidad_id: null, created_at: null });
+    expect(n).toMatchObject({
+      id: 3,
+      tipo: null,
+      titulo: 'Aviso',
+      mensaje: '',
+      leida: false,
+      entidad_id: null,
+      created_at: null,
+    });
   });
 
-  it.each([[{}], [{ id: '3' }], [{ id: 3.5 }], [{ id: null }]])('sin id entero no se construye: %j', (json) => {
-    expect(() => Notificacion.desdeJson(json)).toThrow();
-  });
+  it.each([[{}], [{ id: '3' }], [{ id: 3.5 }], [{ id: null }]])(
+    'sin id entero no se construye: %j',
+    (json) => {
+      expect(() => Notificacion.desdeJson(json)).toThrow();
+    },
+  );
 
   it.each<[unknown, unknown, number | null, number | null]>([
     ['pedido', 15, 15, null],
@@ -22,7 +33,13 @@ describe('Notificacion.desdeJson', () => {
   });
 
   it('comoLeida copia todo salvo leida y no toca el original', () => {
-    const n = Notificacion.desdeJson({ id: 1, titulo: 'T', entidad_tipo: 'pedido', entidad_id: 2, created_at: '2026-01-02T03:04:05Z' });
+    const n = Notificacion.desdeJson({
+      id: 1,
+      titulo: 'T',
+      entidad_tipo: 'pedido',
+      entidad_id: 2,
+      created_at: '2026-01-02T03:04:05Z',
+    });
     const leida = n.comoLeida();
     expect(leida).not.toBe(n);
     expect(n.leida).toBe(false);
@@ -46,6 +63,8 @@ describe('fechaIso', () => {
 
   it('sin zona se toma como hora local', () => {
     const f = fechaIso('2026-03-10T08:15:00');
-    expect([f?.getFullYear(), f?.getMonth(), f?.getDate(), f?.getHours(), f?.getMinutes()]).toEqual([2026, 2, 10, 8, 15]);
+    expect([f?.getFullYear(), f?.getMonth(), f?.getDate(), f?.getHours(), f?.getMinutes()]).toEqual(
+      [2026, 2, 10, 8, 15],
+    );
   });
 });

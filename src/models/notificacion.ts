@@ -13,7 +13,8 @@ export class Notificacion {
 
   static desdeJson(json: Record<string, unknown>): Notificacion {
     const id = json.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('notificación: falta "id"');
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new Error('notificación: falta "id"');
     const entidadId = json.entidad_id;
     return new Notificacion(
       id,
@@ -62,7 +63,8 @@ export class Notificacion {
   }
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * Fecha ISO-8601; sin zona se toma como hora local (Date.parse haría UTC las fechas sin hora).
@@ -74,8 +76,23 @@ export function fechaIso(v: unknown): Date | null {
   if (!m) return null;
   const [, a, mes, d, h = '0', min = '0', s = '0', frac = '0', zona] = m;
   const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const partes = [Number(a), Number(mes) - 1, Number(d), Number(h), Number(min), Number(s), ms] as const;
-  if (partes[1] > 11 || partes[2] < 1 || partes[2] > 31 || partes[3] > 24 || partes[4] > 59 || partes[5] > 59) {
+  const partes = [
+    Number(a),
+    Number(mes) - 1,
+    Number(d),
+    Number(h),
+    Number(min),
+    Number(s),
+    ms,
+  ] as const;
+  if (
+    partes[1] > 11 ||
+    partes[2] < 1 ||
+    partes[2] > 31 ||
+    partes[3] > 24 ||
+    partes[4] > 59 ||
+    partes[5] > 59
+  ) {
     return null;
   }
   if (!zona) {

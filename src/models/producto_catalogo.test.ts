@@ -11,7 +11,13 @@ type Json = Record<string, any>;
 function entrada(extra: Json = {}, producto: Json = {}): Json {
   return {
     id: 77,
-    producto: { id: 5, modelo: '2501', nombre: 'Bota Roma', marca: { id: 1, nombre: 'Andrea' }, ...producto },
+    producto: {
+      id: 5,
+      modelo: '2501',
+      nombre: 'Bota Roma',
+      marca: { id: 1, nombre: 'Andrea' },
+      ...producto,
+    },
     codigo_catalogo: 'C-77',
     precio_minorista_sugerido: 899.5,
     ...extra,
@@ -19,7 +25,14 @@ function entrada(extra: Json = {}, producto: Json = {}): Json {
 }
 
 function variante(v: Json): Json {
-  return { variante_id: 1, sku: 'S', talla: '25', color: 'Negro', disponibilidad: 'disponible', ...v };
+  return {
+    variante_id: 1,
+    sku: 'S',
+    talla: '25',
+    color: 'Negro',
+    disponibilidad: 'disponible',
+    ...v,
+  };
 }
 
 function imagen(i: Json): Json {
@@ -28,7 +41,14 @@ function imagen(i: Json): Json {
 
 describe('compararTallas', () => {
   it('pone las numéricas primero en orden numérico y luego las demás por código', () => {
-    expect(['ch', '25', 'G', '10.5', 'CH', '9'].sort(compararTallas)).toEqual(['9', '10.5', '25', 'CH', 'G', 'ch']);
+    expect(['ch', '25', 'G', '10.5', 'CH', '9'].sort(compararTallas)).toEqual([
+      '9',
+      '10.5',
+      '25',
+      'CH',
+      'G',
+      'ch',
+    ]);
   });
 
   it.each([
@@ -74,8 +94,16 @@ describe('ProductoCatalogo.desdeJson', () => {
   });
 
   it('lee opcionales ausentes como null y listas nulas como vacías', () => {
-    const p = ProductoCatalogo.desdeJson(entrada({ imagenes: null, precio_minorista_sugerido: 500 }));
-    expect(p).toMatchObject({ precio_mayorista: null, url_publica: null, linea: null, imagenes: [], variantes: [] });
+    const p = ProductoCatalogo.desdeJson(
+      entrada({ imagenes: null, precio_minorista_sugerido: 500 }),
+    );
+    expect(p).toMatchObject({
+      precio_mayorista: null,
+      url_publica: null,
+      linea: null,
+      imagenes: [],
+      variantes: [],
+    });
     expect(p.precio_minorista_sugerido).toBe(500);
   });
 
@@ -95,7 +123,10 @@ describe('ProductoCatalogo.desdeJson', () => {
     ['marca sin nombre', entrada({}, { marca: { id: 1 } })],
     ['variantes que no son lista', entrada({ variantes: {} })],
     ['variante sin sku', entrada({ variantes: [sinClave(variante({}), 'sku')] })],
-    ['variante sin disponibilidad', entrada({ variantes: [sinClave(variante({}), 'disponibilidad')] })],
+    [
+      'variante sin disponibilidad',
+      entrada({ variantes: [sinClave(variante({}), 'disponibilidad')] }),
+    ],
     ['color comercial numérico', entrada({ variantes: [variante({ nombre_color_comercial: 3 })] })],
     ['imagen sin es_principal', entrada({ imagenes: [{ id: 1, url: 'u', orden: 1 }] })],
     ['imagen que no es objeto', entrada({ imagenes: ['u'] })],
@@ -115,7 +146,10 @@ describe('aJson', () => {
     {
       precio_mayorista: 600,
       url_publica: 'https://x/p/77',
-      imagenes: [imagen({ orden: 2, url_mediana: 'm2' }), imagen({ orden: 1, url_miniatura: 't1', es_principal: true })],
+      imagenes: [
+        imagen({ orden: 2, url_mediana: 'm2' }),
+        imagen({ orden: 1, url_miniatura: 't1', es_principal: true }),
+      ],
       variantes: [variante({ nombre_color_comercial: 'Miel', disponibilidad: 'bajo_pedido' })],
     },
     { linea: { id: 9, nombre: 'Botas' } },
@@ -178,8 +212,18 @@ describe('aJson', () => {
 describe('fotos', () => {
   it.each<[string, Json[], number | null, number[]]>([
     ['ninguna marcada', [{ orden: 3 }, { orden: 1 }, { orden: 2 }], 1, [1, 2, 3]],
-    ['la de orden 3 marcada', [{ orden: 3, es_principal: true }, { orden: 1 }, { orden: 2 }], 3, [3, 1, 2]],
-    ['dos marcadas: la primera de la lista', [{ orden: 1 }, { orden: 5, es_principal: true }, { orden: 4, es_principal: true }], 5, [4, 5, 1]],
+    [
+      'la de orden 3 marcada',
+      [{ orden: 3, es_principal: true }, { orden: 1 }, { orden: 2 }],
+      3,
+      [3, 1, 2],
+    ],
+    [
+      'dos marcadas: la primera de la lista',
+      [{ orden: 1 }, { orden: 5, es_principal: true }, { orden: 4, es_principal: true }],
+      5,
+      [4, 5, 1],
+    ],
     ['sin fotos', [], null, []],
   ])('%s', (_n, imgs, principal, orden) => {
     const p = ProductoCatalogo.desdeJson(entrada({ imagenes: imgs.map(imagen) }));
@@ -214,7 +258,9 @@ describe('variantes y disponibilidad', () => {
     [['bajo_pedido', 'disponible'], Disponibilidad.disponible, true],
     [['no_disponible'], Disponibilidad.noDisponible, false],
   ])('disponibilidades %p: mejor %p, bajo pedido %p', (ds, mejor, bajo) => {
-    const p = ProductoCatalogo.desdeJson(entrada({ variantes: ds.map((d) => variante({ disponibilidad: d })) }));
+    const p = ProductoCatalogo.desdeJson(
+      entrada({ variantes: ds.map((d) => variante({ disponibilidad: d })) }),
+    );
     expect(p.mejorDisponibilidad).toBe(mejor);
     expect(p.hayBajoPedido).toBe(bajo);
   });

@@ -140,7 +140,12 @@ export class ImagenCatalogo {
   }
 
   aJson(): Json {
-    const json: Json = { id: this.id, url: this.url, orden: this.orden, es_principal: this.es_principal };
+    const json: Json = {
+      id: this.id,
+      url: this.url,
+      orden: this.orden,
+      es_principal: this.es_principal,
+    };
     if (this.url_miniatura !== null) json.url_miniatura = this.url_miniatura;
     if (this.url_mediana !== null) json.url_mediana = this.url_mediana;
     return json;
@@ -337,7 +342,11 @@ export class LineaCatalogo {
       // Se calcula una vez la clave de orden de cada producto en vez de en cada comparación.
       const conClave = g.productos.map((p) => ({ k: p.nombre.toLowerCase(), p }));
       conClave.sort((a, b) => compararTexto(a.k, b.k));
-      const linea = new LineaCatalogo(id, g.nombre, conClave.map((c) => c.p));
+      const linea = new LineaCatalogo(
+        id,
+        g.nombre,
+        conClave.map((c) => c.p),
+      );
       if (id === null) sinLinea = linea;
       else lineas.push({ clave: g.nombre.toLowerCase(), linea });
     }

@@ -47,7 +47,11 @@ describe('SolicitudCambio.desdeJson', () => {
   it('aplica los valores por omisión y salta pasos que no son objetos', () => {
     const s = SolicitudCambio.desdeJson({
       id: 9,
-      timeline: [{ estado: 'solicitada', etiqueta: 'Solicitada' }, 'basura', { estado: 'autorizada' }],
+      timeline: [
+        { estado: 'solicitada', etiqueta: 'Solicitada' },
+        'basura',
+        { estado: 'autorizada' },
+      ],
     });
     expect(s.estado).toBe('solicitada');
     expect(s.estado_etiqueta).toBe('Solicitada');
@@ -60,7 +64,12 @@ describe('SolicitudCambio.desdeJson', () => {
       id: 3,
       producto: { nombre: 'Botín', talla: 25.5, color: 'Negro', imagen: 'https://x/y.jpg' },
     });
-    expect([s.nombre, s.talla, s.color, s.imagen]).toEqual(['Botín', '25.5', 'Negro', 'https://x/y.jpg']);
+    expect([s.nombre, s.talla, s.color, s.imagen]).toEqual([
+      'Botín',
+      '25.5',
+      'Negro',
+      'https://x/y.jpg',
+    ]);
   });
 
   it.each([[{}], [{ id: '3' }], [{ id: 3, estado: 4 }], [{ id: 3, timeline: [{ nota: 1 }] }]])(

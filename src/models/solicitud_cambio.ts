@@ -4,7 +4,6 @@ import { esObjeto, type Json } from './lectura_json';
 /** Estados que cierran el proceso: ningún paso queda como actual. */
 export const ESTADOS_CAMBIO_CERRADOS: readonly string[] = ['rechazada', 'vale_emitido', 'cerrada'];
 
-
 function texto(json: Json, clave: string, porOmision: string): string;
 function texto(json: Json, clave: string, porOmision: null): string | null;
 function texto(json: Json, clave: string, porOmision: string | null): string | null {
@@ -14,7 +13,8 @@ function texto(json: Json, clave: string, porOmision: string | null): string | n
   return v;
 }
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:\d{2})?$/;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:\d{2})?$/;
 
 /** Fecha ISO 8601 (subconjunto): con "Z" o desfase es un instante; sin él, hora local del equipo. */
 export function _fecha(valor: unknown): Date | null {
@@ -29,7 +29,8 @@ export function _fecha(valor: unknown): Date | null {
   const minutos = +mi;
   const segundos = +s;
   const ms = fr ? Math.floor(Number(`0.${fr}`) * 1000) : 0;
-  if (mes < 1 || mes > 12 || dia < 1 || dia > 31 || horas > 23 || minutos > 59 || segundos > 59) return null;
+  if (mes < 1 || mes > 12 || dia < 1 || dia > 31 || horas > 23 || minutos > 59 || segundos > 59)
+    return null;
   if (zona === undefined) {
     const f = new Date(anio, mes - 1, dia, horas, minutos, segundos, ms);
     return f.getDate() === dia ? f : null;
@@ -95,7 +96,8 @@ export class SolicitudCambio {
 
   static desdeJson(json: Json): SolicitudCambio {
     const id = json.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('"id" debe ser entero');
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new TypeError('"id" debe ser entero');
     const producto = esObjeto(json.producto) ? json.producto : null;
     let talla: string | null = null;
     if (producto && producto.talla !== undefined && producto.talla !== null) {

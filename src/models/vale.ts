@@ -1,4 +1,10 @@
-import { esObjeto, leerDecimal, leerEntero, leerTextoOpcional as textoOpcional, type Json } from './lectura_json';
+import {
+  esObjeto,
+  leerDecimal,
+  leerEntero,
+  leerTextoOpcional as textoOpcional,
+  type Json,
+} from './lectura_json';
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;

@@ -10,7 +10,10 @@ export type RutasRaiz = {
   /** Forma voluntaria (desde el perfil): se cierra con el texto de confirmación. */
   CambiarPassword: ConResultado | undefined;
   ProductosLinea: { linea: import('../models/producto_catalogo').LineaCatalogo } & ConResultado;
-  ProductoDetalle: { productoId: number; producto?: import('../models/producto_catalogo').ProductoCatalogo } & ConResultado;
+  ProductoDetalle: {
+    productoId: number;
+    producto?: import('../models/producto_catalogo').ProductoCatalogo;
+  } & ConResultado;
   PedidoRevendedor: ConResultado | undefined;
   /** La variante va como objeto, por id o, a falta de ambos, por talla. */
   CrearPedido: {

@@ -13,7 +13,9 @@ const mockManipulador = {
   soltadas: 0,
 };
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: async () => mockGaleria.respuesta }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: async () => mockGaleria.respuesta,
+}));
 
 jest.mock('expo-file-system', () => ({
   File: class {
@@ -47,7 +49,9 @@ jest.mock('expo-image-manipulator', () => {
     ImageManipulator: {
       manipulate(fuente: string | MockRef) {
         let actual: MockRef =
-          typeof fuente === 'string' ? { uri: fuente, ...mockManipulador.medidas.get(fuente)! } : fuente;
+          typeof fuente === 'string'
+            ? { uri: fuente, ...mockManipulador.medidas.get(fuente)! }
+            : fuente;
         return {
           resize(lados: { width: number; height: number }) {
             mockManipulador.pedidos.push({ uri: actual.uri, resize: lados, guardar: null });
@@ -66,11 +70,20 @@ jest.mock('expo-image-manipulator', () => {
 
 const ORIGINAL = new Uint8Array([1, 2, 3]);
 
-function elegida(asset: Record<string, unknown>, vistaPorManipulador?: { width: number; height: number }) {
+function elegida(
+  asset: Record<string, unknown>,
+  vistaPorManipulador?: { width: number; height: number },
+) {
   const uri = 'file:///galeria/IMG_1.jpg';
   mockDisco.set(uri, ORIGINAL);
-  mockGaleria.respuesta = { canceled: false, assets: [{ uri, fileName: 'IMG_1.jpg', mimeType: 'image/jpeg', ...asset }] };
-  mockManipulador.medidas.set(uri, vistaPorManipulador ?? { width: asset.width as number, height: asset.height as number });
+  mockGaleria.respuesta = {
+    canceled: false,
+    assets: [{ uri, fileName: 'IMG_1.jpg', mimeType: 'image/jpeg', ...asset }],
+  };
+  mockManipulador.medidas.set(
+    uri,
+    vistaPorManipulador ?? { width: asset.width as number, height: asset.height as number },
+  );
 }
 
 let plataforma: PlataformaFalsa;
@@ -103,20 +116,69 @@ describe('selector de la galería en Android', () => {
   });
 
   it.each([
-    ['jpeg apaisada', { width: 4000, height: 3000 }, undefined, { width: 1024, height: 768 }, { format: 'jpeg', compress: 0.9 }, 'IMG_1.jpg', 'image/jpeg'],
+    [
+      'jpeg apaisada',
+      { width: 4000, height: 3000 },
+      undefined,
+      { width: 1024, height: 768 },
+      { format: 'jpeg', compress: 0.9 },
+      'IMG_1.jpg',
+      'image/jpeg',
+    ],
     // La galería informa sin girar; el manipulador ve la foto ya de pie.
-    ['jpeg girada por la cámara', { width: 4000, height: 3000 }, { width: 3000, height: 4000 }, { width: 768, height: 1024 }, { format: 'jpeg', compress: 0.9 }, 'IMG_1.jpg', 'image/jpeg'],
-    ['png sigue en png', { width: 2000, height: 1500, mimeType: 'image/png', fileName: 'logo.png' }, undefined, { width: 1024, height: 768 }, { format: 'png' }, 'logo.png', 'image/png'],
-    ['heic pasa a jpeg', { width: 4032, height: 3024, mimeType: 'image/heic', fileName: 'IMG_2.HEIC' }, undefined, { width: 1024, height: 768 }, { format: 'jpeg', compress: 0.9 }, 'IMG_2.jpg', 'image/jpeg'],
-    ['la galería no da medidas', { width: 0, height: 0 }, { width: 2048, height: 1024 }, { width: 1024, height: 512 }, { format: 'jpeg', compress: 0.9 }, 'IMG_1.jpg', 'image/jpeg'],
-  ])('%s: se achica con el manipulador', async (_caso, asset, vista, lados, guardar, nombre, tipo) => {
-    elegida(asset, vista);
-    const r = await selectorNativo.elegirDeGaleria({ maxLado: 1024 });
-    expect(mockManipulador.pedidos).toEqual([{ uri: 'file:///galeria/IMG_1.jpg', resize: lados, guardar }]);
-    expect(r).toEqual({ bytes: new Uint8Array([lados.width % 256, lados.height % 256]), nombre, tipo });
-    // Las dos imágenes en memoria (la cargada y la achicada) se sueltan.
-    expect(mockManipulador.soltadas).toBe(2);
-  });
+    [
+      'jpeg girada por la cámara',
+      { width: 4000, height: 3000 },
+      { width: 3000, height: 4000 },
+      { width: 768, height: 1024 },
+      { format: 'jpeg', compress: 0.9 },
+      'IMG_1.jpg',
+      'image/jpeg',
+    ],
+    [
+      'png sigue en png',
+      { width: 2000, height: 1500, mimeType: 'image/png', fileName: 'logo.png' },
+      undefined,
+      { width: 1024, height: 768 },
+      { format: 'png' },
+      'logo.png',
+      'image/png',
+    ],
+    [
+      'heic pasa a jpeg',
+      { width: 4032, height: 3024, mimeType: 'image/heic', fileName: 'IMG_2.HEIC' },
+      undefined,
+      { width: 1024, height: 768 },
+      { format: 'jpeg', compress: 0.9 },
+      'IMG_2.jpg',
+      'image/jpeg',
+    ],
+    [
+      'la galería no da medidas',
+      { width: 0, height: 0 },
+      { width: 2048, height: 1024 },
+      { width: 1024, height: 512 },
+      { format: 'jpeg', compress: 0.9 },
+      'IMG_1.jpg',
+      'image/jpeg',
+    ],
+  ])(
+    '%s: se achica con el manipulador',
+    async (_caso, asset, vista, lados, guardar, nombre, tipo) => {
+      elegida(asset, vista);
+      const r = await selectorNativo.elegirDeGaleria({ maxLado: 1024 });
+      expect(mockManipulador.pedidos).toEqual([
+        { uri: 'file:///galeria/IMG_1.jpg', resize: lados, guardar },
+      ]);
+      expect(r).toEqual({
+        bytes: new Uint8Array([lados.width % 256, lados.height % 256]),
+        nombre,
+        tipo,
+      });
+      // Las dos imágenes en memoria (la cargada y la achicada) se sueltan.
+      expect(mockManipulador.soltadas).toBe(2);
+    },
+  );
 
   it('sin medidas de la galería y una imagen que cabe, llega la original', async () => {
     elegida({ width: 0, height: 0 }, { width: 640, height: 480 });

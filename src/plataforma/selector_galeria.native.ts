@@ -40,7 +40,9 @@ async function achicar(
       .renderAsync();
     try {
       const guardada = await achicada.saveAsync(
-        tipo === 'image/png' ? { format: SaveFormat.PNG } : { format: SaveFormat.JPEG, compress: CALIDAD_JPEG },
+        tipo === 'image/png'
+          ? { format: SaveFormat.PNG }
+          : { format: SaveFormat.JPEG, compress: CALIDAD_JPEG },
       );
       return { bytes: await new File(guardada.uri).bytes(), tipo };
     } finally {

@@ -13,11 +13,18 @@ function herramientas(
   medidas: Lados | Error,
   codificada: Blob | null | Error = new Blob([ACHICADA]),
 ) {
-  const registro = { codificadas: [] as { lados: Lados; tipo: string; calidad: number }[], cerradas: 0 };
+  const registro = {
+    codificadas: [] as { lados: Lados; tipo: string; calidad: number }[],
+    cerradas: 0,
+  };
   const h: HerramientasImagen = {
     async decodificar() {
       if (medidas instanceof Error) throw medidas;
-      return { ...medidas, fuente: {} as CanvasImageSource, cerrar: () => void registro.cerradas++ };
+      return {
+        ...medidas,
+        fuente: {} as CanvasImageSource,
+        cerrar: () => void registro.cerradas++,
+      };
     },
     // Falla sin promesa, como drawImage cuando el lienzo no puede con la imagen.
     codificar(_fuente, lados, tipo, calidad) {
@@ -41,17 +48,54 @@ describe('leerElegida', () => {
   });
 
   it.each([
-    ['png apaisada', 'yo.png', 'image/png', { ancho: 2000, alto: 1500 }, { ancho: 1024, alto: 768 }, 'yo.png', 'image/png'],
-    ['jpeg vertical', 'yo.jpg', 'image/jpeg', { ancho: 3000, alto: 4000 }, { ancho: 768, alto: 1024 }, 'yo.jpg', 'image/jpeg'],
-    ['webp pasa a jpeg', 'yo.webp', 'image/webp', { ancho: 2048, alto: 2048 }, { ancho: 1024, alto: 1024 }, 'yo.jpg', 'image/jpeg'],
-    ['sin tipo pasa a jpeg', 'yo', '', { ancho: 1100, alto: 50 }, { ancho: 1024, alto: 47 }, 'yo.jpg', 'image/jpeg'],
-  ])('%s: se achica y se vuelve a guardar', async (_caso, nombre, tipo, medidas, lados, nombreFinal, tipoFinal) => {
-    const { h, registro } = herramientas(medidas);
-    const r = await leerElegida(archivo(nombre, tipo), 1024, h);
-    expect(r).toEqual({ bytes: ACHICADA, nombre: nombreFinal, tipo: tipoFinal });
-    expect(registro.codificadas).toEqual([{ lados, tipo: tipoFinal, calidad: expect.any(Number) }]);
-    expect(registro.cerradas).toBe(1);
-  });
+    [
+      'png apaisada',
+      'yo.png',
+      'image/png',
+      { ancho: 2000, alto: 1500 },
+      { ancho: 1024, alto: 768 },
+      'yo.png',
+      'image/png',
+    ],
+    [
+      'jpeg vertical',
+      'yo.jpg',
+      'image/jpeg',
+      { ancho: 3000, alto: 4000 },
+      { ancho: 768, alto: 1024 },
+      'yo.jpg',
+      'image/jpeg',
+    ],
+    [
+      'webp pasa a jpeg',
+      'yo.webp',
+      'image/webp',
+      { ancho: 2048, alto: 2048 },
+      { ancho: 1024, alto: 1024 },
+      'yo.jpg',
+      'image/jpeg',
+    ],
+    [
+      'sin tipo pasa a jpeg',
+      'yo',
+      '',
+      { ancho: 1100, alto: 50 },
+      { ancho: 1024, alto: 47 },
+      'yo.jpg',
+      'image/jpeg',
+    ],
+  ])(
+    '%s: se achica y se vuelve a guardar',
+    async (_caso, nombre, tipo, medidas, lados, nombreFinal, tipoFinal) => {
+      const { h, registro } = herramientas(medidas);
+      const r = await leerElegida(archivo(nombre, tipo), 1024, h);
+      expect(r).toEqual({ bytes: ACHICADA, nombre: nombreFinal, tipo: tipoFinal });
+      expect(registro.codificadas).toEqual([
+        { lados, tipo: tipoFinal, calidad: expect.any(Number) },
+      ]);
+      expect(registro.cerradas).toBe(1);
+    },
+  );
 
   it.each([
     ['ya cabe', { ancho: 1024, alto: 800 }, new Blob([ACHICADA])],

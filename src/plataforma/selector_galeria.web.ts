@@ -28,7 +28,12 @@ export interface Decodificada {
 export interface HerramientasImagen {
   decodificar(archivo: Blob): Promise<Decodificada>;
   /** La imagen dibujada con esas medidas, exportada en ese tipo; null si el navegador no pudo. */
-  codificar(fuente: CanvasImageSource, lados: Lados, tipo: string, calidad: number): Promise<Blob | null>;
+  codificar(
+    fuente: CanvasImageSource,
+    lados: Lados,
+    tipo: string,
+    calidad: number,
+  ): Promise<Blob | null>;
 }
 
 async function decodificarConImg(archivo: Blob): Promise<Decodificada> {
@@ -37,7 +42,12 @@ async function decodificarConImg(archivo: Blob): Promise<Decodificada> {
     const img = new Image();
     img.src = url;
     await img.decode();
-    return { ancho: img.naturalWidth, alto: img.naturalHeight, fuente: img, cerrar: () => undefined };
+    return {
+      ancho: img.naturalWidth,
+      alto: img.naturalHeight,
+      fuente: img,
+      cerrar: () => undefined,
+    };
   } finally {
     URL.revokeObjectURL(url);
   }

@@ -13,7 +13,10 @@ describe('ladosAjustados', () => {
     ['una tira no queda en 0', 5000, 2, 1024, 1024, 1],
     ['límite con decimales se toma entero', 2000, 1000, 1024.9, 1024, 512],
   ])('%s', (_caso, ancho, alto, maxLado, anchoEsperado, altoEsperado) => {
-    expect(ladosAjustados(ancho, alto, maxLado)).toEqual({ ancho: anchoEsperado, alto: altoEsperado });
+    expect(ladosAjustados(ancho, alto, maxLado)).toEqual({
+      ancho: anchoEsperado,
+      alto: altoEsperado,
+    });
   });
 
   it.each([

@@ -32,12 +32,17 @@ export function ladosAjustados(ancho: number, alto: number, maxLado: number | un
   const mayor = Math.max(ancho, alto);
   if (mayor <= limite) return igual;
   const escala = limite / mayor;
-  const lado = (l: number) => (l === mayor ? limite : Math.min(limite, Math.max(1, Math.round(l * escala))));
+  const lado = (l: number) =>
+    l === mayor ? limite : Math.min(limite, Math.max(1, Math.round(l * escala)));
   return { ancho: lado(ancho), alto: lado(alto) };
 }
 
 /** Si hace falta achicar: sólo cuando alguna medida cambia. */
-export function hayQueAchicar(ancho: number, alto: number, maxLado: number | undefined): Lados | null {
+export function hayQueAchicar(
+  ancho: number,
+  alto: number,
+  maxLado: number | undefined,
+): Lados | null {
   const nuevos = ladosAjustados(ancho, alto, maxLado);
   return Object.is(nuevos.ancho, ancho) && Object.is(nuevos.alto, alto) ? null : nuevos;
 }

@@ -76,9 +76,16 @@ describe('restaurarSesion', () => {
   it('en línea: llena la sesión, guarda la copia y registra el push en segundo plano', async () => {
     plataforma.almacen.datos.set('token_sanctum', 'tok-1');
     const data = sesionDePrueba({ rol: 'cliente_directo', legales_aceptados: false });
-    const { auth } = crearAuth((ruta) => (ruta === 'auth/me' ? { status: 200, cuerpo: { data } } : { status: 200 }));
+    const { auth } = crearAuth((ruta) =>
+      ruta === 'auth/me' ? { status: 200, cuerpo: { data } } : { status: 200 },
+    );
     await auth.restaurarSesion();
-    expect(auth).toMatchObject({ cargando: false, usandoCopia: false, rol: 'cliente_directo', legalesAceptados: false });
+    expect(auth).toMatchObject({
+      cargando: false,
+      usandoCopia: false,
+      rol: 'cliente_directo',
+      legalesAceptados: false,
+    });
     expect(auth.usuario?.email).toBe('ana@example.com');
     expect(copiaGuardada()).toEqual(data);
     await vaciar();
@@ -138,7 +145,12 @@ describe('restaurarSesion', () => {
     if (copia != null) plataforma.almacen.datos.set('sesion_cache', copia);
     const { auth } = crearAuth(() => 'sin red');
     await auth.restaurarSesion();
-    expect(auth).toMatchObject({ cargando: false, sinConexion: true, usuario: null, error: MENSAJE_SIN_CONEXION });
+    expect(auth).toMatchObject({
+      cargando: false,
+      sinConexion: true,
+      usuario: null,
+      error: MENSAJE_SIN_CONEXION,
+    });
     // El token sigue: al volver la red, reintentar puede entrar.
     expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
   });
@@ -156,7 +168,9 @@ describe('restaurarSesion', () => {
   it('reintentar muestra la carga y vuelve a restaurar', async () => {
     plataforma.almacen.datos.set('token_sanctum', 'tok-1');
     let red = false;
-    const { auth } = crearAuth(() => (red ? { status: 200, cuerpo: { data: sesionDePrueba() } } : 'sin red'));
+    const { auth } = crearAuth(() =>
+      red ? { status: 200, cuerpo: { data: sesionDePrueba() } } : 'sin red',
+    );
     await auth.restaurarSesion();
     expect(auth.sinConexion).toBe(true);
     red = true;
@@ -210,12 +224,18 @@ describe('leer el objeto de sesión', () => {
 describe('login', () => {
   it('guarda token y copia completa, registra el push y abre el enlace pendiente', async () => {
     const data = { ...sesionDePrueba(), token: 'tok-nuevo' };
-    const { auth } = crearAuth((ruta) => (ruta === 'auth/login' ? { status: 200, cuerpo: { data } } : { status: 200 }));
+    const { auth } = crearAuth((ruta) =>
+      ruta === 'auth/login' ? { status: 200, cuerpo: { data } } : { status: 200 },
+    );
     const abrir = jest.spyOn(EnlacesApp, 'abrirSiHaySesion');
     await expect(auth.login('ana@example.com', 'secreto')).resolves.toBe(true);
     expect(solicitudes[0]).toMatchObject({
       ruta: 'auth/login',
-      cuerpo: { email: 'ana@example.com', password: 'secreto', device_name: 'App Norvela (android)' },
+      cuerpo: {
+        email: 'ana@example.com',
+        password: 'secreto',
+        device_name: 'App Norvela (android)',
+      },
     });
     expect(auth).toMatchObject({ ocupado: false, error: null, usandoCopia: false });
     expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-nuevo');
@@ -226,15 +246,33 @@ describe('login', () => {
   });
 
   it.each<[string, Respuesta, string]>([
-    ['mensaje del campo email', { status: 422, cuerpo: { message: 'Datos inválidos', errors: { email: ['Credenciales incorrectas.'] } } }, 'Credenciales incorrectas.'],
-    ['mensaje del servidor', { status: 403, cuerpo: { message: 'Cuenta suspendida.' } }, 'Cuenta suspendida.'],
+    [
+      'mensaje del campo email',
+      {
+        status: 422,
+        cuerpo: { message: 'Datos inválidos', errors: { email: ['Credenciales incorrectas.'] } },
+      },
+      'Credenciales incorrectas.',
+    ],
+    [
+      'mensaje del servidor',
+      { status: 403, cuerpo: { message: 'Cuenta suspendida.' } },
+      'Cuenta suspendida.',
+    ],
     ['sin red', 'sin red', MENSAJE_SIN_CONEXION],
     ['2xx sin data', { status: 200, cuerpo: {} }, MENSAJE_LOGIN_INVALIDO],
     ['2xx sin token', { status: 200, cuerpo: { data: sesionDePrueba() } }, MENSAJE_LOGIN_INVALIDO],
-    ['2xx sin usuario', { status: 200, cuerpo: { data: { token: 't', rol: 'revendedor' } } }, MENSAJE_LOGIN_INVALIDO],
+    [
+      '2xx sin usuario',
+      { status: 200, cuerpo: { data: { token: 't', rol: 'revendedor' } } },
+      MENSAJE_LOGIN_INVALIDO,
+    ],
     [
       '2xx con usuario sin email',
-      { status: 200, cuerpo: { data: { token: 't', usuario: { id: 1, nombre: 'A', estado: 'activo' } } } },
+      {
+        status: 200,
+        cuerpo: { data: { token: 't', usuario: { id: 1, nombre: 'A', estado: 'activo' } } },
+      },
       MENSAJE_LOGIN_INVALIDO,
     ],
   ])('%s: false con el mensaje y nada guardado', async (_, respuesta, mensaje) => {
@@ -263,7 +301,11 @@ describe('sesión vencida', () => {
     await auth.login('ana@example.com', 'x');
     await vaciar();
     const antes = avisos();
-    const resultados = await Promise.allSettled([auth.api.get('pedidos'), auth.api.get('vales'), auth.api.get('perfil')]);
+    const resultados = await Promise.allSettled([
+      auth.api.get('pedidos'),
+      auth.api.get('vales'),
+      auth.api.get('perfil'),
+    ]);
     expect(resultados.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(avisos() - antes).toBe(1);
     expect(auth).toMatchObject({ usuario: null, error: MENSAJE_SESION_EXPIRADA });
@@ -273,22 +315,34 @@ describe('sesión vencida', () => {
   });
 
   it('tras vencer, un toque en una notificación no abre nada sobre el login', async () => {
-    const { abrirRuta } = jest.requireMock('../navegacion/navegador_raiz') as { abrirRuta: jest.Mock };
+    const { abrirRuta } = jest.requireMock('../navegacion/navegador_raiz') as {
+      abrirRuta: jest.Mock;
+    };
     const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+      ruta === 'auth/login'
+        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
+        : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
     await vaciar();
     abrirRuta.mockClear();
-    plataforma.push.emitirToque({ data: { entidad_tipo: 'pedido', entidad_id: '3' }, notificacion: null });
+    plataforma.push.emitirToque({
+      data: { entidad_tipo: 'pedido', entidad_id: '3' },
+      notificacion: null,
+    });
     auth._sesionVencida();
-    plataforma.push.emitirToque({ data: { entidad_tipo: 'pedido', entidad_id: '4' }, notificacion: null });
+    plataforma.push.emitirToque({
+      data: { entidad_tipo: 'pedido', entidad_id: '4' },
+      notificacion: null,
+    });
     expect(abrirRuta.mock.calls).toEqual([['PedidoDetalle', { pedidoId: 3 }]]);
   });
 
   it('no detiene el push: la renovación sigue suscrita y se ignora sin usuario', async () => {
     const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+      ruta === 'auth/login'
+        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
+        : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
     await vaciar();
@@ -306,7 +360,11 @@ describe('logout', () => {
   it('sin red olvida la sesión local y detiene el push en orden', async () => {
     let red = true;
     const { auth } = crearAuth((ruta) =>
-      !red ? 'sin red' : ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+      !red
+        ? 'sin red'
+        : ruta === 'auth/login'
+          ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
+          : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
     await vaciar();
@@ -314,11 +372,19 @@ describe('logout', () => {
     red = false;
 
     const orden: string[] = [];
-    jest.spyOn(auth.registroFcm, 'detener').mockImplementation(() => void orden.push('registro detenido'));
-    jest.spyOn(AperturasPush, 'detener').mockImplementation(async () => void orden.push('aperturas detenidas'));
-    jest.spyOn(AvisosEnVivo, 'detener').mockImplementation(async () => void orden.push('avisos detenidos'));
+    jest
+      .spyOn(auth.registroFcm, 'detener')
+      .mockImplementation(() => void orden.push('registro detenido'));
+    jest
+      .spyOn(AperturasPush, 'detener')
+      .mockImplementation(async () => void orden.push('aperturas detenidas'));
+    jest
+      .spyOn(AvisosEnVivo, 'detener')
+      .mockImplementation(async () => void orden.push('avisos detenidos'));
     const borrarPush = jest.spyOn(plataforma.push, 'borrarToken').mockImplementation(async () => {
-      orden.push(`token push borrado; renovaciones=${plataforma.push.renovaciones.cantidad}; enlace=${EnlacesApp.enlacePendiente}`);
+      orden.push(
+        `token push borrado; renovaciones=${plataforma.push.renovaciones.cantidad}; enlace=${EnlacesApp.enlacePendiente}`,
+      );
       orden.push(`sesión aún guardada=${plataforma.almacen.datos.has('sesion_cache')}`);
     });
 
@@ -338,14 +404,18 @@ describe('logout', () => {
 
   it('si borrar el token de push falla, sólo se anota y la sesión se cierra', async () => {
     const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+      ruta === 'auth/login'
+        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
+        : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
     await vaciar();
     plataforma.push.fallarBorrar = true;
     await expect(auth.logout()).resolves.toBeUndefined();
     expect(auth.haySesion).toBe(false);
-    expect(plataforma.registro.lineas).toContain('No se pudo borrar el token de Firebase: no se pudo borrar');
+    expect(plataforma.registro.lineas).toContain(
+      'No se pudo borrar el token de Firebase: no se pudo borrar',
+    );
   });
 });
 
@@ -370,23 +440,31 @@ describe('cambios locales de la sesión', () => {
       (a) => a.confirmarLegalesAceptados(),
       { legales_aceptados: true, legales_pendientes: [] },
     ],
-    ['confirmarPasswordCambiada', { debe_cambiar_password: true }, (a) => a.confirmarPasswordCambiada(), { debe_cambiar_password: false }],
+    [
+      'confirmarPasswordCambiada',
+      { debe_cambiar_password: true },
+      (a) => a.confirmarPasswordCambiada(),
+      { debe_cambiar_password: false },
+    ],
     [
       'confirmarTelefonoRecapturado',
       { debe_recapturar_telefono: true },
       (a) => a.confirmarTelefonoRecapturado(),
       { debe_recapturar_telefono: false },
     ],
-  ])('%s cambia la bandera, la copia guardada y avisa una vez; repetirlo no hace nada', async (_, inicio, accion, enCopia) => {
-    const { auth, avisos } = await conSesion(inicio);
-    const antes = avisos();
-    accion(auth);
-    await vaciar();
-    expect(avisos() - antes).toBe(1);
-    expect(copiaGuardada()).toMatchObject(enCopia);
-    accion(auth);
-    expect(avisos() - antes).toBe(1);
-  });
+  ])(
+    '%s cambia la bandera, la copia guardada y avisa una vez; repetirlo no hace nada',
+    async (_, inicio, accion, enCopia) => {
+      const { auth, avisos } = await conSesion(inicio);
+      const antes = avisos();
+      accion(auth);
+      await vaciar();
+      expect(avisos() - antes).toBe(1);
+      expect(copiaGuardada()).toMatchObject(enCopia);
+      accion(auth);
+      expect(avisos() - antes).toBe(1);
+    },
+  );
 
   it('actualizarUsuario reescribe el usuario de la copia; sin sesión no hace nada', async () => {
     const { auth } = await conSesion({});
@@ -413,31 +491,41 @@ describe('cambios locales de la sesión', () => {
   });
 
   it('reenviarVerificacion da el mensaje del servidor o el propio', async () => {
-    const { auth } = crearAuth((ruta) => ({ status: 200, cuerpo: ruta === 'auth/reenviar-verificacion' ? { message: 'Enviado.' } : {} }));
+    const { auth } = crearAuth((ruta) => ({
+      status: 200,
+      cuerpo: ruta === 'auth/reenviar-verificacion' ? { message: 'Enviado.' } : {},
+    }));
     await expect(auth.reenviarVerificacion()).resolves.toBe('Enviado.');
     const { auth: otro } = crearAuth(() => ({ status: 204 }));
-    await expect(otro.reenviarVerificacion()).resolves.toBe('Si tu correo está sin confirmar, te mandamos un enlace nuevo.');
+    await expect(otro.reenviarVerificacion()).resolves.toBe(
+      'Si tu correo está sin confirmar, te mandamos un enlace nuevo.',
+    );
   });
 });
 
 describe('push en segundo plano', () => {
   it('un token renovado con sesión se informa al servicio', async () => {
     const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+      ruta === 'auth/login'
+        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
+        : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
     await vaciar();
     plataforma.push.emitirRenovacion('renovado-1');
     await vaciar();
-    expect(solicitudes.filter((s) => s.ruta === 'dispositivos-fcm').map((s) => (s.cuerpo as { token: string }).token)).toEqual([
-      'token-push-falso',
-      'renovado-1',
-    ]);
+    expect(
+      solicitudes
+        .filter((s) => s.ruta === 'dispositivos-fcm')
+        .map((s) => (s.cuerpo as { token: string }).token),
+    ).toEqual(['token-push-falso', 'renovado-1']);
   });
 
   it('un segundo inicio no se suscribe otra vez a las renovaciones pero sí pide permiso', async () => {
     const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+      ruta === 'auth/login'
+        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
+        : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
     await vaciar();
@@ -447,18 +535,25 @@ describe('push en segundo plano', () => {
     expect(plataforma.push.renovaciones.cantidad).toBe(1);
     expect(plataforma.push.toques.cantidad).toBe(1);
     expect(plataforma.push.primerPlano.cantidad).toBe(1);
-    expect(plataforma.push.llamadas.filter((l) => l === 'pedirPermiso')).toEqual(['pedirPermiso', 'pedirPermiso']);
+    expect(plataforma.push.llamadas.filter((l) => l === 'pedirPermiso')).toEqual([
+      'pedirPermiso',
+      'pedirPermiso',
+    ]);
   });
 
   it('sin permiso ni token (web) no se envía nada y nada falla', async () => {
     plataforma.push.token = null;
     jest.spyOn(plataforma.push, 'pedirPermiso').mockRejectedValue(new Error('denegado'));
     const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login' ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } } : { status: 200 },
+      ruta === 'auth/login'
+        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
+        : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
     await vaciar();
     expect(rutas()).toEqual(['POST auth/login']);
-    expect(plataforma.registro.lineas).toEqual(['Error al pedir permiso de notificaciones: denegado']);
+    expect(plataforma.registro.lineas).toEqual([
+      'Error al pedir permiso de notificaciones: denegado',
+    ]);
   });
 });

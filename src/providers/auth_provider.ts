@@ -38,7 +38,10 @@ export function leerSesion(data: ObjetoJson): DatosSesion {
   return {
     usuario: Usuario.desdeJson(data.usuario),
     rol: typeof data.rol === 'string' ? data.rol : null,
-    distribuidoraId: typeof distribuidoraId === 'number' && Number.isInteger(distribuidoraId) ? distribuidoraId : null,
+    distribuidoraId:
+      typeof distribuidoraId === 'number' && Number.isInteger(distribuidoraId)
+        ? distribuidoraId
+        : null,
     distribuidora: typeof data.distribuidora === 'string' ? data.distribuidora : null,
     legalesAceptados: data.legales_aceptados === true,
     legalesPendientes: pendientes.filter(esObjeto).map((d) => DocumentoLegal.desdeJson(d)),
@@ -97,7 +100,8 @@ export class AuthProvider extends Observable {
 
   get registroFcm(): RegistroFcm {
     this._registroFcm ??= new RegistroFcm({
-      enviar: (token) => this.api.post(Endpoints.dispositivosFcm, { cuerpo: { token, plataforma: 'android' } }),
+      enviar: (token) =>
+        this.api.post(Endpoints.dispositivosFcm, { cuerpo: { token, plataforma: 'android' } }),
       esperar: esperarMs,
       intentos: 5,
       esperaInicial: 2000,
@@ -182,7 +186,8 @@ export class AuthProvider extends Observable {
       });
       const data = r.data;
       // Se valida todo antes de guardar: una respuesta a medias no deja token ni copia.
-      if (!esObjeto(data) || typeof data.token !== 'string' || !data.token) throw new LoginIncompleto();
+      if (!esObjeto(data) || typeof data.token !== 'string' || !data.token)
+        throw new LoginIncompleto();
       let datos: DatosSesion;
       try {
         datos = leerSesion(data);
@@ -279,7 +284,9 @@ export class AuthProvider extends Observable {
 
   async reenviarVerificacion(): Promise<string> {
     const r = await this.api.post(Endpoints.reenviarVerificacion);
-    return typeof r.message === 'string' ? r.message : 'Si tu correo está sin confirmar, te mandamos un enlace nuevo.';
+    return typeof r.message === 'string'
+      ? r.message
+      : 'Si tu correo está sin confirmar, te mandamos un enlace nuevo.';
   }
 
   async revisarCorreoConfirmado(): Promise<void> {

@@ -45,7 +45,9 @@ export function sesionDePrueba(cambios: Record<string, unknown> = {}): Record<st
  * Sesión ya restaurada sin tocar la red. Sin `sesion` queda sin usuario (pantalla de login).
  * Instala antes la plataforma: la sesión toma su almacén al crearse.
  */
-export function authDePrueba(sesion: Record<string, unknown> | null = sesionDePrueba()): AuthProvider {
+export function authDePrueba(
+  sesion: Record<string, unknown> | null = sesionDePrueba(),
+): AuthProvider {
   const auth = new AuthProvider();
   if (sesion) auth._llenarSesion(sesion);
   auth.cargando = false;
@@ -126,7 +128,11 @@ export function renderizar(ui: ReactElement, opciones: OpcionesRenderizar = {}) 
                       {() => children}
                     </Pila.Screen>
                     {rutas.map((nombre) => (
-                      <Pila.Screen key={nombre} name={nombre} component={pantallas[nombre] ?? RutaDePrueba} />
+                      <Pila.Screen
+                        key={nombre}
+                        name={nombre}
+                        component={pantallas[nombre] ?? RutaDePrueba}
+                      />
                     ))}
                   </Pila.Navigator>
                 </NavigationContainer>

@@ -113,7 +113,10 @@ export function AvisoPrivacidadScreen({ abrirEnlace = abrirEnNavegador }: Props)
     try {
       await auth.api.post(Endpoints.aceptarLegales, { cuerpo: cuerpoAceptacion(_documentos) });
       if (montada.current) {
-        mostrarAviso('Aceptación registrada exitosamente', { duracionMs: 4000, fondo: VERDE_AVISO });
+        mostrarAviso('Aceptación registrada exitosamente', {
+          duracionMs: 4000,
+          fondo: VERDE_AVISO,
+        });
         auth.confirmarLegalesAceptados();
       }
     } catch (e) {
@@ -122,7 +125,9 @@ export function AvisoPrivacidadScreen({ abrirEnlace = abrirEnNavegador }: Props)
           mostrarAviso(e.mensaje, { fondo: ROJO_AVISO });
         } else {
           registrar('No se pudo registrar la aceptación de los documentos: ', e);
-          mostrarAviso('No se pudo registrar la aceptación. Inténtalo de nuevo.', { fondo: ROJO_AVISO });
+          mostrarAviso('No se pudo registrar la aceptación. Inténtalo de nuevo.', {
+            fondo: ROJO_AVISO,
+          });
         }
       }
     } finally {

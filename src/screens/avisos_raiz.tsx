@@ -52,7 +52,11 @@ function AvisoScreen({
     <View style={[estilos.pagina, { backgroundColor: tema.colors.background }]}>
       <ScrollView {...NvScrollBehavior} contentContainerStyle={estilos.desplazable}>
         <View style={estilos.columna}>
-          <View style={estilos.icono} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View
+            style={estilos.icono}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <Icon source={icono} size={64} color={tema.colors.error} />
           </View>
           <View style={{ height: 16 }} />
@@ -81,7 +85,9 @@ function SinConexionScreen() {
       icono="wifi-off"
       titulo="No hay conexión"
       texto="Revisa tu internet e inténtalo de nuevo."
-      botones={[{ etiqueta: 'Reintentar', icono: 'refresh', alPulsar: () => void auth.reintentar() }]}
+      botones={[
+        { etiqueta: 'Reintentar', icono: 'refresh', alPulsar: () => void auth.reintentar() },
+      ]}
     />
   );
 }
@@ -107,7 +113,8 @@ function SinAccesoScreen() {
           etiqueta: 'Cerrar sesión',
           contorno: true,
           deshabilitado: ocupado,
-          alPulsar: () => void auth.logout().catch((e) => registrar('No se pudo cerrar la sesión: ', e)),
+          alPulsar: () =>
+            void auth.logout().catch((e) => registrar('No se pudo cerrar la sesión: ', e)),
         },
       ]}
     />

@@ -9,7 +9,11 @@ import { ProductosLineaScreen } from './productos_linea_screen';
 type Var = [talla: string, disponibilidad: string];
 const LINEAS: Record<string, number> = { Botas: 1, Tenis: 2, Urbano: 3 };
 
-function entrada(id: number, nombre: string, o: { marca?: string; categoria?: string; linea?: string; vars?: Var[] } = {}) {
+function entrada(
+  id: number,
+  nombre: string,
+  o: { marca?: string; categoria?: string; linea?: string; vars?: Var[] } = {},
+) {
   const ref = (n?: string, id = 1) => (n ? { id, nombre: n } : null);
   return {
     id,
@@ -34,9 +38,30 @@ function entrada(id: number, nombre: string, o: { marca?: string; categoria?: st
 }
 
 const CATALOGO = [
-  entrada(1, 'Bota negra', { marca: 'Andina', categoria: 'Botas', linea: 'Botas', vars: [['25', 'no_disponible'], ['26', 'disponible']] }),
-  entrada(2, 'Tenis urbano', { marca: 'Bravía', categoria: 'Tenis', linea: 'Tenis', vars: [['25', 'bajo_pedido']] }),
-  entrada(3, 'Tenis correr', { marca: 'Andina', categoria: 'Tenis', linea: 'Tenis', vars: [['CH', 'disponible'], ['26', 'bajo_pedido']] }),
+  entrada(1, 'Bota negra', {
+    marca: 'Andina',
+    categoria: 'Botas',
+    linea: 'Botas',
+    vars: [
+      ['25', 'no_disponible'],
+      ['26', 'disponible'],
+    ],
+  }),
+  entrada(2, 'Tenis urbano', {
+    marca: 'Bravía',
+    categoria: 'Tenis',
+    linea: 'Tenis',
+    vars: [['25', 'bajo_pedido']],
+  }),
+  entrada(3, 'Tenis correr', {
+    marca: 'Andina',
+    categoria: 'Tenis',
+    linea: 'Tenis',
+    vars: [
+      ['CH', 'disponible'],
+      ['26', 'bajo_pedido'],
+    ],
+  }),
   entrada(4, 'Botín café', { marca: 'Bravía', categoria: 'Botas', linea: 'Botas' }),
   entrada(5, 'Botín gris', { marca: 'Bravía', categoria: 'Botas', linea: 'Botas' }),
   entrada(6, 'Sandalia', { categoria: 'Sandalias' }),
@@ -57,7 +82,10 @@ async function montar(...respuestas: (Respuesta | (() => Respuesta))[]) {
       return typeof r === 'function' ? r() : r;
     },
   });
-  const r = renderizar(<CatalogoScreen />, { fetch: s.fetch, pantallas: { ProductosLinea: ProductosLineaScreen } });
+  const r = renderizar(<CatalogoScreen />, {
+    fetch: s.fetch,
+    pantallas: { ProductosLinea: ProductosLineaScreen },
+  });
   await asentar();
   return { ...r, s };
 }
@@ -82,8 +110,13 @@ async function elegir(desplegable: string, opcion: string) {
   await asentar();
 }
 
-const tarjetas = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /productos?$/.test(l ?? ''));
-const filas = () => screen.queryAllByTestId(/^fila-producto-/).map((f) => Number(f.props.testID.split('-')[2]));
+const tarjetas = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((l) => /productos?$/.test(l ?? ''));
+const filas = () =>
+  screen.queryAllByTestId(/^fila-producto-/).map((f) => Number(f.props.testID.split('-')[2]));
 
 beforeEach(() => CatalogoService._usarCache(null));
 
@@ -92,7 +125,11 @@ describe('CatalogoScreen', () => {
     await montar(ok());
     expect(screen.getByText('Elige una línea')).toBeTruthy();
     expect(screen.getByText('3 líneas con productos publicados')).toBeTruthy();
-    expect(tarjetas()).toEqual(['Botas, 3 productos', 'Tenis, 2 productos', 'Sin línea, 1 producto']);
+    expect(tarjetas()).toEqual([
+      'Botas, 3 productos',
+      'Tenis, 2 productos',
+      'Sin línea, 1 producto',
+    ]);
   });
 
   it('chip "Bajo pedido" con búsqueda: productos y no líneas; limpiar vuelve a las líneas', async () => {
@@ -118,8 +155,22 @@ describe('CatalogoScreen', () => {
   });
 
   it.each<[string, [string, string][], string]>([
-    ['una talla que nadie tiene con ese filtro', [['Talla', '26'], ['Marca', 'Bravía']], 'Talla 26: No disponible con estos filtros.'],
-    ['marca y categoría que no van juntas', [['Marca', 'Andina'], ['Categoría', 'Sandalias']], 'Ningún producto coincide con esos filtros.'],
+    [
+      'una talla que nadie tiene con ese filtro',
+      [
+        ['Talla', '26'],
+        ['Marca', 'Bravía'],
+      ],
+      'Talla 26: No disponible con estos filtros.',
+    ],
+    [
+      'marca y categoría que no van juntas',
+      [
+        ['Marca', 'Andina'],
+        ['Categoría', 'Sandalias'],
+      ],
+      'Ningún producto coincide con esos filtros.',
+    ],
   ])('sin coincidencias por filtros: %s', async (_n, elecciones, texto) => {
     await montar(ok());
     for (const [d, o] of elecciones) await elegir(d, o);
@@ -134,7 +185,11 @@ describe('CatalogoScreen', () => {
     fireEvent.press(screen.getByLabelText('Talla'));
     await waitFor(() => {
       const menu = screen.getByTestId('menu-Talla');
-      expect(within(menu).getAllByText(/.+/).map((t) => t.props.children)).toEqual(['Talla', '25', '26', 'CH']);
+      expect(
+        within(menu)
+          .getAllByText(/.+/)
+          .map((t) => t.props.children),
+      ).toEqual(['Talla', '25', '26', 'CH']);
     });
     await elegir('Talla', 'Talla');
     await elegir('Marca: Bravía', 'Marca');
@@ -170,7 +225,9 @@ describe('CatalogoScreen', () => {
     expect(screen.queryByLabelText('Cargando catálogo')).toBeNull();
     expect(screen.getByText('No se pudo cargar el catálogo.')).toBeTruthy();
     expect(screen.getByText('Reintentar')).toBeTruthy();
-    expect(r.plataforma.registro.lineas.some((l) => l.startsWith('No se pudo cargar el catálogo: '))).toBe(true);
+    expect(
+      r.plataforma.registro.lineas.some((l) => l.startsWith('No se pudo cargar el catálogo: ')),
+    ).toBe(true);
   });
 
   it('un catálogo vacío lo dice sin botón', async () => {

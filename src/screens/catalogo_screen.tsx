@@ -20,7 +20,11 @@ import {
   NvTituloSeccion,
   NvBuscador,
 } from '../componentes/nv_componentes';
-import { crearDerivadorCatalogo, type FiltroCatalogo, filtroVacio } from '../models/filtro_catalogo';
+import {
+  crearDerivadorCatalogo,
+  type FiltroCatalogo,
+  filtroVacio,
+} from '../models/filtro_catalogo';
 import { LineaCatalogo, type ProductoCatalogo } from '../models/producto_catalogo';
 import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
@@ -42,7 +46,9 @@ export function textoLineas(n: number): string {
 
 /** Texto cuando los filtros dejan fuera todo. */
 export function textoSinCoincidencias(talla: string | null): string {
-  return talla === null ? 'Ningún producto coincide con esos filtros.' : `Talla ${talla}: No disponible con estos filtros.`;
+  return talla === null
+    ? 'Ningún producto coincide con esos filtros.'
+    : `Talla ${talla}: No disponible con estos filtros.`;
 }
 
 function AvisoCatalogo({
@@ -91,7 +97,12 @@ const TarjetaLinea = memo(function TarjetaLinea({ linea }: { linea: LineaCatalog
       etiquetaAccesible={`${linea.nombre}, ${cuenta}`}
     >
       <View style={estilos.filaLinea}>
-        <NvIconoCuadro icono="tag-multiple" fondo={NvColores.azul} color={NvColores.blanco} tamano={44} />
+        <NvIconoCuadro
+          icono="tag-multiple"
+          fondo={NvColores.azul}
+          color={NvColores.blanco}
+          tamano={44}
+        />
         <View style={estilos.columnaLinea}>
           <Text style={estilos.tituloLinea} numberOfLines={2}>
             {linea.nombre}
@@ -136,7 +147,10 @@ function Desplegable({
           accessibilityRole="button"
           accessibilityLabel={visible === null ? etiqueta : `${etiqueta}: ${visible}`}
         >
-          <Text style={[estilos.desplegableTexto, visible === null && estilos.desplegablePista]} numberOfLines={1}>
+          <Text
+            style={[estilos.desplegableTexto, visible === null && estilos.desplegablePista]}
+            numberOfLines={1}
+          >
             {visible ?? etiqueta}
           </Text>
           <MaterialCommunityIcons name="menu-down" size={22} color={NvColores.apagado} />
@@ -144,7 +158,11 @@ function Desplegable({
       }
     >
       <ScrollView style={estilos.menuLista} testID={`menu-${etiqueta}`}>
-        <Menu.Item title={etiqueta} onPress={() => elegir(null)} titleStyle={estilos.desplegablePista} />
+        <Menu.Item
+          title={etiqueta}
+          onPress={() => elegir(null)}
+          titleStyle={estilos.desplegablePista}
+        />
         {opciones.map((o) => (
           <Menu.Item key={o} title={o} onPress={() => elegir(o)} />
         ))}
@@ -160,7 +178,11 @@ const CHIPS: { etiqueta: string; valor: string | null }[] = [
 ];
 
 function renderizarElemento({ item }: { item: LineaCatalogo | ProductoCatalogo }) {
-  return item instanceof LineaCatalogo ? <TarjetaLinea linea={item} /> : <FilaProducto producto={item} />;
+  return item instanceof LineaCatalogo ? (
+    <TarjetaLinea linea={item} />
+  ) : (
+    <FilaProducto producto={item} />
+  );
 }
 
 function claveDe(item: LineaCatalogo | ProductoCatalogo): string {
@@ -242,7 +264,11 @@ export function CatalogoScreen() {
   if (cargando) {
     return (
       <View style={estilos.centro}>
-        <ActivityIndicator size="large" color={NvColores.azul} accessibilityLabel="Cargando catálogo" />
+        <ActivityIndicator
+          size="large"
+          color={NvColores.azul}
+          accessibilityLabel="Cargando catálogo"
+        />
       </View>
     );
   }
@@ -250,7 +276,12 @@ export function CatalogoScreen() {
   if (!recibido) {
     return (
       <View style={estilos.centro}>
-        <AvisoCatalogo icono="cloud-off-outline" texto={error ?? TEXTO_FALLO_CATALOGO} esError alReintentar={_reintentar} />
+        <AvisoCatalogo
+          icono="cloud-off-outline"
+          texto={error ?? TEXTO_FALLO_CATALOGO}
+          esError
+          alReintentar={_reintentar}
+        />
       </View>
     );
   }
@@ -278,7 +309,9 @@ export function CatalogoScreen() {
     );
   }
 
-  const datos: readonly (LineaCatalogo | ProductoCatalogo)[] = vista.buscando ? vista.coincidencias : vista.lineas;
+  const datos: readonly (LineaCatalogo | ProductoCatalogo)[] = vista.buscando
+    ? vista.coincidencias
+    : vista.lineas;
   let titulo: React.ReactNode;
   if (vista.buscando && vista.coincidencias.length === 0) {
     titulo = <NvSinResultados consulta={consultaDiferida.trim()} que="productos" />;
@@ -286,7 +319,11 @@ export function CatalogoScreen() {
     titulo = <NvTituloSeccion titulo={textoProductos(vista.coincidencias.length)} />;
   } else if (vista.filtrados.length > 0) {
     titulo = (
-      <NvEncabezado titulo="Elige una línea" antetitulo="Catálogo" subtitulo={textoLineas(vista.lineas.length)} />
+      <NvEncabezado
+        titulo="Elige una línea"
+        antetitulo="Catálogo"
+        subtitulo={textoLineas(vista.lineas.length)}
+      />
     );
   } else {
     titulo = <SinCoincidencias talla={filtro.talla} />;
@@ -294,7 +331,11 @@ export function CatalogoScreen() {
 
   const cabecera = (
     <View style={estilos.cabecera}>
-      <NvBuscador pista="Buscar un producto en todo el catálogo" alCambiar={setConsulta} valorInicial="" />
+      <NvBuscador
+        pista="Buscar un producto en todo el catálogo"
+        alCambiar={setConsulta}
+        valorInicial=""
+      />
       <View style={estilos.chips}>
         {CHIPS.map((c) => {
           const elegido = (filtro.disponibilidad ?? null) === c.valor;
@@ -319,7 +360,11 @@ export function CatalogoScreen() {
           );
         })}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={estilos.desplegables}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={estilos.desplegables}
+      >
         <Desplegable
           etiqueta="Marca"
           opciones={vista.opciones.marcas}
@@ -367,7 +412,12 @@ export function CatalogoScreen() {
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: NvColores.fondoPagina },
+  centro: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: NvColores.fondoPagina,
+  },
   margen: { paddingHorizontal: 16 },
   contenido: { paddingHorizontal: 16, paddingBottom: 24 },
   cabecera: { paddingTop: 16, paddingBottom: 12, gap: 12 },

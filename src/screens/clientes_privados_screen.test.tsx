@@ -15,7 +15,18 @@ import {
 const RUTA = 'revendedor/clientes-privados';
 
 function json(id: number, nombre: string, cambios: Record<string, unknown> = {}) {
-  return { id, revendedor_id: 1, nombre, telefono: null, producto: null, monto: null, saldo: null, referencia: null, notas: null, ...cambios };
+  return {
+    id,
+    revendedor_id: 1,
+    nombre,
+    telefono: null,
+    producto: null,
+    monto: null,
+    saldo: null,
+    referencia: null,
+    notas: null,
+    ...cambios,
+  };
 }
 
 const cliente = (id: number, nombre: string, cambios: Record<string, unknown> = {}) =>
@@ -23,7 +34,11 @@ const cliente = (id: number, nombre: string, cambios: Record<string, unknown> = 
 
 describe('filtrarClientes', () => {
   const lista = [
-    cliente(1, 'Lupita Ramírez', { telefono: '5512345678', producto: 'Botín café', notas: 'Paga en quincenas' }),
+    cliente(1, 'Lupita Ramírez', {
+      telefono: '5512345678',
+      producto: 'Botín café',
+      notas: 'Paga en quincenas',
+    }),
     cliente(2, 'Martha Jiménez', { telefono: '5587654321', referencia: 'Vecina de Lupita' }),
     cliente(3, 'José Luis', { producto: 'Tenis BLANCOS' }),
   ];
@@ -168,7 +183,15 @@ describe('ClientesPrivadosScreen', () => {
     await asentar();
 
     expect(enviadas('POST').map((l) => l.cuerpo)).toEqual([
-      { nombre: 'Beatriz Luna', telefono: null, producto: null, monto: 0, saldo: 0, referencia: null, notas: null },
+      {
+        nombre: 'Beatriz Luna',
+        telefono: null,
+        producto: null,
+        monto: 0,
+        saldo: 0,
+        referencia: null,
+        notas: null,
+      },
     ]);
     expect(screen.queryByText('Nuevo cliente particular')).toBeNull();
     expect(screen.getByText('Cliente agregado.')).toBeTruthy();
@@ -242,7 +265,9 @@ describe('ClientesPrivadosScreen', () => {
     expect(enviadas('POST')).toHaveLength(1);
     expect(screen.queryByText('Nuevo cliente particular')).toBeNull();
     expect(screen.getByText('Cliente agregado.')).toBeTruthy();
-    expect(plataforma.registro.lineas.some((l) => l.startsWith('No se pudo leer el cliente guardado'))).toBe(true);
+    expect(
+      plataforma.registro.lineas.some((l) => l.startsWith('No se pudo leer el cliente guardado')),
+    ).toBe(true);
   });
 
   it('elimina tras confirmar; cancelar no envía nada', async () => {
@@ -289,10 +314,18 @@ describe('ClientesPrivadosScreen', () => {
 
     it.each([
       ['una baja aceptada avisa con el fondo del tema', 200, 'Cliente eliminado.', null],
-      ['una baja rechazada avisa sobre el color de error', 403, 'No puedes eliminar este cliente.', NvColores.rojo],
+      [
+        'una baja rechazada avisa sobre el color de error',
+        403,
+        'No puedes eliminar este cliente.',
+        NvColores.rojo,
+      ],
     ])('%s, por 4 segundos', async (_caso, codigo, texto, fondo) => {
       montar([json(1, 'Lupita')], {
-        [`DELETE ${RUTA}/1`]: () => [codigo, { message: codigo === 200 ? 'Cliente eliminado.' : texto }],
+        [`DELETE ${RUTA}/1`]: () => [
+          codigo,
+          { message: codigo === 200 ? 'Cliente eliminado.' : texto },
+        ],
       });
       await asentar();
       fireEvent.press(within(tarjeta('Lupita')).getByLabelText('Eliminar'));
@@ -304,22 +337,40 @@ describe('ClientesPrivadosScreen', () => {
   });
 
   it.each([
-    ['una ApiException muestra su mensaje', [503, { message: 'Servicio en mantenimiento.' }], 'Servicio en mantenimiento.', false],
-    ['un registro ilegible tiene su propio mensaje', [200, { data: [json(1, 'Ana', { monto: 'abc' })] }], 'No se pudo leer la lista de clientes.', true],
-  ] as const)('carga fallida: %s, con Reintentar y sin poder agregar', async (_caso, falla, mensaje, seRegistra) => {
-    let intentos = 0;
-    const { plataforma } = montar([], {
-      [`GET ${RUTA}`]: () => (++intentos === 1 ? [falla[0], falla[1]] : [200, { data: [json(1, 'Lupita')] }]),
-    });
-    await asentar();
-    expect(screen.getByText('No se pudieron cargar tus clientes')).toBeTruthy();
-    expect(screen.getByText(mensaje)).toBeTruthy();
-    expect(screen.getByLabelText('Agregar cliente')).toBeDisabled();
-    expect(plataforma.registro.lineas.some((l) => l.startsWith('No se pudo leer la lista de clientes'))).toBe(seRegistra);
+    [
+      'una ApiException muestra su mensaje',
+      [503, { message: 'Servicio en mantenimiento.' }],
+      'Servicio en mantenimiento.',
+      false,
+    ],
+    [
+      'un registro ilegible tiene su propio mensaje',
+      [200, { data: [json(1, 'Ana', { monto: 'abc' })] }],
+      'No se pudo leer la lista de clientes.',
+      true,
+    ],
+  ] as const)(
+    'carga fallida: %s, con Reintentar y sin poder agregar',
+    async (_caso, falla, mensaje, seRegistra) => {
+      let intentos = 0;
+      const { plataforma } = montar([], {
+        [`GET ${RUTA}`]: () =>
+          ++intentos === 1 ? [falla[0], falla[1]] : [200, { data: [json(1, 'Lupita')] }],
+      });
+      await asentar();
+      expect(screen.getByText('No se pudieron cargar tus clientes')).toBeTruthy();
+      expect(screen.getByText(mensaje)).toBeTruthy();
+      expect(screen.getByLabelText('Agregar cliente')).toBeDisabled();
+      expect(
+        plataforma.registro.lineas.some((l) =>
+          l.startsWith('No se pudo leer la lista de clientes'),
+        ),
+      ).toBe(seRegistra);
 
-    fireEvent.press(screen.getByText('Reintentar'));
-    await asentar();
-    expect(screen.getByText('Lupita')).toBeTruthy();
-    expect(screen.getByLabelText('Agregar cliente')).not.toBeDisabled();
-  });
+      fireEvent.press(screen.getByText('Reintentar'));
+      await asentar();
+      expect(screen.getByText('Lupita')).toBeTruthy();
+      expect(screen.getByLabelText('Agregar cliente')).not.toBeDisabled();
+    },
+  );
 });

@@ -7,8 +7,24 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, HelperText, IconButton, Portal, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {
+  Dialog,
+  HelperText,
+  IconButton,
+  Portal,
+  TextInput,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mostrarAviso } from '../componentes/avisos';
@@ -106,7 +122,15 @@ function opcional(texto: string): string | null {
 // ---------------------------------------------------------------------------------------------
 // Tarjeta de la lista
 
-function Importe({ etiqueta, importe, resaltado }: { etiqueta: string; importe: number; resaltado: boolean }) {
+function Importe({
+  etiqueta,
+  importe,
+  resaltado,
+}: {
+  etiqueta: string;
+  importe: number;
+  resaltado: boolean;
+}) {
   const tema = useTheme();
   const valor = formatoPrecio(importe);
   return (
@@ -150,7 +174,9 @@ function TarjetaCliente({
             <Text style={estilos.nombre} numberOfLines={2}>
               {cliente.nombre}
             </Text>
-            {!enBlanco(cliente.telefono) ? <Text style={estilos.pequeno}>{cliente.telefono}</Text> : null}
+            {!enBlanco(cliente.telefono) ? (
+              <Text style={estilos.pequeno}>{cliente.telefono}</Text>
+            ) : null}
           </View>
         </View>
         {!enBlanco(cliente.producto) ? (
@@ -169,7 +195,9 @@ function TarjetaCliente({
             )}
           </View>
         ) : null}
-        {otros.length > 0 ? <Text style={[estilos.pequenoApagado, estilos.otros]}>{otros.join(' · ')}</Text> : null}
+        {otros.length > 0 ? (
+          <Text style={[estilos.pequenoApagado, estilos.otros]}>{otros.join(' · ')}</Text>
+        ) : null}
       </Pressable>
       <View style={estilos.botonesTarjeta}>
         <Tooltip title="Editar">
@@ -345,7 +373,16 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
       if (cliente === null) {
         await service.crear(nombre, telefono, producto, monto, saldo, referencia, notas);
       } else {
-        await service.actualizar(cliente.id, nombre, telefono, producto, monto, saldo, referencia, notas);
+        await service.actualizar(
+          cliente.id,
+          nombre,
+          telefono,
+          producto,
+          monto,
+          saldo,
+          referencia,
+          notas,
+        );
       }
       if (abierto.current) alCerrar(true);
     } catch (e) {
@@ -386,11 +423,16 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
             <Text style={estilos.formTitulo} accessibilityRole="header">
               {_esNuevo ? 'Nuevo cliente particular' : 'Editar cliente'}
             </Text>
-            <Text style={estilos.pequenoApagado}>Solo tú puedes ver a tus clientes particulares.</Text>
+            <Text style={estilos.pequenoApagado}>
+              Solo tú puedes ver a tus clientes particulares.
+            </Text>
           </View>
         </View>
         <Dialog.ScrollArea style={estilos.formArea}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.formContenido}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={estilos.formContenido}
+          >
             <Seccion etiqueta="Contacto" />
             <Campo
               etiqueta="Nombre *"
@@ -487,7 +529,12 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
           <NvBoton modo="texto" onPress={() => alCerrar(false)} disabled={guardando}>
             Cancelar
           </NvBoton>
-          <NvBoton modo="relleno" onPress={() => void _guardar()} disabled={guardando} loading={guardando}>
+          <NvBoton
+            modo="relleno"
+            onPress={() => void _guardar()}
+            disabled={guardando}
+            loading={guardando}
+          >
             Guardar
           </NvBoton>
         </Dialog.Actions>
@@ -502,7 +549,13 @@ export const _FormularioClientePrivado = FormularioClientePrivado;
 // ---------------------------------------------------------------------------------------------
 // Confirmación de baja
 
-function DialogoEliminar({ nombre, alContestar }: { nombre: string; alContestar: (si: boolean) => void }) {
+function DialogoEliminar({
+  nombre,
+  alContestar,
+}: {
+  nombre: string;
+  alContestar: (si: boolean) => void;
+}) {
   const tema = useTheme();
   return (
     <Portal>
@@ -510,7 +563,9 @@ function DialogoEliminar({ nombre, alContestar }: { nombre: string; alContestar:
         <Dialog.Icon icon="delete-outline" color={tema.colors.error} />
         <Dialog.Title style={estilos.confirmarTitulo}>¿Eliminar cliente?</Dialog.Title>
         <Dialog.Content>
-          <Text style={estilos.confirmarTexto}>{`Se eliminará a ${nombre} de tus clientes particulares.`}</Text>
+          <Text
+            style={estilos.confirmarTexto}
+          >{`Se eliminará a ${nombre} de tus clientes particulares.`}</Text>
         </Dialog.Content>
         <Dialog.Actions style={estilos.formAcciones}>
           <NvBoton modo="texto" onPress={() => alContestar(false)}>
@@ -643,7 +698,9 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
       } catch (e) {
         if (!(e instanceof ApiException)) registrar('No se pudo eliminar el cliente: ', e);
         if (!montado.current) return;
-        _avisar(e instanceof ApiException ? e.mensaje : 'No se pudo eliminar el cliente.', { esError: true });
+        _avisar(e instanceof ApiException ? e.mensaje : 'No se pudo eliminar el cliente.', {
+          esError: true,
+        });
       }
     },
     [_avisar, _cargarClientes, _service],
@@ -655,7 +712,11 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
     if (cargando) {
       return (
         <View style={estilos.centro}>
-          <ActivityIndicator color={NvColores.azul} size="large" accessibilityLabel="Cargando clientes" />
+          <ActivityIndicator
+            color={NvColores.azul}
+            size="large"
+            accessibilityLabel="Cargando clientes"
+          />
         </View>
       );
     }
@@ -691,7 +752,11 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
       <View style={estilos.flex}>
         <View style={estilos.buscador}>
           {/* El buscador vuelve a montarse tras cada recarga: conserva lo que ya filtra la lista. */}
-          <NvBuscador pista="Buscar por nombre, teléfono o producto" alCambiar={setConsulta} valorInicial={consulta} />
+          <NvBuscador
+            pista="Buscar por nombre, teléfono o producto"
+            alCambiar={setConsulta}
+            valorInicial={consulta}
+          />
         </View>
         <ListaRefrescable
           data={filtrados}
@@ -736,7 +801,10 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
         />
       ) : null}
       {confirmacion ? (
-        <DialogoEliminar nombre={confirmacion.cliente.nombre} alContestar={confirmacion.responder} />
+        <DialogoEliminar
+          nombre={confirmacion.cliente.nombre}
+          alContestar={confirmacion.responder}
+        />
       ) : null}
     </View>
   );
@@ -767,8 +835,20 @@ const estilos = StyleSheet.create({
   importeValor: { color: NvColores.marino, fontSize: 15, fontWeight: Peso.semibold, marginTop: 2 },
   otros: { marginTop: 10 },
   dialogo: { maxWidth: 520, maxHeight: '90%', backgroundColor: NvColores.blanco },
-  formEncabezado: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 12, gap: 14 },
-  formAvatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  formEncabezado: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    gap: 14,
+  },
+  formAvatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   formTitulos: { flex: 1 },
   formTitulo: { color: NvColores.marino, fontSize: 18, fontWeight: Peso.semibold, marginBottom: 2 },
   formArea: { paddingHorizontal: 0, flexShrink: 1 },

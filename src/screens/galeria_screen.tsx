@@ -70,7 +70,11 @@ function Galeria() {
           antetitulo="Cliente mayorista"
           titulo="Hola, Ana"
           subtitulo="Distribuidora Centro"
-          pie={<NvBoton modo="relleno" onPress={() => {}}>Ver catálogo</NvBoton>}
+          pie={
+            <NvBoton modo="relleno" onPress={() => {}}>
+              Ver catálogo
+            </NvBoton>
+          }
         />
         <NvEncabezado titulo="Catálogo" subtitulo="128 productos en 12 líneas" />
       </Muestra>
@@ -84,28 +88,68 @@ function Galeria() {
           <NvTexto>Tarjeta sin acción</NvTexto>
         </NvTarjeta>
         <View style={estilos.fila}>
-          <NvDato etiqueta="Pedidos" valor="12" nota="este mes" color={NvColores.marino} estilo={estilos.mitad} />
-          <NvDato etiqueta="Saldo" valor="$1,250.00" nota="por pagar" color={NvColores.rojo} estilo={estilos.mitad} />
+          <NvDato
+            etiqueta="Pedidos"
+            valor="12"
+            nota="este mes"
+            color={NvColores.marino}
+            estilo={estilos.mitad}
+          />
+          <NvDato
+            etiqueta="Saldo"
+            valor="$1,250.00"
+            nota="por pagar"
+            color={NvColores.rojo}
+            estilo={estilos.mitad}
+          />
         </View>
       </Muestra>
 
       <Muestra titulo="Acciones">
-        <NvAccion titulo="Mis clientes" subtitulo="Lo que te deben" icono="account-group" alTocar={() => mostrarAviso('Acción')} />
+        <NvAccion
+          titulo="Mis clientes"
+          subtitulo="Lo que te deben"
+          icono="account-group"
+          alTocar={() => mostrarAviso('Acción')}
+        />
         <NvAccion titulo="Sin acción" subtitulo="Deshabilitada al 60 %" icono="lock-outline" />
       </Muestra>
 
       <Muestra titulo="Iconos">
         <View style={estilos.fila}>
-          <NvIconoCuadro icono="shoe-sneaker" fondo={alfa(NvColores.azul, 0.1)} color={NvColores.azul} tamano={40} />
-          <NvIconoCuadro icono="ticket-percent" fondo={NvColores.exitoFondo} color={NvColores.exitoTexto} tamano={56} />
-          <NvIconoCuadro icono="alert" fondo={NvColores.avisoFondo} color={NvColores.avisoTexto} tamano={40} />
-          <NvIconoGrande icono="bell-outline" fondo={NvColores.pizarraPalida} color={NvColores.apagado} />
+          <NvIconoCuadro
+            icono="shoe-sneaker"
+            fondo={alfa(NvColores.azul, 0.1)}
+            color={NvColores.azul}
+            tamano={40}
+          />
+          <NvIconoCuadro
+            icono="ticket-percent"
+            fondo={NvColores.exitoFondo}
+            color={NvColores.exitoTexto}
+            tamano={56}
+          />
+          <NvIconoCuadro
+            icono="alert"
+            fondo={NvColores.avisoFondo}
+            color={NvColores.avisoTexto}
+            tamano={40}
+          />
+          <NvIconoGrande
+            icono="bell-outline"
+            fondo={NvColores.pizarraPalida}
+            color={NvColores.apagado}
+          />
         </View>
       </Muestra>
 
       <Muestra titulo="Estados vacíos">
         <NvTarjeta relleno={0}>
-          <NvEstadoVacio icono="package-variant" titulo="Aún no tienes pedidos" mensaje="Tus pedidos aparecerán aquí." />
+          <NvEstadoVacio
+            icono="package-variant"
+            titulo="Aún no tienes pedidos"
+            mensaje="Tus pedidos aparecerán aquí."
+          />
         </NvTarjeta>
         <NvTarjeta relleno={0}>
           <NvEstadoVacio
@@ -148,32 +192,64 @@ function Galeria() {
 
       <Muestra titulo="Campos y botones">
         <NvCampoTexto label="Correo" placeholder="tu@correo.com" />
-        <NvCampoTexto label="Teléfono" value="55" mensajeError="El teléfono debe tener 10 dígitos." />
+        <NvCampoTexto
+          label="Teléfono"
+          value="55"
+          mensajeError="El teléfono debe tener 10 dígitos."
+        />
         <NvCampoTexto label="Deshabilitado" value="Sin cambios" disabled />
-        <NvBoton modo="relleno" onPress={() => {}}>Relleno</NvBoton>
-        <NvBoton modo="contorno" onPress={() => {}}>Contorno</NvBoton>
-        <NvBoton modo="texto" onPress={() => {}}>Texto</NvBoton>
-        <NvBoton modo="relleno" disabled loading onPress={() => {}}>Enviando…</NvBoton>
-        <NvFilaLista title="Fila de lista" description="Subtítulo apagado" left={(p) => <List.Icon {...p} icon="bell-outline" />} />
+        <NvBoton modo="relleno" onPress={() => {}}>
+          Relleno
+        </NvBoton>
+        <NvBoton modo="contorno" onPress={() => {}}>
+          Contorno
+        </NvBoton>
+        <NvBoton modo="texto" onPress={() => {}}>
+          Texto
+        </NvBoton>
+        <NvBoton modo="relleno" disabled loading onPress={() => {}}>
+          Enviando…
+        </NvBoton>
+        <NvFilaLista
+          title="Fila de lista"
+          description="Subtítulo apagado"
+          left={(p) => <List.Icon {...p} icon="bell-outline" />}
+        />
         <View style={estilos.fila}>
           <NvBotonFlotante icon="plus" accessibilityLabel="Agregar" onPress={() => {}} />
         </View>
       </Muestra>
 
       <Muestra titulo="Avisos y diálogos">
-        <NvBoton modo="contorno" onPress={() => mostrarAviso('Pedido enviado', { accion: { etiqueta: 'Deshacer', alPulsar: () => {} } })}>
+        <NvBoton
+          modo="contorno"
+          onPress={() =>
+            mostrarAviso('Pedido enviado', { accion: { etiqueta: 'Deshacer', alPulsar: () => {} } })
+          }
+        >
           Mostrar aviso
         </NvBoton>
         <NvBoton
           modo="contorno"
-          onPress={() => mostrarBanner({ titulo: 'Tu pedido va en camino', cuerpo: 'El pedido 1024 salió hoy.', alVer: () => {} })}
+          onPress={() =>
+            mostrarBanner({
+              titulo: 'Tu pedido va en camino',
+              cuerpo: 'El pedido 1024 salió hoy.',
+              alVer: () => {},
+            })
+          }
         >
           Mostrar banner
         </NvBoton>
         <NvBoton
           modo="contorno"
           onPress={async () => {
-            const si = await confirmar({ titulo: '¿Eliminar?', texto: 'No se puede deshacer.', aceptar: 'Eliminar', peligro: true });
+            const si = await confirmar({
+              titulo: '¿Eliminar?',
+              texto: 'No se puede deshacer.',
+              aceptar: 'Eliminar',
+              peligro: true,
+            });
             setRespuesta(si ? 'Sí' : 'No');
           }}
         >

@@ -91,7 +91,7 @@ describe('HistorialCambioScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('muestra los pasos en orden con su hora de la Ciudad de México y late el último', async () => {
-    const fetch = jest.fn(async (_url: string) => respuesta(200, solicitud("autorizada")));
+    const fetch = jest.fn(async (_url: string) => respuesta(200, solicitud('autorizada')));
     await abrir(fetch);
     expect(await screen.findByText('Botín Lía')).toBeTruthy();
     expect(screen.getByText('Talla 25 · Negro')).toBeTruthy();

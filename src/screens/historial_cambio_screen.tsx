@@ -21,7 +21,12 @@ import Animated, {
 
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { ScrollRefrescable } from '../componentes/lista_refrescable';
-import { NvBordeMarca, NvEstadoVacio, NvTarjeta, NvTituloSeccion } from '../componentes/nv_componentes';
+import {
+  NvBordeMarca,
+  NvEstadoVacio,
+  NvTarjeta,
+  NvTituloSeccion,
+} from '../componentes/nv_componentes';
 import { type PasoCambio, type SolicitudCambio } from '../models/solicitud_cambio';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { registrar } from '../plataforma';
@@ -180,7 +185,15 @@ function Encabezado({ solicitud }: { solicitud: SolicitudCambio }) {
   );
 }
 
-function Punto({ estado, actual, reducido }: { estado: string; actual: boolean; reducido: boolean }) {
+function Punto({
+  estado,
+  actual,
+  reducido,
+}: {
+  estado: string;
+  actual: boolean;
+  reducido: boolean;
+}) {
   const [fondo, frente] = _coloresEstado(estado);
   const escala = useSharedValue(1);
   useEffect(() => {
@@ -192,8 +205,8 @@ function Punto({ estado, actual, reducido }: { estado: string; actual: boolean; 
     const curva = Easing.inOut(Easing.ease);
     escala.set(
       withRepeat(
-      withSequence(
-        withTiming(1.12, { duration: DURACION_LATIDO, easing: curva }),
+        withSequence(
+          withTiming(1.12, { duration: DURACION_LATIDO, easing: curva }),
           withTiming(1, { duration: DURACION_LATIDO, easing: curva }),
         ),
         -1,
@@ -296,7 +309,11 @@ function PasoAnimado({
     };
   });
   return (
-    <Animated.View style={estilo} onLayout={(e) => setAncho(e.nativeEvent.layout.width)} testID={`paso-${indice}`}>
+    <Animated.View
+      style={estilo}
+      onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+      testID={`paso-${indice}`}
+    >
       <Paso {...resto} avance={avance} />
     </Animated.View>
   );
@@ -380,7 +397,11 @@ export function HistorialCambioScreen({ route, navigation }: Props) {
   if (cargando) {
     cuerpo = (
       <View style={estilos.centro}>
-        <ActivityIndicator size="large" color={NvColores.azul} accessibilityLabel="Cargando historial" />
+        <ActivityIndicator
+          size="large"
+          color={NvColores.azul}
+          accessibilityLabel="Cargando historial"
+        />
       </View>
     );
   } else if (!solicitud) {
@@ -428,8 +449,8 @@ export function HistorialCambioScreen({ route, navigation }: Props) {
           </View>
         )}
         <Text style={estilos.pie}>
-          Horas en tiempo de la Ciudad de México. El cambio se entrega como vale; no hay devoluciones en
-          efectivo.
+          Horas en tiempo de la Ciudad de México. El cambio se entrega como vale; no hay
+          devoluciones en efectivo.
         </Text>
       </ScrollRefrescable>
     );
@@ -452,7 +473,12 @@ const estilos = StyleSheet.create({
   encabezadoNombre: { fontSize: 15, fontWeight: Peso.semibold, color: '#1E293B' },
   encabezadoDetalle: { fontSize: 13, color: NvColores.apagado },
   pildoraCaja: { marginTop: 4 },
-  pildora: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  pildora: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    alignSelf: 'flex-start',
+  },
   pildoraTexto: { fontSize: 12, fontWeight: Peso.semibold },
   sinPasos: { color: NvColores.apagado, fontSize: 14 },
   paso: { flexDirection: 'row', alignItems: 'stretch' },
@@ -471,7 +497,13 @@ const estilos = StyleSheet.create({
   pasoEtiqueta: { fontSize: 15, fontWeight: Peso.semibold },
   filaDato: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dato: { fontSize: 12, color: NvColores.apagado },
-  nota: { backgroundColor: '#F1F5F9', borderRadius: 10, padding: 10, marginTop: 4, alignSelf: 'stretch' },
+  nota: {
+    backgroundColor: '#F1F5F9',
+    borderRadius: 10,
+    padding: 10,
+    marginTop: 4,
+    alignSelf: 'stretch',
+  },
   notaTexto: { fontSize: 13, color: '#1E293B' },
   pie: { fontSize: 12, color: NvColores.apagado, marginTop: 8 },
 });

@@ -4,7 +4,13 @@ import { ResumenPedidos } from '../models/pedido_resumen';
 import { Vale } from '../models/vale';
 import { RecargaDePestana } from '../navegacion/recarga_de_pestana';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
-import { paginaVales, pedidoJson, servidorFalso, type Manejador, type Respuesta } from '../pruebas/servidor_pedidos_falso';
+import {
+  paginaVales,
+  pedidoJson,
+  servidorFalso,
+  type Manejador,
+  type Respuesta,
+} from '../pruebas/servidor_pedidos_falso';
 import { NotificacionService } from '../services/notificacion_service';
 import { NvColores } from '../tema/nv_tema';
 import { cifrasInicio, InicioScreen, saludo, textoRol, textosCarrito } from './inicio_screen';
@@ -35,8 +41,10 @@ describe('saludo y rol', () => {
 });
 
 describe('cifrasInicio', () => {
-  const resumen = (en_curso: number, por_pagar: number) => new ResumenPedidos(en_curso, por_pagar, []);
-  const vale = (id: number, saldo: number) => Vale.fromJson({ id, folio: `V${id}`, saldo_actual: saldo });
+  const resumen = (en_curso: number, por_pagar: number) =>
+    new ResumenPedidos(en_curso, por_pagar, []);
+  const vale = (id: number, saldo: number) =>
+    Vale.fromJson({ id, folio: `V${id}`, saldo_actual: saldo });
   const ver = (c: ReturnType<typeof cifrasInicio>) => c.map((x) => [x.valor, x.nota, x.color]);
 
   it.each([
@@ -130,14 +138,20 @@ const resumenJson = (cambios: Record<string, unknown> = {}): Respuesta => [
   },
 ];
 
-const conteo: Manejador = () => [200, { data: [], meta: { current_page: 1, last_page: 1 }, no_leidas: 0 }];
+const conteo: Manejador = () => [
+  200,
+  { data: [], meta: { current_page: 1, last_page: 1 }, no_leidas: 0 },
+];
 
 function montar(rutas: Record<string, Manejador>, sesion = sesionDePrueba()) {
   NotificacionService.olvidarCache();
   const s = servidorFalso({ 'GET notificaciones': conteo, ...rutas });
   const recarga = new RecargaDePestana();
   const auth = authDePrueba(sesion);
-  const r = renderizar(<InicioScreen recarga={recarga} irAPestana={() => {}} />, { fetch: s.fetch, auth });
+  const r = renderizar(<InicioScreen recarga={recarga} irAPestana={() => {}} />, {
+    fetch: s.fetch,
+    auth,
+  });
   return { ...r, s, recarga };
 }
 
@@ -147,7 +161,11 @@ describe('InicioScreen', () => {
   it('saluda al revendedor, muestra sus cifras, sus accesos y sus últimos pedidos', async () => {
     montar({
       'GET pedidos/resumen': () => resumenJson(),
-      'GET vales': () => paginaVales([{ id: 1, folio: 'A', saldo_actual: '150.00' }, { id: 2, folio: 'B', saldo_actual: 50 }]),
+      'GET vales': () =>
+        paginaVales([
+          { id: 1, folio: 'A', saldo_actual: '150.00' },
+          { id: 2, folio: 'B', saldo_actual: 50 },
+        ]),
     });
     expect(screen.getAllByText('Cargando…')).toHaveLength(3);
     expect(await screen.findByText('$200.00')).toBeTruthy();
@@ -172,7 +190,10 @@ describe('InicioScreen', () => {
     const base = sesionDePrueba();
     montar(
       { 'GET pedidos/resumen': () => resumenJson(), 'GET vales': () => paginaVales([]) },
-      { ...base, usuario: { ...(base.usuario as object), foto_url: 'https://cdn.example.com/ana.png' } },
+      {
+        ...base,
+        usuario: { ...(base.usuario as object), foto_url: 'https://cdn.example.com/ana.png' },
+      },
     );
     expect(await screen.findByText('0 vales vigentes')).toBeTruthy();
     const avatar = screen.getByLabelText('Mi perfil');
@@ -210,7 +231,9 @@ describe('InicioScreen', () => {
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(screen.queryByText('Falla')).toBeNull();
     // Los vales se piden después de que el resumen contestó.
-    const orden = s.llamadas.filter((l) => !l.ruta.startsWith('notificaciones')).map((l) => l.ruta.split('?')[0]);
+    const orden = s.llamadas
+      .filter((l) => !l.ruta.startsWith('notificaciones'))
+      .map((l) => l.ruta.split('?')[0]);
     expect(orden).toEqual(['pedidos/resumen', 'vales']);
   });
 
@@ -218,7 +241,8 @@ describe('InicioScreen', () => {
     let enCurso = 4;
     let falla = false;
     const { recarga } = montar({
-      'GET pedidos/resumen': () => (falla ? [500, { message: 'x' }] : resumenJson({ en_curso: enCurso })),
+      'GET pedidos/resumen': () =>
+        falla ? [500, { message: 'x' }] : resumenJson({ en_curso: enCurso }),
       'GET vales': () => (falla ? [500, { message: 'x' }] : paginaVales([])),
     });
     expect(await screen.findByText('4')).toBeTruthy();
@@ -245,7 +269,10 @@ describe('InicioScreen', () => {
     [/^Mis Clientes Particulares/, 'ClientesPrivados'],
     ['Ver todos', 'MisPedidos'],
   ])('«%s» abre %s y no hace nada mientras la sesión está ocupada', async (nombre, ruta) => {
-    const r = montar({ 'GET pedidos/resumen': () => resumenJson(), 'GET vales': () => paginaVales([]) });
+    const r = montar({
+      'GET pedidos/resumen': () => resumenJson(),
+      'GET vales': () => paginaVales([]),
+    });
     await screen.findByText('Tus últimos pedidos');
     await act(async () => {
       r.auth.ocupado = true;

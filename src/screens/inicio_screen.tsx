@@ -87,7 +87,11 @@ export function cifrasInicio(
     {
       etiqueta: 'Tus vales',
       valor: vales ? formatoPrecio(saldoVales) : '—',
-      nota: vales ? (vales.length === 1 ? '1 vale vigente' : `${vales.length} vales vigentes`) : sinDato,
+      nota: vales
+        ? vales.length === 1
+          ? '1 vale vigente'
+          : `${vales.length} vales vigentes`
+        : sinDato,
       color: vales && saldoVales > 0 ? VERDE : OSCURO,
     },
   ];
@@ -116,7 +120,14 @@ function Cifras({ cifras }: { cifras: readonly Cifra[] }) {
   return (
     <View style={estilos.cifras}>
       {cifras.map((c) => (
-        <NvDato key={c.etiqueta} etiqueta={c.etiqueta} valor={c.valor} nota={c.nota} color={c.color} estilo={estilos.cifra} />
+        <NvDato
+          key={c.etiqueta}
+          etiqueta={c.etiqueta}
+          valor={c.valor}
+          nota={c.nota}
+          color={c.color}
+          estilo={estilos.cifra}
+        />
       ))}
     </View>
   );
@@ -143,7 +154,12 @@ function UltimosPedidos({
         <View style={{ flex: 1 }}>
           <NvTituloSeccion titulo="Tus últimos pedidos" />
         </View>
-        <NvBoton modo="texto" onPress={alVerTodos ?? undefined} disabled={!alVerTodos} style={estilos.verTodos}>
+        <NvBoton
+          modo="texto"
+          onPress={alVerTodos ?? undefined}
+          disabled={!alVerTodos}
+          style={estilos.verTodos}
+        >
           Ver todos
         </NvBoton>
       </View>
@@ -214,7 +230,8 @@ export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partia
     };
   }, [recarga, _cargarResumen]);
 
-  const _abrir = (nombre: Exclude<NombreRuta, 'Raiz'>) => (ocupado ? null : () => void abrirRuta(nombre));
+  const _abrir = (nombre: Exclude<NombreRuta, 'Raiz'>) =>
+    ocupado ? null : () => void abrirRuta(nombre);
   const rolVisible = textoRol(rol);
 
   return (
@@ -222,7 +239,12 @@ export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partia
       <View style={[estilos.barra, { paddingTop: margen.top }]}>
         <View style={estilos.barraFila}>
           <NvLogo tamano={34} />
-          <Text style={estilos.marca} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          <Text
+            style={estilos.marca}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
             Norvela
           </Text>
           <CampanaNotificaciones habilitada={!ocupado} />
@@ -276,9 +298,27 @@ export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partia
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   barra: { backgroundColor: NvColores.blanco },
-  barraFila: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, minHeight: 60 },
-  marca: { flex: 1, marginLeft: 10, color: NvColores.marino, fontSize: 20, fontWeight: Peso.negrita },
-  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  barraFila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    minHeight: 60,
+  },
+  marca: {
+    flex: 1,
+    marginLeft: 10,
+    color: NvColores.marino,
+    fontSize: 20,
+    fontWeight: Peso.negrita,
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Espacio abajo para la barra de vidrio flotante del cascarón.
   cuerpo: { padding: 16, paddingBottom: 120 },
   separacion: { height: 20 },
@@ -293,7 +333,13 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  sesionPunto: { width: 6, height: 6, borderRadius: 3, backgroundColor: NvColores.exitoTexto, marginRight: 6 },
+  sesionPunto: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: NvColores.exitoTexto,
+    marginRight: 6,
+  },
   sesionTexto: { color: NvColores.exitoTexto, fontSize: 12, fontWeight: Peso.medio },
   filaSeccion: { flexDirection: 'row', alignItems: 'center' },
   verTodos: { marginBottom: 8 },

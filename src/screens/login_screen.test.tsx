@@ -109,7 +109,9 @@ describe('LoginScreen', () => {
 
   it('una falla ajena a la API (almacén seguro) deja un mensaje propio y el botón listo', async () => {
     plataforma.almacen.fallarEn.add('token_sanctum');
-    const fetch = jest.fn(async () => respuesta(200, { data: { token: 't-1', ...sesionDePrueba() } }));
+    const fetch = jest.fn(async () =>
+      respuesta(200, { data: { token: 't-1', ...sesionDePrueba() } }),
+    );
     renderizar(<LoginScreen />, { auth: sinSesion(), fetch, plataforma });
     escribir('ana@example.com', 'secreto1');
     await act(async () => {
@@ -117,7 +119,9 @@ describe('LoginScreen', () => {
     });
     expect(await screen.findByText('No se pudo iniciar sesión. Inténtalo de nuevo.')).toBeTruthy();
     expect(screen.getByTestId('login-entrar')).toBeEnabled();
-    expect(plataforma.registro.lineas.some((l) => l.startsWith('No se pudo iniciar sesión: '))).toBe(true);
+    expect(
+      plataforma.registro.lineas.some((l) => l.startsWith('No se pudo iniciar sesión: ')),
+    ).toBe(true);
   });
 
   it('el ojo muestra y oculta la contraseña', () => {

@@ -30,7 +30,12 @@ const aviso = (id: number, cambios: Record<string, unknown> = {}) => ({
   ...cambios,
 });
 
-const pagina = (avisos: Record<string, unknown>[], actual = 1, ultima = 1, noLeidas?: number): Respuesta => [
+const pagina = (
+  avisos: Record<string, unknown>[],
+  actual = 1,
+  ultima = 1,
+  noLeidas?: number,
+): Respuesta => [
   200,
   {
     data: avisos,
@@ -88,12 +93,16 @@ async function abrirBandeja(rutas: Record<string, Manejador>) {
 
 /** Nombre del icono dibujado: el elemento del texto guarda su nombre en el componente que lo envuelve. */
 function iconoDe(el: ReactTestInstance): unknown {
-  for (let n: ReactTestInstance | null = el; n; n = n.parent) if (typeof n.props.name === 'string') return n.props.name;
+  for (let n: ReactTestInstance | null = el; n; n = n.parent)
+    if (typeof n.props.name === 'string') return n.props.name;
   return undefined;
 }
 
-const peticiones = (s: ReturnType<typeof servidorFalso>, metodo: string, prefijo = 'notificaciones') =>
-  s.llamadas.filter((l) => l.metodo === metodo && l.ruta.startsWith(prefijo));
+const peticiones = (
+  s: ReturnType<typeof servidorFalso>,
+  metodo: string,
+  prefijo = 'notificaciones',
+) => s.llamadas.filter((l) => l.metodo === metodo && l.ruta.startsWith(prefijo));
 
 describe('CampanaNotificaciones', () => {
   it('muestra el conteo del servicio con la campana activa y la ayuda completa', async () => {
@@ -112,7 +121,10 @@ describe('CampanaNotificaciones', () => {
     expect(screen.queryByTestId('campana-insignia')).toBeNull();
     conteo = 3;
     await act(async () => {
-      AvisosEnVivo.alLlegar.emitir({ data: { entidad_tipo: 'pedido', entidad_id: '4' }, notificacion: null } as never);
+      AvisosEnVivo.alLlegar.emitir({
+        data: { entidad_tipo: 'pedido', entidad_id: '4' },
+        notificacion: null,
+      } as never);
     });
     expect(await screen.findByLabelText('Notificaciones (3 sin leer)')).toBeTruthy();
     expect(screen.getByTestId('campana-insignia')).toHaveTextContent('3');
@@ -222,7 +234,9 @@ describe('NotificacionesScreen', () => {
     expect(peticiones(s, 'POST')).toHaveLength(marcas);
     if (ruta === 'Notificaciones') {
       // Leído en la pantalla: sin punto de "Sin leer".
-      expect(within(screen.getByTestId(`aviso-${json.id}`)).queryByLabelText('Sin leer')).toBeNull();
+      expect(
+        within(screen.getByTestId(`aviso-${json.id}`)).queryByLabelText('Sin leer'),
+      ).toBeNull();
     }
   });
 
@@ -242,42 +256,49 @@ describe('NotificacionesScreen', () => {
   describe('borrar deslizando', () => {
     const deslizar = (id: number) =>
       act(async () => {
-        fireEvent(screen.getByTestId(`aviso-${id}`), 'accessibilityAction', { nativeEvent: { actionName: 'borrar' } });
+        fireEvent(screen.getByTestId(`aviso-${id}`), 'accessibilityAction', {
+          nativeEvent: { actionName: 'borrar' },
+        });
       });
 
     it.each([
       ['de un pedido', aviso(7, { entidad_tipo: 'pedido', entidad_id: 15 })],
       ['general', aviso(9)],
-    ])('soltar un arrastre %s no cuenta como toque; pasado el arrastre el toque vuelve', async (_caso, json) => {
-      jest.useFakeTimers();
-      const { s, rutaActual } = await abrirBandeja({
-        'GET notificaciones': () => pagina([json]),
-        [`POST notificaciones/${json.id}/marcar-leida`]: () => [200, {}],
-      });
-      const tarjeta = await screen.findByTestId(`aviso-${json.id}`);
-      // Con el ratón en la web, el botón recibe el clic al soltar un arrastre que vuelve a su lugar.
-      await act(async () => {
-        fireEvent(tarjeta, 'swipeableOpenStartDrag', 'right');
-      });
-      fireEvent.press(tarjeta);
-      await act(async () => {
-        fireEvent(tarjeta, 'swipeableWillClose', 'left');
-      });
-      fireEvent.press(tarjeta);
-      await act(async () => {});
-      expect(peticiones(s, 'POST')).toHaveLength(0);
-      expect(rutaActual()?.name).toBe('Notificaciones');
-      expect(within(tarjeta).getByLabelText('Sin leer')).toBeTruthy();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(GRACIA_TOQUE_MS);
-      });
-      fireEvent.press(tarjeta);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(0);
-      });
-      expect(peticiones(s, 'POST')).toHaveLength(1);
-      expect(rutaActual()?.name).toBe(json.entidad_tipo === 'pedido' ? 'PedidoDetalle' : 'Notificaciones');
-    });
+    ])(
+      'soltar un arrastre %s no cuenta como toque; pasado el arrastre el toque vuelve',
+      async (_caso, json) => {
+        jest.useFakeTimers();
+        const { s, rutaActual } = await abrirBandeja({
+          'GET notificaciones': () => pagina([json]),
+          [`POST notificaciones/${json.id}/marcar-leida`]: () => [200, {}],
+        });
+        const tarjeta = await screen.findByTestId(`aviso-${json.id}`);
+        // Con el ratón en la web, el botón recibe el clic al soltar un arrastre que vuelve a su lugar.
+        await act(async () => {
+          fireEvent(tarjeta, 'swipeableOpenStartDrag', 'right');
+        });
+        fireEvent.press(tarjeta);
+        await act(async () => {
+          fireEvent(tarjeta, 'swipeableWillClose', 'left');
+        });
+        fireEvent.press(tarjeta);
+        await act(async () => {});
+        expect(peticiones(s, 'POST')).toHaveLength(0);
+        expect(rutaActual()?.name).toBe('Notificaciones');
+        expect(within(tarjeta).getByLabelText('Sin leer')).toBeTruthy();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(GRACIA_TOQUE_MS);
+        });
+        fireEvent.press(tarjeta);
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(0);
+        });
+        expect(peticiones(s, 'POST')).toHaveLength(1);
+        expect(rutaActual()?.name).toBe(
+          json.entidad_tipo === 'pedido' ? 'PedidoDetalle' : 'Notificaciones',
+        );
+      },
+    );
 
     it('"Deshacer" antes de la espera no manda nada y repone el aviso en su lugar', async () => {
       jest.useFakeTimers();
@@ -297,7 +318,11 @@ describe('NotificacionesScreen', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(ESPERA_BORRADO_MS * 2);
       });
-      expect(screen.getAllByText(/^Aviso \d$/).map((t) => t.props.children)).toEqual(['Aviso 3', 'Aviso 2', 'Aviso 1']);
+      expect(screen.getAllByText(/^Aviso \d$/).map((t) => t.props.children)).toEqual([
+        'Aviso 3',
+        'Aviso 2',
+        'Aviso 1',
+      ]);
       expect(peticiones(s, 'DELETE')).toHaveLength(0);
     });
 
@@ -306,7 +331,8 @@ describe('NotificacionesScreen', () => {
       let falla = true;
       const { s } = await abrirBandeja({
         'GET notificaciones': () => pagina([aviso(3), aviso(2), aviso(1)]),
-        'DELETE notificaciones/3': () => (falla ? [500, { message: 'No se pudo borrar.' }] : [200, {}]),
+        'DELETE notificaciones/3': () =>
+          falla ? [500, { message: 'No se pudo borrar.' }] : [200, {}],
         'DELETE notificaciones/1': () => [200, {}],
       });
       await screen.findByText('Aviso 3');
@@ -320,7 +346,11 @@ describe('NotificacionesScreen', () => {
       });
       expect(peticiones(s, 'DELETE').map((l) => l.ruta)).toEqual(['notificaciones/3']);
       expect(await screen.findByText('No se pudo borrar.')).toBeTruthy();
-      expect(screen.getAllByText(/^Aviso \d$/).map((t) => t.props.children)).toEqual(['Aviso 3', 'Aviso 2', 'Aviso 1']);
+      expect(screen.getAllByText(/^Aviso \d$/).map((t) => t.props.children)).toEqual([
+        'Aviso 3',
+        'Aviso 2',
+        'Aviso 1',
+      ]);
 
       // El aviso repuesto se puede volver a borrar; uno que sí se borra no regresa.
       falla = false;
@@ -328,7 +358,10 @@ describe('NotificacionesScreen', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(ESPERA_BORRADO_MS);
       });
-      expect(peticiones(s, 'DELETE').map((l) => l.ruta)).toEqual(['notificaciones/3', 'notificaciones/1']);
+      expect(peticiones(s, 'DELETE').map((l) => l.ruta)).toEqual([
+        'notificaciones/3',
+        'notificaciones/1',
+      ]);
       expect(screen.queryByText('Aviso 1')).toBeNull();
     });
 
@@ -394,7 +427,9 @@ describe('NotificacionesScreen', () => {
     });
     await screen.findByText('Ver más avisos');
     fireEvent.press(screen.getByLabelText('Borrar todas'));
-    expect(await screen.findByText('¿Borras todos los avisos? No se pueden recuperar.')).toBeTruthy();
+    expect(
+      await screen.findByText('¿Borras todos los avisos? No se pueden recuperar.'),
+    ).toBeTruthy();
     expect(screen.getByText('Borrar avisos')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancelar'));
     await act(async () => {});
@@ -405,7 +440,9 @@ describe('NotificacionesScreen', () => {
     fireEvent.press(await screen.findByText('Borrar'));
     expect(await screen.findByText('No tienes notificaciones recientes.')).toBeTruthy();
     // La campana vacía, la misma de un aviso leído (no una campana tachada).
-    expect(iconoDe(screen.getByTestId('nv-estado-vacio-icono', { includeHiddenElements: true }))).toBe('bell-outline');
+    expect(
+      iconoDe(screen.getByTestId('nv-estado-vacio-icono', { includeHiddenElements: true })),
+    ).toBe('bell-outline');
     expect(peticiones(s, 'DELETE').map((l) => l.ruta)).toEqual(['notificaciones']);
     expect(screen.queryByText('Ver más avisos')).toBeNull();
     expect(screen.queryByLabelText('Borrar todas')).toBeNull();
@@ -415,7 +452,8 @@ describe('NotificacionesScreen', () => {
     let falla = true;
     const { s } = await abrirBandeja({
       'GET notificaciones': () => pagina([aviso(2), aviso(1, { leida: true })]),
-      'POST notificaciones/marcar-todas-leidas': () => (falla ? [500, { message: 'Intenta más tarde.' }] : [200, {}]),
+      'POST notificaciones/marcar-todas-leidas': () =>
+        falla ? [500, { message: 'Intenta más tarde.' }] : [200, {}],
     });
     await screen.findByText('Aviso 2');
     fireEvent.press(screen.getByLabelText('Marcar todas como leídas'));
@@ -448,7 +486,9 @@ describe('NotificacionesScreen', () => {
   it('un cuerpo ilegible no deja el indicador encendido', async () => {
     await abrirBandeja({
       'GET notificaciones': (_c, url) =>
-        url.searchParams.get('solo_no_leidas') ? pagina([], 1, 1, 0) : [200, { data: [{ titulo: 'sin id' }] }],
+        url.searchParams.get('solo_no_leidas')
+          ? pagina([], 1, 1, 0)
+          : [200, { data: [{ titulo: 'sin id' }] }],
     });
     expect(await screen.findByText('No se pudieron cargar tus avisos.')).toBeTruthy();
     expect(screen.queryByLabelText('Cargando avisos')).toBeNull();

@@ -6,7 +6,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  LayoutAnimation,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Badge, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
@@ -48,7 +56,10 @@ export function ayudaCampana(conteo: number): string {
 }
 
 /** Los avisos actuales seguidos de los nuevos cuyo id aún no está (las páginas se corren con avisos nuevos). */
-export function unirSinRepetir(actuales: readonly Notificacion[], nuevos: readonly Notificacion[]): Notificacion[] {
+export function unirSinRepetir(
+  actuales: readonly Notificacion[],
+  nuevos: readonly Notificacion[],
+): Notificacion[] {
   const vistos = new Set(actuales.map((n) => n.id));
   const salida = [...actuales];
   for (const n of nuevos) {
@@ -60,7 +71,10 @@ export function unirSinRepetir(actuales: readonly Notificacion[], nuevos: readon
 }
 
 /** Sin los avisos deslizados cuyo borrado sigue en espera. */
-function sinPendientes(lista: readonly Notificacion[], pendientes: ReadonlyMap<number, unknown>): Notificacion[] {
+function sinPendientes(
+  lista: readonly Notificacion[],
+  pendientes: ReadonlyMap<number, unknown>,
+): Notificacion[] {
   return lista.filter((n) => !pendientes.has(n.id));
 }
 
@@ -191,7 +205,9 @@ function TarjetaNotificacion({
           />
           <View style={estilos.tarjetaTextos}>
             <View style={estilos.filaTitulo}>
-              <Text style={[estilos.titulo, { fontWeight: sinLeer ? Peso.negrita : Peso.medio }]}>{n.titulo}</Text>
+              <Text style={[estilos.titulo, { fontWeight: sinLeer ? Peso.negrita : Peso.medio }]}>
+                {n.titulo}
+              </Text>
               {sinLeer ? (
                 <Tooltip title="Sin leer">
                   <View style={estilos.punto} accessible accessibilityLabel="Sin leer" />
@@ -364,7 +380,9 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     try {
       const pagina = await _servicio().listarPagina({ pagina: p.actual + 1 });
       if (!montada.current) return;
-      _poner(unirSinRepetir(avisosRef.current ?? [], sinPendientes(pagina.data, pendientes.current)));
+      _poner(
+        unirSinRepetir(avisosRef.current ?? [], sinPendientes(pagina.data, pendientes.current)),
+      );
       const mas = pagina.current_page < pagina.last_page;
       paginaRef.current = { ...paginaRef.current, actual: pagina.current_page, hayMas: mas };
       setHayMas(mas);
@@ -394,11 +412,14 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
           .marcarLeida(n.id)
           .catch((e: unknown) => {
             // La marca local se queda aunque el servicio no la reciba.
-            if (!(e instanceof ApiException)) registrar('No se pudo marcar el aviso como leído: ', e);
+            if (!(e instanceof ApiException))
+              registrar('No se pudo marcar el aviso como leído: ', e);
           });
       }
       if (n.solicitudCambioId !== null) {
-        navigation.dispatch(StackActions.push('HistorialCambio', { solicitudId: n.solicitudCambioId }));
+        navigation.dispatch(
+          StackActions.push('HistorialCambio', { solicitudId: n.solicitudCambioId }),
+        );
       } else if (n.pedidoId !== null) {
         navigation.dispatch(StackActions.push('PedidoDetalle', { pedidoId: n.pedidoId }));
       }
@@ -562,7 +583,11 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     if (cargando) {
       return (
         <View style={estilos.centro}>
-          <ActivityIndicator size="large" color={NvColores.azul} accessibilityLabel="Cargando avisos" />
+          <ActivityIndicator
+            size="large"
+            color={NvColores.azul}
+            accessibilityLabel="Cargando avisos"
+          />
         </View>
       );
     }
@@ -590,7 +615,11 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     }
     if (avisos.length === 0) {
       return (
-        <ScrollRefrescable refrescando={refrescando} alRefrescar={_refrescar} contentContainerStyle={estilos.vacio}>
+        <ScrollRefrescable
+          refrescando={refrescando}
+          alRefrescar={_refrescar}
+          contentContainerStyle={estilos.vacio}
+        >
           <View style={{ height: 48 }} />
           <NvEstadoVacio icono="bell-outline" titulo="No tienes notificaciones recientes." />
         </ScrollRefrescable>
@@ -602,7 +631,11 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
         keyExtractor={(n) => llaveTarjeta(n, generacion)}
         extraData={generacion}
         renderItem={({ item }) => (
-          <Deslizable notificacion={item} alBorrar={() => _borrar(item)} alTocar={() => _tocar(item)} />
+          <Deslizable
+            notificacion={item}
+            alBorrar={() => _borrar(item)}
+            alTocar={() => _tocar(item)}
+          />
         )}
         ItemSeparatorComponent={Separador}
         contentContainerStyle={estilos.lista}
@@ -612,7 +645,10 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
           hayMas ? (
             <View style={estilos.pie}>
               {cargandoMas ? (
-                <ActivityIndicator color={NvColores.azul} accessibilityLabel="Cargando más avisos" />
+                <ActivityIndicator
+                  color={NvColores.azul}
+                  accessibilityLabel="Cargando más avisos"
+                />
               ) : (
                 <NvBoton modo="texto" onPress={() => void _cargarMas()}>
                   Ver más avisos
@@ -644,7 +680,13 @@ const estilos = StyleSheet.create({
   acciones: { flexDirection: 'row', alignItems: 'center' },
   botonBarra: { margin: 0, width: 48, height: 48 },
   campana: { width: 48, height: 48 },
-  insignia: { position: 'absolute', top: 4, right: 4, backgroundColor: NvColores.rojo, color: NvColores.blanco },
+  insignia: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    backgroundColor: NvColores.rojo,
+    color: NvColores.blanco,
+  },
   deslizable: { borderRadius: 16 },
   baseTarjeta: { borderRadius: 16, backgroundColor: NvColores.fondoPagina },
   tarjeta: {
@@ -670,5 +712,10 @@ const estilos = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 20,
   },
-  panelBorrarTexto: { marginLeft: 8, color: NvColores.blanco, fontWeight: Peso.semibold, fontSize: 15 },
+  panelBorrarTexto: {
+    marginLeft: 8,
+    color: NvColores.blanco,
+    fontWeight: Peso.semibold,
+    fontSize: 15,
+  },
 });

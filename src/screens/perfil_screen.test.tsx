@@ -28,7 +28,10 @@ const elegirOriginal = PerfilScreen.elegirFoto;
 /** Pinta la pantalla con la sesión dada; GET perfil responde el usuario salvo que se diga otra cosa. */
 async function pintar(
   rutas: Record<string, Manejador> = {},
-  { sesion = {}, usuario = usuarioJson() }: { sesion?: Record<string, unknown>; usuario?: Record<string, unknown> } = {},
+  {
+    sesion = {},
+    usuario = usuarioJson(),
+  }: { sesion?: Record<string, unknown>; usuario?: Record<string, unknown> } = {},
 ) {
   const servidor = servidorFalso({
     'GET perfil': () => [200, { data: usuario }],
@@ -36,7 +39,12 @@ async function pintar(
     ...rutas,
   });
   const auth = authDePrueba(sesionDePrueba({ usuario: usuarioJson(), ...sesion }));
-  const r = renderizar(<PerfilScreen />, { auth, fetch: servidor.fetch, plataforma, pantallas: { CambiarPassword: PasswordFalsa } });
+  const r = renderizar(<PerfilScreen />, {
+    auth,
+    fetch: servidor.fetch,
+    plataforma,
+    pantallas: { CambiarPassword: PasswordFalsa },
+  });
   await screen.findByText('Mis datos').catch(() => undefined);
   return { ...r, ...servidor };
 }
@@ -56,7 +64,11 @@ function PasswordFalsa({ route }: { route: { params?: { _resultado?: string } } 
   useNavigation();
   const cerrar = useResultado<string>(route.params?._resultado);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Terminar" onPress={() => cerrar('Contraseña actualizada.')}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Terminar"
+      onPress={() => cerrar('Contraseña actualizada.')}
+    >
       <Text>Formulario de contraseña</Text>
     </Pressable>
   );
@@ -112,7 +124,8 @@ describe('PerfilScreen', () => {
     it('con un 500 muestra el error y "Reintentar" vuelve a cargar', async () => {
       let fallar = true;
       await pintar({
-        'GET perfil': () => (fallar ? [500, { message: 'El servicio falló.' }] : [200, { data: usuarioJson() }]),
+        'GET perfil': () =>
+          fallar ? [500, { message: 'El servicio falló.' }] : [200, { data: usuarioJson() }],
       });
       expect(await screen.findByText('El servicio falló.')).toBeTruthy();
       expect(screen.queryByText('Mis datos')).toBeNull();
@@ -136,7 +149,9 @@ describe('PerfilScreen', () => {
       if (escrito) escribir('perfil-nombre', escrito);
       await act(async () => {
         r.auth.actualizarUsuario(
-          Usuario.desdeJson(usuarioJson({ nombre: 'Ana desde la página', foto_url: 'https://x.test/ana.jpg' })),
+          Usuario.desdeJson(
+            usuarioJson({ nombre: 'Ana desde la página', foto_url: 'https://x.test/ana.jpg' }),
+          ),
         );
       });
       expect(screen.getByTestId('perfil-nombre').props.value).toBe(esperado);
@@ -149,7 +164,10 @@ describe('PerfilScreen', () => {
       ['revendedor', 'revendedor', { nombre: 'Ana Nueva' }],
       ['cliente directo', 'cliente_directo', { nombre: 'Ana Nueva', telefono: '' }],
     ])('%s manda sólo lo que puede editar, recortado', async (_n, rol, esperado) => {
-      const r = await pintar({ 'PATCH perfil': (c) => [200, { data: usuarioJson(c) }] }, { sesion: { rol } });
+      const r = await pintar(
+        { 'PATCH perfil': (c) => [200, { data: usuarioJson(c) }] },
+        { sesion: { rol } },
+      );
       escribir('perfil-nombre', '  Ana Nueva  ');
       if (rol !== 'revendedor') escribir('perfil-telefono', '   ');
       await pulsar('Guardar cambios');
@@ -159,15 +177,27 @@ describe('PerfilScreen', () => {
     });
 
     it('muestra el "message" del servicio como aviso', async () => {
-      await pintar({ 'PATCH perfil': () => [200, { data: usuarioJson(), message: 'Listo, guardado.' }] });
+      await pintar({
+        'PATCH perfil': () => [200, { data: usuarioJson(), message: 'Listo, guardado.' }],
+      });
       await pulsar('Guardar cambios');
       expect(await screen.findByText('Listo, guardado.')).toBeTruthy();
     });
 
     it.each([
-      ['nombre de 151', 'perfil-nombre', 'a'.repeat(151), 'El nombre no puede tener más de 150 caracteres.'],
+      [
+        'nombre de 151',
+        'perfil-nombre',
+        'a'.repeat(151),
+        'El nombre no puede tener más de 150 caracteres.',
+      ],
       ['nombre en blanco', 'perfil-nombre', '   ', 'Escribe tu nombre.'],
-      ['teléfono de 31', 'perfil-telefono', '1'.repeat(31), 'El teléfono no puede tener más de 30 caracteres.'],
+      [
+        'teléfono de 31',
+        'perfil-telefono',
+        '1'.repeat(31),
+        'El teléfono no puede tener más de 30 caracteres.',
+      ],
     ])('%s: el mensaje va bajo el campo y no se manda nada', async (_n, campo, texto, mensaje) => {
       const r = await pintar({}, { sesion: { rol: 'cliente_directo' } });
       escribir(campo, texto);
@@ -178,7 +208,10 @@ describe('PerfilScreen', () => {
 
     it('un 422 de "nombre" va bajo el campo, sin caja, y se quita al escribir en él', async () => {
       await pintar({
-        'PATCH perfil': () => [422, { message: 'Datos inválidos.', errors: { nombre: ['Ese nombre no se permite.'] } }],
+        'PATCH perfil': () => [
+          422,
+          { message: 'Datos inválidos.', errors: { nombre: ['Ese nombre no se permite.'] } },
+        ],
       });
       await pulsar('Guardar cambios');
       expect(await screen.findByText('Ese nombre no se permite.')).toBeTruthy();
@@ -188,7 +221,9 @@ describe('PerfilScreen', () => {
     });
 
     it('un 500 sin errores de campo muestra el mensaje en la caja sobre el botón y lo vuelve a habilitar', async () => {
-      await pintar({ 'PATCH perfil': () => [500, { message: 'No se pudo guardar en el servidor.' }] });
+      await pintar({
+        'PATCH perfil': () => [500, { message: 'No se pudo guardar en el servidor.' }],
+      });
       await pulsar('Guardar cambios');
       expect(await screen.findByText('No se pudo guardar en el servidor.')).toBeTruthy();
       expect(screen.getByTestId('perfil-guardar')).not.toBeDisabled();
@@ -223,48 +258,67 @@ describe('PerfilScreen', () => {
       ['revendedor', {}, false],
       ['cliente_directo', { email: 'nueva@example.com' }, false],
     ])('%s con pendientes %j: caja de pendiente %s', async (rol, pendientes, caja) => {
-      await pintar({}, { sesion: { rol }, usuario: usuarioJson({ cambios_pendientes: pendientes }) });
+      await pintar(
+        {},
+        { sesion: { rol }, usuario: usuarioJson({ cambios_pendientes: pendientes }) },
+      );
       expect(screen.queryByText('Correo nuevo: nueva@example.com') != null).toBe(caja);
       expect(screen.queryByText('Pendiente de confirmar') != null).toBe(caja);
     });
   });
 
   describe('cambio de correo o teléfono (revendedor)', () => {
-    it.each(['', '   '])('el diálogo del correo con %j pide escribirlo y no manda nada', async (texto) => {
-      const r = await pintar();
-      await pulsar('Cambiar correo');
-      expect(screen.getByText('Actual: ana@example.com')).toBeTruthy();
-      escribir('perfil-dialogo-campo', texto);
-      await pulsar('Mandar enlace');
-      expect(screen.getByText('Escribe el correo nuevo.')).toBeTruthy();
-      expect(r.llamadas.some((l) => l.ruta === 'perfil/correo')).toBe(false);
-    });
+    it.each(['', '   '])(
+      'el diálogo del correo con %j pide escribirlo y no manda nada',
+      async (texto) => {
+        const r = await pintar();
+        await pulsar('Cambiar correo');
+        expect(screen.getByText('Actual: ana@example.com')).toBeTruthy();
+        escribir('perfil-dialogo-campo', texto);
+        await pulsar('Mandar enlace');
+        expect(screen.getByText('Escribe el correo nuevo.')).toBeTruthy();
+        expect(r.llamadas.some((l) => l.ruta === 'perfil/correo')).toBe(false);
+      },
+    );
 
     it.each([
-      [{ email: 'nueva@example.com' }, 'Te mandamos un enlace a nueva@example.com. Ábrelo para confirmar el cambio.'],
+      [
+        { email: 'nueva@example.com' },
+        'Te mandamos un enlace a nueva@example.com. Ábrelo para confirmar el cambio.',
+      ],
       [{}, 'Te mandamos un enlace a tu correo nuevo. Ábrelo para confirmar el cambio.'],
     ])('pedido el correo con pendientes %j avisa', async (pendientes, aviso) => {
       const r = await pintar({
-        'POST perfil/correo': () => [200, { data: usuarioJson({ cambios_pendientes: pendientes }) }],
+        'POST perfil/correo': () => [
+          200,
+          { data: usuarioJson({ cambios_pendientes: pendientes }) },
+        ],
       });
       await pulsar('Cambiar correo');
       escribir('perfil-dialogo-campo', ' nueva@example.com ');
       await pulsar('Mandar enlace');
-      expect(r.llamadas.find((l) => l.ruta === 'perfil/correo')?.cuerpo).toEqual({ email: 'nueva@example.com' });
+      expect(r.llamadas.find((l) => l.ruta === 'perfil/correo')?.cuerpo).toEqual({
+        email: 'nueva@example.com',
+      });
       expect(await screen.findByText(aviso)).toBeTruthy();
       expect(screen.queryByTestId('perfil-dialogo-campo')).toBeNull();
     });
 
     it('el teléfono pedido queda en la caja de pendiente con su aviso', async () => {
       const r = await pintar({
-        'POST perfil/telefono': () => [200, { data: usuarioJson({ cambios_pendientes: { telefono: '5599990000' } }) }],
+        'POST perfil/telefono': () => [
+          200,
+          { data: usuarioJson({ cambios_pendientes: { telefono: '5599990000' } }) },
+        ],
       });
       await pulsar('Cambiar teléfono');
       expect(screen.getByText('Actual: 5512345678')).toBeTruthy();
       escribir('perfil-dialogo-campo', '5599990000');
       await pulsar('Mandar enlace');
       expect(
-        await screen.findByText('Te mandamos un enlace a tu correo. Ábrelo para confirmar el teléfono nuevo.'),
+        await screen.findByText(
+          'Te mandamos un enlace a tu correo. Ábrelo para confirmar el teléfono nuevo.',
+        ),
       ).toBeTruthy();
       expect(screen.getByText('Teléfono nuevo: 5599990000')).toBeTruthy();
       expect(r.auth.usuario?.telefonoPendiente).toBe('5599990000');
@@ -272,7 +326,10 @@ describe('PerfilScreen', () => {
 
     it('un error del servicio queda dentro del diálogo, que sigue abierto', async () => {
       await pintar({
-        'POST perfil/correo': () => [422, { message: 'Datos inválidos.', errors: { email: ['Ese ya es tu correo.'] } }],
+        'POST perfil/correo': () => [
+          422,
+          { message: 'Datos inválidos.', errors: { email: ['Ese ya es tu correo.'] } },
+        ],
       });
       await pulsar('Cambiar correo');
       escribir('perfil-dialogo-campo', 'ana@example.com');
@@ -309,7 +366,10 @@ describe('PerfilScreen', () => {
     it('sube el archivo en el campo "foto" con su nombre y sin borrar lo escrito', async () => {
       PerfilScreen.elegirFoto = jest.fn(async () => foto);
       const r = await pintar({
-        'POST perfil/foto': () => [200, { data: usuarioJson({ foto_url: 'https://x.test/yo.jpg' }) }],
+        'POST perfil/foto': () => [
+          200,
+          { data: usuarioJson({ foto_url: 'https://x.test/yo.jpg' }) },
+        ],
       });
       escribir('perfil-nombre', 'Ana a medio escribir');
       await pulsar('Cambiar foto');
@@ -322,9 +382,16 @@ describe('PerfilScreen', () => {
     });
 
     it('por omisión pide a la galería a lo sumo 1024 × 1024 y sube lo que ella entrega', async () => {
-      plataforma.selectorImagen.siguiente = { bytes: new Uint8Array([137, 80, 78, 71]), nombre: 'achicada.png', tipo: 'image/png' };
+      plataforma.selectorImagen.siguiente = {
+        bytes: new Uint8Array([137, 80, 78, 71]),
+        nombre: 'achicada.png',
+        tipo: 'image/png',
+      };
       const r = await pintar({
-        'POST perfil/foto': () => [200, { data: usuarioJson({ foto_url: 'https://x.test/achicada.png' }) }],
+        'POST perfil/foto': () => [
+          200,
+          { data: usuarioJson({ foto_url: 'https://x.test/achicada.png' }) },
+        ],
       });
       await pulsar('Cambiar foto');
       expect(await screen.findByText('Foto actualizada.')).toBeTruthy();
@@ -334,7 +401,10 @@ describe('PerfilScreen', () => {
     });
 
     it.each([
-      [{ message: 'Datos inválidos.', errors: { foto: ['La foto no puede pesar más de 5 MB.'] } }, 'La foto no puede pesar más de 5 MB.'],
+      [
+        { message: 'Datos inválidos.', errors: { foto: ['La foto no puede pesar más de 5 MB.'] } },
+        'La foto no puede pesar más de 5 MB.',
+      ],
       [{ message: 'El servicio falló.' }, 'El servicio falló.'],
     ])('un rechazo avisa con el mensaje de "foto" o el general', async (cuerpo, aviso) => {
       PerfilScreen.elegirFoto = jest.fn(async () => foto);
@@ -384,7 +454,9 @@ describe('PerfilScreen', () => {
 function textoMultipart(cuerpo: unknown): string {
   if (cuerpo instanceof Uint8Array) return new TextDecoder().decode(cuerpo);
   if (cuerpo instanceof FormData) {
-    const entradas = (cuerpo as unknown as { entries(): Iterable<[string, string | File]> }).entries();
+    const entradas = (
+      cuerpo as unknown as { entries(): Iterable<[string, string | File]> }
+    ).entries();
     return [...entradas]
       .map(([campo, v]) => `name="${campo}"; filename="${typeof v === 'string' ? '' : v.name}"`)
       .join('\n');

@@ -2,7 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
-import { AccessibilityInfo, ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,12 +75,15 @@ export function etiquetaDeRol(rol: string | null): string | null {
 
 /** Cuerpo del guardado: el revendedor sólo cambia aquí su nombre; el teléfono va por enlace. */
 export function cuerpoGuardado(esRevendedor: boolean, nombre: string, telefono: string): MapaJson {
-  return esRevendedor ? { nombre: nombre.trim() } : { nombre: nombre.trim(), telefono: telefono.trim() };
+  return esRevendedor
+    ? { nombre: nombre.trim() }
+    : { nombre: nombre.trim(), telefono: telefono.trim() };
 }
 
 /** Aviso tras pedir el cambio de correo o de teléfono. */
 export function avisoDeCambio(campo: 'email' | 'telefono', usuario: Usuario): string {
-  if (campo === 'telefono') return 'Te mandamos un enlace a tu correo. Ábrelo para confirmar el teléfono nuevo.';
+  if (campo === 'telefono')
+    return 'Te mandamos un enlace a tu correo. Ábrelo para confirmar el teléfono nuevo.';
   return `Te mandamos un enlace a ${usuario.correoPendiente ?? 'tu correo nuevo'}. Ábrelo para confirmar el cambio.`;
 }
 
@@ -81,7 +92,9 @@ function usuarioDe(respuesta: MapaJson): Usuario {
 }
 
 function textoMensaje(respuesta: MapaJson, omision: string): string {
-  return typeof respuesta.message === 'string' && respuesta.message !== '' ? respuesta.message : omision;
+  return typeof respuesta.message === 'string' && respuesta.message !== ''
+    ? respuesta.message
+    : omision;
 }
 
 type PropsPagina = NativeStackScreenProps<RutasRaiz, 'Perfil'>;
@@ -146,7 +159,13 @@ export function PerfilScreen(props: Props) {
   // La pestaña y la página del perfil pueden estar vivas a la vez: lo que guarde una (o el inicio)
   // llega a la otra por la sesión. Lo que el usuario lleva escrito en un campo no se pisa.
   useEffect(() => {
-    if (!_usuario || !usuarioSesion || usuarioSesion === _usuario || usuarioSesion.id !== _usuario.id) return;
+    if (
+      !_usuario ||
+      !usuarioSesion ||
+      usuarioSesion === _usuario ||
+      usuarioSesion.id !== _usuario.id
+    )
+      return;
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setUsuario(usuarioSesion);
     if (_nombre === _usuario.nombre) setNombre(usuarioSesion.nombre);
@@ -162,7 +181,9 @@ export function PerfilScreen(props: Props) {
       auth.actualizarUsuario(usuario);
       _mostrar(usuario);
       setCargando(false);
-      auth.revisarCorreoConfirmado().catch((e) => registrar('No se pudo revisar el correo confirmado: ', e));
+      auth
+        .revisarCorreoConfirmado()
+        .catch((e) => registrar('No se pudo revisar el correo confirmado: ', e));
     } catch (e) {
       if (!montada.current) return;
       if (e instanceof ApiException) {
@@ -216,7 +237,10 @@ export function PerfilScreen(props: Props) {
     setGuardando(true);
     setErrorGuardado(null);
     try {
-      const r = await auth.api.patch(Endpoints.perfil, cuerpoGuardado(_esRevendedor, _nombre, _telefono));
+      const r = await auth.api.patch(
+        Endpoints.perfil,
+        cuerpoGuardado(_esRevendedor, _nombre, _telefono),
+      );
       const usuario = usuarioDe(r);
       auth.actualizarUsuario(usuario);
       if (!montada.current) return;
@@ -251,7 +275,12 @@ export function PerfilScreen(props: Props) {
     subiendoRef.current = true;
     setSubiendoFoto(true);
     try {
-      const r = await auth.api.subirArchivo(Endpoints.fotoPerfil, foto.bytes, 'foto', foto.nombreArchivo);
+      const r = await auth.api.subirArchivo(
+        Endpoints.fotoPerfil,
+        foto.bytes,
+        'foto',
+        foto.nombreArchivo,
+      );
       const usuario = usuarioDe(r);
       auth.actualizarUsuario(usuario);
       if (!montada.current) return;
@@ -359,8 +388,8 @@ export function PerfilScreen(props: Props) {
                 <Text style={estilos.tituloAmbar}>Falta confirmar tu correo</Text>
               </View>
               <NvTexto variant="bodyMedium" style={estilos.parrafo}>
-                Te mandamos un enlace cuando te dieron la cuenta. Ábrelo para poder enviar pedidos y pagar. Si no lo
-                encuentras, revisa la carpeta de spam o pide otro aquí.
+                Te mandamos un enlace cuando te dieron la cuenta. Ábrelo para poder enviar pedidos y
+                pagar. Si no lo encuentras, revisa la carpeta de spam o pide otro aquí.
               </NvTexto>
               <NvBoton
                 modo="contorno"
@@ -379,7 +408,11 @@ export function PerfilScreen(props: Props) {
             <View style={estilos.fila}>
               <NvAvatar nombre={usuario.nombre} tamano={56} fotoUrl={usuario.foto_url} />
               <View style={estilos.cabeceraDatos}>
-                <NvTexto variant="titleMedium" style={estilos.tituloDatos} accessibilityRole="header">
+                <NvTexto
+                  variant="titleMedium"
+                  style={estilos.tituloDatos}
+                  accessibilityRole="header"
+                >
                   Mis datos
                 </NvTexto>
                 <NvBoton
@@ -410,7 +443,9 @@ export function PerfilScreen(props: Props) {
               accessibilityLabel="Correo"
               testID="perfil-correo"
             />
-            <Text style={estilos.ayuda}>{_esRevendedor ? AYUDA_CON_ENLACE : 'El correo no se puede cambiar.'}</Text>
+            <Text style={estilos.ayuda}>
+              {_esRevendedor ? AYUDA_CON_ENLACE : 'El correo no se puede cambiar.'}
+            </Text>
             {_esRevendedor ? (
               <NvBoton
                 modo="texto"
@@ -504,7 +539,11 @@ export function PerfilScreen(props: Props) {
               accessibilityLabel="Guardar cambios"
               testID="perfil-guardar"
             >
-              {_guardando ? <ActivityIndicator size={20} color={NvColores.blanco} /> : 'Guardar cambios'}
+              {_guardando ? (
+                <ActivityIndicator size={20} color={NvColores.blanco} />
+              ) : (
+                'Guardar cambios'
+              )}
             </NvBoton>
           </NvTarjeta>
 
@@ -580,7 +619,8 @@ function BarraPestana({ titulo }: { titulo: string }) {
 export function AvisoPendiente({ usuario }: { usuario: Usuario }) {
   const correo = usuario.correoPendiente;
   const telefono = usuario.telefonoPendiente;
-  const nota = 'Abre el enlace que mandamos a tu correo. Hasta entonces sigues usando tus datos actuales.';
+  const nota =
+    'Abre el enlace que mandamos a tu correo. Hasta entonces sigues usando tus datos actuales.';
   useEffect(() => {
     const partes = ['Pendiente de confirmar.'];
     if (correo) partes.push(`Correo nuevo: ${correo}.`);
@@ -591,20 +631,36 @@ export function AvisoPendiente({ usuario }: { usuario: Usuario }) {
     <View style={estilos.pendiente} accessibilityLiveRegion="polite" testID="perfil-pendiente">
       <Text style={estilos.pendienteTitulo}>Pendiente de confirmar</Text>
       {correo ? <Text style={estilos.pendienteLinea}>{`Correo nuevo: ${correo}`}</Text> : null}
-      {telefono ? <Text style={estilos.pendienteLinea}>{`Teléfono nuevo: ${telefono}`}</Text> : null}
+      {telefono ? (
+        <Text style={estilos.pendienteLinea}>{`Teléfono nuevo: ${telefono}`}</Text>
+      ) : null}
       <Text style={estilos.pendienteNota}>{nota}</Text>
     </View>
   );
 }
 
 /** Fila etiqueta–valor de "Tu cuenta"; sin valor muestra "(vacío)". */
-export function Dato({ etiqueta, valor, ultimo = false }: { etiqueta: string; valor: string | null; ultimo?: boolean }) {
+export function Dato({
+  etiqueta,
+  valor,
+  ultimo = false,
+}: {
+  etiqueta: string;
+  valor: string | null;
+  ultimo?: boolean;
+}) {
   const tema = useTheme();
   const vacio = valor == null || valor === '';
   return (
-    <View style={[estilos.dato, !ultimo && estilos.datoLinea]} accessible accessibilityLabel={`${etiqueta}: ${vacio ? '(vacío)' : valor}`}>
+    <View
+      style={[estilos.dato, !ultimo && estilos.datoLinea]}
+      accessible
+      accessibilityLabel={`${etiqueta}: ${vacio ? '(vacío)' : valor}`}
+    >
       <Text style={estilos.datoEtiqueta}>{etiqueta}</Text>
-      <Text style={[estilos.datoValor, vacio && { color: tema.colors.error }]}>{vacio ? '(vacío)' : valor}</Text>
+      <Text style={[estilos.datoValor, vacio && { color: tema.colors.error }]}>
+        {vacio ? '(vacío)' : valor}
+      </Text>
     </View>
   );
 }
@@ -671,14 +727,18 @@ export function DialogoCambioContacto({
   return (
     <Portal>
       <Dialog visible onDismiss={cancelar} style={estilos.dialogo}>
-        <Dialog.Title style={estilos.dialogoTitulo}>{esCorreo ? 'Cambiar correo' : 'Cambiar teléfono'}</Dialog.Title>
+        <Dialog.Title style={estilos.dialogoTitulo}>
+          {esCorreo ? 'Cambiar correo' : 'Cambiar teléfono'}
+        </Dialog.Title>
         <Dialog.Content>
           <Text style={estilos.parrafoDialogo}>
             {esCorreo
               ? 'Te mandaremos un enlace al correo nuevo. El cambio se hace cuando lo abras; a tu correo actual le llega un aviso.'
               : 'Te mandaremos un enlace a tu correo para confirmar el teléfono nuevo.'}
           </Text>
-          {valorActual !== '' ? <Text style={estilos.actual}>{`Actual: ${valorActual}`}</Text> : null}
+          {valorActual !== '' ? (
+            <Text style={estilos.actual}>{`Actual: ${valorActual}`}</Text>
+          ) : null}
           <View style={{ height: 12 }} />
           <NvCampoTexto
             label={esCorreo ? 'Correo nuevo' : 'Teléfono nuevo'}

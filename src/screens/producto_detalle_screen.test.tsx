@@ -11,7 +11,10 @@ import { ProductoDetalleScreen } from './producto_detalle_screen';
 
 type Var = [talla: string, disponibilidad: string, color?: string, comercial?: string];
 
-function entrada(id: number, o: { vars?: Var[]; imagenes?: number; mayorista?: number | null; precio?: number } = {}) {
+function entrada(
+  id: number,
+  o: { vars?: Var[]; imagenes?: number; mayorista?: number | null; precio?: number } = {},
+) {
   return {
     id,
     producto: {
@@ -43,7 +46,8 @@ function entrada(id: number, o: { vars?: Var[]; imagenes?: number; mayorista?: n
   };
 }
 
-const producto = (...args: Parameters<typeof entrada>) => ProductoCatalogo.desdeJson(entrada(...args));
+const producto = (...args: Parameters<typeof entrada>) =>
+  ProductoCatalogo.desdeJson(entrada(...args));
 
 async function asentar() {
   await act(async () => {
@@ -58,7 +62,11 @@ async function abrir(
 ) {
   const s = servidorFalso({ 'GET catalogo': () => o.catalogo ?? [200, { data: [] }] });
   const auth = o.rol ? authDePrueba(sesionDePrueba({ rol: o.rol })) : undefined;
-  const r = renderizar(<></>, { fetch: s.fetch, auth, pantallas: { ProductoDetalle: ProductoDetalleScreen } });
+  const r = renderizar(<></>, {
+    fetch: s.fetch,
+    auth,
+    pantallas: { ProductoDetalle: ProductoDetalleScreen },
+  });
   await asentar();
   await act(async () => {
     navegadorRaiz.navigate('ProductoDetalle', params);
@@ -74,7 +82,10 @@ beforeEach(() => {
   CatalogoService._usarCache(null);
   avisos = [];
   ocultados = 0;
-  quitar = [canalAvisos.escuchar((a) => avisos.push(a)), canalOcultarAvisos.escuchar(() => ocultados++)];
+  quitar = [
+    canalAvisos.escuchar((a) => avisos.push(a)),
+    canalOcultarAvisos.escuchar(() => ocultados++),
+  ];
 });
 afterEach(() => quitar.forEach((q) => q()));
 
@@ -122,16 +133,34 @@ describe('ProductoDetalleScreen', () => {
   });
 
   it('todas no disponibles: ninguna se elige, avisa 2 s y los botones siguen apagados', async () => {
-    await abrir({ productoId: 9, producto: producto(9, { vars: [['25', 'no_disponible'], ['26', 'no_disponible']] }) });
+    await abrir({
+      productoId: 9,
+      producto: producto(9, {
+        vars: [
+          ['25', 'no_disponible'],
+          ['26', 'no_disponible'],
+        ],
+      }),
+    });
     fireEvent.press(talla('25', 'No disponible'));
     expect(ocultados).toBe(1);
-    expect(avisos).toEqual([expect.objectContaining({ texto: 'Talla 25: No disponible', duracionMs: 2000 })]);
+    expect(avisos).toEqual([
+      expect.objectContaining({ texto: 'Talla 25: No disponible', duracionMs: 2000 }),
+    ]);
     expect(boton('Agregar a pedido').props.accessibilityState).toMatchObject({ disabled: true });
     expect(boton('Pedido directo').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   it('una talla bajo pedido muestra el aviso de fábrica; una disponible después lo quita', async () => {
-    await abrir({ productoId: 3, producto: producto(3, { vars: [['25', 'bajo_pedido'], ['26', 'disponible']] }) });
+    await abrir({
+      productoId: 3,
+      producto: producto(3, {
+        vars: [
+          ['25', 'bajo_pedido'],
+          ['26', 'disponible'],
+        ],
+      }),
+    });
     const aviso = 'Talla 25 bajo pedido: se encarga a la fábrica y tarda más en llegar.';
     fireEvent.press(talla('25', 'Bajo pedido'));
     expect(screen.getByText(aviso)).toBeTruthy();
@@ -141,7 +170,10 @@ describe('ProductoDetalleScreen', () => {
   });
 
   it('revendedor: tres veces la misma talla es una línea de tres piezas y la insignia dice 3', async () => {
-    const r = await abrir({ productoId: 4, producto: producto(4, { vars: [['25', 'disponible']] }) });
+    const r = await abrir({
+      productoId: 4,
+      producto: producto(4, { vars: [['25', 'disponible']] }),
+    });
     expect(screen.queryByTestId('insignia-carrito')).toBeNull();
     fireEvent.press(talla('25', 'Disponible'));
     for (let i = 0; i < 3; i++) fireEvent.press(boton('Agregar a pedido'));
@@ -174,7 +206,8 @@ describe('ProductoDetalleScreen', () => {
   ])('con %p fotos hay %p puntos', async (fotos, puntos) => {
     await abrir({ productoId: 2, producto: producto(2, { imagenes: fotos }) });
     expect(screen.queryAllByTestId(/^punto/)).toHaveLength(puntos);
-    if (fotos === 0) expect(screen.getAllByTestId('imagen-producto-marcador').length).toBeGreaterThan(0);
+    if (fotos === 0)
+      expect(screen.getAllByTestId('imagen-producto-marcador').length).toBeGreaterThan(0);
   });
 
   it('compartir abre WhatsApp con el texto y el enlace del producto; si no puede, avisa', async () => {
@@ -193,7 +226,11 @@ describe('ProductoDetalleScreen', () => {
   });
 
   it.each<[string, Respuesta, string]>([
-    ['un id que ya no está', [200, { data: [entrada(1)] }], 'Ese producto ya no está en el catálogo.'],
+    [
+      'un id que ya no está',
+      [200, { data: [entrada(1)] }],
+      'Ese producto ya no está en el catálogo.',
+    ],
     ['un fallo del servicio', [500, { message: 'Servicio caído.' }], 'Servicio caído.'],
   ])('abierto sólo por id, con %s lo dice', async (_n, catalogo, texto) => {
     await abrir({ productoId: 99 }, { catalogo });
@@ -202,7 +239,10 @@ describe('ProductoDetalleScreen', () => {
   });
 
   it('abierto sólo por id encuentra el producto en el catálogo', async () => {
-    await abrir({ productoId: 2 }, { catalogo: [200, { data: [entrada(1), entrada(2, { vars: [['27', 'disponible']] })] }] });
+    await abrir(
+      { productoId: 2 },
+      { catalogo: [200, { data: [entrada(1), entrada(2, { vars: [['27', 'disponible']] })] }] },
+    );
     expect(talla('27', 'Disponible')).toBeTruthy();
   });
 });

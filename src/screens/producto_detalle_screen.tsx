@@ -8,9 +8,23 @@ import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Badge, Divider, IconButton, Tooltip } from 'react-native-paper';
-import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { mostrarAviso, ocultarAvisos } from '../componentes/avisos';
 import {
@@ -51,7 +65,11 @@ export function lineaMarca(p: ProductoCatalogo): string {
 
 /** "Línea Botas · Casual · Código C-77". */
 export function lineaCodigos(p: ProductoCatalogo): string {
-  return [p.linea ? `Línea ${p.linea.nombre}` : null, p.categoria?.nombre, `Código ${p.codigo_catalogo}`]
+  return [
+    p.linea ? `Línea ${p.linea.nombre}` : null,
+    p.categoria?.nombre,
+    `Código ${p.codigo_catalogo}`,
+  ]
     .filter(Boolean)
     .join(' · ');
 }
@@ -65,9 +83,17 @@ export function textoTalla(v: VarianteCatalogo): string {
 
 function Puntos({ total, actual }: { total: number; actual: number }) {
   return (
-    <View style={estilos.puntos} pointerEvents="none" accessibilityLabel={`Foto ${actual + 1} de ${total}`}>
+    <View
+      style={estilos.puntos}
+      pointerEvents="none"
+      accessibilityLabel={`Foto ${actual + 1} de ${total}`}
+    >
       {Array.from({ length: total }, (_, i) => (
-        <View key={i} style={[estilos.punto, { opacity: i === actual ? 1 : 0.54 }]} testID={i === actual ? 'punto-actual' : 'punto'} />
+        <View
+          key={i}
+          style={[estilos.punto, { opacity: i === actual ? 1 : 0.54 }]}
+          testID={i === actual ? 'punto-actual' : 'punto'}
+        />
       ))}
     </View>
   );
@@ -126,7 +152,11 @@ function Fotos({
                 accessibilityRole="button"
                 accessibilityLabel={`${descripcion}, ${index + 1} de ${imagenes.length}`}
               >
-                <ImagenProducto url={urlPagina(item)} anchoDecodificado={1200} descripcion={descripcion} />
+                <ImagenProducto
+                  url={urlPagina(item)}
+                  anchoDecodificado={1200}
+                  descripcion={descripcion}
+                />
               </Pressable>
             );
             return (
@@ -145,7 +175,15 @@ function Fotos({
 // -------------------------------------------------------------------------------------------
 // Precios y tallas
 
-function FilaPrecio({ etiqueta, valor, estilo }: { etiqueta: string; valor: number; estilo?: object }) {
+function FilaPrecio({
+  etiqueta,
+  valor,
+  estilo,
+}: {
+  etiqueta: string;
+  valor: number;
+  estilo?: object;
+}) {
   return (
     <View style={estilos.filaPrecio}>
       <Text style={estilos.etiquetaPrecio}>{etiqueta}</Text>
@@ -158,11 +196,19 @@ function Precios({ producto }: { producto: ProductoCatalogo }) {
   const mayorista = producto.precio_mayorista;
   return (
     <NvTarjeta relleno={16}>
-      <FilaPrecio etiqueta="Precio sugerido de venta" valor={producto.precio_minorista_sugerido} estilo={estilos.precioGrande} />
+      <FilaPrecio
+        etiqueta="Precio sugerido de venta"
+        valor={producto.precio_minorista_sugerido}
+        estilo={estilos.precioGrande}
+      />
       {mayorista !== null ? (
         <>
           <Divider style={estilos.divisor} />
-          <FilaPrecio etiqueta="Precio mayorista" valor={mayorista} estilo={estilos.precioMayorista} />
+          <FilaPrecio
+            etiqueta="Precio mayorista"
+            valor={mayorista}
+            estilo={estilos.precioMayorista}
+          />
           <View style={estilos.ganancia}>
             <Text style={estilos.gananciaTexto}>Ganancia estimada:</Text>
             <Text style={[estilos.gananciaTexto, estilos.gananciaValor]}>
@@ -214,7 +260,10 @@ function Talla({
         onPress={() => alTocar(variante)}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
-        accessibilityState={{ selected: elegida, disabled: variante.disponibilidad === Disponibilidad.noDisponible }}
+        accessibilityState={{
+          selected: elegida,
+          disabled: variante.disponibilidad === Disponibilidad.noDisponible,
+        }}
       >
         <Animated.View style={[estilos.talla, animado]}>
           {variante.disponibilidad === Disponibilidad.bajoPedido ? (
@@ -251,7 +300,12 @@ function GrupoColor({
       <Text style={estilos.nombreColor}>{color}</Text>
       <View style={estilos.tallas}>
         {variantes.map((v) => (
-          <Talla key={v.variante_id} variante={v} elegida={elegida?.variante_id === v.variante_id} alTocar={alTocar} />
+          <Talla
+            key={v.variante_id}
+            variante={v}
+            elegida={elegida?.variante_id === v.variante_id}
+            alTocar={alTocar}
+          />
         ))}
       </View>
     </View>
@@ -288,7 +342,13 @@ function BotonCarrito({ alTocar }: { alTocar: () => void }) {
 // -------------------------------------------------------------------------------------------
 // Pantalla
 
-function Detalle({ producto, navigation }: { producto: ProductoCatalogo; navigation: Props['navigation'] }) {
+function Detalle({
+  producto,
+  navigation,
+}: {
+  producto: ProductoCatalogo;
+  navigation: Props['navigation'];
+}) {
   const auth = useAuth();
   const carrito = useCarrito();
   const rol = useSeleccion(auth, (a) => a.rol);
@@ -326,7 +386,9 @@ function Detalle({ producto, navigation }: { producto: ProductoCatalogo; navigat
             />
           </Tooltip>
           {esRevendedor ? (
-            <BotonCarrito alTocar={() => navigation.dispatch(StackActions.push('PedidoRevendedor'))} />
+            <BotonCarrito
+              alTocar={() => navigation.dispatch(StackActions.push('PedidoRevendedor'))}
+            />
           ) : null}
         </View>
       ),
@@ -350,15 +412,17 @@ function Detalle({ producto, navigation }: { producto: ProductoCatalogo; navigat
 
   const abrirPedidoDirecto = () => {
     if (!elegida) return;
-    navigation.dispatch(
-      StackActions.push('CrearPedido', { producto, variante: elegida }),
-    );
+    navigation.dispatch(StackActions.push('CrearPedido', { producto, variante: elegida }));
   };
 
   return (
     <View style={estilos.pagina}>
       <NvBordeMarca />
-      <ScrollView style={estilos.pagina} contentContainerStyle={estilos.desplazable} testID="detalle-producto">
+      <ScrollView
+        style={estilos.pagina}
+        contentContainerStyle={estilos.desplazable}
+        testID="detalle-producto"
+      >
         <Fotos producto={producto} pagina={pagina} alCambiarPagina={setPagina} />
         <View style={estilos.cuerpo}>
           <Text style={estilos.nombre} accessibilityRole="header">
@@ -372,7 +436,9 @@ function Detalle({ producto, navigation }: { producto: ProductoCatalogo; navigat
             <Leyenda />
             <Divider style={estilos.divisor} />
             {grupos.length === 0 ? (
-              <Text style={estilos.sinTallas}>Este producto todavía no tiene tallas ni colores registrados.</Text>
+              <Text style={estilos.sinTallas}>
+                Este producto todavía no tiene tallas ni colores registrados.
+              </Text>
             ) : (
               grupos.map(([color, variantes]) => (
                 <GrupoColor
@@ -437,7 +503,9 @@ export function ProductoDetalleScreen({ route, navigation }: Props) {
   const auth = useAuth();
   const { productoId } = route.params;
   const dado = (route.params.producto as ProductoCatalogo | undefined) ?? null;
-  const [carga, setCarga] = useState<Carga>(dado ? { estado: 'listo', producto: dado } : { estado: 'cargando' });
+  const [carga, setCarga] = useState<Carga>(
+    dado ? { estado: 'listo', producto: dado } : { estado: 'cargando' },
+  );
   const montada = useRef(true);
   useEffect(() => {
     montada.current = true;
@@ -481,11 +549,16 @@ export function ProductoDetalleScreen({ route, navigation }: Props) {
     if (carga.estado !== 'listo') navigation.setOptions({ title: 'Producto' });
   }, [carga.estado, navigation]);
 
-  if (carga.estado === 'listo') return <Detalle producto={carga.producto} navigation={navigation} />;
+  if (carga.estado === 'listo')
+    return <Detalle producto={carga.producto} navigation={navigation} />;
   return (
     <View style={[estilos.pagina, estilos.centro]}>
       {carga.estado === 'cargando' ? (
-        <ActivityIndicator size="large" color={NvColores.azul} accessibilityLabel="Cargando producto" />
+        <ActivityIndicator
+          size="large"
+          color={NvColores.azul}
+          accessibilityLabel="Cargando producto"
+        />
       ) : carga.estado === 'ausente' ? (
         <NvEstadoVacio icono="shoe-sneaker" titulo={TEXTO_PRODUCTO_AUSENTE} />
       ) : (
@@ -517,12 +590,23 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  punto: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: NvColores.blanco },
+  punto: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 3,
+    backgroundColor: NvColores.blanco,
+  },
   cuerpo: { padding: 16, gap: 12 },
   nombre: { color: NvColores.marino, fontSize: 22, fontWeight: Peso.negrita, letterSpacing: -0.3 },
   marca: { color: NvColores.texto, fontSize: 15, marginTop: -6 },
   codigos: { color: NvColores.apagado, fontSize: 12.5, marginTop: -8 },
-  filaPrecio: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  filaPrecio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
   etiquetaPrecio: { color: NvColores.apagado, fontSize: 14, flexShrink: 1 },
   valorPrecio: { color: NvColores.texto, fontSize: 16, fontWeight: Peso.semibold },
   precioGrande: { fontSize: 24, fontWeight: Peso.negrita, color: NvColores.marino },
@@ -539,7 +623,12 @@ const estilos = StyleSheet.create({
   },
   gananciaTexto: { color: '#065F46', fontSize: 14, fontWeight: Peso.medio },
   gananciaValor: { fontWeight: Peso.negrita },
-  tituloTallas: { color: NvColores.marino, fontSize: 16, fontWeight: Peso.semibold, marginBottom: 10 },
+  tituloTallas: {
+    color: NvColores.marino,
+    fontSize: 16,
+    fontWeight: Peso.semibold,
+    marginBottom: 10,
+  },
   leyenda: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   grupoColor: { marginBottom: 14 },
   nombreColor: { color: NvColores.texto, fontWeight: Peso.semibold, fontSize: 14, marginBottom: 8 },

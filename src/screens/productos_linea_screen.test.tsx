@@ -8,12 +8,19 @@ import { ProductosLineaScreen } from './productos_linea_screen';
 const p = (id: number, nombre: string, codigo = `C${id}`) =>
   ProductoCatalogo.desdeJson({
     id,
-    producto: { id, modelo: `M${id}`, nombre, marca: { id: 1, nombre: 'Andina' }, linea: { id: 4, nombre: 'Botas' } },
+    producto: {
+      id,
+      modelo: `M${id}`,
+      nombre,
+      marca: { id: 1, nombre: 'Andina' },
+      linea: { id: 4, nombre: 'Botas' },
+    },
     codigo_catalogo: codigo,
     precio_minorista_sugerido: 100,
   });
 
-const filas = () => screen.queryAllByTestId(/^fila-producto-/).map((f) => Number(f.props.testID.split('-')[2]));
+const filas = () =>
+  screen.queryAllByTestId(/^fila-producto-/).map((f) => Number(f.props.testID.split('-')[2]));
 
 async function abrir(linea: LineaCatalogo) {
   renderizar(<></>, { pantallas: { ProductosLinea: ProductosLineaScreen } });

@@ -34,7 +34,11 @@ export function ProductosLineaScreen({ route, navigation }: Props) {
     <View style={estilos.pagina}>
       <NvBordeMarca />
       <View style={estilos.buscador}>
-        <NvBuscador pista="Buscar por nombre, marca o modelo" alCambiar={setConsulta} valorInicial="" />
+        <NvBuscador
+          pista="Buscar por nombre, marca o modelo"
+          alCambiar={setConsulta}
+          valorInicial=""
+        />
       </View>
       {resultados.length === 0 ? (
         <NvSinResultados consulta={diferida.trim()} que="productos" />

@@ -86,7 +86,9 @@ describe('RecuperarPasswordScreen', () => {
   it('"Revisa tu bandeja" lleva el estilo de título grande, en negrita y marino', async () => {
     pintar(jest.fn(async () => respuesta(200, {})));
     await enviar();
-    const estilo = StyleSheet.flatten(screen.getByRole('header', { name: 'Revisa tu bandeja' }).props.style);
+    const estilo = StyleSheet.flatten(
+      screen.getByRole('header', { name: 'Revisa tu bandeja' }).props.style,
+    );
     expect(estilo).toMatchObject({
       fontSize: NvTema.claro().fonts.titleLarge.fontSize,
       fontWeight: '700',

@@ -25,7 +25,9 @@ export function _textoReloj(segundos: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
-type Props = Partial<NativeStackScreenProps<RutasRaiz, 'RecuperarPassword'>> & { correoInicial?: string };
+type Props = Partial<NativeStackScreenProps<RutasRaiz, 'RecuperarPassword'>> & {
+  correoInicial?: string;
+};
 
 export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
   const auth = useAuth();
@@ -163,19 +165,30 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
   const reenviarDeshabilitado = _espera > 0 || _enviando;
   const _enviadoCorreo = (
     <View style={estilos.columna}>
-      <NvIconoGrande icono="email-check-outline" fondo={NvColores.exitoFondo} color={NvColores.exitoTexto} />
-      <NvTexto variant="titleLarge" style={[estilos.centrado, estilos.tituloEnviado]} accessibilityRole="header">
+      <NvIconoGrande
+        icono="email-check-outline"
+        fondo={NvColores.exitoFondo}
+        color={NvColores.exitoTexto}
+      />
+      <NvTexto
+        variant="titleLarge"
+        style={[estilos.centrado, estilos.tituloEnviado]}
+        accessibilityRole="header"
+      >
         Revisa tu bandeja
       </NvTexto>
       <NvTexto variant="bodyLarge" style={[estilos.centrado, { marginTop: 12 }]}>
         {_mensaje ?? TEXTO_POR_OMISION}
       </NvTexto>
-      <NvTexto variant="bodyLarge" style={[estilos.centrado, { marginTop: 8, fontWeight: Peso.semibold }]}>
+      <NvTexto
+        variant="bodyLarge"
+        style={[estilos.centrado, { marginTop: 8, fontWeight: Peso.semibold }]}
+      >
         {_enviadoA}
       </NvTexto>
       <NvTexto variant="bodyMedium" style={[estilos.centrado, estilos.apagado, { marginTop: 16 }]}>
-        El enlace vence en 15 minutos. Ábrelo desde tu teléfono y ahí mismo crea tu nueva contraseña. Si no lo
-        ves, revisa la carpeta de spam.
+        El enlace vence en 15 minutos. Ábrelo desde tu teléfono y ahí mismo crea tu nueva
+        contraseña. Si no lo ves, revisa la carpeta de spam.
       </NvTexto>
       {_error ? (
         <View style={{ marginTop: 16 }}>
@@ -203,7 +216,11 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
             : undefined
         }
         accessibilityLabel={
-          _enviando ? 'Reenviando enlace' : _espera === 0 ? 'Reenviar enlace' : `Reenviar en ${_textoReloj(_espera)}`
+          _enviando
+            ? 'Reenviando enlace'
+            : _espera === 0
+              ? 'Reenviar enlace'
+              : `Reenviar en ${_textoReloj(_espera)}`
         }
         testID="recuperar-reenviar"
       >
@@ -233,8 +250,21 @@ function AnilloEspera({ fraccion }: { fraccion: number }) {
   const radio = 8;
   const circunferencia = 2 * Math.PI * radio;
   return (
-    <Svg width={18} height={18} viewBox="0 0 18 18" accessibilityElementsHidden importantForAccessibility="no">
-      <Circle cx={9} cy={9} r={radio} stroke={NvColores.pizarraPalida} strokeWidth={2} fill="none" />
+    <Svg
+      width={18}
+      height={18}
+      viewBox="0 0 18 18"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      <Circle
+        cx={9}
+        cy={9}
+        r={radio}
+        stroke={NvColores.pizarraPalida}
+        strokeWidth={2}
+        fill="none"
+      />
       <Circle
         cx={9}
         cy={9}

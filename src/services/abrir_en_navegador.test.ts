@@ -57,6 +57,8 @@ describe('abrirEnNavegador', () => {
       throw new Error('sin actividad');
     };
     await expect(abrirEnNavegador('https://norvela.mx')).resolves.toBe(false);
-    expect(p.registro.lineas).toEqual(['No se pudo abrir la dirección en el navegador: sin actividad']);
+    expect(p.registro.lineas).toEqual([
+      'No se pudo abrir la dirección en el navegador: sin actividad',
+    ]);
   });
 });

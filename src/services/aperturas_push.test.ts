@@ -53,7 +53,10 @@ describe('_idDe', () => {
 describe('AperturasPush.abrir', () => {
   it.each<[Record<string, string>, unknown[] | null]>([
     [{ entidad_tipo: 'pedido', entidad_id: '42' }, ['PedidoDetalle', { pedidoId: 42 }]],
-    [{ entidad_tipo: 'solicitud_cambio', entidad_id: '7' }, ['HistorialCambio', { solicitudId: 7 }]],
+    [
+      { entidad_tipo: 'solicitud_cambio', entidad_id: '7' },
+      ['HistorialCambio', { solicitudId: 7 }],
+    ],
     [{ entidad_tipo: 'vale', entidad_id: '3' }, null],
     [{ entidad_tipo: 'pedido', entidad_id: '0' }, null],
   ])('%j abre %p', (data, ruta) => {
@@ -100,7 +103,9 @@ describe('AperturasPush.escuchar / detener', () => {
       throw new Error('sin servicio');
     };
     await expect(AperturasPush.escuchar()).resolves.toBeUndefined();
-    expect(plataforma.registro.lineas).toEqual(['No se pudo escuchar la apertura de push: sin servicio']);
+    expect(plataforma.registro.lineas).toEqual([
+      'No se pudo escuchar la apertura de push: sin servicio',
+    ]);
   });
 });
 

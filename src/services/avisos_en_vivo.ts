@@ -37,7 +37,9 @@ export class AvisosEnVivo {
   static async escuchar(): Promise<void> {
     try {
       if (AvisosEnVivo._suscripcion) return;
-      AvisosEnVivo._suscripcion = plataforma().push.alRecibirEnPrimerPlano((m) => AvisosEnVivo.alLlegar.emitir(m));
+      AvisosEnVivo._suscripcion = plataforma().push.alRecibirEnPrimerPlano((m) =>
+        AvisosEnVivo.alLlegar.emitir(m),
+      );
     } catch (e) {
       registrar('No se pudo escuchar los avisos en vivo: ', e);
     }

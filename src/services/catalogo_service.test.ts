@@ -30,7 +30,8 @@ function crearApi() {
   return {
     api,
     etags,
-    ok: (ids: number[], etag: string | null) => respuestas.push({ codigo: 200, datos: { data: ids.map(entrada) }, etag }),
+    ok: (ids: number[], etag: string | null) =>
+      respuestas.push({ codigo: 200, datos: { data: ids.map(entrada) }, etag }),
     no304: (etag: string | null = null) => respuestas.push({ codigo: 304, datos: {}, etag }),
     falla: (e: Error) => respuestas.push(e),
     cruda: (datos: Record<string, unknown>) => respuestas.push({ codigo: 200, datos, etag: 'x' }),

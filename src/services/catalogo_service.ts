@@ -23,7 +23,8 @@ export class CatalogoService {
   private static _cacheCompartida: CacheMinutos<ListaCatalogo> | null = null;
 
   static get _cache(): CacheMinutos<ListaCatalogo> {
-    if (!CatalogoService._cacheCompartida) CatalogoService._cacheCompartida = new CacheMinutos<ListaCatalogo>(DIEZ_MINUTOS_MS);
+    if (!CatalogoService._cacheCompartida)
+      CatalogoService._cacheCompartida = new CacheMinutos<ListaCatalogo>(DIEZ_MINUTOS_MS);
     return CatalogoService._cacheCompartida;
   }
 

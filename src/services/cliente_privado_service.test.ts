@@ -22,7 +22,11 @@ function crear(responder: (metodo: string) => RespuestaHttp) {
     base: BASE,
     fetch: async (url, init) => {
       const metodo = String(init.method);
-      llamadas.push({ ruta: url.replace(BASE, ''), metodo, cuerpo: init.body ? String(init.body) : null });
+      llamadas.push({
+        ruta: url.replace(BASE, ''),
+        metodo,
+        cuerpo: init.body ? String(init.body) : null,
+      });
       return responder(metodo);
     },
   });
@@ -36,11 +40,18 @@ beforeEach(() => instalarPlataforma(crearPlataformaFalsa()));
 describe('ClientePrivadoService.listar', () => {
   it('lee la lista en el orden de "data"', async () => {
     const { servicio, llamadas } = crear(() =>
-      respuesta(200, { data: [{ ...registro, id: 9 }, { ...registro, id: '3' }] }),
+      respuesta(200, {
+        data: [
+          { ...registro, id: 9 },
+          { ...registro, id: '3' },
+        ],
+      }),
     );
     const lista = await servicio.listar();
     expect(lista.map((c) => c.id)).toEqual([9, 3]);
-    expect(llamadas).toEqual([{ ruta: 'revendedor/clientes-privados', metodo: 'GET', cuerpo: null }]);
+    expect(llamadas).toEqual([
+      { ruta: 'revendedor/clientes-privados', metodo: 'GET', cuerpo: null },
+    ]);
   });
 
   it('sin "data" da una lista vacía', async () => {
@@ -62,7 +73,9 @@ describe('ClientePrivadoService.listar', () => {
 
 describe('ClientePrivadoService: alta, edición y baja', () => {
   it('crear manda las siete claves en orden, con null y montos 0', async () => {
-    const { servicio, llamadas } = crear(() => respuesta(201, { data: { ...registro, nombre: 'Ana' } }));
+    const { servicio, llamadas } = crear(() =>
+      respuesta(201, { data: { ...registro, nombre: 'Ana' } }),
+    );
     const creado = await servicio.crear('Ana', null, null, 0, 0, null, null);
     expect(creado.nombre).toBe('Ana');
     expect(llamadas[0].metodo).toBe('POST');
@@ -100,7 +113,9 @@ describe('ClientePrivadoService: alta, edición y baja', () => {
         errors: { telefono: ['El formato del campo teléfono no es válido.'] },
       }),
     );
-    const error = (await servicio.crear('Ana', 'abc', null, 0, 0, null, null).catch((e: unknown) => e)) as ApiException;
+    const error = (await servicio
+      .crear('Ana', 'abc', null, 0, 0, null, null)
+      .catch((e: unknown) => e)) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
     expect(error.codigo).toBe(422);
     expect(error.errorDe('telefono')).toBe('El formato del campo teléfono no es válido.');

@@ -34,9 +34,17 @@ describe('textoProductoWhatsApp', () => {
 describe('conEnlaceDeApp', () => {
   const enlace = enlaceAbrirPedido(15);
   it.each<[string, string, string]>([
-    ['ya lleva el enlace: se recorta y no se repite', `  Pedido 15\n${enlace}\n `, `Pedido 15\n${enlace}`],
+    [
+      'ya lleva el enlace: se recorta y no se repite',
+      `  Pedido 15\n${enlace}\n `,
+      `Pedido 15\n${enlace}`,
+    ],
     ['vacío: sólo la línea del enlace', '  \n', `Abrir en la app: ${enlace}`],
-    ['otro pedido no cuenta', `Pedido ${enlaceAbrirPedido(1)}`, `Pedido ${enlaceAbrirPedido(1)}\nAbrir en la app: ${enlace}`],
+    [
+      'otro pedido no cuenta',
+      `Pedido ${enlaceAbrirPedido(1)}`,
+      `Pedido ${enlaceAbrirPedido(1)}\nAbrir en la app: ${enlace}`,
+    ],
   ])('%s', (_n, texto, esperado) => {
     expect(conEnlaceDeApp(texto, enlace)).toBe(esperado);
   });

@@ -47,7 +47,11 @@ export function textoProductoWhatsApp(
   url_publica: string | null | undefined,
   precio: number,
 ): string {
-  const lineas = ['¡Mira este modelo! 👟', `${nombre} (modelo ${modelo})`, `Precio: $${precio.toFixed(2)}`];
+  const lineas = [
+    '¡Mira este modelo! 👟',
+    `${nombre} (modelo ${modelo})`,
+    `Precio: $${precio.toFixed(2)}`,
+  ];
   if (url_publica) lineas.push(url_publica);
   return conEnlaceDeApp(lineas.join('\n'), enlaceAbrirProducto(id));
 }

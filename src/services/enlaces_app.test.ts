@@ -71,7 +71,8 @@ function crearSesion() {
         text: async () => JSON.stringify({ data: { ...sesionDePrueba(), token: 't' } }),
       };
     }
-    if (url.endsWith('dispositivos-fcm')) return { status: 200, headers: { get: () => null }, text: async () => '' };
+    if (url.endsWith('dispositivos-fcm'))
+      return { status: 200, headers: { get: () => null }, text: async () => '' };
     throw new TypeError('Network request failed');
   });
   return new AuthProvider({ api: new ApiService({ fetch }) });
@@ -138,7 +139,9 @@ describe('EnlacesApp.escuchar', () => {
     jest.spyOn(plataforma.enlaces, 'enlaceInicial').mockRejectedValue(new Error('sin permiso'));
     await EnlacesApp.escuchar();
     await EnlacesApp.escuchar();
-    expect(plataforma.registro.lineas).toEqual(['No se pudieron escuchar los enlaces: sin permiso']);
+    expect(plataforma.registro.lineas).toEqual([
+      'No se pudieron escuchar los enlaces: sin permiso',
+    ]);
   });
 });
 
@@ -149,7 +152,9 @@ describe('EnlacesApp._abrir de un producto', () => {
   });
 
   it('busca la entrada del catálogo por id y la abre', async () => {
-    jest.spyOn(CatalogoService.prototype, 'obtener').mockResolvedValue([{ id: 4 }, { id: 5 }] as never);
+    jest
+      .spyOn(CatalogoService.prototype, 'obtener')
+      .mockResolvedValue([{ id: 4 }, { id: 5 }] as never);
     EnlacesApp.recibir('https://norvela.mx/abrir/producto/5');
     await vaciar();
     expect(abrir.mock.calls).toEqual([['ProductoDetalle', { productoId: 5, producto: { id: 5 } }]]);
@@ -166,10 +171,14 @@ describe('EnlacesApp._abrir de un producto', () => {
   });
 
   it('si el catálogo falla, sólo una línea de depuración y nada queda pendiente', async () => {
-    jest.spyOn(CatalogoService.prototype, 'obtener').mockRejectedValue(new ApiException('No hay conexión.'));
+    jest
+      .spyOn(CatalogoService.prototype, 'obtener')
+      .mockRejectedValue(new ApiException('No hay conexión.'));
     EnlacesApp.recibir('https://norvela.mx/abrir/producto/5');
     await vaciar();
-    expect(plataforma.registro.lineas).toEqual(['No se pudo abrir el producto del enlace: No hay conexión.']);
+    expect(plataforma.registro.lineas).toEqual([
+      'No se pudo abrir el producto del enlace: No hay conexión.',
+    ]);
     expect(EnlacesApp.enlacePendiente).toBeNull();
     expect(abrir).not.toHaveBeenCalled();
   });

@@ -17,7 +17,8 @@ const URI = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/;
 
 function hostDe(autoridad: string): string {
   const sinUsuario = autoridad.slice(autoridad.lastIndexOf('@') + 1);
-  if (sinUsuario.startsWith('[')) return sinUsuario.slice(0, sinUsuario.indexOf(']') + 1).toLowerCase();
+  if (sinUsuario.startsWith('['))
+    return sinUsuario.slice(0, sinUsuario.indexOf(']') + 1).toLowerCase();
   return sinUsuario.replace(/:\d*$/, '').toLowerCase();
 }
 
@@ -36,7 +37,10 @@ function enteroPositivo(texto: string): number | null {
 }
 
 /** Destino de un enlace "https://<dominio o subdominio>/abrir/…", o null si no es de la app. */
-export function destinoDeEnlace(uri: string, dominio: string = dominioPublico): DestinoEnlace | null {
+export function destinoDeEnlace(
+  uri: string,
+  dominio: string = dominioPublico,
+): DestinoEnlace | null {
   const m = URI.exec(uri.trim());
   if (!m) return null;
   const host = m[2] == null ? '' : hostDe(m[2]);

@@ -6,7 +6,10 @@ import { ApiException, ApiService } from './api_service';
 import { CacheMinutos } from './cache_minutos';
 import { NotificacionService } from './notificacion_service';
 
-jest.mock('../navegacion/navegador_raiz', () => ({ navegadorRaiz: { isReady: () => false }, abrirRuta: jest.fn() }));
+jest.mock('../navegacion/navegador_raiz', () => ({
+  navegadorRaiz: { isReady: () => false },
+  abrirRuta: jest.fn(),
+}));
 
 type Respuesta = { status: number; cuerpo?: unknown; etag?: string };
 
@@ -20,7 +23,11 @@ function crearApi() {
     fetch: async (url, init) => {
       const ruta = url.replace(/^.*\/api\//, '');
       const metodo = String(init.method);
-      enviadas.push({ metodo, ruta, etag: (init.headers as Record<string, string>)['If-None-Match'] });
+      enviadas.push({
+        metodo,
+        ruta,
+        etag: (init.headers as Record<string, string>)['If-None-Match'],
+      });
       const r = responder(ruta, metodo);
       return {
         status: r.status,
@@ -125,22 +132,25 @@ describe('cambios y olvido de las cachés', () => {
     ['marcarTodasLeidas', (s) => s.marcarTodasLeidas(), 'POST notificaciones/marcar-todas-leidas'],
     ['borrar', (s) => s.borrar(4), 'DELETE notificaciones/4'],
     ['borrarTodas', (s) => s.borrarTodas(), 'DELETE notificaciones'],
-  ])('%s con éxito hace que la lista y el conteo vuelvan a pedirse', async (_, cambio, solicitud) => {
-    const s = new NotificacionService(crearApi());
-    await s.listarPagina();
-    await s.contarNoLeidas();
-    await cambio(s);
-    await s.contarNoLeidas();
-    await s.listarPagina();
-    expect(enviadas.map((e) => `${e.metodo} ${e.ruta}`)).toEqual([
-      'GET notificaciones?page=1&per_page=25',
-      solicitud,
-      'GET notificaciones?solo_no_leidas=1&per_page=1',
-      'GET notificaciones?page=1&per_page=25',
-    ]);
-    // Tras olvidar, tampoco se manda la etiqueta vieja.
-    expect(enviadas[3].etag).toBeUndefined();
-  });
+  ])(
+    '%s con éxito hace que la lista y el conteo vuelvan a pedirse',
+    async (_, cambio, solicitud) => {
+      const s = new NotificacionService(crearApi());
+      await s.listarPagina();
+      await s.contarNoLeidas();
+      await cambio(s);
+      await s.contarNoLeidas();
+      await s.listarPagina();
+      expect(enviadas.map((e) => `${e.metodo} ${e.ruta}`)).toEqual([
+        'GET notificaciones?page=1&per_page=25',
+        solicitud,
+        'GET notificaciones?solo_no_leidas=1&per_page=1',
+        'GET notificaciones?page=1&per_page=25',
+      ]);
+      // Tras olvidar, tampoco se manda la etiqueta vieja.
+      expect(enviadas[3].etag).toBeUndefined();
+    },
+  );
 
   it('un cambio fallido deja las cachés como estaban', async () => {
     const s = new NotificacionService(crearApi());

@@ -20,9 +20,10 @@ export class NotificacionService {
     NotificacionService._conteo.olvidar();
   }
 
-  async listarPagina({ pagina = 1, forzar = false }: { pagina?: number; forzar?: boolean } = {}): Promise<
-    Pagina<Notificacion>
-  > {
+  async listarPagina({
+    pagina = 1,
+    forzar = false,
+  }: { pagina?: number; forzar?: boolean } = {}): Promise<Pagina<Notificacion>> {
     const cache = NotificacionService._cache;
     const primera = pagina === 1;
     if (primera && !forzar && cache.vigente && cache.valor) return cache.valor;

@@ -35,17 +35,28 @@ const sinRed = () => new ApiException('No hay conexión. Revisa tu internet e in
 const estado = (codigo: number) => new ApiException(`Error ${codigo}.`, codigo);
 
 describe('RegistroFcm.registrar', () => {
-  it.each([400, 401, 403, 404, 422])('un rechazo %i se envía una sola vez y no se reintenta', async (codigo) => {
-    const { registro, envios } = crear([estado(codigo)]);
-    const resultado = registro.registrar('tok');
-    await jest.runAllTimersAsync();
-    await expect(resultado).resolves.toBe(false);
-    expect(envios).toHaveLength(1);
-    expect(plataforma.registro.lineas).toEqual([`FCM: el servidor rechazó el token (${codigo}).`]);
-  });
+  it.each([400, 401, 403, 404, 422])(
+    'un rechazo %i se envía una sola vez y no se reintenta',
+    async (codigo) => {
+      const { registro, envios } = crear([estado(codigo)]);
+      const resultado = registro.registrar('tok');
+      await jest.runAllTimersAsync();
+      await expect(resultado).resolves.toBe(false);
+      expect(envios).toHaveLength(1);
+      expect(plataforma.registro.lineas).toEqual([
+        `FCM: el servidor rechazó el token (${codigo}).`,
+      ]);
+    },
+  );
 
   it('cinco fallos transitorios: pausas de 2, 4, 8 y 16 s y una línea por intento', async () => {
-    const { registro, envios } = crear([estado(503), estado(429), sinRed(), new Error('raro'), estado(500)]);
+    const { registro, envios } = crear([
+      estado(503),
+      estado(429),
+      sinRed(),
+      new Error('raro'),
+      estado(500),
+    ]);
     const resultado = registro.registrar('tok');
     await jest.runAllTimersAsync();
     await expect(resultado).resolves.toBe(false);

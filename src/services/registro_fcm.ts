@@ -44,7 +44,10 @@ export class RegistroFcm {
           registrarLinea(`FCM: el servidor rechazó el token (${e.codigo}).`);
           return false;
         }
-        registrarLinea(`FCM: intento ${intento} falló: `, e instanceof ApiException ? e.mensaje : e);
+        registrarLinea(
+          `FCM: intento ${intento} falló: `,
+          e instanceof ApiException ? e.mensaje : e,
+        );
       }
       if (intento < this.intentos) {
         await this.esperar(pausa);

@@ -26,7 +26,18 @@ export type PropsCampoTexto = Omit<ComponentProps<typeof TextInput>, 'mode'> & {
 
 /** Campo de texto del tema: relleno blanco, radio 12, borde de 1 / 1.6 px según foco y error. */
 export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(function NvCampoTexto(
-  { mensajeError, error, disabled, onFocus, onBlur, outlineStyle, contentStyle, style, label, ...resto },
+  {
+    mensajeError,
+    error,
+    disabled,
+    onFocus,
+    onBlur,
+    outlineStyle,
+    contentStyle,
+    style,
+    label,
+    ...resto
+  },
   ref,
 ) {
   const [enfocado, setEnfocado] = useState(false);
@@ -40,7 +51,10 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
       <Text
         style={
           flotante
-            ? { fontWeight: NvEstilos.campo.etiquetaFlotante.fontWeight, color: NvEstilos.campo.etiquetaFlotante.color }
+            ? {
+                fontWeight: NvEstilos.campo.etiquetaFlotante.fontWeight,
+                color: NvEstilos.campo.etiquetaFlotante.color,
+              }
             : { color: NvEstilos.campo.etiqueta }
         }
       >
@@ -63,7 +77,11 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
         style={[estilos.campo, style]}
         contentStyle={[estilos.contenidoCampo, contentStyle]}
         outlineStyle={[
-          { borderRadius: NvEstilos.campo.radio, borderWidth: borde.borderWidth, borderColor: borde.borderColor },
+          {
+            borderRadius: NvEstilos.campo.radio,
+            borderWidth: borde.borderWidth,
+            borderColor: borde.borderColor,
+          },
           outlineStyle,
         ]}
         theme={temaCampo}
@@ -88,9 +106,9 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
 });
 
 // Paper colorea la etiqueta y los iconos con estos papeles: etiqueta en reposo e iconos apagados.
-const temaCampo = { colors: { primary: NvColores.azul, onSurfaceVariant: NvEstilos.campo.iconos } } as ComponentProps<
-  typeof TextInput
->['theme'];
+const temaCampo = {
+  colors: { primary: NvColores.azul, onSurfaceVariant: NvEstilos.campo.iconos },
+} as ComponentProps<typeof TextInput>['theme'];
 
 export type ModoBoton = 'relleno' | 'contorno' | 'texto';
 
@@ -100,7 +118,13 @@ export type PropsBoton = Omit<ComponentProps<typeof Button>, 'mode' | 'children'
 };
 
 /** Botón del tema: 64 × 48 como mínimo, radio 12, etiqueta de 15 seminegrita. */
-export function NvBoton({ modo = 'relleno', style, contentStyle, labelStyle, ...resto }: PropsBoton) {
+export function NvBoton({
+  modo = 'relleno',
+  style,
+  contentStyle,
+  labelStyle,
+  ...resto
+}: PropsBoton) {
   const base =
     modo === 'relleno'
       ? estilos.botonRelleno
@@ -117,7 +141,9 @@ export function NvBoton({ modo = 'relleno', style, contentStyle, labelStyle, ...
       style={[base, style]}
       contentStyle={[estilos.contenidoBoton, contentStyle]}
       labelStyle={[etiqueta, labelStyle]}
-      textColor={modo === 'contorno' ? NvColores.marino : modo === 'texto' ? NvColores.azul : undefined}
+      textColor={
+        modo === 'contorno' ? NvColores.marino : modo === 'texto' ? NvColores.azul : undefined
+      }
       {...resto}
     />
   );
@@ -128,14 +154,25 @@ export function NvBotonFlotante({ style, ...resto }: ComponentProps<typeof FAB>)
   return (
     <FAB
       color={NvEstilos.botonFlotante.frente}
-      style={[{ backgroundColor: NvEstilos.botonFlotante.fondo, borderRadius: NvEstilos.botonFlotante.borderRadius }, style]}
+      style={[
+        {
+          backgroundColor: NvEstilos.botonFlotante.fondo,
+          borderRadius: NvEstilos.botonFlotante.borderRadius,
+        },
+        style,
+      ]}
       {...resto}
     />
   );
 }
 
 /** Fila de lista del tema: título 15 medio en texto, subtítulo 13 apagado, iconos apagados. */
-export function NvFilaLista({ titleStyle, descriptionStyle, style, ...resto }: ComponentProps<typeof List.Item>) {
+export function NvFilaLista({
+  titleStyle,
+  descriptionStyle,
+  style,
+  ...resto
+}: ComponentProps<typeof List.Item>) {
   return (
     <List.Item
       titleStyle={[NvEstilos.filaLista.titulo, titleStyle]}
@@ -149,7 +186,10 @@ export function NvFilaLista({ titleStyle, descriptionStyle, style, ...resto }: C
 
 const estilos = StyleSheet.create({
   campo: { backgroundColor: NvEstilos.campo.fondo },
-  contenidoCampo: { paddingHorizontal: NvEstilos.campo.relleno, paddingVertical: NvEstilos.campo.relleno },
+  contenidoCampo: {
+    paddingHorizontal: NvEstilos.campo.relleno,
+    paddingVertical: NvEstilos.campo.relleno,
+  },
   mensajeError: { color: NvColores.rojo, marginTop: 4, marginLeft: 4 },
   botonRelleno: { borderRadius: 12, minWidth: 64 },
   botonContorno: {

@@ -11,7 +11,11 @@ import type { ScrollViewProps } from 'react-native';
 
 export type AjustesDesplazamiento = Pick<
   ScrollViewProps,
-  'bounces' | 'alwaysBounceVertical' | 'overScrollMode' | 'decelerationRate' | 'keyboardShouldPersistTaps'
+  | 'bounces'
+  | 'alwaysBounceVertical'
+  | 'overScrollMode'
+  | 'decelerationRate'
+  | 'keyboardShouldPersistTaps'
 >;
 
 export const NvScrollBehavior: Readonly<AjustesDesplazamiento> = Object.freeze({

@@ -67,7 +67,11 @@ export function colorDeVariante(variante: VarianteTexto): string {
 }
 
 /** Ancho y color del borde de un campo de texto según su estado. */
-export function bordeDeCampo(estado: { enfocado: boolean; error: boolean; deshabilitado: boolean }): {
+export function bordeDeCampo(estado: {
+  enfocado: boolean;
+  error: boolean;
+  deshabilitado: boolean;
+}): {
   borderWidth: number;
   borderColor: string;
 } {
@@ -85,7 +89,12 @@ export const NvEstilos = {
     frente: NvColores.marino,
     lineaInferior: NvColores.linea,
     sombraAlDesplazar: { elevation: 1, shadowColor: '#000000', shadowOpacity: 0.1 },
-    titulo: { fontSize: 18, fontWeight: Peso.semibold, letterSpacing: -0.2, color: NvColores.marino },
+    titulo: {
+      fontSize: 18,
+      fontWeight: Peso.semibold,
+      letterSpacing: -0.2,
+      color: NvColores.marino,
+    },
   },
   tarjeta: {
     backgroundColor: NvColores.blanco,
@@ -107,7 +116,12 @@ export const NvEstilos = {
     etiquetaFlotante: { color: NvColores.azul, fontWeight: Peso.medio },
     iconos: NvColores.apagado,
   },
-  botonRelleno: { minWidth: 64, minHeight: 48, borderRadius: 12, etiqueta: { fontSize: 15, fontWeight: Peso.semibold } },
+  botonRelleno: {
+    minWidth: 64,
+    minHeight: 48,
+    borderRadius: 12,
+    etiqueta: { fontSize: 15, fontWeight: Peso.semibold },
+  },
   botonContorno: {
     minWidth: 64,
     minHeight: 48,

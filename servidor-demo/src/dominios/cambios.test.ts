@@ -5,7 +5,9 @@ import { dominioPedidos } from './pedidos';
 
 describe('solicitudes de cambio sembradas', () => {
   it('cada una cuelga de una línea entregada del revendedor y trae su historial en orden', async () => {
-    const { app } = servidorDePrueba({ dominios: [dominioCatalogo, dominioPedidos, dominioCambios] });
+    const { app } = servidorDePrueba({
+      dominios: [dominioCatalogo, dominioPedidos, dominioCambios],
+    });
     const token = await entrar(app, 'revendedor@demo.test');
     const largos: number[] = [];
     const estados = new Set<string>();
@@ -22,8 +24,12 @@ describe('solicitudes de cambio sembradas', () => {
     expect(sinHora).toBeGreaterThan(0);
     expect(Math.min(...largos)).toBe(1);
     expect(Math.max(...largos)).toBeGreaterThanOrEqual(8);
-    expect(estados).toEqual(new Set(['solicitada', 'autorizada', 'rechazada', 'enviada_fabrica', 'cerrada']));
+    expect(estados).toEqual(
+      new Set(['solicitada', 'autorizada', 'rechazada', 'enviada_fabrica', 'cerrada']),
+    );
     const otro = await entrar(app, 'directo@demo.test');
-    expect((await pedir(app, 'GET', '/api/solicitudes-cambio/1', { token: otro })).codigo).toBe(404);
+    expect((await pedir(app, 'GET', '/api/solicitudes-cambio/1', { token: otro })).codigo).toBe(
+      404,
+    );
   });
 });

@@ -3,7 +3,12 @@
  * revendedor. Las rutas de solicitudes viven con los pedidos; aquí sólo se siembra.
  */
 import { IDS, type ContextoDemo, type DominioDemo } from '../contrato';
-import { ETIQUETAS_SOLICITUD, estadoPedidos, pedidosDelUsuario, type SolicitudDemo } from './pedidos';
+import {
+  ETIQUETAS_SOLICITUD,
+  estadoPedidos,
+  pedidosDelUsuario,
+  type SolicitudDemo,
+} from './pedidos';
 
 const HORA_MS = 3_600_000;
 const DIA_MS = 24 * HORA_MS;
@@ -11,7 +16,12 @@ const DIA_MS = 24 * HORA_MS;
 type Paso = SolicitudDemo['pasos'][number];
 
 /** Pasos con horas que cruzan la medianoche y el cambio de año en la Ciudad de México. */
-function paso(estado: string, fecha: number, quien: string | null, nota: string | null = null): Paso {
+function paso(
+  estado: string,
+  fecha: number,
+  quien: string | null,
+  nota: string | null = null,
+): Paso {
   return { estado, etiqueta: ETIQUETAS_SOLICITUD[estado] ?? estado, nota, fecha, quien };
 }
 
@@ -34,7 +44,12 @@ function historiales(ahora: number): { estado: string; motivo: string; pasos: Pa
       motivo: 'Ya no me gustó el color.',
       pasos: [
         paso('solicitada', base, 'Cliente', 'Ya no me gustó el color.'),
-        paso('rechazada', base + 26 * HORA_MS, 'Distribuidora Demo', 'El par tiene uso; no aplica cambio.'),
+        paso(
+          'rechazada',
+          base + 26 * HORA_MS,
+          'Distribuidora Demo',
+          'El par tiene uso; no aplica cambio.',
+        ),
       ],
     },
     {
@@ -43,7 +58,9 @@ function historiales(ahora: number): { estado: string; motivo: string; pasos: Pa
       pasos: [
         paso('solicitada', base + 2 * DIA_MS, 'Cliente', 'Costura abierta en el talón.'),
         sinHora(paso('autorizada', base + 3 * DIA_MS + 5 * HORA_MS, 'Distribuidora Demo')),
-        sinHora(paso('enviada_fabrica', base + 4 * DIA_MS + 23 * HORA_MS, 'Distribuidora Demo', '   ')),
+        sinHora(
+          paso('enviada_fabrica', base + 4 * DIA_MS + 23 * HORA_MS, 'Distribuidora Demo', '   '),
+        ),
       ],
     },
     {
@@ -52,9 +69,19 @@ function historiales(ahora: number): { estado: string; motivo: string; pasos: Pa
       pasos: [
         paso('solicitada', base + 1 * DIA_MS, 'Cliente', 'Suela despegada.'),
         paso('autorizada', base + 1 * DIA_MS + 4 * HORA_MS, 'Distribuidora Demo'),
-        paso('enviada_fabrica', base + 2 * DIA_MS, 'Distribuidora Demo', 'Sale en el envío del jueves.'),
+        paso(
+          'enviada_fabrica',
+          base + 2 * DIA_MS,
+          'Distribuidora Demo',
+          'Sale en el envío del jueves.',
+        ),
         paso('aceptada_fabrica', base + 6 * DIA_MS, 'Fábrica', 'Defecto confirmado.'),
-        paso('autorizada', base + 6 * DIA_MS + 2 * HORA_MS, 'Distribuidora Demo', 'Recibimos el par de regreso.'),
+        paso(
+          'autorizada',
+          base + 6 * DIA_MS + 2 * HORA_MS,
+          'Distribuidora Demo',
+          'Recibimos el par de regreso.',
+        ),
         paso('aceptada_fabrica', base + 7 * DIA_MS, 'Fábrica', 'Se repone con vale.'),
         paso('vale_emitido', base + 8 * DIA_MS, 'Distribuidora Demo', 'Vale por el valor del par.'),
         paso('cerrada', base + 9 * DIA_MS, null),
@@ -85,7 +112,11 @@ function sembrar(ctx: ContextoDemo): void {
       pasos: h.pasos,
     };
     e.solicitudes.set(s.id, s);
-    libre.l.cambio = { ...libre.l.cambio!, puede_solicitar: false, solicitud: { id: s.id, estado: s.estado } };
+    libre.l.cambio = {
+      ...libre.l.cambio!,
+      puede_solicitar: false,
+      solicitud: { id: s.id, estado: s.estado },
+    };
   }
 }
 

@@ -20,10 +20,16 @@ describe('dominio catalogo', () => {
     expect(r.codigo).toBe(200);
     const etag = r.encabezados.etag as string;
     expect(etag).toMatch(/^".+"$/);
-    const otra = await pedir(app, 'GET', '/api/catalogo', { token, encabezados: { 'if-none-match': etag } });
+    const otra = await pedir(app, 'GET', '/api/catalogo', {
+      token,
+      encabezados: { 'if-none-match': etag },
+    });
     expect(otra.codigo).toBe(304);
     expect(otra.cuerpo).toBe('');
-    const vieja = await pedir(app, 'GET', '/api/catalogo', { token, encabezados: { 'if-none-match': '"otra"' } });
+    const vieja = await pedir(app, 'GET', '/api/catalogo', {
+      token,
+      encabezados: { 'if-none-match': '"otra"' },
+    });
     expect(vieja.codigo).toBe(200);
   });
 
@@ -60,7 +66,11 @@ describe('dominio catalogo', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(r.body).toContain('<svg');
-    for (const mala of ['/imagenes/producto/999999/1.svg', `/imagenes/producto/${conFoto.id}/9.svg`, `/imagenes/producto/${conFoto.id}/1.png`]) {
+    for (const mala of [
+      '/imagenes/producto/999999/1.svg',
+      `/imagenes/producto/${conFoto.id}/9.svg`,
+      `/imagenes/producto/${conFoto.id}/1.png`,
+    ]) {
       expect((await app.inject({ method: 'GET', url: mala })).statusCode).toBe(404);
     }
   });

@@ -87,13 +87,36 @@ const CATEGORIAS: Categoria[] = [
   { id: 2, nombre: 'Tenis', nombres: ['Tenis', 'Tenis de correr', 'Tenis bajo'], tallas: 'adulto' },
   { id: 3, nombre: 'Sandalias', nombres: ['Sandalia', 'Huarache', 'Chancla'], tallas: 'adulto' },
   { id: 4, nombre: 'Zapatos', nombres: ['Zapato', 'Mocasín', 'Zapatilla'], tallas: 'adulto' },
-  { id: 5, nombre: 'Infantil', nombres: ['Zapato escolar', 'Tenis niño', 'Bota niña'], tallas: 'infantil' },
+  {
+    id: 5,
+    nombre: 'Infantil',
+    nombres: ['Zapato escolar', 'Tenis niño', 'Bota niña'],
+    tallas: 'infantil',
+  },
   { id: 6, nombre: 'Pantuflas', nombres: ['Pantufla', 'Babucha'], tallas: 'letras' },
 ];
 
 const APELLIDOS = [
-  'Roma', 'Siena', 'Cádiz', 'Oaxaca', 'Bruma', 'Coral', 'Nogal', 'Jade', 'Ámbar', 'Selva', 'Pampa',
-  'Luna', 'Brisa', 'Cobre', 'Ónix', 'Trigo', 'Olmo', 'Dalia', 'Rivera', 'Duna',
+  'Roma',
+  'Siena',
+  'Cádiz',
+  'Oaxaca',
+  'Bruma',
+  'Coral',
+  'Nogal',
+  'Jade',
+  'Ámbar',
+  'Selva',
+  'Pampa',
+  'Luna',
+  'Brisa',
+  'Cobre',
+  'Ónix',
+  'Trigo',
+  'Olmo',
+  'Dalia',
+  'Rivera',
+  'Duna',
 ];
 
 const COLORES: { color: string; comercial: string | null; tono: string }[] = [
@@ -108,7 +131,22 @@ const COLORES: { color: string; comercial: string | null; tono: string }[] = [
 ];
 
 const TALLAS: Record<Categoria['tallas'], string[]> = {
-  adulto: ['22', '22.5', '23', '23.5', '24', '24.5', '25', '25.5', '26', '26.5', '27', '28', '29', '30'],
+  adulto: [
+    '22',
+    '22.5',
+    '23',
+    '23.5',
+    '24',
+    '24.5',
+    '25',
+    '25.5',
+    '26',
+    '26.5',
+    '27',
+    '28',
+    '29',
+    '30',
+  ],
   infantil: ['15', '16', '17', '18', '19', '20', '21'],
   letras: ['CH', 'M', 'G'],
 };
@@ -140,9 +178,17 @@ interface Contadores {
   imagen: number;
 }
 
-function imagenesAl(a: Aleatorio, c: Contadores, productoId: number, cuantas: number): ImagenDemo[] {
+function imagenesAl(
+  a: Aleatorio,
+  c: Contadores,
+  productoId: number,
+  cuantas: number,
+): ImagenDemo[] {
   // Órdenes desordenados y a veces una principal que no es la primera: la app debe ordenarlas.
-  const ordenes = barajar(a, Array.from({ length: cuantas }, (_, i) => i + 1));
+  const ordenes = barajar(
+    a,
+    Array.from({ length: cuantas }, (_, i) => i + 1),
+  );
   const principal = cuantas > 0 && a.probabilidad(0.5) ? a.entero(0, cuantas - 1) : -1;
   return ordenes.map((orden, i) => ({
     id: ++c.imagen,
@@ -183,7 +229,12 @@ function variantesAl(
 
 /** Productos fijos al principio: los recorridos del navegador y otros dominios cuentan con ellos. */
 function fijos(c: Contadores): ProductoDemo[] {
-  const var_ = (talla: string, color: string, comercial: string | null, disponibilidad: Disponibilidad): VarianteDemo => ({
+  const var_ = (
+    talla: string,
+    color: string,
+    comercial: string | null,
+    disponibilidad: Disponibilidad,
+  ): VarianteDemo => ({
     variante_id: ++c.variante,
     sku: `FIJO-${c.variante}`,
     talla,
@@ -237,7 +288,10 @@ function fijos(c: Contadores): ProductoDemo[] {
       conPaginaPublica: true,
       tono: '#1E40AF',
       imagenes: [img(102, 1, 1, false)],
-      variantes: [var_('25', 'BLANCO', null, 'no_disponible'), var_('26', 'BLANCO', null, 'no_disponible')],
+      variantes: [
+        var_('25', 'BLANCO', null, 'no_disponible'),
+        var_('26', 'BLANCO', null, 'no_disponible'),
+      ],
     },
     {
       id: 103,
@@ -282,7 +336,9 @@ export function sembrarCatalogo(a: Aleatorio, total: number): ProductoDemo[] {
       categoria: a.probabilidad(0.95) ? cat : null,
       codigo_catalogo: codigo,
       precio_minorista_sugerido: minorista,
-      precio_mayorista: a.probabilidad(0.8) ? Math.round(minorista * (0.6 + a.siguiente() * 0.15)) : null,
+      precio_mayorista: a.probabilidad(0.8)
+        ? Math.round(minorista * (0.6 + a.siguiente() * 0.15))
+        : null,
       conPaginaPublica: a.probabilidad(0.3),
       tono: colores[0].tono,
       imagenes: imagenesAl(a, c, id, a.entero(0, 4)),
@@ -313,10 +369,20 @@ export function productoDelCatalogo(ctx: ContextoDemo, id: number): ProductoDemo
 }
 
 /** La entrada tal como la manda GET /api/catalogo (las direcciones, absolutas). */
-export function productoJson(p: ProductoDemo, url: (ruta: string) => string): Record<string, unknown> {
+export function productoJson(
+  p: ProductoDemo,
+  url: (ruta: string) => string,
+): Record<string, unknown> {
   return {
     id: p.id,
-    producto: { id: p.producto_id, modelo: p.modelo, nombre: p.nombre, marca: p.marca, linea: p.linea, categoria: p.categoria },
+    producto: {
+      id: p.producto_id,
+      modelo: p.modelo,
+      nombre: p.nombre,
+      marca: p.marca,
+      linea: p.linea,
+      categoria: p.categoria,
+    },
     codigo_catalogo: p.codigo_catalogo,
     precio_minorista_sugerido: p.precio_minorista_sugerido,
     precio_mayorista: p.precio_mayorista,
@@ -341,7 +407,7 @@ function escapar(texto: string): string {
 export function svgDeFoto(p: ProductoDemo, n: number): string {
   const claro = ['#E5E7EB', '#D6C6A8'].includes(p.tono);
   const tinta = claro ? '#111E38' : '#FFFFFF';
-  const giro = (n * 17) % 40 - 20;
+  const giro = ((n * 17) % 40) - 20;
   // Las fotos se recortan a lo ancho (cover): todo lo importante va en la franja central.
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 600" width="600" height="600">
 <rect width="600" height="600" fill="${p.tono}"/>
@@ -365,35 +431,44 @@ export const dominioCatalogo: DominioDemo = {
   sembrar(ctx) {
     const total = ctx.productos ?? PRODUCTOS_POR_OMISION;
     const productos = sembrarCatalogo(ctx.aleatorio, total);
-    ctx.estado[NOMBRE] = { productos, porId: new Map(productos.map((p) => [p.id, p])) } satisfies EstadoCatalogo;
+    ctx.estado[NOMBRE] = {
+      productos,
+      porId: new Map(productos.map((p) => [p.id, p])),
+    } satisfies EstadoCatalogo;
   },
 
   rutas(app: FastifyInstance, ctx) {
     app.get('/catalogo', async (req, reply) => {
       if (!ctx.autenticar(req, reply)) return reply;
       const url = urlDe(ctx, req);
-      return ctx.conEtag(req, reply, { data: productosSembrados(ctx).map((p) => productoJson(p, url)) });
+      return ctx.conEtag(req, reply, {
+        data: productosSembrados(ctx).map((p) => productoJson(p, url)),
+      });
     });
   },
 
   paginas(app: FastifyInstance, ctx) {
-    app.get<{ Params: { id: string; n: string } }>('/imagenes/producto/:id/:n', async (req, reply) => {
-      const m = /^(\d+)\.svg$/.exec(req.params.n);
-      const p = productoDelCatalogo(ctx, Number(req.params.id));
-      const n = m ? Number(m[1]) : 0;
-      if (!p || !m || n < 1 || n > Math.max(p.imagenes.length, 1)) {
-        return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
-      }
-      return reply
-        .type('image/svg+xml; charset=utf-8')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(svgDeFoto(p, n));
-    });
+    app.get<{ Params: { id: string; n: string } }>(
+      '/imagenes/producto/:id/:n',
+      async (req, reply) => {
+        const m = /^(\d+)\.svg$/.exec(req.params.n);
+        const p = productoDelCatalogo(ctx, Number(req.params.id));
+        const n = m ? Number(m[1]) : 0;
+        if (!p || !m || n < 1 || n > Math.max(p.imagenes.length, 1)) {
+          return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
+        }
+        return reply
+          .type('image/svg+xml; charset=utf-8')
+          .header('Cache-Control', 'public, max-age=86400')
+          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+          .send(svgDeFoto(p, n));
+      },
+    );
 
     app.get<{ Params: { id: string } }>('/catalogo/:id', async (req, reply) => {
       const p = productoDelCatalogo(ctx, Number(req.params.id));
-      if (!p || !p.conPaginaPublica) return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
+      if (!p || !p.conPaginaPublica)
+        return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
       const html = `<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapar(p.nombre)}</title></head><body style="font-family:sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem"><h1>${escapar(p.nombre)}</h1><p>Modelo ${escapar(p.modelo)} · Código ${escapar(p.codigo_catalogo)}</p><p>Precio sugerido: $${p.precio_minorista_sugerido.toFixed(2)}</p><img src="/imagenes/producto/${p.id}/1.svg" alt="Foto de ${escapar(p.nombre)}" width="320" height="320"></body></html>`;
       return reply.type('text/html; charset=utf-8').send(html);
     });

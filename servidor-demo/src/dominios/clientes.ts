@@ -9,7 +9,8 @@ import { cuerpoDe, Errores } from '../nucleo/validar';
 
 export const NOMBRE = 'clientes';
 
-export const MENSAJE_SOLO_REVENDEDORES = 'Solo los revendedores pueden tener clientes particulares.';
+export const MENSAJE_SOLO_REVENDEDORES =
+  'Solo los revendedores pueden tener clientes particulares.';
 export const MENSAJE_NO_ENCONTRADO = 'No se encontró el cliente.';
 /** Tope de la columna decimal(10, 2). */
 const IMPORTE_MAXIMO = 99_999_999.99;
@@ -48,21 +49,64 @@ type Semilla = [
  * una palabra ("quincenas") que sólo está en las notas.
  */
 const SEMILLAS_REVENDEDOR: Semilla[] = [
-  ['Lupita Ramírez', '55 1234 5678', 'Botín café talla 24', 350, 150, 'Vecina de la calle Hidalgo', 'Paga en quincenas'],
+  [
+    'Lupita Ramírez',
+    '55 1234 5678',
+    'Botín café talla 24',
+    350,
+    150,
+    'Vecina de la calle Hidalgo',
+    'Paga en quincenas',
+  ],
   ['Martha Jiménez', '5587654321', 'Tenis blancos 23', 499.5, 0, 'Trabaja en la farmacia', null],
-  ['José Luis Hernández', '5544556677', 'Mocasín negro 27', 720, 720, 'Compañero de oficina de Lupita', 'Quiere otro par en diciembre'],
+  [
+    'José Luis Hernández',
+    '5544556677',
+    'Mocasín negro 27',
+    720,
+    720,
+    'Compañero de oficina de Lupita',
+    'Quiere otro par en diciembre',
+  ],
   ['Carmen Ortiz', null, 'Sandalias 25', 280, 80, 'Mercado de Coyoacán', null],
-  ['Fernanda Ruiz', '5533221100', null, null, null, 'Recomendada por Martha', 'Pregunta por botas de lluvia'],
+  [
+    'Fernanda Ruiz',
+    '5533221100',
+    null,
+    null,
+    null,
+    'Recomendada por Martha',
+    'Pregunta por botas de lluvia',
+  ],
   ['Ricardo Sánchez', '5599887766', 'Botas de trabajo 28', 1250, 400.75, null, null],
-  ['Alejandra Torres', '5522113344', 'Zapatilla roja 24', 650, 0, 'Salón de belleza Estrella', 'Cumpleaños en marzo'],
+  [
+    'Alejandra Torres',
+    '5522113344',
+    'Zapatilla roja 24',
+    650,
+    0,
+    'Salón de belleza Estrella',
+    'Cumpleaños en marzo',
+  ],
   ['Patricia Morales', '5566778899', 'Flats beige 23', 390, 195, 'Prima de Alejandra', null],
-  ['Tomás Vega', '5511002233', 'Tenis escolares 21', 420, 0, 'Papá de la escuela', 'Prefiere pagar en efectivo'],
+  [
+    'Tomás Vega',
+    '5511002233',
+    'Tenis escolares 21',
+    420,
+    0,
+    'Papá de la escuela',
+    'Prefiere pagar en efectivo',
+  ],
 ];
 
 export function sembrarClientes(ahora: number): EstadoClientes {
   const clientes: ClienteDemo[] = [];
   let id = 1;
-  const agregar = (revendedor: number, [nombre, telefono, producto, monto, saldo, referencia, notas]: Semilla) => {
+  const agregar = (
+    revendedor: number,
+    [nombre, telefono, producto, monto, saldo, referencia, notas]: Semilla,
+  ) => {
     // Altas escalonadas hacia atrás, una por día.
     const creado = ahora - (20 - id) * 24 * 60 * 60 * 1000;
     clientes.push({
@@ -106,7 +150,10 @@ export function clienteJson(c: ClienteDemo): Record<string, unknown> {
   };
 }
 
-type Datos = Pick<ClienteDemo, 'nombre' | 'telefono' | 'producto' | 'monto' | 'saldo' | 'referencia' | 'notas'>;
+type Datos = Pick<
+  ClienteDemo,
+  'nombre' | 'telefono' | 'producto' | 'monto' | 'saldo' | 'referencia' | 'notas'
+>;
 
 const ATRIBUTOS: Record<string, string> = {
   nombre: 'nombre',
@@ -137,7 +184,10 @@ function texto(
     return null;
   }
   if ([...limpio].length > maximo) {
-    errores.agregar(campo, `El campo ${ATRIBUTOS[campo]} no debe tener más de ${maximo} caracteres.`);
+    errores.agregar(
+      campo,
+      `El campo ${ATRIBUTOS[campo]} no debe tener más de ${maximo} caracteres.`,
+    );
     return null;
   }
   return limpio;
@@ -165,7 +215,9 @@ function importe(cuerpo: Record<string, unknown>, campo: string, errores: Errore
 }
 
 /** Las reglas de alta y edición: los datos limpios o los mensajes por campo. */
-export function validarCliente(cuerpo: Record<string, unknown>): { datos: Datos } | { errores: Record<string, string[]> } {
+export function validarCliente(
+  cuerpo: Record<string, unknown>,
+): { datos: Datos } | { errores: Record<string, string[]> } {
   const errores = new Errores();
   const nombre = texto(cuerpo, 'nombre', 150, errores, true);
   const telefono = texto(cuerpo, 'telefono', 30, errores);
@@ -178,7 +230,9 @@ export function validarCliente(cuerpo: Record<string, unknown>): { datos: Datos 
   const referencia = texto(cuerpo, 'referencia', 150, errores);
   const notas = texto(cuerpo, 'notas', 2000, errores);
   if (errores.tiene()) return { errores: errores.campos };
-  return { datos: { nombre: nombre as string, telefono, producto, monto, saldo, referencia, notas } };
+  return {
+    datos: { nombre: nombre as string, telefono, producto, monto, saldo, referencia, notas },
+  };
 }
 
 /** Laravel los ordena por nombre. */
@@ -188,7 +242,11 @@ function porNombre(a: ClienteDemo, b: ClienteDemo): number {
 
 export function crearDominioClientes(reloj: () => number = Date.now): DominioDemo {
   /** El revendedor autenticado; null con 401 o 403 ya respondidos. */
-  function revendedor(ctx: ContextoDemo, req: FastifyRequest, reply: FastifyReply): UsuarioDemo | null {
+  function revendedor(
+    ctx: ContextoDemo,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ): UsuarioDemo | null {
     const u = ctx.autenticar(req, reply);
     if (!u) return null;
     if (u.rol !== 'revendedor') {
@@ -226,31 +284,43 @@ export function crearDominioClientes(reloj: () => number = Date.now): DominioDem
         if ('errores' in r) return ctx.validacion(reply, r.errores);
         const estado = estadoDe(ctx);
         const ahora = reloj();
-        const c: ClienteDemo = { id: estado.siguienteId++, revendedor_id: u.id, ...r.datos, creado: ahora, actualizado: ahora };
+        const c: ClienteDemo = {
+          id: estado.siguienteId++,
+          revendedor_id: u.id,
+          ...r.datos,
+          creado: ahora,
+          actualizado: ahora,
+        };
         estado.clientes.push(c);
         return reply.code(201).send({ message: 'Cliente registrado.', data: clienteJson(c) });
       });
 
-      app.put<{ Params: { id: string } }>('/revendedor/clientes-privados/:id', async (req, reply) => {
-        const u = revendedor(ctx, req, reply);
-        if (!u) return reply;
-        const c = propio(ctx, u, req.params.id);
-        if (!c) return ctx.mensaje(reply, 404, MENSAJE_NO_ENCONTRADO);
-        const r = validarCliente(cuerpoDe(req));
-        if ('errores' in r) return ctx.validacion(reply, r.errores);
-        Object.assign(c, r.datos, { actualizado: reloj() });
-        return reply.send({ message: 'Cliente actualizado.', data: clienteJson(c) });
-      });
+      app.put<{ Params: { id: string } }>(
+        '/revendedor/clientes-privados/:id',
+        async (req, reply) => {
+          const u = revendedor(ctx, req, reply);
+          if (!u) return reply;
+          const c = propio(ctx, u, req.params.id);
+          if (!c) return ctx.mensaje(reply, 404, MENSAJE_NO_ENCONTRADO);
+          const r = validarCliente(cuerpoDe(req));
+          if ('errores' in r) return ctx.validacion(reply, r.errores);
+          Object.assign(c, r.datos, { actualizado: reloj() });
+          return reply.send({ message: 'Cliente actualizado.', data: clienteJson(c) });
+        },
+      );
 
-      app.delete<{ Params: { id: string } }>('/revendedor/clientes-privados/:id', async (req, reply) => {
-        const u = revendedor(ctx, req, reply);
-        if (!u) return reply;
-        const c = propio(ctx, u, req.params.id);
-        if (!c) return ctx.mensaje(reply, 404, MENSAJE_NO_ENCONTRADO);
-        const estado = estadoDe(ctx);
-        estado.clientes = estado.clientes.filter((x) => x !== c);
-        return reply.send({ message: 'Cliente eliminado.' });
-      });
+      app.delete<{ Params: { id: string } }>(
+        '/revendedor/clientes-privados/:id',
+        async (req, reply) => {
+          const u = revendedor(ctx, req, reply);
+          if (!u) return reply;
+          const c = propio(ctx, u, req.params.id);
+          if (!c) return ctx.mensaje(reply, 404, MENSAJE_NO_ENCONTRADO);
+          const estado = estadoDe(ctx);
+          estado.clientes = estado.clientes.filter((x) => x !== c);
+          return reply.send({ message: 'Cliente eliminado.' });
+        },
+      );
     },
   };
 }

@@ -27,8 +27,11 @@ describe('dominio notificaciones', () => {
   });
   afterAll(() => app.close());
 
-  const lista = (token: string, consulta = 'page=1&per_page=25', encabezados?: Record<string, string>) =>
-    pedir(app, 'GET', `/api/notificaciones?${consulta}`, { token, encabezados });
+  const lista = (
+    token: string,
+    consulta = 'page=1&per_page=25',
+    encabezados?: Record<string, string>,
+  ) => pedir(app, 'GET', `/api/notificaciones?${consulta}`, { token, encabezados });
 
   it('pagina del más reciente al más viejo con el conteo de no leídas en cada página', async () => {
     const p1 = await lista(revendedor);
@@ -50,10 +53,14 @@ describe('dominio notificaciones', () => {
     const tipos = new Set(todos.map((n: any) => n.entidad_tipo));
     expect(tipos).toEqual(new Set(['pedido', 'solicitud_cambio', null]));
     for (const n of todos.filter((x: any) => x.entidad_tipo === 'pedido')) {
-      expect((await pedir(app, 'GET', `/api/pedidos/${n.entidad_id}`, { token: revendedor })).codigo).toBe(200);
+      expect(
+        (await pedir(app, 'GET', `/api/pedidos/${n.entidad_id}`, { token: revendedor })).codigo,
+      ).toBe(200);
     }
     for (const n of todos.filter((x: any) => x.entidad_tipo === 'solicitud_cambio')) {
-      const r = await pedir(app, 'GET', `/api/solicitudes-cambio/${n.entidad_id}`, { token: revendedor });
+      const r = await pedir(app, 'GET', `/api/solicitudes-cambio/${n.entidad_id}`, {
+        token: revendedor,
+      });
       expect(r.codigo).toBe(200);
     }
   });
@@ -71,7 +78,14 @@ describe('dominio notificaciones', () => {
     expect(etag).toBeTruthy();
     expect((await lista(revendedor, undefined, { 'if-none-match': etag })).codigo).toBe(304);
     const id = primera.json.data.find((n: any) => !n.leida).id;
-    expect((await pedir(app, 'POST', `/api/notificaciones/${id}/marcar-leida`, { token: revendedor, cuerpo: {} })).codigo).toBe(200);
+    expect(
+      (
+        await pedir(app, 'POST', `/api/notificaciones/${id}/marcar-leida`, {
+          token: revendedor,
+          cuerpo: {},
+        })
+      ).codigo,
+    ).toBe(200);
     const despues = await lista(revendedor, undefined, { 'if-none-match': etag });
     expect(despues.codigo).toBe(200);
     expect(despues.json.no_leidas).toBe(NO_LEIDOS_REVENDEDOR - 1);
@@ -80,9 +94,15 @@ describe('dominio notificaciones', () => {
   it('marcar todas, borrar una y borrar todas cambian sólo los avisos de la cuenta', async () => {
     const delDirecto = (await lista(directo)).json.data;
     const primero = (await lista(revendedor)).json.data[0];
-    await pedir(app, 'POST', '/api/notificaciones/marcar-todas-leidas', { token: revendedor, cuerpo: {} });
+    await pedir(app, 'POST', '/api/notificaciones/marcar-todas-leidas', {
+      token: revendedor,
+      cuerpo: {},
+    });
     expect((await lista(revendedor)).json.no_leidas).toBe(0);
-    expect((await pedir(app, 'DELETE', `/api/notificaciones/${primero.id}`, { token: revendedor })).codigo).toBe(200);
+    expect(
+      (await pedir(app, 'DELETE', `/api/notificaciones/${primero.id}`, { token: revendedor }))
+        .codigo,
+    ).toBe(200);
     const tras = (await lista(revendedor, 'page=1&per_page=100')).json.data;
     expect(tras.map((n: any) => n.id)).not.toContain(primero.id);
     expect(tras).toHaveLength(AVISOS_REVENDEDOR - 1);
@@ -93,20 +113,30 @@ describe('dominio notificaciones', () => {
     expect((await lista(directo)).json.data).toEqual(delDirecto);
   });
 
-  it.each(['DELETE', 'POST'])('%s sobre un aviso de otra cuenta responde 404 y no lo toca', async (metodo) => {
-    const ajeno = (await lista(directo)).json.data.find((n: any) => !n.leida);
-    const ruta = metodo === 'POST' ? `/api/notificaciones/${ajeno.id}/marcar-leida` : `/api/notificaciones/${ajeno.id}`;
-    const r = await pedir(app, metodo as 'POST' | 'DELETE', ruta, {
-      token: revendedor,
-      cuerpo: metodo === 'POST' ? {} : undefined,
-    });
-    expect(r.codigo).toBe(404);
-    expect(r.json.message).toBe('No encontramos ese aviso.');
-    expect((await lista(directo)).json.data.find((n: any) => n.id === ajeno.id)).toMatchObject({ leida: false });
-  });
+  it.each(['DELETE', 'POST'])(
+    '%s sobre un aviso de otra cuenta responde 404 y no lo toca',
+    async (metodo) => {
+      const ajeno = (await lista(directo)).json.data.find((n: any) => !n.leida);
+      const ruta =
+        metodo === 'POST'
+          ? `/api/notificaciones/${ajeno.id}/marcar-leida`
+          : `/api/notificaciones/${ajeno.id}`;
+      const r = await pedir(app, metodo as 'POST' | 'DELETE', ruta, {
+        token: revendedor,
+        cuerpo: metodo === 'POST' ? {} : undefined,
+      });
+      expect(r.codigo).toBe(404);
+      expect(r.json.message).toBe('No encontramos ese aviso.');
+      expect((await lista(directo)).json.data.find((n: any) => n.id === ajeno.id)).toMatchObject({
+        leida: false,
+      });
+    },
+  );
 
   it.each(['abc', '0x1', '999999'])('un id «%s» que no existe responde 404', async (id) => {
-    expect((await pedir(app, 'DELETE', `/api/notificaciones/${id}`, { token: revendedor })).codigo).toBe(404);
+    expect(
+      (await pedir(app, 'DELETE', `/api/notificaciones/${id}`, { token: revendedor })).codigo,
+    ).toBe(404);
   });
 
   it('sin token responde 401', async () => {

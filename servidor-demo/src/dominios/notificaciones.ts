@@ -100,7 +100,9 @@ export function sembrarAvisosDe(
     const leida = i >= noLeidos;
     const base = { usuario_id: usuarioId, leida, creado };
     const solicitud =
-      origen.solicitudes.length > 0 ? origen.solicitudes[((i / 5) | 0) % origen.solicitudes.length] : undefined;
+      origen.solicitudes.length > 0
+        ? origen.solicitudes[((i / 5) | 0) % origen.solicitudes.length]
+        : undefined;
     if (i % 5 === 2 && solicitud) {
       nuevos.push({
         ...base,
@@ -122,7 +124,14 @@ export function sembrarAvisosDe(
       });
     } else {
       const [titulo, mensaje] = GENERALES[general++ % GENERALES.length];
-      nuevos.push({ ...base, tipo: 'general', titulo, mensaje, entidad_tipo: null, entidad_id: null });
+      nuevos.push({
+        ...base,
+        tipo: 'general',
+        titulo,
+        mensaje,
+        entidad_tipo: null,
+        entidad_id: null,
+      });
     }
   }
   // Los más viejos reciben los ids más bajos, como en una tabla que crece.
@@ -165,28 +174,48 @@ export const NO_LEIDOS_REVENDEDOR = 12;
 export const AVISOS_DIRECTO = 6;
 export const NO_LEIDOS_DIRECTO = 2;
 
-export function crearDominioNotificaciones({ reloj = Date.now }: { reloj?: () => number } = {}): DominioDemo {
+export function crearDominioNotificaciones({
+  reloj = Date.now,
+}: { reloj?: () => number } = {}): DominioDemo {
   return {
     nombre: NOMBRE,
     sembrar(ctx) {
       const e: EstadoNotificaciones = { avisos: [], siguienteId: 1 };
       const ahora = reloj();
-      sembrarAvisosDe(e, IDS.revendedor, origenDe(ctx, IDS.revendedor), ahora, AVISOS_REVENDEDOR, NO_LEIDOS_REVENDEDOR);
-      sembrarAvisosDe(e, IDS.directo, origenDe(ctx, IDS.directo), ahora, AVISOS_DIRECTO, NO_LEIDOS_DIRECTO);
+      sembrarAvisosDe(
+        e,
+        IDS.revendedor,
+        origenDe(ctx, IDS.revendedor),
+        ahora,
+        AVISOS_REVENDEDOR,
+        NO_LEIDOS_REVENDEDOR,
+      );
+      sembrarAvisosDe(
+        e,
+        IDS.directo,
+        origenDe(ctx, IDS.directo),
+        ahora,
+        AVISOS_DIRECTO,
+        NO_LEIDOS_DIRECTO,
+      );
       ctx.estado[NOMBRE] = e;
     },
     rutas(app: FastifyInstance, ctx) {
-      app.get<{ Querystring: Record<string, string | undefined> }>('/notificaciones', async (req, reply) => {
-        const cuenta = ctx.autenticar(req, reply);
-        if (!cuenta) return reply;
-        const { pagina, porPagina } = ctx.leerPaginacion(req, 25, 100);
-        const todos = avisosDe(ctx, cuenta.id);
-        const noLeidas = todos.filter((n) => !n.leida);
-        const soloNoLeidas = req.query.solo_no_leidas === '1' || req.query.solo_no_leidas === 'true';
-        const lista = soloNoLeidas ? noLeidas : todos;
-        const pagina_ = ctx.paginar(lista.map(notificacionJson), pagina, porPagina);
-        return ctx.conEtag(req, reply, { ...pagina_, no_leidas: noLeidas.length });
-      });
+      app.get<{ Querystring: Record<string, string | undefined> }>(
+        '/notificaciones',
+        async (req, reply) => {
+          const cuenta = ctx.autenticar(req, reply);
+          if (!cuenta) return reply;
+          const { pagina, porPagina } = ctx.leerPaginacion(req, 25, 100);
+          const todos = avisosDe(ctx, cuenta.id);
+          const noLeidas = todos.filter((n) => !n.leida);
+          const soloNoLeidas =
+            req.query.solo_no_leidas === '1' || req.query.solo_no_leidas === 'true';
+          const lista = soloNoLeidas ? noLeidas : todos;
+          const pagina_ = ctx.paginar(lista.map(notificacionJson), pagina, porPagina);
+          return ctx.conEtag(req, reply, { ...pagina_, no_leidas: noLeidas.length });
+        },
+      );
 
       app.post('/notificaciones/marcar-todas-leidas', async (req, reply) => {
         const cuenta = ctx.autenticar(req, reply);
@@ -195,22 +224,26 @@ export function crearDominioNotificaciones({ reloj = Date.now }: { reloj?: () =>
         return { message: 'Listo, marcamos todos tus avisos como leídos.' };
       });
 
-      app.post<{ Params: { id: string } }>('/notificaciones/:id/marcar-leida', async (req, reply) => {
-        const cuenta = ctx.autenticar(req, reply);
-        if (!cuenta) return reply;
-        const id = idDeRuta(req);
-        const n = id === null ? undefined : avisosDe(ctx, cuenta.id).find((x) => x.id === id);
-        if (!n) return ctx.mensaje(reply, 404, 'No encontramos ese aviso.');
-        n.leida = true;
-        return { message: 'Aviso marcado como leído.' };
-      });
+      app.post<{ Params: { id: string } }>(
+        '/notificaciones/:id/marcar-leida',
+        async (req, reply) => {
+          const cuenta = ctx.autenticar(req, reply);
+          if (!cuenta) return reply;
+          const id = idDeRuta(req);
+          const n = id === null ? undefined : avisosDe(ctx, cuenta.id).find((x) => x.id === id);
+          if (!n) return ctx.mensaje(reply, 404, 'No encontramos ese aviso.');
+          n.leida = true;
+          return { message: 'Aviso marcado como leído.' };
+        },
+      );
 
       app.delete<{ Params: { id: string } }>('/notificaciones/:id', async (req, reply) => {
         const cuenta = ctx.autenticar(req, reply);
         if (!cuenta) return reply;
         const id = idDeRuta(req);
         const e = estado(ctx);
-        const i = id === null ? -1 : e.avisos.findIndex((x) => x.id === id && x.usuario_id === cuenta.id);
+        const i =
+          id === null ? -1 : e.avisos.findIndex((x) => x.id === id && x.usuario_id === cuenta.id);
         if (i < 0) return ctx.mensaje(reply, 404, 'No encontramos ese aviso.');
         e.avisos.splice(i, 1);
         return { message: 'Aviso borrado.' };

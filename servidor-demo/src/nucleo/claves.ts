@@ -4,7 +4,9 @@ const LARGO_CLAVE = 32;
 
 function derivar(password: string, sal: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), sal, LARGO_CLAVE, (error, clave) => (error ? reject(error) : resolve(clave)));
+    scrypt(password.normalize('NFC'), sal, LARGO_CLAVE, (error, clave) =>
+      error ? reject(error) : resolve(clave),
+    );
   });
 }
 

@@ -5,7 +5,12 @@ import { DOCUMENTOS_VIGENTES, sesionDe } from './cuentas';
 import type { Fallas } from './fallas';
 import { cuerpoDe, textoDe } from './validar';
 
-const BANDERAS = ['email_verificado', 'debe_cambiar_password', 'debe_recapturar_telefono', 'legales_aceptados'] as const;
+const BANDERAS = [
+  'email_verificado',
+  'debe_cambiar_password',
+  'debe_recapturar_telefono',
+  'legales_aceptados',
+] as const;
 
 /** Control del modo de pruebas, bajo /__pruebas. Sólo se registra con --pruebas. */
 export function controlPruebas(app: FastifyInstance, demo: Demo, fallas: Fallas): void {
@@ -58,7 +63,8 @@ export function controlPruebas(app: FastifyInstance, demo: Demo, fallas: Fallas)
     for (const bandera of BANDERAS) {
       const valor = cuerpo[bandera];
       if (valor === undefined) continue;
-      if (typeof valor !== 'boolean') return reply.code(422).send({ message: `"${bandera}" debe ser true o false.` });
+      if (typeof valor !== 'boolean')
+        return reply.code(422).send({ message: `"${bandera}" debe ser true o false.` });
       if (bandera === 'legales_aceptados') {
         cuenta.legalesPendientes = valor ? [] : DOCUMENTOS_VIGENTES.map((d) => d.tipo_documento);
       } else {

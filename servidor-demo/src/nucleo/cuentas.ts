@@ -62,8 +62,19 @@ interface Semilla {
 }
 
 const SEMILLAS: Semilla[] = [
-  { id: IDS.revendedor, nombre: 'Rosa Martínez', email: 'revendedor@demo.test', telefono: '5512345678' },
-  { id: IDS.directo, nombre: 'Carlos Díaz', email: 'directo@demo.test', telefono: '5523456789', rol: 'cliente_directo' },
+  {
+    id: IDS.revendedor,
+    nombre: 'Rosa Martínez',
+    email: 'revendedor@demo.test',
+    telefono: '5512345678',
+  },
+  {
+    id: IDS.directo,
+    nombre: 'Carlos Díaz',
+    email: 'directo@demo.test',
+    telefono: '5523456789',
+    rol: 'cliente_directo',
+  },
   {
     id: IDS.temporal,
     nombre: 'Teresa Gómez',
@@ -87,7 +98,14 @@ const SEMILLAS: Semilla[] = [
     telefono: '5512345678',
     debe_recapturar_telefono: true,
   },
-  { id: IDS.sinacceso, nombre: 'Samuel Ortiz', email: 'sinacceso@demo.test', telefono: null, rol: null, sinDistribuidora: true },
+  {
+    id: IDS.sinacceso,
+    nombre: 'Samuel Ortiz',
+    email: 'sinacceso@demo.test',
+    telefono: null,
+    rol: null,
+    sinDistribuidora: true,
+  },
   {
     id: IDS.confirmar,
     nombre: 'Carmen Ruiz',
@@ -130,7 +148,11 @@ export function resumenCuentas(): { email: string; password: string; nota: strin
     [IDS.sinacceso]: 'sin distribuidora (sin acceso)',
     [IDS.confirmar]: 'correo sin confirmar y cambio de correo pendiente',
   };
-  return SEMILLAS.map((s) => ({ email: s.email, password: s.password ?? PASSWORD_DEMO, nota: notas[s.id] ?? '' }));
+  return SEMILLAS.map((s) => ({
+    email: s.email,
+    password: s.password ?? PASSWORD_DEMO,
+    nota: notas[s.id] ?? '',
+  }));
 }
 
 /** El usuario en el formato de la API (las siete claves de la sesión). */
@@ -164,8 +186,13 @@ export function usuarioDemo(c: CuentaDemo): UsuarioDemo {
 }
 
 /** Objeto de sesión de "auth/login" y "auth/me"; `direccion` vuelve absoluta la ruta de cada documento. */
-export function sesionDe(c: CuentaDemo, direccion: (ruta: string) => string): Record<string, unknown> {
-  const pendientes = DOCUMENTOS_VIGENTES.filter((d) => c.legalesPendientes.includes(d.tipo_documento)).map((d) => ({
+export function sesionDe(
+  c: CuentaDemo,
+  direccion: (ruta: string) => string,
+): Record<string, unknown> {
+  const pendientes = DOCUMENTOS_VIGENTES.filter((d) =>
+    c.legalesPendientes.includes(d.tipo_documento),
+  ).map((d) => ({
     tipo_documento: d.tipo_documento,
     nombre: d.nombre,
     version: d.version,

@@ -38,13 +38,20 @@ describe('a qué peticiones toca una falla', () => {
 });
 
 describe('fallas aplicadas', () => {
-  const poner = (app: ReturnType<typeof servidorDePrueba>['app'], cuerpo: Record<string, unknown>) =>
-    pedir(app, 'POST', '/__pruebas/fallas', { cuerpo });
+  const poner = (
+    app: ReturnType<typeof servidorDePrueba>['app'],
+    cuerpo: Record<string, unknown>,
+  ) => pedir(app, 'POST', '/__pruebas/fallas', { cuerpo });
 
   it.each([
     [{ tipo: 'estado', codigo: 500 }, 500, 'application/json', { message: 'Error del servidor.' }],
     [{ tipo: 'estado', codigo: 401 }, 401, 'application/json', { message: 'Unauthenticated.' }],
-    [{ tipo: 'estado', codigo: 422, cuerpo: { message: 'No.', errors: { email: ['No.'] } } }, 422, 'application/json', { message: 'No.', errors: { email: ['No.'] } }],
+    [
+      { tipo: 'estado', codigo: 422, cuerpo: { message: 'No.', errors: { email: ['No.'] } } },
+      422,
+      'application/json',
+      { message: 'No.', errors: { email: ['No.'] } },
+    ],
     [{ tipo: 'html' }, 500, 'text/html', null],
     [{ tipo: 'html', codigo: 200 }, 200, 'text/html', null],
     [{ tipo: 'json_malo' }, 200, 'application/json', null],
@@ -65,7 +72,8 @@ describe('fallas aplicadas', () => {
     await poner(app, { ruta: 'auth/me', tipo: 'estado', codigo: 503, veces: 2 });
     expect((await pedir(app, 'GET', '/api/perfil', { token })).codigo).toBe(200);
     const codigos = [];
-    for (let i = 0; i < 3; i++) codigos.push((await pedir(app, 'GET', '/api/auth/me', { token })).codigo);
+    for (let i = 0; i < 3; i++)
+      codigos.push((await pedir(app, 'GET', '/api/auth/me', { token })).codigo);
     expect(codigos).toEqual([503, 503, 200]);
     expect((await pedir(app, 'GET', '/__pruebas/fallas')).json.data).toEqual([]);
   });
@@ -74,19 +82,30 @@ describe('fallas aplicadas', () => {
     const { app } = servidorDePrueba();
     await poner(app, { tipo: 'estado', codigo: 500 });
     expect((await pedir(app, 'GET', '/__pruebas/fallas')).json.data).toHaveLength(1);
-    expect((await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email: 'a@b.mx' } })).codigo).toBe(500);
+    expect(
+      (await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email: 'a@b.mx' } }))
+        .codigo,
+    ).toBe(500);
     await pedir(app, 'DELETE', '/__pruebas/fallas');
-    expect((await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email: 'a@b.mx' } })).codigo).toBe(200);
+    expect(
+      (await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email: 'a@b.mx' } }))
+        .codigo,
+    ).toBe(200);
     await poner(app, { tipo: 'estado', codigo: 500 });
     await pedir(app, 'POST', '/__pruebas/reiniciar');
-    expect((await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email: 'a@b.mx' } })).codigo).toBe(200);
+    expect(
+      (await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email: 'a@b.mx' } }))
+        .codigo,
+    ).toBe(200);
   });
 
   it('"retraso" demora la respuesta y luego responde normal', async () => {
     const { app } = servidorDePrueba();
     await poner(app, { ruta: 'auth/forgot-password', tipo: 'retraso', ms: 300 });
     const inicio = Date.now();
-    const r = await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email: 'a@b.mx' } });
+    const r = await pedir(app, 'POST', '/api/auth/forgot-password', {
+      cuerpo: { email: 'a@b.mx' },
+    });
     expect(Date.now() - inicio).toBeGreaterThanOrEqual(290);
     expect(r.codigo).toBe(200);
   });
@@ -98,7 +117,9 @@ describe('fallas aplicadas', () => {
       const origen = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
       await poner(app, { ruta: '*', tipo: 'cortar' });
       await expect(fetch(`${origen}/api/auth/me`)).rejects.toThrow();
-      await expect(fetch(`${origen}/api/auth/login`, { method: 'POST', body: '{}' })).rejects.toThrow();
+      await expect(
+        fetch(`${origen}/api/auth/login`, { method: 'POST', body: '{}' }),
+      ).rejects.toThrow();
       expect((await fetch(`${origen}/abrir/pedido/15`)).status).toBe(503);
       expect((await fetch(`${origen}/__pruebas/fallas`, { method: 'DELETE' })).status).toBe(200);
       expect((await fetch(`${origen}/api/auth/me`)).status).toBe(401);

@@ -38,7 +38,10 @@ export function rutaRelativa(url: string): string | null {
 }
 
 function normalizarRuta(ruta: string): string {
-  return ruta.trim().replace(/^\/?api\//, '').replace(/^\//, '');
+  return ruta
+    .trim()
+    .replace(/^\/?api\//, '')
+    .replace(/^\//, '');
 }
 
 export type ResultadoFalla = { falla: Falla } | { error: string };
@@ -49,7 +52,12 @@ export function leerFalla(cuerpo: Record<string, unknown>, id: number): Resultad
   if (typeof tipo !== 'string' || !(TIPOS_FALLA as readonly string[]).includes(tipo)) {
     return { error: `"tipo" debe ser uno de: ${TIPOS_FALLA.join(', ')}.` };
   }
-  const ruta = typeof cuerpo.ruta === 'string' ? normalizarRuta(cuerpo.ruta) : cuerpo.ruta === undefined ? '' : null;
+  const ruta =
+    typeof cuerpo.ruta === 'string'
+      ? normalizarRuta(cuerpo.ruta)
+      : cuerpo.ruta === undefined
+        ? ''
+        : null;
   if (ruta === null) return { error: '"ruta" debe ser texto.' };
   if (ruta.startsWith('^')) {
     try {
@@ -58,9 +66,16 @@ export function leerFalla(cuerpo: Record<string, unknown>, id: number): Resultad
       return { error: '"ruta" no es una expresión regular válida.' };
     }
   }
-  const metodo = cuerpo.metodo === undefined || cuerpo.metodo === null ? null : String(cuerpo.metodo).toUpperCase();
+  const metodo =
+    cuerpo.metodo === undefined || cuerpo.metodo === null
+      ? null
+      : String(cuerpo.metodo).toUpperCase();
   const entero = (v: unknown, min: number, max: number): number | null | undefined =>
-    v === undefined || v === null ? null : Number.isInteger(v) && (v as number) >= min && (v as number) <= max ? (v as number) : undefined;
+    v === undefined || v === null
+      ? null
+      : Number.isInteger(v) && (v as number) >= min && (v as number) <= max
+        ? (v as number)
+        : undefined;
   const ms = entero(cuerpo.ms, 0, 120_000);
   const codigo = entero(cuerpo.codigo, 100, 599);
   const veces = entero(cuerpo.veces, 1, 1_000_000);
@@ -151,7 +166,10 @@ export class Fallas {
       case 'estado': {
         const codigo = falla.codigo ?? 500;
         const cuerpo = falla.cuerpo ?? { message: MENSAJES[codigo] ?? `Error ${codigo}.` };
-        return reply.code(codigo).type('application/json; charset=utf-8').send(JSON.stringify(cuerpo));
+        return reply
+          .code(codigo)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(cuerpo));
       }
     }
   }

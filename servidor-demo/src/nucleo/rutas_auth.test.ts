@@ -8,7 +8,11 @@ describe('inicio de sesión y sesión actual', () => {
   it('entrega token y el objeto de sesión completo; auth/me lo repite sin token', async () => {
     const { app } = servidorDePrueba();
     const r = await pedir(app, 'POST', '/api/auth/login', {
-      cuerpo: { email: '  Revendedor@Demo.test ', password: 'Demo1234', device_name: 'App Norvela (android)' },
+      cuerpo: {
+        email: '  Revendedor@Demo.test ',
+        password: 'Demo1234',
+        device_name: 'App Norvela (android)',
+      },
     });
     expect(r.codigo).toBe(200);
     const { token, ...sesion } = r.json.data;
@@ -52,13 +56,13 @@ describe('inicio de sesión y sesión actual', () => {
   it('la cuenta de legales trae los dos documentos con dirección legible en este servicio', async () => {
     const { app } = servidorDePrueba();
     const token = await entrar(app, 'legales@demo.test');
-    const sesion = (await pedir(app, 'GET', '/api/auth/me', { token, encabezados: { host: 'demo.local:9000' } })).json
-      .data;
+    const sesion = (
+      await pedir(app, 'GET', '/api/auth/me', { token, encabezados: { host: 'demo.local:9000' } })
+    ).json.data;
     expect(sesion.legales_aceptados).toBe(false);
-    expect(sesion.legales_pendientes.map((d: { tipo_documento: string }) => d.tipo_documento)).toEqual([
-      'aviso_privacidad',
-      'terminos_condiciones',
-    ]);
+    expect(
+      sesion.legales_pendientes.map((d: { tipo_documento: string }) => d.tipo_documento),
+    ).toEqual(['aviso_privacidad', 'terminos_condiciones']);
     for (const d of sesion.legales_pendientes) {
       expect(d.version).toBeTruthy();
       expect(d.fecha_actualizacion).toBeTruthy();
@@ -73,16 +77,43 @@ describe('inicio de sesión y sesión actual', () => {
     const { app } = servidorDePrueba();
     const token = await entrar(app, 'confirmar@demo.test');
     const me = await pedir(app, 'GET', '/api/auth/me', { token });
-    expect(me.json.data.usuario.cambios_pendientes).toEqual({ email: expect.stringContaining('@') });
+    expect(me.json.data.usuario.cambios_pendientes).toEqual({
+      email: expect.stringContaining('@'),
+    });
   });
 
   it.each([
-    ['contraseña equivocada', { email: 'revendedor@demo.test', password: 'demo1234' }, 'email', CREDENCIALES_INCORRECTAS],
-    ['correo sin cuenta', { email: 'nadie@demo.test', password: 'Demo1234' }, 'email', CREDENCIALES_INCORRECTAS],
+    [
+      'contraseña equivocada',
+      { email: 'revendedor@demo.test', password: 'demo1234' },
+      'email',
+      CREDENCIALES_INCORRECTAS,
+    ],
+    [
+      'correo sin cuenta',
+      { email: 'nadie@demo.test', password: 'Demo1234' },
+      'email',
+      CREDENCIALES_INCORRECTAS,
+    ],
     ['sin correo', { password: 'Demo1234' }, 'email', 'El campo correo es obligatorio.'],
-    ['correo mal escrito', { email: 'revendedor', password: 'x' }, 'email', 'El correo no es válido.'],
-    ['sin contraseña', { email: 'revendedor@demo.test', password: '' }, 'password', 'El campo contraseña es obligatorio.'],
-    ['contraseña que no es texto', { email: 'revendedor@demo.test', password: 1234 }, 'password', 'El campo contraseña es obligatorio.'],
+    [
+      'correo mal escrito',
+      { email: 'revendedor', password: 'x' },
+      'email',
+      'El correo no es válido.',
+    ],
+    [
+      'sin contraseña',
+      { email: 'revendedor@demo.test', password: '' },
+      'password',
+      'El campo contraseña es obligatorio.',
+    ],
+    [
+      'contraseña que no es texto',
+      { email: 'revendedor@demo.test', password: 1234 },
+      'password',
+      'El campo contraseña es obligatorio.',
+    ],
   ])('rechaza con 422 al estilo de Laravel: %s', async (_caso, cuerpo, campo, mensaje) => {
     const { app } = servidorDePrueba();
     const r = await pedir(app, 'POST', '/api/auth/login', { cuerpo });
@@ -95,7 +126,9 @@ describe('inicio de sesión y sesión actual', () => {
   it('tras cinco fallos en un minuto frena con 429 aun con la contraseña buena, sólo desde esa IP, y se libera al pasar el minuto', async () => {
     const { app, reloj } = servidorDePrueba();
     const intento = (password: string) =>
-      pedir(app, 'POST', '/api/auth/login', { cuerpo: { email: 'revendedor@demo.test', password } });
+      pedir(app, 'POST', '/api/auth/login', {
+        cuerpo: { email: 'revendedor@demo.test', password },
+      });
     for (let i = 0; i < 5; i++) expect((await intento('mala')).codigo).toBe(422);
     const frenado = await intento('Demo1234');
     expect(frenado.codigo).toBe(429);
@@ -155,7 +188,9 @@ describe('tokens', () => {
     const { app } = servidorDePrueba();
     const rosa = await entrar(app, 'revendedor@demo.test');
     const carlos = await entrar(app, 'directo@demo.test');
-    const revocar = await pedir(app, 'POST', '/__pruebas/revocar', { cuerpo: { email: 'revendedor@demo.test' } });
+    const revocar = await pedir(app, 'POST', '/__pruebas/revocar', {
+      cuerpo: { email: 'revendedor@demo.test' },
+    });
     expect(revocar.json.revocados).toBe(1);
     expect((await pedir(app, 'GET', '/api/auth/me', { token: rosa })).codigo).toBe(401);
     expect((await pedir(app, 'GET', '/api/auth/me', { token: carlos })).codigo).toBe(200);
@@ -173,9 +208,9 @@ describe('documentos legales', () => {
       cuerpo: { documentos: [{ tipo_documento: 'aviso_privacidad' }] },
     });
     expect(uno.json.data.legales_aceptados).toBe(false);
-    expect(uno.json.data.legales_pendientes.map((d: { tipo_documento: string }) => d.tipo_documento)).toEqual([
-      'terminos_condiciones',
-    ]);
+    expect(
+      uno.json.data.legales_pendientes.map((d: { tipo_documento: string }) => d.tipo_documento),
+    ).toEqual(['terminos_condiciones']);
     await pedir(app, 'POST', '/api/auth/aceptar-legales', {
       token,
       cuerpo: { documentos: [{ tipo_documento: 'terminos_condiciones' }] },
@@ -187,22 +222,33 @@ describe('documentos legales', () => {
   it.each([
     ['sin lista', {}, 'documentos'],
     ['lista vacía', { documentos: [] }, 'documentos'],
-    ['tipo desconocido', { documentos: [{ tipo_documento: 'aviso_privacidad' }, { tipo_documento: 'otro' }] }, 'documentos.1.tipo_documento'],
-    ['entrada que no es objeto', { documentos: ['aviso_privacidad'] }, 'documentos.0.tipo_documento'],
+    [
+      'tipo desconocido',
+      { documentos: [{ tipo_documento: 'aviso_privacidad' }, { tipo_documento: 'otro' }] },
+      'documentos.1.tipo_documento',
+    ],
+    [
+      'entrada que no es objeto',
+      { documentos: ['aviso_privacidad'] },
+      'documentos.0.tipo_documento',
+    ],
   ])('rechaza %s sin aceptar nada', async (_caso, cuerpo, campo) => {
     const { app } = servidorDePrueba();
     const token = await entrar(app, 'legales@demo.test');
     const r = await pedir(app, 'POST', '/api/auth/aceptar-legales', { token, cuerpo });
     expect(r.codigo).toBe(422);
     expect(Object.keys(r.json.errors)).toEqual([campo]);
-    expect((await pedir(app, 'GET', '/api/auth/me', { token })).json.data.legales_pendientes).toHaveLength(2);
+    expect(
+      (await pedir(app, 'GET', '/api/auth/me', { token })).json.data.legales_pendientes,
+    ).toHaveLength(2);
   });
 });
 
 describe('recuperar contraseña', () => {
   it('responde lo mismo exista o no la cuenta, y el cuarto pedido al minuto por dirección es 429', async () => {
     const { app, reloj } = servidorDePrueba();
-    const pedirEnlace = (email: string) => pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email } });
+    const pedirEnlace = (email: string) =>
+      pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email } });
     const existe = await pedirEnlace('revendedor@demo.test');
     const noExiste = await pedirEnlace('nadie@demo.test');
     expect(existe.codigo).toBe(200);

@@ -6,7 +6,8 @@ import { DOCUMENTOS_VIGENTES, normalizarCorreo, sesionDe } from './cuentas';
 import { correoValido, cuerpoDe, Errores, limitar, textoDe } from './validar';
 
 export const CREDENCIALES_INCORRECTAS = 'Estas credenciales no coinciden con nuestros registros.';
-export const RECUPERACION_ENVIADA = 'Si el correo está registrado, te mandamos un enlace para restablecer tu contraseña.';
+export const RECUPERACION_ENVIADA =
+  'Si el correo está registrado, te mandamos un enlace para restablecer tu contraseña.';
 
 const FALLOS_MAXIMOS = 5;
 const RECUPERACIONES_MAXIMAS = 3;
@@ -18,7 +19,8 @@ const HASH_SEÑUELO = hashPasswordSembrada('señuelo-sin-cuenta');
 /** Inicio y cierre de sesión, sesión actual, verificación de correo, legales y recuperación. */
 export function rutasAuth(api: FastifyInstance, demo: Demo): void {
   const { ctx, nucleo } = demo;
-  const direccion = (req: Parameters<typeof ctx.urlPublica>[0]) => (ruta: string) => ctx.urlPublica(req, ruta);
+  const direccion = (req: Parameters<typeof ctx.urlPublica>[0]) => (ruta: string) =>
+    ctx.urlPublica(req, ruta);
 
   api.post('/auth/login', async (req, reply) => {
     const cuerpo = cuerpoDe(req);
@@ -29,7 +31,8 @@ export function rutasAuth(api: FastifyInstance, demo: Demo): void {
     if (!email) errores.agregar('email', 'El campo correo es obligatorio.');
     else if (!correoValido(email)) errores.agregar('email', 'El correo no es válido.');
     if (!password) errores.agregar('password', 'El campo contraseña es obligatorio.');
-    if (dispositivo.length > 255) errores.agregar('device_name', 'El nombre del dispositivo es demasiado largo.');
+    if (dispositivo.length > 255)
+      errores.agregar('device_name', 'El nombre del dispositivo es demasiado largo.');
     if (errores.tiene()) return ctx.validacion(reply, errores.campos);
 
     // Como Laravel: por correo y dirección IP, para que nadie bloquee una cuenta desde otro lado.
@@ -86,9 +89,16 @@ export function rutasAuth(api: FastifyInstance, demo: Demo): void {
     const tipos: string[] = [];
     documentos.forEach((d, i) => {
       const tipo =
-        d !== null && typeof d === 'object' ? (d as Record<string, unknown>).tipo_documento : undefined;
-      if (typeof tipo === 'string' && DOCUMENTOS_VIGENTES.some((v) => v.tipo_documento === tipo)) tipos.push(tipo);
-      else errores.agregar(`documentos.${i}.tipo_documento`, 'El documento seleccionado no es válido.');
+        d !== null && typeof d === 'object'
+          ? (d as Record<string, unknown>).tipo_documento
+          : undefined;
+      if (typeof tipo === 'string' && DOCUMENTOS_VIGENTES.some((v) => v.tipo_documento === tipo))
+        tipos.push(tipo);
+      else
+        errores.agregar(
+          `documentos.${i}.tipo_documento`,
+          'El documento seleccionado no es válido.',
+        );
     });
     if (errores.tiene()) return ctx.validacion(reply, errores.campos);
     cuenta.legalesPendientes = cuenta.legalesPendientes.filter((t) => !tipos.includes(t));
@@ -100,7 +110,13 @@ export function rutasAuth(api: FastifyInstance, demo: Demo): void {
     if (!email) return ctx.validacion(reply, { email: ['El campo correo es obligatorio.'] });
     if (!correoValido(email)) return ctx.validacion(reply, { email: ['El correo no es válido.'] });
     // El límite va por dirección, exista o no la cuenta: la respuesta no revela cuáles existen.
-    const { permitido } = limitar(nucleo.recuperaciones, normalizarCorreo(email), RECUPERACIONES_MAXIMAS, MINUTO, demo.reloj());
+    const { permitido } = limitar(
+      nucleo.recuperaciones,
+      normalizarCorreo(email),
+      RECUPERACIONES_MAXIMAS,
+      MINUTO,
+      demo.reloj(),
+    );
     if (!permitido) {
       const texto = 'Ya pediste varios enlaces. Espera un minuto antes de pedir otro.';
       return reply.code(429).send({ message: texto, errors: { email: [texto] } });

@@ -21,23 +21,58 @@ describe('cambio de contraseña', () => {
     const otro = await entrar(app, 'temporal@demo.test', 'Temporal1');
     const r = await pedir(app, 'POST', '/api/perfil/password', {
       token: aqui,
-      cuerpo: { password_actual: 'Temporal1', password: 'Zapatos2026', password_confirmation: 'Zapatos2026' },
+      cuerpo: {
+        password_actual: 'Temporal1',
+        password: 'Zapatos2026',
+        password_confirmation: 'Zapatos2026',
+      },
     });
     expect(r.codigo).toBe(200);
     expect(typeof r.json.message).toBe('string');
-    expect((await pedir(app, 'GET', '/api/auth/me', { token: aqui })).json.data.debe_cambiar_password).toBe(false);
+    expect(
+      (await pedir(app, 'GET', '/api/auth/me', { token: aqui })).json.data.debe_cambiar_password,
+    ).toBe(false);
     expect((await pedir(app, 'GET', '/api/auth/me', { token: otro })).codigo).toBe(401);
-    const vieja = await pedir(app, 'POST', '/api/auth/login', { cuerpo: { email: 'temporal@demo.test', password: 'Temporal1' } });
+    const vieja = await pedir(app, 'POST', '/api/auth/login', {
+      cuerpo: { email: 'temporal@demo.test', password: 'Temporal1' },
+    });
     expect(vieja.codigo).toBe(422);
     await expect(entrar(app, 'temporal@demo.test', 'Zapatos2026')).resolves.toBeTruthy();
   });
 
   it.each([
-    ['actual equivocada', { password_actual: 'otra', password: 'Zapatos2026', password_confirmation: 'Zapatos2026' }, { password_actual: ['La contraseña actual no es correcta.'] }],
-    ['sin actual', { password: 'Zapatos2026', password_confirmation: 'Zapatos2026' }, { password_actual: ['El campo contraseña actual es obligatorio.'] }],
-    ['confirmación distinta', { password_actual: 'Demo1234', password: 'Zapatos2026', password_confirmation: 'Zapatos2026 ' }, { password: ['La confirmación de la contraseña no coincide.'] }],
-    ['igual a la actual', { password_actual: 'Demo1234', password: 'Demo1234', password_confirmation: 'Demo1234' }, { password: ['La contraseña nueva debe ser distinta de la actual.'] }],
-    ['actual mala y nueva corta', { password_actual: 'x', password: 'a1', password_confirmation: 'a1' }, { password_actual: ['La contraseña actual no es correcta.'], password: ['La contraseña debe tener al menos 8 caracteres.'] }],
+    [
+      'actual equivocada',
+      { password_actual: 'otra', password: 'Zapatos2026', password_confirmation: 'Zapatos2026' },
+      { password_actual: ['La contraseña actual no es correcta.'] },
+    ],
+    [
+      'sin actual',
+      { password: 'Zapatos2026', password_confirmation: 'Zapatos2026' },
+      { password_actual: ['El campo contraseña actual es obligatorio.'] },
+    ],
+    [
+      'confirmación distinta',
+      {
+        password_actual: 'Demo1234',
+        password: 'Zapatos2026',
+        password_confirmation: 'Zapatos2026 ',
+      },
+      { password: ['La confirmación de la contraseña no coincide.'] },
+    ],
+    [
+      'igual a la actual',
+      { password_actual: 'Demo1234', password: 'Demo1234', password_confirmation: 'Demo1234' },
+      { password: ['La contraseña nueva debe ser distinta de la actual.'] },
+    ],
+    [
+      'actual mala y nueva corta',
+      { password_actual: 'x', password: 'a1', password_confirmation: 'a1' },
+      {
+        password_actual: ['La contraseña actual no es correcta.'],
+        password: ['La contraseña debe tener al menos 8 caracteres.'],
+      },
+    ],
   ])('422 por campo: %s, y la contraseña no cambia', async (_caso, cuerpo, errores) => {
     const { app } = servidorDePrueba();
     const token = await entrar(app, 'revendedor@demo.test');
@@ -58,15 +93,23 @@ describe('recaptura de teléfono', () => {
   ])('rechaza %j y sigue pidiendo el teléfono', async (telefono, mensaje) => {
     const { app } = servidorDePrueba();
     const token = await entrar(app, 'telefono@demo.test');
-    const r = await pedir(app, 'POST', '/api/perfil/recapturar-telefono', { token, cuerpo: { telefono } });
+    const r = await pedir(app, 'POST', '/api/perfil/recapturar-telefono', {
+      token,
+      cuerpo: { telefono },
+    });
     expect([r.codigo, r.json.errors]).toEqual([422, { telefono: [mensaje] }]);
-    expect((await pedir(app, 'GET', '/api/auth/me', { token })).json.data.debe_recapturar_telefono).toBe(true);
+    expect(
+      (await pedir(app, 'GET', '/api/auth/me', { token })).json.data.debe_recapturar_telefono,
+    ).toBe(true);
   });
 
   it('acepta 10 dígitos aunque traigan espacios o guiones y guarda sólo los dígitos', async () => {
     const { app } = servidorDePrueba();
     const token = await entrar(app, 'telefono@demo.test');
-    const r = await pedir(app, 'POST', '/api/perfil/recapturar-telefono', { token, cuerpo: { telefono: '33 1234-5678' } });
+    const r = await pedir(app, 'POST', '/api/perfil/recapturar-telefono', {
+      token,
+      cuerpo: { telefono: '33 1234-5678' },
+    });
     expect(r.codigo).toBe(200);
     const sesion = (await pedir(app, 'GET', '/api/auth/me', { token })).json.data;
     expect(sesion.debe_recapturar_telefono).toBe(false);
@@ -78,7 +121,10 @@ describe('perfil', () => {
   it('el revendedor cambia sólo el nombre: el teléfono que mande se ignora', async () => {
     const { app } = servidorDePrueba();
     const token = await entrar(app, 'revendedor@demo.test');
-    const r = await pedir(app, 'PATCH', '/api/perfil', { token, cuerpo: { nombre: '  Rosa M. ', telefono: '000' } });
+    const r = await pedir(app, 'PATCH', '/api/perfil', {
+      token,
+      cuerpo: { nombre: '  Rosa M. ', telefono: '000' },
+    });
     expect(r.codigo).toBe(200);
     expect(r.json.data).toMatchObject({ nombre: 'Rosa M.', telefono: '5512345678' });
     expect((await pedir(app, 'GET', '/api/perfil', { token })).json.data.nombre).toBe('Rosa M.');
@@ -88,8 +134,19 @@ describe('perfil', () => {
     [{ nombre: 'Carlos', telefono: '' }, 200, { telefono: null }],
     [{ nombre: 'Carlos', telefono: ' 55 0000 1111 ' }, 200, { telefono: '55 0000 1111' }],
     [{ nombre: 'x'.repeat(150), telefono: '1'.repeat(30) }, 200, { telefono: '1'.repeat(30) }],
-    [{ nombre: 'x'.repeat(151) }, 422, { nombre: ['El nombre no puede tener más de 150 caracteres.'] }],
-    [{ nombre: '   ', telefono: '1'.repeat(31) }, 422, { nombre: ['El campo nombre es obligatorio.'], telefono: ['El teléfono no puede tener más de 30 caracteres.'] }],
+    [
+      { nombre: 'x'.repeat(151) },
+      422,
+      { nombre: ['El nombre no puede tener más de 150 caracteres.'] },
+    ],
+    [
+      { nombre: '   ', telefono: '1'.repeat(31) },
+      422,
+      {
+        nombre: ['El campo nombre es obligatorio.'],
+        telefono: ['El teléfono no puede tener más de 30 caracteres.'],
+      },
+    ],
   ])('el cliente directo edita nombre y teléfono: %j', async (cuerpo, codigo, esperado) => {
     const { app } = servidorDePrueba();
     const token = await entrar(app, 'directo@demo.test');
@@ -102,21 +159,49 @@ describe('perfil', () => {
   it('cambio de correo y de teléfono del revendedor quedan pendientes hasta confirmar', async () => {
     const { app } = servidorDePrueba();
     const token = await entrar(app, 'revendedor@demo.test');
-    const correo = await pedir(app, 'POST', '/api/perfil/correo', { token, cuerpo: { email: ' Rosa@Nuevo.mx ' } });
-    expect(correo.json.data).toMatchObject({ email: 'revendedor@demo.test', cambios_pendientes: { email: 'rosa@nuevo.mx' } });
-    const tel = await pedir(app, 'POST', '/api/perfil/telefono', { token, cuerpo: { telefono: '3311112222' } });
-    expect(tel.json.data.cambios_pendientes).toEqual({ email: 'rosa@nuevo.mx', telefono: '3311112222' });
-    await pedir(app, 'POST', '/__pruebas/confirmar-correo', { cuerpo: { email: 'revendedor@demo.test' } });
+    const correo = await pedir(app, 'POST', '/api/perfil/correo', {
+      token,
+      cuerpo: { email: ' Rosa@Nuevo.mx ' },
+    });
+    expect(correo.json.data).toMatchObject({
+      email: 'revendedor@demo.test',
+      cambios_pendientes: { email: 'rosa@nuevo.mx' },
+    });
+    const tel = await pedir(app, 'POST', '/api/perfil/telefono', {
+      token,
+      cuerpo: { telefono: '3311112222' },
+    });
+    expect(tel.json.data.cambios_pendientes).toEqual({
+      email: 'rosa@nuevo.mx',
+      telefono: '3311112222',
+    });
+    await pedir(app, 'POST', '/__pruebas/confirmar-correo', {
+      cuerpo: { email: 'revendedor@demo.test' },
+    });
     const perfil = (await pedir(app, 'GET', '/api/perfil', { token })).json.data;
-    expect(perfil).toMatchObject({ email: 'rosa@nuevo.mx', telefono: '3311112222', cambios_pendientes: {} });
+    expect(perfil).toMatchObject({
+      email: 'rosa@nuevo.mx',
+      telefono: '3311112222',
+      cambios_pendientes: {},
+    });
   });
 
   it.each([
     ['/api/perfil/correo', { email: 'revendedor@demo.test' }, 'email', 'Ese ya es tu correo.'],
-    ['/api/perfil/correo', { email: 'DIRECTO@demo.test' }, 'email', 'Ese correo ya está registrado en otra cuenta.'],
+    [
+      '/api/perfil/correo',
+      { email: 'DIRECTO@demo.test' },
+      'email',
+      'Ese correo ya está registrado en otra cuenta.',
+    ],
     ['/api/perfil/correo', { email: '' }, 'email', 'El campo correo es obligatorio.'],
     ['/api/perfil/telefono', { telefono: '5512345678' }, 'telefono', 'Ese ya es tu teléfono.'],
-    ['/api/perfil/telefono', { telefono: '5523456789' }, 'telefono', 'Ese teléfono ya está registrado en otra cuenta.'],
+    [
+      '/api/perfil/telefono',
+      { telefono: '5523456789' },
+      'telefono',
+      'Ese teléfono ya está registrado en otra cuenta.',
+    ],
     ['/api/perfil/telefono', { telefono: '123' }, 'telefono', 'El teléfono debe tener 10 dígitos.'],
   ])('%s rechaza %j', async (url, cuerpo, campo, mensaje) => {
     const { app } = servidorDePrueba();
@@ -125,13 +210,21 @@ describe('perfil', () => {
     expect([r.codigo, r.json.errors]).toEqual([422, { [campo]: [mensaje] }]);
   });
 
-  it.each(['/api/perfil/correo', '/api/perfil/telefono'])('%s no es para el cliente directo', async (url) => {
-    const { app } = servidorDePrueba();
-    const token = await entrar(app, 'directo@demo.test');
-    const r = await pedir(app, 'POST', url, { token, cuerpo: { email: 'carlos@nuevo.mx', telefono: '3311112222' } });
-    expect(r.codigo).toBe(403);
-    expect((await pedir(app, 'GET', '/api/perfil', { token })).json.data.cambios_pendientes).toEqual({});
-  });
+  it.each(['/api/perfil/correo', '/api/perfil/telefono'])(
+    '%s no es para el cliente directo',
+    async (url) => {
+      const { app } = servidorDePrueba();
+      const token = await entrar(app, 'directo@demo.test');
+      const r = await pedir(app, 'POST', url, {
+        token,
+        cuerpo: { email: 'carlos@nuevo.mx', telefono: '3311112222' },
+      });
+      expect(r.codigo).toBe(403);
+      expect(
+        (await pedir(app, 'GET', '/api/perfil', { token })).json.data.cambios_pendientes,
+      ).toEqual({});
+    },
+  );
 
   it('la foto subida queda en foto_url y se sirve con su tipo; la anterior deja de servirse', async () => {
     const { app } = servidorDePrueba();
@@ -149,10 +242,16 @@ describe('perfil', () => {
     const primera = await subir();
     expect(primera).toMatch(/^http:\/\/localhost:8080\/fotos\/perfil\/1-.+\.png$/);
     const servida = await app.inject({ method: 'GET', url: new URL(primera).pathname });
-    expect([servida.statusCode, servida.headers['content-type'], servida.rawPayload.equals(PNG_MINIMO)]).toEqual([200, 'image/png', true]);
+    expect([
+      servida.statusCode,
+      servida.headers['content-type'],
+      servida.rawPayload.equals(PNG_MINIMO),
+    ]).toEqual([200, 'image/png', true]);
     const segunda = await subir();
     expect(segunda).not.toBe(primera);
-    expect((await app.inject({ method: 'GET', url: new URL(primera).pathname })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: new URL(primera).pathname })).statusCode).toBe(
+      404,
+    );
   });
 
   it('la foto exige sesión', async () => {
@@ -169,8 +268,12 @@ describe('dispositivos FCM', () => {
     const rosa = await entrar(app, 'revendedor@demo.test');
     const carlos = await entrar(app, 'directo@demo.test');
     const cuerpo = { token: 'fcm-abc', plataforma: 'android' };
-    expect((await pedir(app, 'POST', '/api/dispositivos-fcm', { token: rosa, cuerpo })).codigo).toBe(200);
-    const deRosa = async () => (await pedir(app, 'GET', '/__pruebas/cuentas?email=revendedor@demo.test')).json.data.dispositivos;
+    expect(
+      (await pedir(app, 'POST', '/api/dispositivos-fcm', { token: rosa, cuerpo })).codigo,
+    ).toBe(200);
+    const deRosa = async () =>
+      (await pedir(app, 'GET', '/__pruebas/cuentas?email=revendedor@demo.test')).json.data
+        .dispositivos;
     expect(await deRosa()).toEqual([{ token: 'fcm-abc', plataforma: 'android' }]);
     await pedir(app, 'POST', '/api/dispositivos-fcm', { token: carlos, cuerpo });
     expect(await deRosa()).toEqual([]);

@@ -24,10 +24,7 @@ const COMUNES = new Set([
 ]);
 
 function sinAcentos(texto: string): string {
-  return texto
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase();
+  return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 /** Reglas de la contraseña nueva; las mismas que aplica la app más las que sólo sabe el servicio. */
@@ -52,7 +49,8 @@ export function erroresPasswordNueva(password: string, nombre: string): string[]
 function telefonoDiezDigitos(valor: string | undefined): { digitos: string } | { error: string } {
   if (valor === undefined || !valor.trim()) return { error: 'El campo teléfono es obligatorio.' };
   const digitos = digitosTelefono(valor.trim());
-  if (digitos === null || digitos.length !== 10) return { error: 'El teléfono debe tener 10 dígitos.' };
+  if (digitos === null || digitos.length !== 10)
+    return { error: 'El teléfono debe tener 10 dígitos.' };
   return { digitos };
 }
 
@@ -76,16 +74,19 @@ export function rutasPerfil(api: FastifyInstance, demo: Demo): void {
     const errores = new Errores();
     const nombre = (textoDe(cuerpo, 'nombre') ?? '').trim();
     if (!nombre) errores.agregar('nombre', 'El campo nombre es obligatorio.');
-    else if (nombre.length > 150) errores.agregar('nombre', 'El nombre no puede tener más de 150 caracteres.');
+    else if (nombre.length > 150)
+      errores.agregar('nombre', 'El nombre no puede tener más de 150 caracteres.');
     // El revendedor cambia su teléfono sólo con enlace de confirmación: aquí se ignora.
     const editaTelefono = cuenta.rol !== 'revendedor' && 'telefono' in cuerpo;
     let telefono: string | null = cuenta.telefono;
     if (editaTelefono) {
       const valor = cuerpo.telefono;
-      if (valor !== null && typeof valor !== 'string') errores.agregar('telefono', 'El teléfono debe ser texto.');
+      if (valor !== null && typeof valor !== 'string')
+        errores.agregar('telefono', 'El teléfono debe ser texto.');
       else {
         const limpio = (valor ?? '').trim();
-        if (limpio.length > 30) errores.agregar('telefono', 'El teléfono no puede tener más de 30 caracteres.');
+        if (limpio.length > 30)
+          errores.agregar('telefono', 'El teléfono no puede tener más de 30 caracteres.');
         telefono = limpio || null;
       }
     }
@@ -128,7 +129,9 @@ export function rutasPerfil(api: FastifyInstance, demo: Demo): void {
     const revisado = telefonoDiezDigitos(textoDe(cuerpoDe(req), 'telefono'));
     if ('error' in revisado) return ctx.validacion(reply, { telefono: [revisado.error] });
     if (telefonoEnOtraCuenta(cuenta, revisado.digitos)) {
-      return ctx.validacion(reply, { telefono: ['Ese teléfono ya está registrado en otra cuenta.'] });
+      return ctx.validacion(reply, {
+        telefono: ['Ese teléfono ya está registrado en otra cuenta.'],
+      });
     }
     cuenta.telefono = revisado.digitos;
     cuenta.debe_recapturar_telefono = false;
@@ -138,33 +141,47 @@ export function rutasPerfil(api: FastifyInstance, demo: Demo): void {
   api.post('/perfil/correo', async (req, reply) => {
     const cuenta = demo.cuentaAutenticada(req, reply);
     if (!cuenta) return reply;
-    if (cuenta.rol !== 'revendedor') return ctx.mensaje(reply, 403, 'Tu correo no se puede cambiar.');
+    if (cuenta.rol !== 'revendedor')
+      return ctx.mensaje(reply, 403, 'Tu correo no se puede cambiar.');
     const email = (textoDe(cuerpoDe(req), 'email') ?? '').trim();
     let error: string | null = null;
     if (!email) error = 'El campo correo es obligatorio.';
     else if (!correoValido(email)) error = 'El correo no es válido.';
-    else if (normalizarCorreo(email) === normalizarCorreo(cuenta.email)) error = 'Ese ya es tu correo.';
+    else if (normalizarCorreo(email) === normalizarCorreo(cuenta.email))
+      error = 'Ese ya es tu correo.';
     else if (demo.cuentaPorCorreo(email)) error = 'Ese correo ya está registrado en otra cuenta.';
     if (error) return ctx.validacion(reply, { email: [error] });
     cuenta.cambios_pendientes = { ...cuenta.cambios_pendientes, email: normalizarCorreo(email) };
-    return { message: `Te mandamos un enlace a ${normalizarCorreo(email)}.`, data: usuarioJson(cuenta) };
+    return {
+      message: `Te mandamos un enlace a ${normalizarCorreo(email)}.`,
+      data: usuarioJson(cuenta),
+    };
   });
 
   api.post('/perfil/telefono', async (req, reply) => {
     const cuenta = demo.cuentaAutenticada(req, reply);
     if (!cuenta) return reply;
     if (cuenta.rol !== 'revendedor') {
-      return ctx.mensaje(reply, 403, 'Tu teléfono se cambia desde tus datos, sin enlace de confirmación.');
+      return ctx.mensaje(
+        reply,
+        403,
+        'Tu teléfono se cambia desde tus datos, sin enlace de confirmación.',
+      );
     }
     const revisado = telefonoDiezDigitos(textoDe(cuerpoDe(req), 'telefono'));
     let error = 'error' in revisado ? revisado.error : null;
     if (!error && 'digitos' in revisado) {
       if (revisado.digitos === cuenta.telefono) error = 'Ese ya es tu teléfono.';
-      else if (telefonoEnOtraCuenta(cuenta, revisado.digitos)) error = 'Ese teléfono ya está registrado en otra cuenta.';
+      else if (telefonoEnOtraCuenta(cuenta, revisado.digitos))
+        error = 'Ese teléfono ya está registrado en otra cuenta.';
     }
-    if (error || !('digitos' in revisado)) return ctx.validacion(reply, { telefono: [error ?? ''] });
+    if (error || !('digitos' in revisado))
+      return ctx.validacion(reply, { telefono: [error ?? ''] });
     cuenta.cambios_pendientes = { ...cuenta.cambios_pendientes, telefono: revisado.digitos };
-    return { message: 'Te mandamos un enlace a tu correo para confirmar el teléfono nuevo.', data: usuarioJson(cuenta) };
+    return {
+      message: 'Te mandamos un enlace a tu correo para confirmar el teléfono nuevo.',
+      data: usuarioJson(cuenta),
+    };
   });
 
   api.post('/perfil/foto', async (req, reply) => {
@@ -172,7 +189,8 @@ export function rutasPerfil(api: FastifyInstance, demo: Demo): void {
     if (!cuenta) return reply;
     const imagen = await ctx.leerImagenSubida(req, reply, 'foto');
     if (!imagen) return reply;
-    for (const clave of nucleo.fotos.keys()) if (clave.startsWith(`${cuenta.id}-`)) nucleo.fotos.delete(clave);
+    for (const clave of nucleo.fotos.keys())
+      if (clave.startsWith(`${cuenta.id}-`)) nucleo.fotos.delete(clave);
     const extension = imagen.tipo.split('/')[1].replace('jpeg', 'jpg');
     const clave = `${cuenta.id}-${demo.reloj().toString(36)}${ctx.aleatorio.entero(0, 1e6).toString(36)}.${extension}`;
     nucleo.fotos.set(clave, { tipo: imagen.tipo, bytes: imagen.bytes });

@@ -18,7 +18,13 @@ export class Tokens {
   emitir(usuarioId: number, dispositivo: string): { texto: string; registro: RegistroToken } {
     const id = this.siguienteId++;
     const texto = tokenNuevo(id);
-    const registro: RegistroToken = { id, usuarioId, dispositivo, creado: this.reloj(), usado: null };
+    const registro: RegistroToken = {
+      id,
+      usuarioId,
+      dispositivo,
+      creado: this.reloj(),
+      usado: null,
+    };
     this.porHash.set(sha256(texto), registro);
     return { texto, registro };
   }

@@ -3,7 +3,9 @@ import type { FastifyRequest } from 'fastify';
 /** El cuerpo JSON como objeto; cualquier otra cosa cuenta como vacío. */
 export function cuerpoDe(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  return b !== null && typeof b === 'object' && !Array.isArray(b)
+    ? (b as Record<string, unknown>)
+    : {};
 }
 
 /** Texto de un campo; lo que no es texto cuenta como ausente. */
@@ -49,7 +51,10 @@ export function limitar(
   const recientes = (registro.get(clave) ?? []).filter((t) => ahora - t < ventanaMs);
   if (recientes.length >= maximo) {
     registro.set(clave, recientes);
-    return { permitido: false, esperaSegundos: Math.max(1, Math.ceil((recientes[0] + ventanaMs - ahora) / 1000)) };
+    return {
+      permitido: false,
+      esperaSegundos: Math.max(1, Math.ceil((recientes[0] + ventanaMs - ahora) / 1000)),
+    };
   }
   recientes.push(ahora);
   registro.set(clave, recientes);

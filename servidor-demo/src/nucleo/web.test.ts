@@ -35,7 +35,9 @@ describe('la app web y su respaldo a index.html', () => {
 
   it('index.html no se guarda en caché; POST a una ruta de la app no devuelve la app', async () => {
     const { app } = servidorDePrueba({ dirWeb });
-    expect((await app.inject({ method: 'GET', url: '/abrir/pedido/1' })).headers['cache-control']).toBe('no-cache');
+    expect(
+      (await app.inject({ method: 'GET', url: '/abrir/pedido/1' })).headers['cache-control'],
+    ).toBe('no-cache');
     expect((await app.inject({ method: 'POST', url: '/abrir/pedido/1' })).statusCode).toBe(404);
   });
 });

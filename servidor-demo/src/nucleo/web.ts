@@ -24,7 +24,9 @@ function escapar(texto: string): string {
 }
 
 function paginaLegal(d: (typeof DOCUMENTOS_VIGENTES)[number]): string {
-  const parrafos = (TEXTOS_LEGALES[d.tipo_documento] ?? []).map((p) => `<p>${escapar(p)}</p>`).join('');
+  const parrafos = (TEXTOS_LEGALES[d.tipo_documento] ?? [])
+    .map((p) => `<p>${escapar(p)}</p>`)
+    .join('');
   return `<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapar(d.nombre)}</title></head><body style="font-family:sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem"><h1>${escapar(d.nombre)}</h1><p><small>Versión ${escapar(d.version)}, actualizado el ${escapar(d.fecha_actualizacion)}</small></p>${parrafos}</body></html>`;
 }
 
@@ -34,13 +36,18 @@ const SIN_COMPILACION = (dir: string) =>
 /** Páginas fuera de la API: la app web (con respaldo a index.html), los legales y las fotos subidas. */
 export function rutasWeb(app: FastifyInstance, demo: Demo, dirWeb: string | null): void {
   for (const d of DOCUMENTOS_VIGENTES) {
-    app.get(d.ruta, async (_req, reply) => reply.type('text/html; charset=utf-8').send(paginaLegal(d)));
+    app.get(d.ruta, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(paginaLegal(d)),
+    );
   }
 
   app.get<{ Params: { archivo: string } }>('/fotos/perfil/:archivo', async (req, reply) => {
     const foto = demo.nucleo.fotos.get(req.params.archivo);
     if (!foto) return reply.code(404).send({ message: 'No encontramos la foto.' });
-    return reply.type(foto.tipo).header('Cache-Control', 'public, max-age=31536000, immutable').send(foto.bytes);
+    return reply
+      .type(foto.tipo)
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(foto.bytes);
   });
 
   const raiz = dirWeb ? path.resolve(dirWeb) : null;
@@ -55,7 +62,10 @@ export function rutasWeb(app: FastifyInstance, demo: Demo, dirWeb: string | null
       return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
     }
     if (!raiz || !hayWeb()) {
-      return reply.code(503).type('text/html; charset=utf-8').send(SIN_COMPILACION(raiz ?? '(ninguna)'));
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send(SIN_COMPILACION(raiz ?? '(ninguna)'));
     }
     const archivo = archivoDentro(raiz, ruta === '/' ? '/index.html' : ruta);
     if (archivo) return enviarArchivo(reply, archivo);

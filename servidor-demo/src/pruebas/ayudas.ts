@@ -7,7 +7,8 @@ import { crearServidor, type OpcionesServidor } from '../servidor';
 // cookie 2 es sólo ESM y Jest en Node 20 no lo puede cargar; light-my-request (inject) lo usa
 // únicamente para mandar cookies en la petición, que estas pruebas no mandan.
 jest.mock('cookie', () => ({
-  stringifySetCookie: ({ name, value }: { name: string; value: string }) => `${name}=${encodeURIComponent(value)}`,
+  stringifySetCookie: ({ name, value }: { name: string; value: string }) =>
+    `${name}=${encodeURIComponent(value)}`,
 }));
 
 /** Servidor de prueba sin web ni dominios ajenos, con reloj controlable. */
@@ -17,7 +18,13 @@ export function servidorDePrueba(opciones: OpcionesServidor = {}): {
 } {
   const reloj = { ahora: Date.UTC(2026, 0, 15, 12) };
   const dominios: DominioDemo[] = opciones.dominios ?? [];
-  const app = crearServidor({ dirWeb: null, pruebas: true, reloj: () => reloj.ahora, ...opciones, dominios });
+  const app = crearServidor({
+    dirWeb: null,
+    pruebas: true,
+    reloj: () => reloj.ahora,
+    ...opciones,
+    dominios,
+  });
   return { app, reloj };
 }
 
@@ -45,17 +52,29 @@ export async function pedir(
   return { codigo: r.statusCode, json, cuerpo: r.body, encabezados: r.headers };
 }
 
-export async function entrar(app: FastifyInstance, email: string, password = PASSWORD_DEMO): Promise<string> {
-  const r = await pedir(app, 'POST', '/api/auth/login', { cuerpo: { email, password, device_name: 'prueba' } });
+export async function entrar(
+  app: FastifyInstance,
+  email: string,
+  password = PASSWORD_DEMO,
+): Promise<string> {
+  const r = await pedir(app, 'POST', '/api/auth/login', {
+    cuerpo: { email, password, device_name: 'prueba' },
+  });
   if (r.codigo !== 200) throw new Error(`No entró ${email}: ${r.cuerpo}`);
   return r.json.data.token as string;
 }
 
 /** Cuerpo multipart de un solo archivo, como lo manda la app. */
-export function multipart(campo: string, nombre: string, bytes: Buffer): { payload: Buffer; headers: Record<string, string> } {
+export function multipart(
+  campo: string,
+  nombre: string,
+  bytes: Buffer,
+): { payload: Buffer; headers: Record<string, string> } {
   const limite = '----norvela' + Math.random().toString(16).slice(2);
   const payload = Buffer.concat([
-    Buffer.from(`--${limite}\r\nContent-Disposition: form-data; name="${campo}"; filename="${nombre}"\r\n\r\n`),
+    Buffer.from(
+      `--${limite}\r\nContent-Disposition: form-data; name="${campo}"; filename="${nombre}"\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${limite}--\r\n`),
   ]);
