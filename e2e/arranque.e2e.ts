@@ -97,6 +97,70 @@ test.describe('arranque y compuerta', () => {
     await expect(franja).toBeHidden();
   });
 
+  const fallasDeVerificacion: [string, Omit<Falla, 'ruta'>][] = [
+    ['una página HTML de portal cautivo', { tipo: 'html', codigo: 200 }],
+    ['un JSON cortado', { tipo: 'json_malo' }],
+    ['un 500', { tipo: 'estado', codigo: 500 }],
+    ['un 503', { tipo: 'estado', codigo: 503 }],
+    ['un 429', { tipo: 'estado', codigo: 429 }],
+  ];
+  for (const [caso, falla] of fallasDeVerificacion) {
+    test(`si la verificación de la sesión responde ${caso}, abre con la copia guardada y la renueva al volver el servicio`, async ({
+      page,
+      demo,
+    }) => {
+      await entrarComo(page, 'revendedor');
+      await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+      await demo.fallas({ ruta: '^auth/me', metodo: 'GET', ...falla });
+      await page.reload();
+      const franja = page.getByText('Sin conexión. Estás viendo lo último que se guardó.');
+      await expect(franja).toBeVisible();
+      await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+      await expect(pantallaLogin(page).entrar).toBeHidden();
+      // La copia sigue siendo la de la sesión: el servicio cambia la cuenta y la verificación que
+      // sale bien trae el cambio.
+      await demo.sinFallas();
+      await demo.cambiarCuenta(CUENTAS.revendedor.email, { debe_recapturar_telefono: true });
+      await franja.click();
+      await expect(page.getByText('Tu teléfono', { exact: true }).first()).toBeVisible();
+      await expect(franja).toBeHidden();
+    });
+  }
+
+  test('si la verificación falla sin copia guardada, muestra sin conexión y Reintentar entra', async ({
+    page,
+    demo,
+  }) => {
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+    // Queda el token sin la copia de la sesión (p. ej. si no se pudo escribir).
+    await page.evaluate(
+      () =>
+        new Promise<void>((listo, fallo) => {
+          const abrir = indexedDB.open('norvela_almacen');
+          abrir.onerror = () => fallo(abrir.error);
+          abrir.onsuccess = () => {
+            const tx = abrir.result.transaction('valores', 'readwrite');
+            tx.objectStore('valores').delete('sesion_cache');
+            tx.oncomplete = () => listo();
+            tx.onerror = () => fallo(tx.error);
+          };
+        }),
+    );
+    await demo.fallas({ ruta: '^auth/me', metodo: 'GET', tipo: 'estado', codigo: 503 });
+    await page.reload();
+    await expect(page.getByText('No hay conexión', { exact: true })).toBeVisible();
+    await expect(pantallaLogin(page).entrar).toBeHidden();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('No hay conexión', { exact: true })).toBeVisible();
+    await demo.sinFallas();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+    await expect(
+      page.getByText('Sin conexión. Estás viendo lo último que se guardó.'),
+    ).toBeHidden();
+  });
+
   const fallasAlEntrar: [string, Omit<Falla, 'ruta'>, string][] = [
     [
       'sin conexión',

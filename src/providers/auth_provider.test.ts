@@ -97,19 +97,109 @@ describe('restaurarSesion', () => {
     expect(plataforma.push.llamadas).toContain('pedirPermiso');
   });
 
-  it.each<[string, number, string | null]>([
-    ['401', 401, MENSAJE_SESION_EXPIRADA],
-    ['500', 500, null],
-    ['403', 403, null],
-  ])('el servidor responde %s: sin sesión, token y copia borrados', async (_, status, error) => {
+  it('el servidor responde 401: sin sesión, con el aviso, token y copia borrados', async () => {
     plataforma.almacen.datos.set('token_sanctum', 'tok-1');
     plataforma.almacen.datos.set('sesion_cache', JSON.stringify(sesionDePrueba()));
-    const { auth } = crearAuth(() => ({ status, cuerpo: { message: 'No' } }));
+    const { auth } = crearAuth(() => ({ status: 401, cuerpo: { message: 'Unauthenticated.' } }));
     await auth.restaurarSesion();
-    expect(auth).toMatchObject({ cargando: false, usuario: null, error, sinConexion: false });
+    expect(auth).toMatchObject({
+      cargando: false,
+      usuario: null,
+      error: MENSAJE_SESION_EXPIRADA,
+      sinConexion: false,
+    });
     expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
     expect(plataforma.almacen.datos.has('sesion_cache')).toBe(false);
     expect(await auth.api.token()).toBeNull();
+  });
+
+  type RespuestaCruda = { status: number; texto: string };
+  const fallasQueNoSon401: [string, RespuestaCruda][] = [
+    [
+      'una página HTML de portal cautivo',
+      { status: 200, texto: '<html><body>Wi-Fi</body></html>' },
+    ],
+    ['un JSON cortado', { status: 200, texto: '{"data": {"usuario": {"id": 1' }],
+    ['un 500', { status: 500, texto: '{"message": "Server Error"}' }],
+    ['un 503', { status: 503, texto: '{"message": "Servicio no disponible."}' }],
+    ['un 429', { status: 429, texto: '{"message": "Too Many Attempts."}' }],
+    ['un 403', { status: 403, texto: '{"message": "No"}' }],
+    [
+      'un 200 sin objeto de sesión legible',
+      { status: 200, texto: '{"data": {"usuario": {"id": "x"}}}' },
+    ],
+  ];
+
+  function crearAuthCruda(respuesta: RespuestaCruda) {
+    const fetch = jest.fn(async (url: string, init: RequestInit) => {
+      solicitudes.push({
+        metodo: String(init.method),
+        ruta: url.replace(/^.*\/api\//, ''),
+        cuerpo: undefined,
+        auth: undefined,
+      });
+      return {
+        status: respuesta.status,
+        headers: { get: () => null },
+        text: async () => respuesta.texto,
+      };
+    });
+    return new AuthProvider({ api: new ApiService({ fetch }) });
+  }
+
+  it.each(fallasQueNoSon401)(
+    'auth/me responde %s: abre con la copia como sin red, sin borrar token ni copia',
+    async (_, respuesta) => {
+      const copia = sesionDePrueba({ distribuidora: 'Norte' });
+      plataforma.almacen.datos.set('token_sanctum', 'tok-1');
+      plataforma.almacen.datos.set('sesion_cache', JSON.stringify(copia));
+      const auth = crearAuthCruda(respuesta);
+      await auth.restaurarSesion();
+      await vaciar();
+      expect(auth).toMatchObject({
+        cargando: false,
+        usandoCopia: true,
+        sinConexion: false,
+        error: null,
+        distribuidora: 'Norte',
+      });
+      expect(auth.usuario?.email).toBe('ana@example.com');
+      expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
+      expect(copiaGuardada()).toEqual(copia);
+      expect(plataforma.push.llamadas).toEqual([]);
+    },
+  );
+
+  it.each(fallasQueNoSon401)(
+    'auth/me responde %s y no hay copia: pantalla de sin conexión, el token se queda',
+    async (_, respuesta) => {
+      plataforma.almacen.datos.set('token_sanctum', 'tok-1');
+      const auth = crearAuthCruda(respuesta);
+      await auth.restaurarSesion();
+      expect(auth).toMatchObject({ cargando: false, sinConexion: true, usuario: null });
+      expect(auth.error).toEqual(expect.any(String));
+      expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
+    },
+  );
+
+  it('con la copia abierta por un 503, reintentar con el servicio de vuelta la renueva', async () => {
+    plataforma.almacen.datos.set('token_sanctum', 'tok-1');
+    plataforma.almacen.datos.set('sesion_cache', JSON.stringify(sesionDePrueba()));
+    const nueva = sesionDePrueba({ distribuidora: 'Sur', debe_recapturar_telefono: true });
+    let arriba = false;
+    const { auth } = crearAuth(() =>
+      arriba ? { status: 200, cuerpo: { data: nueva } } : { status: 503, cuerpo: { message: 'x' } },
+    );
+    await auth.restaurarSesion();
+    expect(auth.usandoCopia).toBe(true);
+    arriba = true;
+    await auth.reintentar();
+    expect(auth).toMatchObject({
+      usandoCopia: false,
+      distribuidora: 'Sur',
+      debeRecapturarTelefono: true,
+    });
+    expect(copiaGuardada()).toEqual(nueva);
   });
 
   it('sin red y con copia: abre con la copia, sin registrar push ni repetir auth/me', async () => {
@@ -155,14 +245,13 @@ describe('restaurarSesion', () => {
     expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
   });
 
-  it('auth/me 200 sin un objeto de sesión legible: sin sesión y una línea de depuración', async () => {
+  it('auth/me 200 sin un objeto de sesión legible deja una línea de depuración', async () => {
     plataforma.almacen.datos.set('token_sanctum', 'tok-1');
     const { auth } = crearAuth(() => ({ status: 200, cuerpo: { data: { usuario: { id: 'x' } } } }));
     await auth.restaurarSesion();
-    expect(auth).toMatchObject({ cargando: false, usuario: null, sinConexion: false });
-    expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
+    expect(auth).toMatchObject({ cargando: false, usuario: null, sinConexion: true });
     expect(plataforma.registro.lineas).toHaveLength(1);
-    expect(plataforma.registro.lineas[0]).toMatch(/^No se pudo restaurar la sesión: /);
+    expect(plataforma.registro.lineas[0]).toMatch(/^No se pudo verificar la sesión: /);
   });
 
   it('reintentar muestra la carga y vuelve a restaurar', async () => {

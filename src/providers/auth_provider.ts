@@ -1,7 +1,7 @@
 import { DocumentoLegal } from '../models/documento_legal';
 import { esObjeto, Usuario } from '../models/usuario';
 import { plataforma, registrar, type AlmacenSeguro, type Cancelar } from '../plataforma';
-import { ApiException, ApiService } from '../services/api_service';
+import { ApiException, ApiService, MENSAJE_SIN_CONEXION } from '../services/api_service';
 import { AperturasPush } from '../services/aperturas_push';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
 import { EnlacesApp } from '../services/enlaces_app';
@@ -118,22 +118,30 @@ export class AuthProvider extends Observable {
       await this._almacen.borrar(CLAVE_ANTIGUA);
       const token = await this.api.token();
       if (token) {
+        let leida: { data: ObjetoJson; datos: DatosSesion } | null = null;
+        let falla: unknown = null;
         try {
           const r = await this.api.get(Endpoints.yo);
-          const data = r.data;
-          if (!esObjeto(data)) throw new Error('auth/me sin "data"');
-          this._llenarSesion(data);
-          this.usandoCopia = false;
-          await this._guardarCopia(data);
-          this._registrarDispositivoFCM();
+          if (!esObjeto(r.data)) throw new Error('auth/me sin "data"');
+          leida = { data: r.data, datos: leerSesion(r.data) };
         } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          if (e.codigo != null) {
-            await this._olvidarSesion();
-            this.error = e.codigo === 401 ? MENSAJE_SESION_EXPIRADA : null;
-          } else {
-            this._restaurarDeCopia(await this._leerCopia(), e);
-          }
+          falla = e;
+        }
+        if (leida) {
+          this._aplicar(leida.datos);
+          this.usandoCopia = false;
+          await this._guardarCopia(leida.data);
+          this._registrarDispositivoFCM();
+        } else if (falla instanceof ApiException && falla.codigo === 401) {
+          // Sólo el servidor diciendo que el token ya no vale termina la sesión.
+          await this._olvidarSesion();
+          this.error = MENSAJE_SESION_EXPIRADA;
+        } else {
+          // Un portal cautivo, un JSON cortado, un 5xx o un 429 no dicen nada del token: se abre
+          // con la copia igual que sin red, y el próximo intento que salga bien la renueva.
+          if (!(falla instanceof ApiException))
+            registrar('No se pudo verificar la sesión: ', falla);
+          this._restaurarDeCopia(await this._leerCopia(), falla);
         }
       }
     } catch (e) {
@@ -146,8 +154,8 @@ export class AuthProvider extends Observable {
     }
   }
 
-  /** Sin red: la copia guardada permite abrir; una copia ilegible cuenta como ninguna. */
-  private _restaurarDeCopia(copia: ObjetoJson | null, falla: ApiException): void {
+  /** La copia guardada permite abrir; una copia ilegible cuenta como ninguna. */
+  private _restaurarDeCopia(copia: ObjetoJson | null, falla: unknown): void {
     let datos: DatosSesion | null = null;
     if (copia) {
       try {
@@ -163,7 +171,7 @@ export class AuthProvider extends Observable {
       this.error = null;
     } else {
       this.sinConexion = true;
-      this.error = falla.mensaje;
+      this.error = falla instanceof ApiException ? falla.mensaje : MENSAJE_SIN_CONEXION;
     }
   }
 
