@@ -13,14 +13,10 @@ export class DestinoEnlace {
   ) {}
 }
 
-const URI = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/;
+const URI = /^(?:([a-zA-Z][a-zA-Z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/;
 
-function hostDe(autoridad: string): string {
-  const sinUsuario = autoridad.slice(autoridad.lastIndexOf('@') + 1);
-  if (sinUsuario.startsWith('['))
-    return sinUsuario.slice(0, sinUsuario.indexOf(']') + 1).toLowerCase();
-  return sinUsuario.replace(/:\d*$/, '').toLowerCase();
-}
+/** Esquemas en los que el analizador de WHATWG trata la barra invertida como "/" y exige host. */
+const ESQUEMAS_ESPECIALES = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
 
 function decodificar(segmento: string): string {
   try {
@@ -36,18 +32,51 @@ function enteroPositivo(texto: string): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
+/** Barra invertida, espacio o control: WHATWG los convierte o quita y Android no. */
+function hayCaracterAmbiguo(texto: string): boolean {
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c <= 0x20 || c === 0x7f || c === 0x5c) return true;
+  }
+  return false;
+}
+
+/**
+ * Host y ruta del enlace, o null si Android (android.net.Uri) y un navegador (WHATWG) podrían
+ * leer hosts o rutas distintos: con "https://evil.com\@norvela.mx/…" Android ve norvela.mx y el
+ * navegador evil.com. Por eso se rechazan la barra invertida, los espacios y controles, los datos
+ * de usuario, el host codificado o no ASCII y los esquemas web sin "//" y host.
+ */
+function hostYRuta(uri: string): { host: string; ruta: string } | null {
+  const texto = uri.trim();
+  if (hayCaracterAmbiguo(texto.split(/[?#]/, 1)[0])) return null;
+  const m = URI.exec(texto);
+  if (!m) return null;
+  const especial = m[1] != null && ESQUEMAS_ESPECIALES.has(m[1].toLowerCase());
+  const autoridad = m[2];
+  const ruta = m[3] ?? '';
+  if (autoridad == null) return especial ? null : { host: '', ruta };
+  const partes = /^([^:@%[\]]*)(?::\d*)?$/.exec(autoridad);
+  if (!partes) return null;
+  const host = partes[1].toLowerCase();
+  if (host === '') return especial ? null : { host, ruta };
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(host)) return null;
+  return { host, ruta };
+}
+
 /** Destino de un enlace "https://<dominio o subdominio>/abrir/…", o null si no es de la app. */
 export function destinoDeEnlace(
   uri: string,
   dominio: string = dominioPublico,
 ): DestinoEnlace | null {
-  const m = URI.exec(uri.trim());
-  if (!m) return null;
-  const host = m[2] == null ? '' : hostDe(m[2]);
+  const leido = hostYRuta(uri);
+  if (!leido) return null;
+  const { host, ruta } = leido;
   const propio = dominio.toLowerCase();
   if (host && host !== propio && !host.endsWith(`.${propio}`)) return null;
-  const ruta = m[3] ?? '';
   const segmentos = (ruta.startsWith('/') ? ruta.slice(1) : ruta).split('/').map(decodificar);
+  // Un navegador resuelve "." y ".." (también "%2e") y Android no: la ruta se leería distinta.
+  if (segmentos.some((s) => s === '.' || s === '..')) return null;
   if (segmentos.length === 2 && segmentos[0] === 'abrir' && segmentos[1] === 'perfil') {
     return new DestinoEnlace(0, false, true);
   }
