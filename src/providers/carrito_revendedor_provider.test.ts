@@ -77,6 +77,31 @@ describe('CarritoRevendedorProvider', () => {
     ]);
   });
 
+  it('agregarVarias suma piezas a las líneas que ya están, agrega las nuevas y guarda una vez', async () => {
+    const c = new CarritoRevendedorProvider();
+    c.usarSesion(42);
+    await asentar(c);
+    c.agregar(tenis, tenis.variantes[0]);
+    await asentar(c);
+    const escriturasAntes = plat.almacen.escrituras.length;
+    let avisos = 0;
+    c.subscribe(() => avisos++);
+
+    c.agregarVarias([
+      { producto: tenis, variante: tenis.variantes[0], cantidad: 2 },
+      { producto: bota, variante: bota.variantes[0], cantidad: 3 },
+      { producto: tenis, variante: tenis.variantes[1], cantidad: 0 },
+    ]);
+    await asentar(c);
+
+    expect(resumen(c)).toEqual([
+      [10, 3],
+      [20, 3],
+    ]);
+    expect(avisos).toBe(1);
+    expect(plat.almacen.escrituras.length - escriturasAntes).toBe(1);
+  });
+
   it('total usa el precio mayorista y, sin él, el sugerido', () => {
     const c = new CarritoRevendedorProvider();
     c.agregar(tenis, tenis.variantes[0]);

@@ -93,6 +93,22 @@ export class CarritoRevendedorProvider extends Observable {
     this._cambio();
   }
 
+  /** Suma varias líneas con sus piezas, como "Agregar a pedido" repetido: un aviso y un guardado. */
+  agregarVarias(
+    lineas: readonly { producto: ProductoCatalogo; variante: VarianteCatalogo; cantidad: number }[],
+  ): void {
+    let cambio = false;
+    for (const { producto, variante, cantidad } of lineas) {
+      const piezas = Math.trunc(cantidad);
+      if (!(piezas > 0)) continue;
+      const existente = this._lineas.find((l) => l.variante.variante_id === variante.variante_id);
+      if (existente) existente.cantidad += piezas;
+      else this._lineas.push(new ItemPedidoRevendedor(producto, variante, piezas));
+      cambio = true;
+    }
+    if (cambio) this._cambio();
+  }
+
   cambiarCantidad(item: ItemPedidoRevendedor, cantidad: number): void {
     const piezas = Math.trunc(cantidad);
     if (!(piezas > 0)) {
