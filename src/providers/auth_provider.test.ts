@@ -491,6 +491,39 @@ describe('logout', () => {
     expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
   });
 
+  it.each([
+    [
+      'al cerrar sesión',
+      async (auth: AuthProvider) => {
+        await auth.login('ana@example.com', 'x');
+        await vaciar();
+        await auth.logout();
+      },
+    ],
+    [
+      'al arrancar con el token revocado (el usuario sale de la copia de la sesión)',
+      async (auth: AuthProvider) => {
+        plataforma.almacen.datos.set('token_sanctum', 'viejo');
+        plataforma.almacen.datos.set('sesion_cache', JSON.stringify(sesionDePrueba()));
+        await auth.restaurarSesion();
+      },
+    ],
+  ])('borra el catálogo guardado del usuario %s', async (_caso, terminar) => {
+    const { auth } = crearAuth((ruta) =>
+      ruta === 'auth/login'
+        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
+        : ruta === 'auth/me'
+          ? { status: 401, cuerpo: { message: 'Unauthenticated.' } }
+          : { status: 200 },
+    );
+    plataforma.almacen.datos.set('catalogo_guardado_1', '{}');
+    plataforma.almacen.datos.set('catalogo_guardado_2', '{}');
+    await terminar(auth);
+    expect(plataforma.almacen.datos.has('catalogo_guardado_1')).toBe(false);
+    // La copia de otra cuenta del teléfono no es de esta sesión.
+    expect(plataforma.almacen.datos.has('catalogo_guardado_2')).toBe(true);
+  });
+
   it('si borrar el token de push falla, sólo se anota y la sesión se cierra', async () => {
     const { auth } = crearAuth((ruta) =>
       ruta === 'auth/login'

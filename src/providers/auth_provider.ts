@@ -4,6 +4,7 @@ import { plataforma, registrar, type AlmacenSeguro, type Cancelar } from '../pla
 import { ApiException, ApiService, MENSAJE_SIN_CONEXION } from '../services/api_service';
 import { AperturasPush } from '../services/aperturas_push';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
+import { CatalogoService } from '../services/catalogo_service';
 import { EnlacesApp } from '../services/enlaces_app';
 import { Endpoints } from '../services/endpoints';
 import { NotificacionService } from '../services/notificacion_service';
@@ -88,6 +89,7 @@ export class AuthProvider extends Observable {
     this.api.alVencerSesion = () => this._sesionVencida();
     EnlacesApp.instalarSesion({ haySesion: () => this.usuario != null, api: () => this.api });
     AperturasPush.haySesion = () => this.usuario != null;
+    CatalogoService.instalarSesion(() => this.usuario?.id ?? null);
   }
 
   get haySesion(): boolean {
@@ -363,6 +365,7 @@ export class AuthProvider extends Observable {
   }
 
   async _olvidarSesion(): Promise<void> {
+    const usuarioId = this.usuario?.id ?? usuarioDeCopia(this._copia);
     this.usuario = null;
     this.rol = null;
     this.distribuidoraId = null;
@@ -374,6 +377,18 @@ export class AuthProvider extends Observable {
     this.usandoCopia = false;
     this.emailVerificado = true;
     NotificacionService.olvidarCache();
+    // La copia del catálogo lleva los precios de esta cuenta: se va con la sesión. Al arrancar con
+    // un token ya revocado aún no hay usuario: su id sale de la copia de la sesión.
+    let duenoCatalogo = usuarioId;
+    if (duenoCatalogo === null) {
+      try {
+        const texto = await this._almacen.leer(CLAVE_COPIA);
+        duenoCatalogo = texto ? usuarioDeCopia(JSON.parse(texto)) : null;
+      } catch {
+        duenoCatalogo = null;
+      }
+    }
+    if (duenoCatalogo !== null) await CatalogoService.olvidarCopia(duenoCatalogo);
     // Cada borrado por su lado: si uno falla, el otro igual se intenta.
     try {
       await this._almacen.borrar(CLAVE_COPIA);
@@ -427,4 +442,11 @@ export class AuthProvider extends Observable {
       registrar('Error al registrar FCM: ', e);
     }
   }
+}
+
+/** El id del usuario de una copia de la sesión ("data" de auth/me), o null. */
+function usuarioDeCopia(copia: unknown): number | null {
+  if (!esObjeto(copia) || !esObjeto(copia.usuario)) return null;
+  const id = copia.usuario.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
