@@ -2,6 +2,12 @@ import type { Plataforma } from './index';
 import type { EstadoApp } from './ciclo_vida';
 import type { ImagenElegida, OpcionesGaleria } from './selector_imagen';
 import type { MensajePush } from './mensajeria_push';
+import {
+  FallaSubida,
+  type PeticionSubida,
+  type RespuestaSubida,
+  type SubidaEnCurso,
+} from './subida_archivos';
 
 type Oyente<T> = (valor: T) => void;
 
@@ -166,6 +172,77 @@ export class CicloVidaFalso {
   }
 }
 
+/** Una subida del modo manual: la prueba decide el progreso y cómo termina. */
+export class SubidaFalsa {
+  cancelada = false;
+  private _resolver!: (r: RespuestaSubida) => void;
+  private _rechazar!: (e: unknown) => void;
+  readonly respuesta: Promise<RespuestaSubida>;
+
+  constructor(readonly peticion: PeticionSubida) {
+    this.respuesta = new Promise((resolver, rechazar) => {
+      this._resolver = resolver;
+      this._rechazar = rechazar;
+    });
+    this.respuesta.catch(() => {});
+  }
+  progreso(enviados: number, total: number): void {
+    this.peticion.alProgreso(enviados, total);
+  }
+  responder(codigo: number, cuerpo: unknown): void {
+    this._resolver({
+      codigo,
+      tipoContenido: 'application/json',
+      cuerpo: typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo),
+    });
+  }
+  fallarRed(): void {
+    this._rechazar(new FallaSubida('red'));
+  }
+  cancelar(): void {
+    this.cancelada = true;
+    this._rechazar(new FallaSubida('cancelada'));
+  }
+}
+
+/**
+ * Subidor de prueba. Por omisión manda el multipart por el `fetch` global (las pruebas de pantalla
+ * ya lo sustituyen) y da un solo progreso al final; con `manual`, cada subida queda en `pendientes`.
+ */
+export class SubidorFalso {
+  manual = false;
+  pendientes: SubidaFalsa[] = [];
+
+  subir(p: PeticionSubida): SubidaEnCurso {
+    if (this.manual) {
+      const subida = new SubidaFalsa(p);
+      this.pendientes.push(subida);
+      return { respuesta: subida.respuesta, cancelar: () => subida.cancelar() };
+    }
+    let cancelada = false;
+    const respuesta = (async (): Promise<RespuestaSubida> => {
+      const formulario = new FormData();
+      formulario.append(p.campo, new Blob([p.bytes as BlobPart]), p.nombreArchivo);
+      let r: Response;
+      try {
+        r = await fetch(p.url, { method: 'POST', headers: p.encabezados, body: formulario });
+      } catch {
+        throw new FallaSubida(cancelada ? 'cancelada' : 'red');
+      }
+      p.alProgreso(p.bytes.length, p.bytes.length);
+      const cuerpo = await r.text();
+      if (cancelada) throw new FallaSubida('cancelada');
+      return { codigo: r.status, tipoContenido: r.headers?.get?.('content-type') ?? null, cuerpo };
+    })();
+    return {
+      respuesta,
+      cancelar() {
+        cancelada = true;
+      },
+    };
+  }
+}
+
 export class RegistroFalso {
   lineas: string[] = [];
   escribir(linea: string): void {
@@ -181,6 +258,7 @@ export interface PlataformaFalsa extends Plataforma {
   enlaces: EnlacesFalsos;
   cicloVida: CicloVidaFalso;
   registro: RegistroFalso;
+  subidor: SubidorFalso;
 }
 
 /** Plataforma en memoria para las pruebas; instálala con `instalarPlataforma`. */
@@ -193,5 +271,6 @@ export function crearPlataformaFalsa(): PlataformaFalsa {
     enlaces: new EnlacesFalsos(),
     cicloVida: new CicloVidaFalso(),
     registro: new RegistroFalso(),
+    subidor: new SubidorFalso(),
   };
 }

@@ -5,6 +5,7 @@ import type { LanzadorUrl } from './lanzador_url';
 import type { MensajeriaPush } from './mensajeria_push';
 import type { RegistroDepuracion } from './registro_depuracion';
 import type { SelectorImagen } from './selector_imagen';
+import type { SubidorArchivos } from './subida_archivos';
 
 export type { AlmacenSeguro } from './almacen_seguro';
 export type { CicloVida, EstadoApp } from './ciclo_vida';
@@ -13,6 +14,13 @@ export type { LanzadorUrl } from './lanzador_url';
 export type { MensajeriaPush, MensajePush, Cancelar } from './mensajeria_push';
 export type { RegistroDepuracion } from './registro_depuracion';
 export type { SelectorImagen, ImagenElegida } from './selector_imagen';
+export type {
+  PeticionSubida,
+  RespuestaSubida,
+  SubidaEnCurso,
+  SubidorArchivos,
+} from './subida_archivos';
+export { FallaSubida } from './subida_archivos';
 
 /** Todos los servicios de la plataforma que la app usa. */
 export interface Plataforma {
@@ -23,6 +31,7 @@ export interface Plataforma {
   enlaces: EnlacesEntrantes;
   cicloVida: CicloVida;
   registro: RegistroDepuracion;
+  subidor: SubidorArchivos;
 }
 
 let actual: Plataforma | null = null;

@@ -6,6 +6,7 @@ import { lanzadorNativo } from './lanzador_externo.native';
 import { pushNativo } from './push_mensajeria.native';
 import { registroConsola } from './registro_consola';
 import { selectorNativo } from './selector_galeria.native';
+import { subidorNativo } from './subida_tarea.native';
 
 /** Los servicios del teléfono (Android). */
 export function crearPlataformaReal(): Plataforma {
@@ -17,5 +18,6 @@ export function crearPlataformaReal(): Plataforma {
     enlaces: enlacesNativos,
     cicloVida: cicloNativo,
     registro: registroConsola,
+    subidor: subidorNativo,
   } satisfies Plataforma;
 }

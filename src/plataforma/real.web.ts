@@ -6,6 +6,7 @@ import { lanzadorWeb } from './lanzador_externo.web';
 import { pushWeb } from './push_mensajeria.web';
 import { registroConsola } from './registro_consola';
 import { selectorWeb } from './selector_galeria.web';
+import { subidorWeb } from './subida_xhr.web';
 
 /** Los servicios de la vista previa en el navegador; ninguno importa módulos nativos. */
 export function crearPlataformaReal(): Plataforma {
@@ -17,5 +18,6 @@ export function crearPlataformaReal(): Plataforma {
     enlaces: enlacesWeb,
     cicloVida: cicloWeb,
     registro: registroConsola,
+    subidor: subidorWeb,
   } satisfies Plataforma;
 }

@@ -1,5 +1,11 @@
 import { baseApi } from '../config';
-import { plataforma, registrar, type AlmacenSeguro } from '../plataforma';
+import {
+  FallaSubida,
+  plataforma,
+  registrar,
+  type AlmacenSeguro,
+  type SubidorArchivos,
+} from '../plataforma';
 
 /** Objeto JSON tal como llega o se envía. */
 export type MapaJson = Record<string, unknown>;
@@ -45,6 +51,33 @@ export interface RespuestaGet {
   etag: string | null;
 }
 
+/** El usuario canceló la subida: no es un error que haya que mostrar. */
+export class SubidaCancelada extends Error {
+  constructor() {
+    super('subida cancelada');
+    Object.setPrototypeOf(this, SubidaCancelada.prototype);
+    this.name = 'SubidaCancelada';
+  }
+}
+
+/** Bytes enviados y total (0 si no se sabe) de una subida en curso. */
+export interface ProgresoSubida {
+  enviados: number;
+  total: number;
+}
+
+/** Una subida en marcha: su resultado (como el de `subirArchivo`) y cómo cancelarla. */
+export interface Subida {
+  resultado: Promise<MapaJson>;
+  cancelar(): void;
+}
+
+/** Porcentaje entero de 0 a 100, o null cuando no se conoce el total. */
+export function porcentajeSubida({ enviados, total }: ProgresoSubida): number | null {
+  if (!(total > 0) || !Number.isFinite(total)) return null;
+  return Math.min(100, Math.max(0, Math.floor((enviados / total) * 100)));
+}
+
 /** Lo mínimo que el cliente lee de una respuesta HTTP (fetch lo cumple). */
 export interface RespuestaHttp {
   status: number;
@@ -67,6 +100,8 @@ export interface DependenciasApi {
   tiempoLimiteMs?: number;
   /** Base de la API; por omisión la de la compilación. */
   base?: string;
+  /** Subidas con progreso; por omisión el de la plataforma. */
+  subidor?: SubidorArchivos;
 }
 
 const temporizadorReal: Temporizador = {
@@ -87,6 +122,7 @@ export class ApiService {
   private readonly _temporizador: Temporizador;
   private readonly _tiempoLimiteMs: number;
   private readonly _base: string;
+  private readonly _subidorInyectado: SubidorArchivos | null;
   private _token: string | null = null;
   // Cambia con cada guardar/borrar: una lectura de almacén ya vieja no pisa el token nuevo.
   private _versionToken = 0;
@@ -101,6 +137,7 @@ export class ApiService {
     this._temporizador = dependencias.temporizador ?? temporizadorReal;
     this._tiempoLimiteMs = dependencias.tiempoLimiteMs ?? TIEMPO_LIMITE_MS;
     this._base = (dependencias.base ?? baseApi).replace(/\/+$/, '');
+    this._subidorInyectado = dependencias.subidor ?? null;
   }
 
   private get _almacen(): AlmacenSeguro {
@@ -187,6 +224,88 @@ export class ApiService {
     const multipart = cuerpoMultipart(bytes, campo, nombreArchivo);
     if (multipart.tipo) encabezados['Content-Type'] = multipart.tipo;
     return this._enviar('POST', ruta, encabezados, multipart.cuerpo);
+  }
+
+  /**
+   * `subirArchivo` con progreso y cancelación. El límite de 15 s cuenta el silencio: vence sólo si
+   * en 15 s no sale ni llega ningún byte, así un archivo grande en una red lenta sí termina. Los
+   * errores son los de siempre; cancelar rechaza con `SubidaCancelada`.
+   */
+  subirConProgreso(
+    ruta: string,
+    bytes: Uint8Array,
+    campo: string,
+    nombreArchivo: string,
+    { alProgreso }: { alProgreso?: (progreso: ProgresoSubida) => void } = {},
+  ): Subida {
+    let cancelarEnCurso: (() => void) | null = null;
+    let canceladaPorUsuario = false;
+    let rechazarYa: ((e: unknown) => void) | null = null;
+    const resultado = new Promise<MapaJson>((resolver, rechazar) => {
+      rechazarYa = rechazar;
+      void (async () => {
+        let vencida = false;
+        let terminada = false;
+        let cancelarAlarma: () => void = () => {};
+        const rearmar = () => {
+          cancelarAlarma();
+          // Un evento tardío, ya terminada la subida, no deja una alarma viva.
+          if (terminada) return;
+          cancelarAlarma = this._temporizador.programar(() => {
+            vencida = true;
+            cancelarEnCurso?.();
+            rechazar(new ApiException(MENSAJE_TIEMPO_AGOTADO));
+          }, this._tiempoLimiteMs);
+        };
+        try {
+          const encabezados = sinEncabezado(await this._encabezados(), 'content-type');
+          if (canceladaPorUsuario) throw new SubidaCancelada();
+          rearmar();
+          const enCurso = (this._subidorInyectado ?? plataforma().subidor).subir({
+            url: this._url(ruta),
+            encabezados,
+            campo,
+            nombreArchivo,
+            bytes,
+            alProgreso: (enviados, total) => {
+              rearmar();
+              if (!vencida && !canceladaPorUsuario) alProgreso?.({ enviados, total });
+            },
+            alRecibir: rearmar,
+          });
+          cancelarEnCurso = enCurso.cancelar;
+          let r;
+          try {
+            r = await enCurso.respuesta;
+          } catch (e) {
+            if (vencida) return;
+            if (canceladaPorUsuario) throw new SubidaCancelada();
+            if (e instanceof FallaSubida) throw new ApiException(MENSAJE_SIN_CONEXION);
+            throw e;
+          }
+          if (vencida) return;
+          const texto =
+            typeof r.cuerpo === 'string' ? r.cuerpo : decodificarTexto(r.cuerpo, r.tipoContenido);
+          resolver(this._procesar(r.codigo, texto));
+        } catch (e) {
+          rechazar(e);
+        } finally {
+          terminada = true;
+          cancelarAlarma();
+          cancelarEnCurso = null;
+        }
+      })();
+    });
+    return {
+      resultado,
+      cancelar: () => {
+        if (canceladaPorUsuario) return;
+        canceladaPorUsuario = true;
+        cancelarEnCurso?.();
+        // Rechaza ya: la plataforma puede tardar en confirmar la cancelación.
+        rechazarYa?.(new SubidaCancelada());
+      },
+    };
   }
 
   private async _enviar(
