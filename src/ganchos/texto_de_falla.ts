@@ -1,0 +1,21 @@
+import { registrar } from '../plataforma';
+import { ApiException } from '../services/api_service';
+
+export interface OpcionesTextoDeFalla {
+  /** Lo que ve el usuario cuando la falla no es del servicio (respuesta ilegible, almacén, un fallo). */
+  respaldo: string;
+  /** Comienzo de la línea del registro de depuración ("No se pudo cargar el catálogo"). */
+  registro: string;
+  /** Texto propio para ciertas respuestas del servicio (un 404, un campo); null deja `mensaje`. */
+  textoDe?: (e: ApiException) => string | null;
+}
+
+/**
+ * El único lugar donde una falla se vuelve texto para el usuario: el servicio ya lo trae en
+ * `ApiException.mensaje`; cualquier otra falla se anota en el registro y muestra el respaldo.
+ */
+export function textoDeFalla(e: unknown, opciones: OpcionesTextoDeFalla): string {
+  if (e instanceof ApiException) return opciones.textoDe?.(e) ?? e.mensaje;
+  registrar(`${opciones.registro}: `, e);
+  return opciones.respaldo;
+}

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { mostrarAviso } from '../componentes/avisos';
+import { ApiException } from '../services/api_service';
+import { type OpcionesTextoDeFalla, textoDeFalla } from './texto_de_falla';
+import { useVigente } from './use_vigente';
+
+export interface OpcionesAccion extends OpcionesTextoDeFalla {
+  /**
+   * Dónde se ve la falla: 'aviso' (por omisión) la muestra en el aviso inferior; 'pantalla' la
+   * deja en `error` y los errores por campo del servicio en `errores`, para pintarlos en el
+   * formulario. Una función la recibe tal cual (para un aviso con acción, por ejemplo).
+   */
+  falla?: 'aviso' | 'pantalla' | ((texto: string, e: unknown) => void);
+}
+
+export interface Accion {
+  /** Hay una acción en vuelo. */
+  ocupado: boolean;
+  /** Con `falla: 'pantalla'`: el texto general de la última falla (null si trajo errores por campo). */
+  error: string | null;
+  /** Con `falla: 'pantalla'`: los errores por campo de la última falla del servicio. */
+  errores: Record<string, string[]>;
+  /**
+   * Corre `hacer` si no hay otra en vuelo. Devuelve `{ valor }` si salió bien y la pantalla sigue
+   * a la vista; null si otra estaba en vuelo, si falló (la falla ya se mostró) o si se cerró.
+   */
+  ejecutar: <T>(hacer: () => Promise<T>) => Promise<{ valor: T } | null>;
+  /** Borra el error de un campo (al escribir en él) o, sin campo, todos los de la pantalla. */
+  limpiar: (campo?: string) => void;
+  /** La pantalla sigue a la vista (tras esperar un diálogo, por ejemplo). */
+  vigente: () => boolean;
+}
+
+/** Una acción de la pantalla: un solo vuelo a la vez, la falla a su lugar, nada tras cerrar. */
+export function useAccion(opciones: OpcionesAccion): Accion {
+  const vigente = useVigente();
+  const enVuelo = useRef(false);
+  const [ocupado, setOcupado] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [errores, setErrores] = useState<Record<string, string[]>>({});
+  const opcionesRef = useRef(opciones);
+  useEffect(() => {
+    opcionesRef.current = opciones;
+  });
+
+  const ejecutar = useCallback(
+    async <T>(hacer: () => Promise<T>): Promise<{ valor: T } | null> => {
+      if (enVuelo.current) return null;
+      enVuelo.current = true;
+      const o = opcionesRef.current;
+      setOcupado(true);
+      if (o.falla === 'pantalla') {
+        setError(null);
+      }
+      try {
+        const valor = await hacer();
+        return vigente() ? { valor } : null;
+      } catch (e) {
+        const texto = textoDeFalla(e, o);
+        if (!vigente()) return null;
+        if (typeof o.falla === 'function') o.falla(texto, e);
+        else if (o.falla === 'pantalla') {
+          const porCampo = e instanceof ApiException ? e.errores : {};
+          setErrores(porCampo);
+          setError(Object.keys(porCampo).length === 0 ? texto : null);
+        } else mostrarAviso(texto);
+        return null;
+      } finally {
+        enVuelo.current = false;
+        if (vigente()) setOcupado(false);
+      }
+    },
+    [vigente],
+  );
+
+  const limpiar = useCallback((campo?: string) => {
+    if (campo === undefined) {
+      setError(null);
+      setErrores({});
+      return;
+    }
+    setErrores((actuales) => {
+      if (!(campo in actuales)) return actuales;
+      const copia = { ...actuales };
+      delete copia[campo];
+      return copia;
+    });
+  }, []);
+
+  return { ocupado, error, errores, ejecutar, limpiar, vigente };
+}

@@ -1,0 +1,16 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+/**
+ * `vigente()` dice si el componente sigue a la vista: lo que llega después de cerrarlo no toca
+ * su estado. Lo usan los ganchos de carga y de acción; las pantallas no llevan una ref propia.
+ */
+export function useVigente(): () => boolean {
+  const montado = useRef(false);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+  return useCallback(() => montado.current, []);
+}
