@@ -10,6 +10,65 @@ const modulosNativos = [
   'expo-crypto',
 ];
 
+/** Archivos de prueba: pueden usar lo que quieran. */
+const deprueba = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/pruebas/**',
+  'servidor-demo/src/pruebas/**',
+  'src/plataforma/falsa.ts',
+];
+
+/** Lo que ningún archivo que se embarca importa: código de prueba, dobles y herramientas de Jest. */
+const codigoDePrueba = {
+  group: [
+    '**/pruebas',
+    '**/pruebas/*',
+    '*.test',
+    '**/*.test',
+    '**/*falsa*',
+    '**/*falso*',
+    '**/*falsas*',
+    '**/*falsos*',
+    '@testing-library/*',
+    '@jest/*',
+    'jest',
+    'jest-*',
+  ],
+  message: 'El código que se embarca no importa código de prueba, dobles ni Jest.',
+};
+
+function prohibir({ nativos = true, grupos = [] } = {}) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: nativos
+          ? [
+              {
+                name: 'react-native',
+                importNames: ['AppState', 'Linking'],
+                message: 'Sólo desde src/plataforma.',
+              },
+            ]
+          : [],
+        patterns: [
+          ...(nativos
+            ? [
+                {
+                  group: modulosNativos,
+                  message: 'Los módulos nativos se usan sólo desde src/plataforma.',
+                },
+              ]
+            : []),
+          codigoDePrueba,
+          ...grupos,
+        ],
+      },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,88 +83,92 @@ module.exports = defineConfig([
       'e2e/resultados/*',
     ],
   },
+  // Cada archivo recibe una sola lista de importaciones prohibidas (en ESLint la última gana):
+  // por eso cada capa la arma con `prohibir`, que siempre incluye los módulos nativos y lo de prueba.
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/plataforma/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['AppState', 'Linking'],
-              message: 'Sólo desde src/plataforma.',
-            },
-          ],
-          patterns: [
-            {
-              group: modulosNativos,
-              message: 'Los módulos nativos se usan sólo desde src/plataforma.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: [...deprueba, 'src/plataforma/**'],
+    rules: prohibir(),
+  },
+  {
+    files: ['src/plataforma/**/*.{ts,tsx}'],
+    ignores: deprueba,
+    rules: prohibir({ nativos: false }),
   },
   {
     // La vista web nunca carga los módulos nativos de push.
-    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@react-native-firebase/*'], message: 'La web no tiene push nativo.' },
-          ],
-        },
-      ],
-    },
+    files: ['src/plataforma/**/*.web.ts', 'src/plataforma/**/*.web.tsx'],
+    ignores: deprueba,
+    rules: prohibir({
+      nativos: false,
+      grupos: [{ group: ['@react-native-firebase/*'], message: 'La web no tiene push nativo.' }],
+    }),
   },
   {
     files: ['src/models/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
+    ignores: deprueba,
+    rules: prohibir({
+      grupos: [
         {
-          patterns: [
-            {
-              group: [
-                'react',
-                'react-native',
-                '**/services/*',
-                '**/providers/*',
-                '**/plataforma/*',
-              ],
-              message: 'Los modelos son datos puros.',
-            },
+          group: [
+            'react',
+            'react-native',
+            '**/services/*',
+            '**/providers/*',
+            '**/plataforma',
+            '**/plataforma/*',
           ],
+          message: 'Los modelos son datos puros.',
         },
       ],
-    },
+    }),
   },
   {
     files: ['src/services/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
+    ignores: deprueba,
+    rules: prohibir({
+      grupos: [
         {
-          patterns: [
-            {
-              group: [
-                'react',
-                'react-native',
-                '**/screens/*',
-                '**/componentes/*',
-                '**/providers/*',
-              ],
-              message: 'Los servicios no dependen de React.',
-            },
+          group: [
+            'react',
+            'react-native',
+            '**/screens/*',
+            '**/componentes/*',
+            '**/providers/*',
+            '**/ganchos/*',
           ],
+          message: 'Los servicios no dependen de React.',
         },
       ],
-    },
+    }),
+  },
+  {
+    files: ['src/providers/**/*.ts'],
+    ignores: deprueba,
+    rules: prohibir({
+      grupos: [
+        {
+          group: ['**/screens/*', '**/componentes/*', '**/ganchos/*'],
+          message: 'Los proveedores no dependen de la interfaz.',
+        },
+      ],
+    }),
+  },
+  {
+    files: ['src/componentes/**/*.{ts,tsx}', 'src/ganchos/**/*.{ts,tsx}'],
+    ignores: deprueba,
+    rules: prohibir({
+      grupos: [
+        {
+          group: ['**/screens/*'],
+          message: 'Los componentes y ganchos compartidos no dependen de una pantalla.',
+        },
+      ],
+    }),
+  },
+  {
+    files: ['servidor-demo/src/**/*.ts'],
+    ignores: deprueba,
+    rules: prohibir({ nativos: false }),
   },
 ]);

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { CambiarPasswordScreen } from '../screens/cambiar_password_screen';
 import { ClientesPrivadosScreen } from '../screens/clientes_privados_screen';
 import { CrearPedidoScreen } from '../screens/crear_pedido_screen';
@@ -14,14 +12,9 @@ import { ProductoDetalleScreen } from '../screens/producto_detalle_screen';
 import { ProductosLineaScreen } from '../screens/productos_linea_screen';
 import { RecuperarPasswordScreen } from '../screens/recuperar_password_screen';
 import { registroGaleria } from '../screens/galeria_screen';
-import type { NombreRuta } from './rutas';
+import type { PantallaRegistrada } from './rutas';
 
-export interface PantallaRegistrada {
-  nombre: Exclude<NombreRuta, 'Raiz'>;
-  componente: ComponentType<any>;
-  /** Pantallas que no se pueden dejar con atrás. */
-  sinGestoAtras?: boolean;
-}
+export type { PantallaRegistrada } from './rutas';
 
 /**
  * Pantallas que se apilan sobre la compuerta. Cada pantalla agrega aquí su línea al llegar

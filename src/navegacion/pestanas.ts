@@ -5,16 +5,10 @@ import { InicioScreen } from '../screens/inicio_screen';
 import { MisPedidosScreen } from '../screens/mis_pedidos_screen';
 import { PerfilScreen } from '../screens/perfil_screen';
 import { ValesScreen } from '../screens/vales_screen';
+import type { ClavePestana, PropsPestana } from './rutas';
 
-/** Lo que el cascarón entrega a cada pestaña. */
-export interface PropsPestana {
-  /** Gancho de recarga al volver a elegir la pestaña (sólo Inicio y Vales lo usan). */
-  recarga: import('./recarga_de_pestana').RecargaDePestana;
-  /** Cambia a otra pestaña del cascarón. */
-  irAPestana: (p: ClavePestana) => void;
-}
-
-export type ClavePestana = 'inicio' | 'catalogo' | 'pedidos' | 'vales' | 'perfil';
+// Los tipos viven junto a las rutas: las pestañas los importan sin volver a este archivo.
+export type { ClavePestana, PropsPestana } from './rutas';
 
 /**
  * Pantallas de las cinco pestañas. Cada dueño reemplaza su null por su pantalla al llegar;

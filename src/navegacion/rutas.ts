@@ -38,3 +38,20 @@ export type RutasRaiz = {
 };
 
 export type NombreRuta = keyof RutasRaiz;
+
+export interface PantallaRegistrada {
+  nombre: Exclude<NombreRuta, 'Raiz'>;
+  componente: import('react').ComponentType<any>;
+  /** Pantallas que no se pueden dejar con atrás. */
+  sinGestoAtras?: boolean;
+}
+
+/** Lo que el cascarón entrega a cada pestaña. */
+export interface PropsPestana {
+  /** Gancho de recarga al volver a elegir la pestaña (sólo Inicio y Vales lo usan). */
+  recarga: import('./recarga_de_pestana').RecargaDePestana;
+  /** Cambia a otra pestaña del cascarón. */
+  irAPestana: (p: ClavePestana) => void;
+}
+
+export type ClavePestana = 'inicio' | 'catalogo' | 'pedidos' | 'vales' | 'perfil';

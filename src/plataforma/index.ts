@@ -41,7 +41,7 @@ export function plataforma(): Plataforma {
   if (!actual) {
     // Carga perezosa: las pruebas que instalan la falsa nunca tocan los módulos nativos.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { crearPlataformaReal } = require('./real') as typeof import('./real');
+    const { crearPlataformaReal } = require('./real') as { crearPlataformaReal: () => Plataforma };
     const real = crearPlataformaReal();
     actual = real;
     return real;

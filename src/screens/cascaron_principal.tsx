@@ -31,7 +31,8 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { mostrarBanner, ocultarBanner } from '../componentes/avisos';
 import { abrirRuta } from '../navegacion/navegador_raiz';
-import { pantallasPestana, type ClavePestana, type PropsPestana } from '../navegacion/pestanas';
+import { pantallasPestana } from '../navegacion/pestanas';
+import type { ClavePestana, PropsPestana } from '../navegacion/rutas';
 import { RecargaDePestana } from '../navegacion/recarga_de_pestana';
 import type { MensajePush } from '../plataforma';
 import { useAuth } from '../providers/contextos';

@@ -30,8 +30,7 @@ import {
   NvTituloSeccion,
 } from '../componentes/nv_componentes';
 import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
-import type { PantallaRegistrada } from '../navegacion/pantallas';
-import type { RutasRaiz } from '../navegacion/rutas';
+import type { PantallaRegistrada, RutasRaiz } from '../navegacion/rutas';
 import { NvBoton, NvBotonFlotante, NvCampoTexto, NvFilaLista, NvTexto } from '../tema/nv_controles';
 import { NvColores, alfa } from '../tema/nv_tema';
 

@@ -25,8 +25,7 @@ import {
 } from '../componentes/nv_componentes';
 import { Usuario } from '../models/usuario';
 import { abrirConResultado } from '../navegacion/navegador_raiz';
-import type { PropsPestana } from '../navegacion/pestanas';
-import type { RutasRaiz } from '../navegacion/rutas';
+import type { PropsPestana, RutasRaiz } from '../navegacion/rutas';
 import { plataforma, registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';

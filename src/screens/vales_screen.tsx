@@ -12,7 +12,7 @@ import {
   NvSinResultados,
 } from '../componentes/nv_componentes';
 import { camposDeFecha, type Vale } from '../models/vale';
-import type { PropsPestana } from '../navegacion/pestanas';
+import type { PropsPestana } from '../navegacion/rutas';
 import type { RecargaDePestana } from '../navegacion/recarga_de_pestana';
 import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';

@@ -4,8 +4,8 @@ import { dominioCatalogo } from './catalogo';
 import { dominioClientes } from './clientes';
 import { dominioNotificaciones } from './notificaciones';
 import { dominioPagos } from './pagos';
-import { dominioPedidos } from './pedidos';
-import { dominioVales } from './vales';
+import { dominioPedidos, puertoPedidos } from './pedidos';
+import { crearDominioVales } from './vales';
 
 /**
  * Dominios en orden de siembra: los posteriores pueden leer el estado de los anteriores
@@ -16,7 +16,8 @@ export const dominios: DominioDemo[] = [
   dominioPedidos,
   dominioCambios,
   dominioPagos,
-  dominioVales,
+  // Los vales ven los pedidos por su puerto: así vales no importa pedidos, que importa sus tipos.
+  crearDominioVales(puertoPedidos),
   dominioNotificaciones,
   dominioClientes,
 ];

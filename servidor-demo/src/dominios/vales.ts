@@ -5,7 +5,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { IDS, type ContextoDemo, type DominioDemo } from '../contrato';
-import { puertoPedidos } from './pedidos';
 
 export const NOMBRE = 'vales';
 
@@ -253,5 +252,3 @@ export function crearDominioVales(
     },
   };
 }
-
-export const dominioVales: DominioDemo = crearDominioVales(puertoPedidos);
