@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PedidoResumen } from '../models/pedido_resumen';
 import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { renderizar } from '../pruebas/renderizar';
-import { fetchFalso, respuesta, type Manejador } from '../screens/api_falsa_pedidos';
+import { fetchFalso, respuesta, type ManejadorApi } from '../pruebas/servicio_falso';
 import {
   DatosTransferenciaPedido,
   TEXTO_COMPROBANTE_RECIBIDO,
@@ -23,7 +23,7 @@ const pedido = (extra: Record<string, unknown> = {}) =>
   PedidoResumen.desdeJson({ id: 31, transferencia: { ...transferencia, ...extra } });
 const imagen = { bytes: new Uint8Array([1, 2, 3]), nombre: 'recibo.jpg', tipo: 'image/jpeg' };
 
-function montar(manejar: Manejador, p = pedido()) {
+function montar(manejar: ManejadorApi, p = pedido()) {
   const plataforma = crearPlataformaFalsa();
   const api = fetchFalso(manejar);
   const alCambiar = jest.fn(async () => {});

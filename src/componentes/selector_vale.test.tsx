@@ -5,7 +5,7 @@ import { Vale } from '../models/vale';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { renderizar } from '../pruebas/renderizar';
-import { paginaVales, pedidoJson, servidorFalso } from '../pruebas/servidor_pedidos_falso';
+import { paginaVales, pedidoJson, servidorFalso } from '../pruebas/servicio_falso';
 import { ApiService } from '../services/api_service';
 import { aplicarValeAlPedido, avisoUsoCompleto, SelectorVale, valesUsables } from './selector_vale';
 

@@ -6,10 +6,7 @@ import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
 import { AvisoPrivacidadScreen, detalleDocumento, textoAcuse } from './aviso_privacidad_screen';
-
-function respuesta(status: number, cuerpo: unknown) {
-  return { status, headers: { get: () => null }, text: async () => JSON.stringify(cuerpo) };
-}
+import { respuestaHttp as respuesta } from '../pruebas/respuestas';
 
 const doc = (tipo: string, extra: Partial<Record<'version' | 'fecha' | 'url', string>> = {}) =>
   new DocumentoLegal(tipo, tipo, extra.version ?? null, extra.fecha ?? null, extra.url ?? null);

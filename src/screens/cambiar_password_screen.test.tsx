@@ -6,10 +6,7 @@ import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
 import { _errorDeLaActual, _validarNueva, CambiarPasswordScreen } from './cambiar_password_screen';
-
-function respuesta(status: number, cuerpo: unknown) {
-  return { status, headers: { get: () => null }, text: async () => JSON.stringify(cuerpo) };
-}
+import { respuestaHttp as respuesta } from '../pruebas/respuestas';
 
 let plataforma: PlataformaFalsa;
 

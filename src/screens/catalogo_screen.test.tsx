@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { servidorFalso, type Respuesta } from '../pruebas/servidor_pedidos_falso';
+import { servidorFalso, type Respuesta } from '../pruebas/servicio_falso';
 import { renderizar } from '../pruebas/renderizar';
 import { CatalogoService } from '../services/catalogo_service';
 import { CatalogoScreen } from './catalogo_screen';

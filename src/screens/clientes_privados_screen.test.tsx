@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { canalAvisos, type Aviso } from '../componentes/avisos';
 import { ClientePrivadoRevendedor } from '../models/cliente_privado_revendedor';
 import { renderizar } from '../pruebas/renderizar';
-import { servidorFalso, type Manejador } from '../pruebas/servidor_pedidos_falso';
+import { servidorFalso, type Manejador } from '../pruebas/servicio_falso';
 import { NvColores } from '../tema/nv_tema';
 import {
   _textoImporte,

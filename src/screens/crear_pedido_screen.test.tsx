@@ -4,12 +4,7 @@ import { PedidoResumen } from '../models/pedido_resumen';
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
-import {
-  paginaVales,
-  pedidoJson,
-  servidorFalso,
-  type Manejador,
-} from '../pruebas/servidor_pedidos_falso';
+import { paginaVales, pedidoJson, servidorFalso, type Manejador } from '../pruebas/servicio_falso';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import {

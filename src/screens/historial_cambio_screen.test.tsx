@@ -13,6 +13,7 @@ import {
   intervaloPaso,
 } from './historial_cambio_screen';
 import { SolicitudCambio } from '../models/solicitud_cambio';
+import { respuestaHttp as respuesta } from '../pruebas/respuestas';
 
 describe('tiempos de la entrada', () => {
   it.each([
@@ -59,13 +60,6 @@ describe('colores y detalle del encabezado', () => {
     expect(detalleProducto(SolicitudCambio.desdeJson({ id: 1, producto }))).toBe(texto);
   });
 });
-
-function respuesta(status: number, cuerpo: unknown) {
-  return new Response(typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
-}
 
 const solicitud = (estado: string) => ({
   data: {

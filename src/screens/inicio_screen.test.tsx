@@ -10,7 +10,7 @@ import {
   servidorFalso,
   type Manejador,
   type Respuesta,
-} from '../pruebas/servidor_pedidos_falso';
+} from '../pruebas/servicio_falso';
 import { NotificacionService } from '../services/notificacion_service';
 import { NvColores } from '../tema/nv_tema';
 import { cifrasInicio, InicioScreen, saludo, textoRol, textosCarrito } from './inicio_screen';

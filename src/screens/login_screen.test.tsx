@@ -4,10 +4,7 @@ import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
 import { LoginScreen } from './login_screen';
-
-function respuesta(status: number, cuerpo: unknown) {
-  return { status, headers: { get: () => null }, text: async () => JSON.stringify(cuerpo) };
-}
+import { respuestaHttp as respuesta } from '../pruebas/respuestas';
 
 /** fetch que deja pendiente cada solicitud hasta que la prueba la conteste. */
 function fetchPendiente() {

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { PedidoResumen } from '../models/pedido_resumen';
 import { abrirRuta, entregarResultado } from '../navegacion/navegador_raiz';
 import { renderizar } from '../pruebas/renderizar';
-import { fetchFalso, respuesta, type Manejador } from './api_falsa_pedidos';
+import { fetchFalso, respuesta, type ManejadorApi } from '../pruebas/servicio_falso';
 import {
   distanciaAlFinal,
   filtrarPedidos,
@@ -21,7 +21,7 @@ const pedido = (id: number, estado = 'colocado', extra: Record<string, unknown> 
 });
 
 /** Servicio con `total` pedidos enviados (ids descendentes) en páginas de 50 y unos borradores. */
-function servicio(total: number, borradores: number[] = [90001]): Manejador {
+function servicio(total: number, borradores: number[] = [90001]): ManejadorApi {
   return (_, ruta) => {
     const q = new URLSearchParams(ruta.split('?')[1] ?? '');
     const page = Number(q.get('page'));
@@ -38,7 +38,7 @@ function servicio(total: number, borradores: number[] = [90001]): Manejador {
   };
 }
 
-function montar(manejar: Manejador) {
+function montar(manejar: ManejadorApi) {
   const api = fetchFalso(manejar);
   const r = renderizar(<MisPedidosScreen />, { fetch: api.fetch });
   const paginas = () => api.llamadas.map((l) => l.ruta);

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Notificacion } from '../models/notificacion';
 import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
 import { renderizar } from '../pruebas/renderizar';
-import { servidorFalso, type Manejador, type Respuesta } from '../pruebas/servidor_pedidos_falso';
+import { servidorFalso, type Manejador, type Respuesta } from '../pruebas/servicio_falso';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
 import { NotificacionService } from '../services/notificacion_service';
 import {

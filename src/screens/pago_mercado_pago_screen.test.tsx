@@ -7,7 +7,7 @@ import { PedidoResumen } from '../models/pedido_resumen';
 import { abrirConResultado, navegadorRaiz, volverALaRaiz } from '../navegacion/navegador_raiz';
 import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { renderizar } from '../pruebas/renderizar';
-import { fetchFalso, respuesta, type Manejador } from './api_falsa_pedidos';
+import { fetchFalso, respuesta, type ManejadorApi } from '../pruebas/servicio_falso';
 import {
   montoAPagar,
   PagoMercadoPagoScreen,
@@ -56,7 +56,7 @@ function Lanzador({
 
 function montar(
   opciones: {
-    manejar?: Manejador;
+    manejar?: ManejadorApi;
     abrir?: AbridorEnlace;
     tipo?: 'anticipo' | 'saldo' | 'total';
     verificar?: boolean;

@@ -5,7 +5,7 @@ import { PagoPedido, PedidoResumen } from '../models/pedido_resumen';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import { renderizar } from '../pruebas/renderizar';
 import { enlaceAbrirPedido } from '../services/compartir_whatsapp';
-import { fetchFalso, respuesta, type Manejador } from './api_falsa_pedidos';
+import { fetchFalso, respuesta, type ManejadorApi } from '../pruebas/servicio_falso';
 import {
   filasDinero,
   lineasConCambio,
@@ -37,7 +37,7 @@ const borrador = {
 };
 
 /** Monta la pila en el detalle del pedido `id`, atendido por `manejar`. */
-async function montar(manejar: Manejador, id = 31) {
+async function montar(manejar: ManejadorApi, id = 31) {
   const api = fetchFalso(manejar);
   const avisos: string[] = [];
   const dialogos: Dialogo[] = [];
@@ -61,7 +61,7 @@ let montado: { limpiar: () => void } | null = null;
 afterEach(() => montado?.limpiar());
 
 /** Servicio de un solo pedido que cambia con las acciones. */
-function servicioDe(json: Record<string, unknown>, extra: Manejador = () => ({})): Manejador {
+function servicioDe(json: Record<string, unknown>, extra: ManejadorApi = () => ({})): ManejadorApi {
   return (metodo, ruta, cuerpo) => {
     if (metodo === 'GET' && ruta === `pedidos/${json.id}`) return { data: json };
     return extra(metodo, ruta, cuerpo);
@@ -346,7 +346,7 @@ describe('PedidoDetalleScreen', () => {
     };
 
     async function abrirDialogo(
-      manejarPost: Manejador = () => ({ message: 'Recibimos tu solicitud.' }),
+      manejarPost: ManejadorApi = () => ({ message: 'Recibimos tu solicitud.' }),
     ) {
       const m = await montar(servicioDe(entregado, manejarPost), 50);
       montado = m;

@@ -6,12 +6,7 @@ import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { CarritoRevendedorProvider } from '../providers/carrito_revendedor_provider';
 import { renderizar } from '../pruebas/renderizar';
-import {
-  paginaVales,
-  pedidoJson,
-  servidorFalso,
-  type Manejador,
-} from '../pruebas/servidor_pedidos_falso';
+import { paginaVales, pedidoJson, servidorFalso, type Manejador } from '../pruebas/servicio_falso';
 import { PedidoRevendedorScreen } from './pedido_revendedor_screen';
 
 function producto(id: number, varianteId: number, talla: string, disponibilidad = 'disponible') {

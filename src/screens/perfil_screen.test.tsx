@@ -7,7 +7,7 @@ import { useResultado } from '../navegacion/use_resultado';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
-import { servidorFalso, type Manejador } from '../pruebas/servidor_pedidos_falso';
+import { servidorFalso, type Manejador } from '../pruebas/servicio_falso';
 import { PerfilScreen, _validarNombre, _validarTelefono, type FotoElegida } from './perfil_screen';
 
 const ANA = {

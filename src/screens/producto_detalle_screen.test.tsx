@@ -5,7 +5,7 @@ import { dominioPublico } from '../config';
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { navegadorRaiz } from '../navegacion/navegador_raiz';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
-import { servidorFalso, type Respuesta } from '../pruebas/servidor_pedidos_falso';
+import { servidorFalso, type Respuesta } from '../pruebas/servicio_falso';
 import { CatalogoService } from '../services/catalogo_service';
 import { ProductoDetalleScreen } from './producto_detalle_screen';
 

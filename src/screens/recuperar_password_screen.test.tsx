@@ -6,10 +6,7 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { authDePrueba, renderizar } from '../pruebas/renderizar';
 import { NvColores, NvTema } from '../tema/nv_tema';
 import { _textoReloj, RecuperarPasswordScreen } from './recuperar_password_screen';
-
-function respuesta(status: number, cuerpo: unknown) {
-  return { status, headers: { get: () => null }, text: async () => JSON.stringify(cuerpo) };
-}
+import { respuestaHttp as respuesta } from '../pruebas/respuestas';
 
 let plataforma: PlataformaFalsa;
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Vale } from '../models/vale';
 import { RecargaDePestana } from '../navegacion/recarga_de_pestana';
 import { renderizar } from '../pruebas/renderizar';
-import { paginaVales, servidorFalso, type Respuesta } from '../pruebas/servidor_pedidos_falso';
+import { paginaVales, servidorFalso, type Respuesta } from '../pruebas/servicio_falso';
 import { filtrarVales, textoVencimiento, ValesScreen } from './vales_screen';
 
 const vale = (folio: string, cambios: Record<string, unknown> = {}) =>

@@ -2,6 +2,7 @@ import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { ApiException, ApiService, type RespuestaHttp } from './api_service';
 import { ClientePrivadoService } from './cliente_privado_service';
+import { respuestaHttp as respuesta } from '../pruebas/respuestas';
 
 interface Llamada {
   ruta: string;
@@ -10,11 +11,6 @@ interface Llamada {
 }
 
 const BASE = 'http://127.0.0.1:9/api/';
-
-function respuesta(status: number, cuerpo: unknown): RespuestaHttp {
-  const texto = JSON.stringify(cuerpo);
-  return { status, headers: { get: () => null }, text: async () => texto };
-}
 
 function crear(responder: (metodo: string) => RespuestaHttp) {
   const llamadas: Llamada[] = [];

@@ -2,16 +2,12 @@ import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { ApiException, ApiService, type RespuestaHttp } from './api_service';
 import { ValeService } from './vale_service';
+import { respuestaHttp as respuesta } from '../pruebas/respuestas';
 
 interface Llamada {
   url: string;
   metodo: string;
   cuerpo: unknown;
-}
-
-function respuesta(status: number, cuerpo: unknown): RespuestaHttp {
-  const texto = JSON.stringify(cuerpo);
-  return { status, headers: { get: () => null }, text: async () => texto };
 }
 
 /** Servicio sobre un fetch falso que responde con `responder(url)` y anota cada llamada. */

@@ -1,0 +1,26 @@
+/** Dejar que termine lo pendiente (promesas y temporizadores) sin esperas reales. */
+import { act } from '@testing-library/react-native';
+
+/**
+ * Con temporizadores falsos: corre las promesas pendientes y los temporizadores que vencen en
+ * `ms`, dentro de `act`, varias vueltas (una respuesta puede encadenar otra petición). Sin
+ * temporizadores falsos sólo vacía las promesas pendientes.
+ */
+export async function asentar(ms = 0, vueltas = 10): Promise<void> {
+  const falsos = typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+  for (let i = 0; i < vueltas; i++) {
+    await act(async () => {
+      if (falsos) await jest.advanceTimersByTimeAsync(i === 0 ? ms : 0);
+      else await Promise.resolve();
+    });
+  }
+}
+
+/** Temporizadores falsos en cada prueba del archivo (o del `describe`) que lo llama. */
+export function usarTemporizadoresFalsos(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+}
