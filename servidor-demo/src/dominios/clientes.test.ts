@@ -1,21 +1,15 @@
-import { entrar, pedir, servidorDePrueba } from '../pruebas/ayudas';
+import { entrar, pedir, servidorConSesiones } from '../pruebas/ayudas';
 import { crearDominioClientes, MENSAJE_SOLO_REVENDEDORES } from './clientes';
 
 const RUTA = '/api/revendedor/clientes-privados';
 
 describe('dominio clientes particulares', () => {
-  const { app } = servidorDePrueba({
-    dominios: [crearDominioClientes(() => Date.UTC(2026, 0, 15, 12))],
-  });
-  let revendedor: string;
-  let otroRevendedor: string;
-  beforeAll(() => app.ready());
-  beforeEach(async () => {
-    await pedir(app, 'POST', '/__pruebas/reiniciar');
-    revendedor = await entrar(app, 'revendedor@demo.test');
-    otroRevendedor = await entrar(app, 'confirmar@demo.test');
-  });
-  afterAll(() => app.close());
+  const { app, tokens } = servidorConSesiones(
+    {
+      dominios: [crearDominioClientes(() => Date.UTC(2026, 0, 15, 12))],
+    },
+    { revendedor: 'revendedor@demo.test', otroRevendedor: 'confirmar@demo.test' },
+  );
 
   const lista = async (token: string) =>
     (await pedir(app, 'GET', RUTA, { token })).json.data as any[];
@@ -34,7 +28,7 @@ describe('dominio clientes particulares', () => {
   });
 
   it('cada revendedor ve sólo su libreta, por nombre, con importes como texto decimal', async () => {
-    const propios = await lista(revendedor);
+    const propios = await lista(tokens.revendedor);
     expect(propios.length).toBeGreaterThanOrEqual(8);
     expect(propios.every((c) => c.revendedor_id === 1)).toBe(true);
     const nombres = propios.map((c) => c.nombre);
@@ -47,13 +41,13 @@ describe('dominio clientes particulares', () => {
       monto: null,
       producto: null,
     });
-    const ajenos = await lista(otroRevendedor);
+    const ajenos = await lista(tokens.otroRevendedor);
     expect(ajenos.map((c) => c.nombre)).toEqual(['Rosa Delgado']);
   });
 
   it('alta, edición y baja; recorta textos y guarda vacíos como null', async () => {
     const alta = await pedir(app, 'POST', RUTA, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: {
         nombre: '  Beatriz Luna ',
         telefono: '',
@@ -75,7 +69,7 @@ describe('dominio clientes particulares', () => {
     const id = alta.json.data.id;
 
     const edicion = await pedir(app, 'PUT', `${RUTA}/${id}`, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: {
         nombre: 'Beatriz Luna',
         telefono: '55 1111 2222',
@@ -87,25 +81,27 @@ describe('dominio clientes particulares', () => {
       },
     });
     expect(edicion.codigo).toBe(200);
-    expect((await lista(revendedor)).find((c) => c.id === id)).toMatchObject({
+    expect((await lista(tokens.revendedor)).find((c) => c.id === id)).toMatchObject({
       telefono: '55 1111 2222',
       saldo: '100.00',
     });
 
-    expect((await pedir(app, 'DELETE', `${RUTA}/${id}`, { token: revendedor })).codigo).toBe(200);
-    expect((await lista(revendedor)).some((c) => c.id === id)).toBe(false);
+    expect((await pedir(app, 'DELETE', `${RUTA}/${id}`, { token: tokens.revendedor })).codigo).toBe(
+      200,
+    );
+    expect((await lista(tokens.revendedor)).some((c) => c.id === id)).toBe(false);
   });
 
   it('el cliente de otro revendedor no existe para éste', async () => {
-    const ajeno = (await lista(otroRevendedor))[0];
+    const ajeno = (await lista(tokens.otroRevendedor))[0];
     const cuerpo = { nombre: 'Otra', monto: 0, saldo: 0 };
     expect(
-      (await pedir(app, 'PUT', `${RUTA}/${ajeno.id}`, { token: revendedor, cuerpo })).codigo,
+      (await pedir(app, 'PUT', `${RUTA}/${ajeno.id}`, { token: tokens.revendedor, cuerpo })).codigo,
     ).toBe(404);
-    expect((await pedir(app, 'DELETE', `${RUTA}/${ajeno.id}`, { token: revendedor })).codigo).toBe(
-      404,
-    );
-    expect(await lista(otroRevendedor)).toHaveLength(1);
+    expect(
+      (await pedir(app, 'DELETE', `${RUTA}/${ajeno.id}`, { token: tokens.revendedor })).codigo,
+    ).toBe(404);
+    expect(await lista(tokens.otroRevendedor)).toHaveLength(1);
   });
 
   it.each([
@@ -141,7 +137,7 @@ describe('dominio clientes particulares', () => {
       notas: null,
       ...cambios,
     };
-    const r = await pedir(app, 'POST', RUTA, { token: revendedor, cuerpo });
+    const r = await pedir(app, 'POST', RUTA, { token: tokens.revendedor, cuerpo });
     expect(r.codigo).toBe(422);
     expect(r.json.errors[campo]).toEqual([mensaje]);
     expect(r.json.message).toBe(mensaje);

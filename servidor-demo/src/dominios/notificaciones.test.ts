@@ -1,4 +1,4 @@
-import { entrar, pedir, servidorDePrueba } from '../pruebas/ayudas';
+import { pedir, servidorConSesiones } from '../pruebas/ayudas';
 import { dominioCatalogo } from './catalogo';
 import {
   AVISOS_REVENDEDOR,
@@ -10,22 +10,16 @@ import { crearDominioPedidos } from './pedidos';
 const AHORA = Date.UTC(2026, 0, 15, 12);
 
 describe('dominio notificaciones', () => {
-  const { app } = servidorDePrueba({
-    dominios: [
-      dominioCatalogo,
-      crearDominioPedidos({ reloj: () => AHORA }),
-      crearDominioNotificaciones({ reloj: () => AHORA }),
-    ],
-  });
-  let revendedor: string;
-  let directo: string;
-  beforeAll(() => app.ready());
-  beforeEach(async () => {
-    await pedir(app, 'POST', '/__pruebas/reiniciar');
-    revendedor = await entrar(app, 'revendedor@demo.test');
-    directo = await entrar(app, 'directo@demo.test');
-  });
-  afterAll(() => app.close());
+  const { app, tokens } = servidorConSesiones(
+    {
+      dominios: [
+        dominioCatalogo,
+        crearDominioPedidos({ reloj: () => AHORA }),
+        crearDominioNotificaciones({ reloj: () => AHORA }),
+      ],
+    },
+    { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
+  );
 
   const lista = (
     token: string,
@@ -34,8 +28,8 @@ describe('dominio notificaciones', () => {
   ) => pedir(app, 'GET', `/api/notificaciones?${consulta}`, { token, encabezados });
 
   it('pagina del más reciente al más viejo con el conteo de no leídas en cada página', async () => {
-    const p1 = await lista(revendedor);
-    const p2 = await lista(revendedor, 'page=2&per_page=25');
+    const p1 = await lista(tokens.revendedor);
+    const p2 = await lista(tokens.revendedor, 'page=2&per_page=25');
     expect(p1.json.meta).toMatchObject({ current_page: 1, last_page: 2 });
     expect(p2.json.meta).toMatchObject({ current_page: 2, last_page: 2 });
     const todos = [...p1.json.data, ...p2.json.data];
@@ -49,85 +43,91 @@ describe('dominio notificaciones', () => {
   });
 
   it('los avisos de pedidos y cambios apuntan a registros de la misma cuenta que existen', async () => {
-    const todos = [...(await lista(revendedor, 'page=1&per_page=100')).json.data];
+    const todos = [...(await lista(tokens.revendedor, 'page=1&per_page=100')).json.data];
     const tipos = new Set(todos.map((n: any) => n.entidad_tipo));
     expect(tipos).toEqual(new Set(['pedido', 'solicitud_cambio', null]));
     for (const n of todos.filter((x: any) => x.entidad_tipo === 'pedido')) {
       expect(
-        (await pedir(app, 'GET', `/api/pedidos/${n.entidad_id}`, { token: revendedor })).codigo,
+        (await pedir(app, 'GET', `/api/pedidos/${n.entidad_id}`, { token: tokens.revendedor }))
+          .codigo,
       ).toBe(200);
     }
     for (const n of todos.filter((x: any) => x.entidad_tipo === 'solicitud_cambio')) {
       const r = await pedir(app, 'GET', `/api/solicitudes-cambio/${n.entidad_id}`, {
-        token: revendedor,
+        token: tokens.revendedor,
       });
       expect(r.codigo).toBe(200);
     }
   });
 
   it('el conteo filtrado da las no leídas y una sola por página', async () => {
-    const r = await lista(revendedor, 'solo_no_leidas=1&per_page=1');
+    const r = await lista(tokens.revendedor, 'solo_no_leidas=1&per_page=1');
     expect(r.json.no_leidas).toBe(NO_LEIDOS_REVENDEDOR);
     expect(r.json.data).toHaveLength(1);
     expect(r.json.data[0].leida).toBe(false);
   });
 
   it('responde 304 con la misma etiqueta y otra etiqueta tras un cambio', async () => {
-    const primera = await lista(revendedor);
+    const primera = await lista(tokens.revendedor);
     const etag = primera.encabezados.etag as string;
     expect(etag).toBeTruthy();
-    expect((await lista(revendedor, undefined, { 'if-none-match': etag })).codigo).toBe(304);
+    expect((await lista(tokens.revendedor, undefined, { 'if-none-match': etag })).codigo).toBe(304);
     const id = primera.json.data.find((n: any) => !n.leida).id;
     expect(
       (
         await pedir(app, 'POST', `/api/notificaciones/${id}/marcar-leida`, {
-          token: revendedor,
+          token: tokens.revendedor,
           cuerpo: {},
         })
       ).codigo,
     ).toBe(200);
-    const despues = await lista(revendedor, undefined, { 'if-none-match': etag });
+    const despues = await lista(tokens.revendedor, undefined, { 'if-none-match': etag });
     expect(despues.codigo).toBe(200);
     expect(despues.json.no_leidas).toBe(NO_LEIDOS_REVENDEDOR - 1);
   });
 
   it('marcar todas, borrar una y borrar todas cambian sólo los avisos de la cuenta', async () => {
-    const delDirecto = (await lista(directo)).json.data;
-    const primero = (await lista(revendedor)).json.data[0];
+    const delDirecto = (await lista(tokens.directo)).json.data;
+    const primero = (await lista(tokens.revendedor)).json.data[0];
     await pedir(app, 'POST', '/api/notificaciones/marcar-todas-leidas', {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: {},
     });
-    expect((await lista(revendedor)).json.no_leidas).toBe(0);
+    expect((await lista(tokens.revendedor)).json.no_leidas).toBe(0);
     expect(
-      (await pedir(app, 'DELETE', `/api/notificaciones/${primero.id}`, { token: revendedor }))
-        .codigo,
+      (
+        await pedir(app, 'DELETE', `/api/notificaciones/${primero.id}`, {
+          token: tokens.revendedor,
+        })
+      ).codigo,
     ).toBe(200);
-    const tras = (await lista(revendedor, 'page=1&per_page=100')).json.data;
+    const tras = (await lista(tokens.revendedor, 'page=1&per_page=100')).json.data;
     expect(tras.map((n: any) => n.id)).not.toContain(primero.id);
     expect(tras).toHaveLength(AVISOS_REVENDEDOR - 1);
-    await pedir(app, 'DELETE', '/api/notificaciones', { token: revendedor });
-    const vacia = await lista(revendedor);
+    await pedir(app, 'DELETE', '/api/notificaciones', { token: tokens.revendedor });
+    const vacia = await lista(tokens.revendedor);
     expect(vacia.json.data).toEqual([]);
     expect(vacia.json.no_leidas).toBe(0);
-    expect((await lista(directo)).json.data).toEqual(delDirecto);
+    expect((await lista(tokens.directo)).json.data).toEqual(delDirecto);
   });
 
   it.each(['DELETE', 'POST'])(
     '%s sobre un aviso de otra cuenta responde 404 y no lo toca',
     async (metodo) => {
-      const ajeno = (await lista(directo)).json.data.find((n: any) => !n.leida);
+      const ajeno = (await lista(tokens.directo)).json.data.find((n: any) => !n.leida);
       const ruta =
         metodo === 'POST'
           ? `/api/notificaciones/${ajeno.id}/marcar-leida`
           : `/api/notificaciones/${ajeno.id}`;
       const r = await pedir(app, metodo as 'POST' | 'DELETE', ruta, {
-        token: revendedor,
+        token: tokens.revendedor,
         cuerpo: metodo === 'POST' ? {} : undefined,
       });
       expect(r.codigo).toBe(404);
       expect(r.json.message).toBe('No encontramos ese aviso.');
-      expect((await lista(directo)).json.data.find((n: any) => n.id === ajeno.id)).toMatchObject({
+      expect(
+        (await lista(tokens.directo)).json.data.find((n: any) => n.id === ajeno.id),
+      ).toMatchObject({
         leida: false,
       });
     },
@@ -135,7 +135,8 @@ describe('dominio notificaciones', () => {
 
   it.each(['abc', '0x1', '999999'])('un id «%s» que no existe responde 404', async (id) => {
     expect(
-      (await pedir(app, 'DELETE', `/api/notificaciones/${id}`, { token: revendedor })).codigo,
+      (await pedir(app, 'DELETE', `/api/notificaciones/${id}`, { token: tokens.revendedor }))
+        .codigo,
     ).toBe(404);
   });
 

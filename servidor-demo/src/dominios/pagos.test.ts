@@ -1,4 +1,4 @@
-import { entrar, pedir, servidorDePrueba } from '../pruebas/ayudas';
+import { pedir, servidorConSesiones } from '../pruebas/ayudas';
 import { dominioCatalogo } from './catalogo';
 import { crearDominioPagos } from './pagos';
 import { crearDominioPedidos } from './pedidos';
@@ -6,22 +6,16 @@ import { crearDominioPedidos } from './pedidos';
 const AHORA = Date.UTC(2026, 0, 15, 12);
 
 describe('dominio pagos (Mercado Pago simulado)', () => {
-  const { app } = servidorDePrueba({
-    dominios: [
-      dominioCatalogo,
-      crearDominioPedidos({ reloj: () => AHORA }),
-      crearDominioPagos(() => AHORA),
-    ],
-  });
-  let revendedor: string;
-  let directo: string;
-  beforeAll(() => app.ready());
-  beforeEach(async () => {
-    await pedir(app, 'POST', '/__pruebas/reiniciar');
-    revendedor = await entrar(app, 'revendedor@demo.test');
-    directo = await entrar(app, 'directo@demo.test');
-  });
-  afterAll(() => app.close());
+  const { app, tokens } = servidorConSesiones(
+    {
+      dominios: [
+        dominioCatalogo,
+        crearDominioPedidos({ reloj: () => AHORA }),
+        crearDominioPagos(() => AHORA),
+      ],
+    },
+    { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
+  );
 
   async function primero(token: string, cumple: (p: any) => boolean) {
     const r = await pedir(app, 'GET', '/api/pedidos?page=1&per_page=100&excluir_borrador=1', {
@@ -35,9 +29,9 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
   const refDe = (initPoint: string) => new URL(initPoint).pathname;
 
   it('crear, pagar en la página y verificar aplica el pago y salda el pedido', async () => {
-    const p = await primero(revendedor, (x) => x.puede_pagar_total_mercado_pago);
+    const p = await primero(tokens.revendedor, (x) => x.puede_pagar_total_mercado_pago);
     const creado = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago`, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: {},
     });
     expect(creado.codigo).toBe(200);
@@ -47,7 +41,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
     expect(pagina.cuerpo).toContain(`$${p.saldo.toFixed(2)}`);
 
     const antes = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago/verificar`, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: {},
     });
     expect(antes.json).toMatchObject({
@@ -60,7 +54,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
 
     expect((await pedir(app, 'POST', `${ruta}/pagar`, { cuerpo: {} })).codigo).toBe(200);
     const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago/verificar`, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: {},
     });
     expect(r.json.resultado).toBe('aplicado');
@@ -77,7 +71,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
     });
     // Verificar otra vez no asienta el pago dos veces.
     const otra = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago/verificar`, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: {},
     });
     expect(otra.json.data.pagos).toHaveLength(r.json.data.pagos.length);
@@ -85,20 +79,20 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
 
   it('el anticipo de un cliente directo cobra lo menor entre anticipo y saldo, y luego ofrece el saldo', async () => {
     const p = await primero(
-      directo,
+      tokens.directo,
       (x) =>
         x.puede_pagar_anticipo_mercado_pago &&
         !x.puede_pagar_total_mercado_pago &&
         !x.puede_pagar_saldo_mercado_pago,
     );
     const creado = await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago`, {
-      token: directo,
+      token: tokens.directo,
       cuerpo: {},
     });
     expect(creado.json.data.monto).toBe(Math.min(p.anticipo_pendiente, p.saldo));
     await pedir(app, 'POST', `${refDe(creado.json.data.init_point)}/pagar`, { cuerpo: {} });
     const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago/verificar`, {
-      token: directo,
+      token: tokens.directo,
       cuerpo: {},
     });
     expect(r.json.resultado).toBe('aplicado');
@@ -110,9 +104,12 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
   });
 
   it('un pago sembrado que no cuadra responde "no_cuadra" y no se asienta', async () => {
-    const p = await primero(directo, (x) => x.pago_mercado_pago_pendiente_tipo === 'saldo_pedido');
+    const p = await primero(
+      tokens.directo,
+      (x) => x.pago_mercado_pago_pendiente_tipo === 'saldo_pedido',
+    );
     const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/saldo/mercado-pago/verificar`, {
-      token: directo,
+      token: tokens.directo,
       cuerpo: {},
     });
     expect(r.json.resultado).toBe('no_cuadra');
@@ -125,20 +122,20 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
     ['un tipo que el pedido no permite', 'anticipo', 422],
     ['un tipo que no existe', 'parcial', 404],
   ])('crear con %s responde %d', async (_, tipo, codigo) => {
-    const p = await primero(revendedor, (x) => x.puede_pagar_total_mercado_pago);
+    const p = await primero(tokens.revendedor, (x) => x.puede_pagar_total_mercado_pago);
     const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/${tipo}/mercado-pago`, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: {},
     });
     expect(r.codigo).toBe(codigo);
   });
 
   it('el pedido de otra cuenta no se puede cobrar ni verificar', async () => {
-    const p = await primero(directo, (x) => x.puede_pagar_anticipo_mercado_pago);
+    const p = await primero(tokens.directo, (x) => x.puede_pagar_anticipo_mercado_pago);
     expect(
       (
         await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago`, {
-          token: revendedor,
+          token: tokens.revendedor,
           cuerpo: {},
         })
       ).codigo,
@@ -146,7 +143,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
     expect(
       (
         await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago/verificar`, {
-          token: revendedor,
+          token: tokens.revendedor,
           cuerpo: {},
         })
       ).codigo,

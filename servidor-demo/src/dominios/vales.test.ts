@@ -1,5 +1,5 @@
 import type { ContextoDemo } from '../contrato';
-import { entrar, pedir, servidorDePrueba } from '../pruebas/ayudas';
+import { pedir, servidorConSesiones } from '../pruebas/ayudas';
 import { crearDominioVales, DIAS_POR_VENCER, type PuertoPedidos } from './vales';
 
 const AHORA = Date.UTC(2026, 0, 15, 12);
@@ -32,14 +32,11 @@ function puertoFalso() {
 
 describe('dominio vales', () => {
   const { pedidos, puerto } = puertoFalso();
-  const { app } = servidorDePrueba({ dominios: [crearDominioVales(puerto, () => AHORA)] });
-  let revendedor: string;
-  let directo: string;
-  beforeAll(() => app.ready());
-  beforeEach(async () => {
-    await pedir(app, 'POST', '/__pruebas/reiniciar');
-    revendedor = await entrar(app, 'revendedor@demo.test');
-    directo = await entrar(app, 'directo@demo.test');
+  const { app, tokens } = servidorConSesiones(
+    { dominios: [crearDominioVales(puerto, () => AHORA)] },
+    { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
+  );
+  beforeEach(() => {
     pedidos.clear();
     pedidos.set(31, { usuario: 1, saldo: 1000, anticipo_pendiente: 300, enviado: true, pagos: [] });
     pedidos.set(32, { usuario: 1, saldo: 1000, anticipo_pendiente: 0, enviado: true, pagos: [] });
@@ -47,7 +44,6 @@ describe('dominio vales', () => {
     pedidos.set(34, { usuario: 1, saldo: 100, anticipo_pendiente: 0, enviado: true, pagos: [] });
     pedidos.set(40, { usuario: 2, saldo: 500, anticipo_pendiente: 150, enviado: true, pagos: [] });
   });
-  afterAll(() => app.close());
 
   async function vales(token: string, consulta = 'page=1&per_page=100&estado=activo') {
     const r = await pedir(app, 'GET', `/api/vales?${consulta}`, { token });
@@ -61,7 +57,7 @@ describe('dominio vales', () => {
   });
 
   it('cada cuenta ve sólo sus vales sembrados, con vencido, por vencer, anticipo y sin saldo', async () => {
-    const r = await vales(revendedor);
+    const r = await vales(tokens.revendedor);
     expect(r.meta).toMatchObject({ current_page: 1, last_page: 1 });
     const porFolio = Object.fromEntries((r.data as any[]).map((v) => [v.folio, v]));
     expect(Object.keys(porFolio)).toEqual([
@@ -85,18 +81,18 @@ describe('dominio vales', () => {
     expect(porFolio['VAL-00123']).toMatchObject({ tipo: 'anticipo', fecha_vencimiento: null });
     expect(porFolio['VAL-00124'].saldo_actual).toBe('0.00');
 
-    const otros = (await vales(directo)).data.map((v: any) => v.folio);
+    const otros = (await vales(tokens.directo)).data.map((v: any) => v.folio);
     expect(otros).toEqual(['VAL-00210', 'VAL-00211', 'VAL-00212', 'VAL-00213', 'VAL-00214']);
   });
 
   it('pagina y filtra por estado', async () => {
-    const r = await vales(revendedor, 'page=2&per_page=2');
+    const r = await vales(tokens.revendedor, 'page=2&per_page=2');
     expect(r.meta).toMatchObject({ current_page: 2, last_page: 3 });
     expect(r.data.map((v: any) => v.folio)).toEqual(['VAL-00122', 'VAL-00123']);
-    expect((await vales(revendedor, 'estado=usado')).data).toEqual([]);
+    expect((await vales(tokens.revendedor, 'estado=usado')).data).toEqual([]);
   });
 
-  async function aplicar(valeId: number, cuerpo: unknown, token = revendedor) {
+  async function aplicar(valeId: number, cuerpo: unknown, token = tokens.revendedor) {
     return pedir(app, 'POST', `/api/vales/${valeId}/aplicar`, { token, cuerpo });
   }
 
@@ -107,7 +103,7 @@ describe('dominio vales', () => {
       saldo: 799.5,
       pagos: [{ monto: 200.5, folio: 'VAL-00120' }],
     });
-    const restante = (await vales(revendedor)).data.find((v: any) => v.id === 1);
+    const restante = (await vales(tokens.revendedor)).data.find((v: any) => v.id === 1);
     expect(restante.saldo_actual).toBe('299.50');
   });
 
@@ -116,7 +112,7 @@ describe('dominio vales', () => {
     expect(r.codigo).toBe(200);
     expect(r.json.data.monto_aplicado).toBe('300.00');
     expect(pedidos.get(31)).toMatchObject({ saldo: 700, anticipo_pendiente: 0 });
-    const lista = (await vales(revendedor)).data;
+    const lista = (await vales(tokens.revendedor)).data;
     expect(lista.find((v: any) => v.id === 4)).toBeUndefined();
     expect(lista.find((v: any) => v.folio === 'VAL-00123-R')).toMatchObject({
       saldo_actual: '100.00',

@@ -28,6 +28,27 @@ export function servidorDePrueba(opciones: OpcionesServidor = {}): {
   return { app, reloj };
 }
 
+/**
+ * Servidor de prueba para un `describe`, con sesión abierta en las cuentas dadas: se prepara una
+ * vez, antes de cada prueba se resiembra (`/__pruebas/reiniciar`) y se entra otra vez con cada
+ * cuenta, y se cierra al final. `tokens.revendedor` es el token de la cuenta con esa clave.
+ */
+export function servidorConSesiones<C extends string>(
+  opciones: OpcionesServidor,
+  cuentas: Record<C, string>,
+): ReturnType<typeof servidorDePrueba> & { tokens: Record<C, string> } {
+  const servidor = servidorDePrueba(opciones);
+  const tokens = {} as Record<C, string>;
+  beforeAll(() => servidor.app.ready());
+  beforeEach(async () => {
+    await pedir(servidor.app, 'POST', '/__pruebas/reiniciar');
+    for (const clave of Object.keys(cuentas) as C[])
+      tokens[clave] = await entrar(servidor.app, cuentas[clave]);
+  });
+  afterAll(() => servidor.app.close());
+  return { ...servidor, tokens };
+}
+
 export async function pedir(
   app: FastifyInstance,
   metodo: InjectOptions['method'],
