@@ -74,7 +74,7 @@ describe('fechas de vencimiento', () => {
     expect(fecha.getTime()).toBe(ms);
   });
 
-  it('los campos del día son los de la fecha tal como llegó, sin convertir', () => {
+  it('los campos del día: sin zona los del texto, con zona los de Ciudad de México', () => {
     const sinZona = leerFechaIsoConZona('2025-03-05');
     expect(camposDeFecha(sinZona.fecha, sinZona.utc)).toEqual({ dia: 5, mes: 3, anio: 2025 });
     const utc = leerFechaIsoConZona('2025-03-05T23:30:00Z');

@@ -72,11 +72,18 @@ function textoIso(f: Date, utc: boolean): string {
   return `${anio}-${dos(f.getMonth() + 1)}-${dos(f.getDate())}T${dos(f.getHours())}:${dos(f.getMinutes())}:${dos(f.getSeconds())}.${ms}`;
 }
 
-/** Día, mes y año propios de la fecha de vencimiento (UTC o local según llegó), sin convertir. */
+/** Ciudad de México va a UTC − 6 todo el año (sin horario de verano desde 2022). */
+const DESFASE_CDMX_MS = -6 * 3_600_000;
+
+/**
+ * Día, mes y año de calendario del vencimiento. Con zona es un instante: su día es el de Ciudad de
+ * México, como el de las fechas de los cambios ("23:59:59-06:00" vence ese día, no el siguiente de
+ * UTC). Sin zona (una fecha simple) se usan sus propios campos.
+ */
 export function camposDeFecha(f: Date, utc: boolean): { dia: number; mes: number; anio: number } {
-  return utc
-    ? { dia: f.getUTCDate(), mes: f.getUTCMonth() + 1, anio: f.getUTCFullYear() }
-    : { dia: f.getDate(), mes: f.getMonth() + 1, anio: f.getFullYear() };
+  if (!utc) return { dia: f.getDate(), mes: f.getMonth() + 1, anio: f.getFullYear() };
+  const cdmx = new Date(f.getTime() + DESFASE_CDMX_MS);
+  return { dia: cdmx.getUTCDate(), mes: cdmx.getUTCMonth() + 1, anio: cdmx.getUTCFullYear() };
 }
 
 /** Crédito que la distribuidora guarda para el usuario y que se aplica a un pedido. */
@@ -89,7 +96,7 @@ export class Vale {
     readonly estado: string,
     readonly por_vencer: boolean,
     readonly tipo: string | null,
-    /** La fecha llegó con zona: sus campos de día, mes y año son los de UTC. */
+    /** La fecha llegó con zona: es un instante, y su día de calendario es el de Ciudad de México. */
     readonly vencimientoEnUtc: boolean = false,
   ) {}
 

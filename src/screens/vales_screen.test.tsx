@@ -39,6 +39,23 @@ describe('textoVencimiento', () => {
   });
 });
 
+describe('día de vencimiento en hora de Ciudad de México', () => {
+  const antes = new Date(Date.UTC(2025, 0, 1));
+  it.each([
+    // Con zona es un instante: vale el día de calendario de Ciudad de México (UTC − 6).
+    ['2025-03-05T23:59:59-06:00', 'Vence: 05/03/2025'],
+    ['2025-03-06T05:59:59Z', 'Vence: 05/03/2025'],
+    ['2025-03-06T06:00:00Z', 'Vence: 06/03/2025'],
+    ['2025-03-06T01:00:00+01:00', 'Vence: 05/03/2025'],
+    ['2026-01-01T03:00:00Z', 'Vence: 31/12/2025'],
+    // Sin zona, el día tal como llegó.
+    ['2025-03-05', 'Vence: 05/03/2025'],
+    ['2025-03-05T23:59:59', 'Vence: 05/03/2025'],
+  ])('%s', (fecha, texto) => {
+    expect(textoVencimiento(vale('Z', { fecha_vencimiento: fecha }), antes)).toBe(texto);
+  });
+});
+
 async function asentar() {
   await act(async () => {
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5));
