@@ -91,24 +91,29 @@ export function PagoMercadoPagoScreen({ route, navigation, abrirEnlace }: Props)
 
   const _verificar = useCallback(async () => {
     if (!pedido || !tipo || !montada.current) return;
-    ponerTrabajando(true);
-    setError(null);
-    try {
-      const r = await _pagos().verificar(pedido.id, tipo);
-      if (!montada.current) return;
-      setResultado(r);
-      cambio.current = true;
-      setPorVerificar(r.pendiente);
-    } catch (e) {
-      if (!montada.current) return;
-      if (e instanceof ApiException) setError(e.mensaje);
-      else {
-        registrar('No se pudo verificar el pago con Mercado Pago: ', e);
-        setError(TEXTO_FALLO_PAGO);
+    // Si el usuario vuelve del checkout mientras corre una verificación (la del botón), ésta pudo
+    // salir antes de que pagara: al terminar se verifica otra vez, como al volver con la app libre.
+    do {
+      verificarAlTerminar.current = false;
+      ponerTrabajando(true);
+      setError(null);
+      try {
+        const r = await _pagos().verificar(pedido.id, tipo);
+        if (!montada.current) return;
+        setResultado(r);
+        cambio.current = true;
+        setPorVerificar(r.pendiente);
+      } catch (e) {
+        if (!montada.current) return;
+        if (e instanceof ApiException) setError(e.mensaje);
+        else {
+          registrar('No se pudo verificar el pago con Mercado Pago: ', e);
+          setError(TEXTO_FALLO_PAGO);
+        }
+      } finally {
+        if (montada.current) ponerTrabajando(false);
       }
-    } finally {
-      if (montada.current) ponerTrabajando(false);
-    }
+    } while (montada.current && verificarAlTerminar.current);
   }, [pedido, tipo, _pagos]);
 
   const _pagar = useCallback(async () => {
