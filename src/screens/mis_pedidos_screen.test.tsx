@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { PedidoResumen } from '../models/pedido_resumen';
-import { abrirRuta, entregarResultado } from '../navegacion/navegador_raiz';
+import { abrirRuta, entregarResultado, navegadorRaiz } from '../navegacion/navegador_raiz';
 import { renderizar } from '../pruebas/renderizar';
 import { fetchFalso, respuesta, type ManejadorApi } from '../pruebas/servicio_falso';
 import {
@@ -234,6 +234,44 @@ describe('MisPedidosScreen', () => {
       'pedidos?page=2&per_page=50&excluir_borrador=1',
       'pedidos?page=1&per_page=50&excluir_borrador=1',
     ]);
+  });
+
+  it('llegar al final mientras recarga al volver del detalle no pide la página vieja + 1', async () => {
+    let soltar: (() => void) | null = null;
+    let retener = false;
+    const base = servicio(150);
+    const m = montar(async (metodo, ruta, cuerpo) => {
+      if (retener && ruta.includes('page=1&')) {
+        retener = false;
+        await new Promise<void>((r) => (soltar = r));
+      }
+      return base(metodo, ruta, cuerpo);
+    });
+    fireEvent.press(await screen.findByText('Ver más pedidos'));
+    await waitFor(() => expect(m.datos()).toHaveLength(100));
+    retener = true;
+    fireEvent.press(screen.getByText('#150'));
+    await waitFor(() => expect(m.rutaActual()?.name).toBe('PedidoDetalle'));
+    // El detalle se cierra y la lista recarga.
+    const ruta = m.rutaActual();
+    await act(async () => {
+      navegadorRaiz.goBack();
+      entregarResultado((ruta?.params as { _resultado: string })._resultado, undefined);
+    });
+    await waitFor(() => expect(soltar).not.toBeNull());
+    await act(async () => deslizarA(0));
+    expect(m.paginas()).toHaveLength(3);
+    await act(async () => soltar!());
+    await waitFor(() => expect(m.datos()).toHaveLength(50));
+    await act(async () => deslizarA(0));
+    await waitFor(() => expect(m.datos()).toHaveLength(100));
+    expect(m.paginas().map((r) => new URLSearchParams(r.split('?')[1]).get('page'))).toEqual([
+      '1',
+      '2',
+      '1',
+      '2',
+    ]);
+    expect(m.datos()).toEqual(Array.from({ length: 100 }, (_, i) => 150 - i));
   });
 
   it('una página siguiente que llega después de recargar se descarta', async () => {

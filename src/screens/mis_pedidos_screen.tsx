@@ -22,6 +22,14 @@ import {
 } from '../componentes/nv_componentes';
 import { EstadoPedido, formatoFecha } from '../models/estado_pedido';
 import { formatoPrecio } from '../models/formato_precio';
+import {
+  aceptarPagina,
+  fallarPagina,
+  PAGINADO_INICIAL,
+  pedirInicio,
+  pedirMas,
+  type Paginado,
+} from '../models/paginas_consecutivas';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import { abrirConResultado } from '../navegacion/navegador_raiz';
 import type { PropsPestana, RutasRaiz } from '../navegacion/rutas';
@@ -97,12 +105,9 @@ export function MisPedidosScreen(props: Props) {
   const montada = useRef(true);
   // Valores que leen las cargas al terminar; las refs evitan leer un estado ya viejo.
   const grupoSinEnviar = useRef(false);
-  const pagina = useRef(1);
-  const hayMasRef = useRef(false);
-  const cargandoMasRef = useRef(false);
   const pedidosRef = useRef<PedidoResumen[] | null>(null);
-  // Cada carga de la página 1 abre una generación nueva: lo que llegue de una anterior se descarta.
-  const generacion = useRef(0);
+  // Páginas consecutivas desde la 1: una recarga descarta lo que llegue de una carga anterior.
+  const paginado = useRef<Paginado>(PAGINADO_INICIAL);
 
   useEffect(() => {
     montada.current = true;
@@ -119,35 +124,35 @@ export function MisPedidosScreen(props: Props) {
     pedidosRef.current = lista;
     setPedidos(lista);
   };
-  const ponerHayMas = (v: boolean) => {
-    hayMasRef.current = v;
-    setHayMas(v);
-  };
-  const ponerCargandoMas = (v: boolean) => {
-    cargandoMasRef.current = v;
-    setCargandoMas(v);
+  const ponerPaginado = (e: Paginado) => {
+    paginado.current = e;
+    setHayMas(e.hayMas);
+    setCargandoMas(e.cargandoMas);
   };
 
   const _cargar = useCallback(async () => {
-    const gen = ++generacion.current;
-    // Una página siguiente en vuelo ya no cuenta: se vuelve a la página 1.
-    if (cargandoMasRef.current) ponerCargandoMas(false);
+    const { estado, pedido } = pedirInicio(paginado.current);
+    ponerPaginado(estado);
     try {
       const p = await _pedidos().listarPagina(grupoSinEnviar.current ? 'borrador' : null, 1);
-      if (!montada.current || gen !== generacion.current) return;
+      if (!montada.current) return;
+      const aceptada = aceptarPagina(paginado.current, pedido, p);
+      if (!aceptada) return;
+      ponerPaginado(aceptada.estado);
       ponerPedidos([...p.data]);
-      pagina.current = p.current_page;
-      ponerHayMas(p.current_page < p.last_page);
       setError(null);
     } catch (e) {
-      if (!montada.current || gen !== generacion.current) return;
+      if (!montada.current) return;
+      const siguiente = fallarPagina(paginado.current, pedido);
+      if (!siguiente) return;
+      ponerPaginado(siguiente);
       if (e instanceof ApiException) setError(e.mensaje);
       else {
         registrar('No se pudieron cargar los pedidos: ', e);
         setError(TEXTO_FALLO_PEDIDOS);
       }
     } finally {
-      if (montada.current && gen === generacion.current) {
+      if (montada.current && pedido.generacion === paginado.current.generacion) {
         setCargando(false);
         setRefrescando(false);
       }
@@ -155,24 +160,28 @@ export function MisPedidosScreen(props: Props) {
   }, [_pedidos]);
 
   const _cargarMas = useCallback(async () => {
-    if (!hayMasRef.current || cargandoMasRef.current) return;
-    const gen = generacion.current;
-    ponerCargandoMas(true);
+    // Mientras una recarga no responde no se pide nada: sería la página vieja + 1.
+    const siguiente = pedirMas(paginado.current);
+    if (!siguiente) return;
+    const { pedido } = siguiente;
+    ponerPaginado(siguiente.estado);
     try {
       const p = await _pedidos().listarPagina(
         grupoSinEnviar.current ? 'borrador' : null,
-        pagina.current + 1,
+        pedido.pagina,
       );
-      if (!montada.current || gen !== generacion.current) return;
+      if (!montada.current) return;
+      const aceptada = aceptarPagina(paginado.current, pedido, p);
+      if (!aceptada) return;
+      ponerPaginado(aceptada.estado);
       ponerPedidos(agregarSinRepetir(pedidosRef.current ?? [], p.data));
-      pagina.current = p.current_page;
-      ponerHayMas(p.current_page < p.last_page);
     } catch (e) {
       // Silencioso: el pie vuelve a ofrecer "Ver más pedidos".
       if (!(e instanceof ApiException))
         registrar('No se pudo cargar la página siguiente de pedidos: ', e);
-    } finally {
-      if (montada.current && gen === generacion.current) ponerCargandoMas(false);
+      if (!montada.current) return;
+      const despues = fallarPagina(paginado.current, pedido);
+      if (despues) ponerPaginado(despues);
     }
   }, [_pedidos]);
 
@@ -210,7 +219,7 @@ export function MisPedidosScreen(props: Props) {
       setError(null);
       // Los pedidos del otro grupo no se guardan: si esta carga falla, no deben verse bajo este.
       ponerPedidos(null);
-      ponerHayMas(false);
+      ponerPaginado({ ...paginado.current, pagina: 0, hayMas: false });
       void _cargar();
     },
     [_cargar],
