@@ -131,8 +131,11 @@ export function MisPedidosScreen(props: Props) {
   };
 
   const _cargar = useCallback(async () => {
-    const { estado, pedido } = pedirInicio(paginado.current);
-    ponerPaginado(estado);
+    const antes = paginado.current;
+    const { estado, pedido } = pedirInicio(antes);
+    paginado.current = estado;
+    // Una página siguiente en vuelo ya no cuenta: se vuelve a la página 1.
+    if (antes.cargandoMas) setCargandoMas(false);
     try {
       const p = await _pedidos().listarPagina(grupoSinEnviar.current ? 'borrador' : null, 1);
       if (!montada.current) return;
@@ -186,8 +189,6 @@ export function MisPedidosScreen(props: Props) {
   }, [_pedidos]);
 
   useEffect(() => {
-    // La carga cambia el estado sólo al responder el servicio, no dentro del efecto.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _cargar();
   }, [_cargar]);
 
