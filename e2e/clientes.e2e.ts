@@ -149,6 +149,50 @@ test.describe('clientes particulares', () => {
     await expect(page.getByText('Zoe Cruz')).toBeVisible();
   });
 
+  test('un monto pegado se guarda como se ve o el campo dice qué está mal', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await abrirClientes(page);
+    const altas: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/revendedor/clientes-privados'))
+        altas.push(r.postDataJSON());
+    });
+    await page.getByRole('button', { name: 'Agregar cliente' }).click();
+    const formulario = page.getByTestId('formulario-cliente');
+    await formulario.getByLabel('Nombre').fill('Rosa Paz');
+    const monto = formulario.getByLabel('Monto');
+    const saldo = formulario.getByLabel('Saldo');
+
+    // Pegado con coma decimal y tecleado con menos: se quedan como están y no se envía nada.
+    await monto.fill('12,5');
+    await saldo.pressSequentially('-50');
+    await formulario.getByRole('button', { name: 'Guardar' }).click();
+    await expect(formulario.getByText('Escribe solo números.')).toBeVisible();
+    await expect(formulario.getByText('No puede ser negativo.')).toBeVisible();
+    await expect(monto).toHaveValue('12,5');
+    await expect(saldo).toHaveValue('-50');
+    await page.screenshot({ path: captura('clientes-montos-rechazados.png') });
+
+    // Con comas de miles vale; una notación científica no.
+    await monto.fill('1,250.50');
+    await saldo.fill('1e3');
+    await formulario.getByRole('button', { name: 'Guardar' }).click();
+    await expect(formulario.getByText('Escribe solo números.')).toBeVisible();
+    await expect(formulario.getByText('No puede ser negativo.')).toHaveCount(0);
+    await expect(saldo).toHaveValue('1e3');
+    expect(altas).toEqual([]);
+
+    await saldo.fill('300');
+    await formulario.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByText('Cliente agregado.')).toBeVisible();
+    expect(altas).toEqual([
+      expect.objectContaining({ nombre: 'Rosa Paz', monto: 1250.5, saldo: 300 }),
+    ]);
+    const rosa = page.getByTestId('tarjeta-cliente').filter({ hasText: 'Rosa Paz' });
+    await expect(rosa.getByText('$1,250.50')).toBeVisible();
+    await expect(rosa.getByText('$300.00')).toBeVisible();
+  });
+
   test('el cliente directo no tiene acceso a la libreta', async ({ page }) => {
     await entrarComo(page, 'directo');
     await expect(page.getByText('Tu resumen')).toBeVisible();

@@ -8,6 +8,7 @@ import { NvColores } from '../tema/nv_tema';
 import {
   _textoImporte,
   _validarImporte,
+  leerImporte,
   ClientesPrivadosScreen,
   filtrarClientes,
 } from './clientes_privados_screen';
@@ -78,6 +79,35 @@ describe('importes del formulario', () => {
     ['.', 'Escribe solo números.'],
     ['-5', 'No puede ser negativo.'],
   ])('_validarImporte(%p) = %p', (texto, mensaje) => {
+    expect(_validarImporte(texto)).toBe(mensaje);
+  });
+
+  // Lo que se guarda es el número que el campo muestra, o un error del campo; nunca otro número.
+  it.each([
+    ['1250', 1250, null],
+    ['1,250.50', 1250.5, null],
+    ['12,345,678', 12345678, null],
+    [' 99.90 ', 99.9, null],
+    ['350.', 350, null],
+    ['.5', 0.5, null],
+    ['0', 0, null],
+    ['-50', -50, 'No puede ser negativo.'],
+    ['-1,250.50', -1250.5, 'No puede ser negativo.'],
+    ['12,5', null, 'Escribe solo números.'],
+    ['1250,50', null, 'Escribe solo números.'],
+    ['1,25', null, 'Escribe solo números.'],
+    ['12,50,000', null, 'Escribe solo números.'],
+    [',250', null, 'Escribe solo números.'],
+    ['1,,250', null, 'Escribe solo números.'],
+    ['1e3', null, 'Escribe solo números.'],
+    ['$50', null, 'Escribe solo números.'],
+    ['+50', null, 'Escribe solo números.'],
+    ['12 500', null, 'Escribe solo números.'],
+    ['5a', null, 'Escribe solo números.'],
+    ['-', null, 'Escribe solo números.'],
+    ['0x10', null, 'Escribe solo números.'],
+  ])('el monto %p se lee %p y valida %p', (texto, valor, mensaje) => {
+    expect(leerImporte(texto)).toBe(valor);
     expect(_validarImporte(texto)).toBe(mensaje);
   });
 });
@@ -175,9 +205,12 @@ describe('ClientesPrivadosScreen', () => {
 
     fireEvent.changeText(screen.getByLabelText('Nombre'), '  Beatriz Luna ');
     fireEvent.changeText(screen.getByLabelText('Saldo'), '');
-    // El filtro de importe sólo deja cifras y puntos.
+    // Lo pegado no se reescribe: se queda como está y el campo dice que no es un monto.
     fireEvent.changeText(screen.getByLabelText('Monto'), '$ 1a2');
-    expect(screen.getByLabelText('Monto').props.value).toBe('12');
+    expect(screen.getByLabelText('Monto').props.value).toBe('$ 1a2');
+    fireEvent.press(screen.getByText('Guardar'));
+    expect(screen.getByText('Escribe solo números.')).toBeTruthy();
+    expect(enviadas('POST')).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Monto'), '');
     fireEvent.press(screen.getByText('Guardar'));
     await asentar();

@@ -84,11 +84,19 @@ export function _textoImporte(importe: number | null): string {
   return Number.isInteger(importe) ? importe.toFixed(0) : importe.toFixed(2);
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/**
+ * Un monto simple: cifras con punto decimal opcional y, si se quiere, comas de miles en grupos de
+ * tres ("1,250.50"). El menos se deja pasar para que la validación diga que no puede ser negativo.
+ */
+const IMPORTE = /^-?(?:(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d*)?|\.\d+)$/;
 
-function leerImporte(texto: string): number | null {
+/**
+ * El número de un monto tal como se ve en el campo; null si no es un monto simple. Nada se
+ * reinterpreta: "12,5", "1e3" o "$50" no son montos y el campo lo dice en vez de guardar otro número.
+ */
+export function leerImporte(texto: string): number | null {
   const t = texto.trim();
-  return DECIMAL.test(t) ? Number(t) : null;
+  return IMPORTE.test(t) ? Number(t.replace(/,/g, '')) : null;
 }
 
 /** Vacío es válido (se guarda como 0). */
@@ -251,7 +259,7 @@ interface PropsCampo {
   mayusculas: 'words' | 'sentences';
   error: string | null;
   habilitado: boolean;
-  /** Sólo cifras y punto. */
+  /** Teclado decimal. Lo escrito o pegado se queda tal cual: la validación dice si no es un monto. */
   soloImporte?: boolean;
 }
 
@@ -282,7 +290,7 @@ function Campo({
         label={etiqueta}
         accessibilityLabel={etiquetaAccesible ?? etiqueta}
         value={valor}
-        onChangeText={(t) => alCambiar(soloImporte ? t.replace(/[^0-9.]/g, '') : t)}
+        onChangeText={alCambiar}
         left={izquierda}
         maxLength={maximo}
         multiline={lineas > 1}
