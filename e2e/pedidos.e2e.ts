@@ -160,6 +160,55 @@ test.describe('mis pedidos', () => {
     ).toBeVisible();
   });
 
+  test('pide un cambio: si la petición falla, el motivo escrito se queda para reintentar', async ({
+    page,
+    demo,
+  }) => {
+    const p = await pedidoDonde(demo, 'estado=entregado', (x) =>
+      x.lineas.some((l) => l.cambio?.puede_solicitar),
+    );
+    const linea = p.lineas.find((l) => l.cambio?.puede_solicitar)!;
+    await abrirDetalle(page, p);
+    await page
+      .getByRole('button', { name: `Solicitar cambio de ${linea.producto_nombre}` })
+      .click();
+    const dialogo = page.getByTestId('dialogo-cambio');
+    const motivo = 'La suela se despegó al segundo día de uso; la costura del talón también.';
+    await dialogo.getByLabel('Motivo').fill(motivo);
+
+    // Primero sin conexión y luego un error del servicio: el diálogo sigue con lo escrito.
+    await demo.fallas(
+      { ruta: 'solicitudes-cambio', metodo: 'POST', tipo: 'cortar', veces: 1 },
+      {
+        ruta: 'solicitudes-cambio',
+        metodo: 'POST',
+        tipo: 'estado',
+        codigo: 503,
+        cuerpo: { message: 'Estamos en mantenimiento, intenta en unos minutos.' },
+        veces: 1,
+      },
+    );
+    await dialogo.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(
+      dialogo.getByText('No hay conexión. Revisa tu internet e inténtalo de nuevo.'),
+    ).toBeVisible();
+    await expect(dialogo.getByLabel('Motivo')).toHaveValue(motivo);
+    await dialogo.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(
+      dialogo.getByText('Estamos en mantenimiento, intenta en unos minutos.'),
+    ).toBeVisible();
+    await expect(dialogo.getByLabel('Motivo')).toHaveValue(motivo);
+    await page.screenshot({ path: test.info().outputPath('cambio-fallido.png') });
+
+    await dialogo.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await expect(
+      page.getByText('Recibimos tu solicitud de cambio. Te avisaremos cuando la revisemos.'),
+    ).toBeVisible();
+    await expect(dialogo).toHaveCount(0);
+    await page.getByRole('button', { name: `Ver el cambio de ${linea.producto_nombre}` }).click();
+    await expect(page.getByText(motivo)).toBeVisible();
+  });
+
   test('sube la foto del comprobante de transferencia y ve su nombre', async ({ page, demo }) => {
     const p = await pedidoDonde(
       demo,

@@ -398,6 +398,48 @@ describe('PedidoDetalleScreen', () => {
       expect(m.api.llamadas.some((l) => l.metodo === 'POST')).toBe(false);
     });
 
+    it.each([
+      [
+        'un error del servicio',
+        () => respuesta(500, { message: 'El servicio no respondió bien.' }),
+        'El servicio no respondió bien.',
+      ],
+      [
+        'un rechazo del motivo',
+        () =>
+          respuesta(422, {
+            message: 'Datos inválidos.',
+            errors: { motivo: ['El motivo es muy corto.'] },
+          }),
+        'El motivo es muy corto.',
+      ],
+      ['una respuesta que no es JSON', () => respuesta(200, '<html>'), /no es JSON/],
+    ])(
+      'con %s el diálogo sigue abierto con lo escrito y se puede reenviar',
+      async (_, falla, texto) => {
+        let fallar = true;
+        const m = await abrirDialogo(() =>
+          fallar ? falla() : { message: 'Recibimos tu solicitud.' },
+        );
+        fireEvent.changeText(screen.getByLabelText('Motivo'), 'La suela se despegó al segundo día');
+        fireEvent.press(screen.getByText('Enviar'));
+        expect(await screen.findByText(texto)).toBeTruthy();
+        expect(screen.getByLabelText('Motivo').props.value).toBe(
+          'La suela se despegó al segundo día',
+        );
+        expect(m.avisos).toEqual([]);
+
+        fallar = false;
+        fireEvent.press(screen.getByText('Enviar'));
+        await waitFor(() => expect(m.avisos).toEqual(['Recibimos tu solicitud.']));
+        expect(screen.queryByTestId('dialogo-cambio')).toBeNull();
+        expect(m.api.llamadas.filter((l) => l.metodo === 'POST').map((l) => l.cuerpo)).toEqual([
+          { pedido_detalle_id: 1, motivo: 'La suela se despegó al segundo día' },
+          { pedido_detalle_id: 1, motivo: 'La suela se despegó al segundo día' },
+        ]);
+      },
+    );
+
     it('un motivo válido se manda recortado, avisa y recarga', async () => {
       const m = await abrirDialogo();
       fireEvent.changeText(screen.getByLabelText('Motivo'), '  Me quedó chico  ');

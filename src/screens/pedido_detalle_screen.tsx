@@ -27,6 +27,7 @@ import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
+  AvisoError,
   NvBordeMarca,
   NvEstadoVacio,
   NvIconoCuadro,
@@ -54,6 +55,7 @@ import { alfa, NvColores, NvEstilos, Peso } from '../tema/nv_tema';
 
 export const TEXTO_PEDIDO_NO_ENCONTRADO = 'No encontramos ese pedido.';
 export const TEXTO_FALLO_PEDIDO = 'No se pudo cargar el pedido.';
+export const TEXTO_FALLO_CAMBIO = 'No se pudo enviar la solicitud de cambio. Intenta de nuevo.';
 const NARANJA = '#9A3412';
 const VERDE = '#065F46';
 const MAXIMO_MOTIVO = 300;
@@ -159,10 +161,9 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [refrescando, setRefrescando] = useState(false);
-  const [dialogoCambio, setDialogoCambio] = useState<{
-    nombre: string;
-    responder: (m: string | null) => void;
-  } | null>(null);
+  const [dialogoCambio, setDialogoCambio] = useState<{ nombre: string; lineaId: number } | null>(
+    null,
+  );
   const montada = useRef(true);
   const ocupadoRef = useRef(false);
   const resolviendoRef = useRef(false);
@@ -285,41 +286,34 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
     [_pedidos, _cargar, pedidoId],
   );
 
-  const _pedirMotivo = useCallback(
-    (nombre: string) =>
-      new Promise<string | null>((responder) => {
-        setDialogoCambio({
-          nombre,
-          responder: (motivo) => {
-            setDialogoCambio(null);
-            responder(motivo);
-          },
-        });
-      }),
-    [],
-  );
+  const _solicitarCambio = useCallback((linea: LineaPedido) => {
+    if (linea.id === null) return;
+    setDialogoCambio({ nombre: linea.producto_nombre, lineaId: linea.id });
+  }, []);
 
-  const _solicitarCambio = useCallback(
-    async (linea: LineaPedido) => {
-      if (linea.id === null) return;
-      const lineaId = linea.id;
-      const motivo = await _pedirMotivo(linea.producto_nombre);
-      if (motivo === null || !montada.current) return;
+  /**
+   * Envía el motivo escrito en el diálogo. El diálogo sigue abierto (con lo escrito) hasta que el
+   * servicio acepta la solicitud: una falla vuelve como texto para mostrarlo dentro de él.
+   */
+  const _enviarCambio = useCallback(
+    async (lineaId: number, motivo: string): Promise<FallaCambio | null> => {
       try {
         const texto = await _cambios().solicitar(motivo, lineaId);
-        if (!montada.current) return;
+        if (!montada.current) return null;
+        setDialogoCambio(null);
         mostrarAviso(texto);
         await _cargar();
+        return null;
       } catch (e) {
-        if (!montada.current) return;
-        if (e instanceof ApiException) mostrarAviso(e.mensaje);
-        else {
-          registrar('No se pudo pedir el cambio: ', e);
-          mostrarAviso(TEXTO_FALLO_PEDIDO);
+        if (e instanceof ApiException) {
+          const delMotivo = e.errorDe('motivo');
+          return delMotivo !== null ? { campo: delMotivo } : { general: e.mensaje };
         }
+        registrar('No se pudo pedir el cambio: ', e);
+        return { general: TEXTO_FALLO_CAMBIO };
       }
     },
-    [_pedirMotivo, _cambios, _cargar],
+    [_cambios, _cargar],
   );
 
   const compartirTexto = pedido?.compartir_texto ?? null;
@@ -393,7 +387,7 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
           alEnviar={_enviarBorrador}
           alQuitar={(l) => void _quitarLinea(l)}
           alResolver={(l, r) => void _resolver(l, r)}
-          alSolicitarCambio={(l) => void _solicitarCambio(l)}
+          alSolicitarCambio={_solicitarCambio}
           alCambiar={_cargar}
         />
       </ScrollRefrescable>
@@ -405,7 +399,11 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
       <NvBordeMarca />
       {cuerpo}
       {dialogoCambio ? (
-        <DialogoCambio nombre={dialogoCambio.nombre} alCerrar={dialogoCambio.responder} />
+        <DialogoCambio
+          nombre={dialogoCambio.nombre}
+          alEnviar={(motivo) => _enviarCambio(dialogoCambio.lineaId, motivo)}
+          alCancelar={() => setDialogoCambio(null)}
+        />
       ) : null}
     </View>
   );
@@ -670,27 +668,64 @@ function Fila({
   );
 }
 
-/** Diálogo del motivo de un cambio; responde el motivo recortado o null. */
+/** Por qué no salió una solicitud de cambio: un mensaje del campo "Motivo" o uno general. */
+export type FallaCambio = { campo: string } | { general: string };
+
+/**
+ * Diálogo del motivo de un cambio. "Enviar" manda el motivo recortado y espera: si falla, el
+ * diálogo se queda abierto con lo escrito y el mensaje, para corregir o volver a intentar.
+ */
 function DialogoCambio({
   nombre,
-  alCerrar,
+  alEnviar,
+  alCancelar,
 }: {
   nombre: string;
-  alCerrar: (motivo: string | null) => void;
+  /** null cuando la solicitud salió (quien abre el diálogo lo cierra). */
+  alEnviar: (motivo: string) => Promise<FallaCambio | null>;
+  alCancelar: () => void;
 }) {
   const [texto, setTexto] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const enviar = () => {
+  const [errorGeneral, setErrorGeneral] = useState<string | null>(null);
+  const [enviando, setEnviando] = useState(false);
+  const enVuelo = useRef(false);
+  const abierto = useRef(true);
+  useEffect(() => {
+    abierto.current = true;
+    return () => {
+      abierto.current = false;
+    };
+  }, []);
+
+  const enviar = async () => {
+    if (enVuelo.current) return;
     const motivo = texto.trim();
     if (motivo === '') {
       setError('Escribe el motivo del cambio.');
       return;
     }
-    alCerrar(motivo);
+    enVuelo.current = true;
+    setEnviando(true);
+    setError(null);
+    setErrorGeneral(null);
+    const falla = await alEnviar(motivo);
+    enVuelo.current = false;
+    if (!abierto.current) return;
+    setEnviando(false);
+    if (falla && 'campo' in falla) setError(falla.campo);
+    else if (falla) setErrorGeneral(falla.general);
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={() => alCerrar(null)} style={estilos.dialogo}>
+      <Dialog
+        visible
+        onDismiss={alCancelar}
+        dismissable={!enviando}
+        dismissableBackButton={!enviando}
+        style={estilos.dialogo}
+        testID="dialogo-cambio"
+      >
         <Dialog.Title style={NvEstilos.dialogo.titulo}>Solicitar cambio</Dialog.Title>
         <Dialog.Content>
           <Text style={[estilos.nombre, estilos.abajo8]}>{nombre}</Text>
@@ -705,18 +740,29 @@ function DialogoCambio({
             numberOfLines={3}
             maxLength={MAXIMO_MOTIVO}
             mensajeError={error}
+            disabled={enviando}
             accessibilityLabel="Motivo"
           />
           <Text style={estilos.contador}>{`${texto.length}/${MAXIMO_MOTIVO}`}</Text>
           <Text style={estilos.gris}>
             Si se autoriza, recibirás un vale. No hay devoluciones en efectivo.
           </Text>
+          {errorGeneral ? (
+            <View style={estilos.arriba12}>
+              <AvisoError mensaje={errorGeneral} />
+            </View>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <NvBoton modo="texto" onPress={() => alCerrar(null)}>
+          <NvBoton modo="texto" onPress={alCancelar} disabled={enviando}>
             Cancelar
           </NvBoton>
-          <NvBoton modo="relleno" onPress={enviar}>
+          <NvBoton
+            modo="relleno"
+            onPress={() => void enviar()}
+            disabled={enviando}
+            loading={enviando}
+          >
             Enviar
           </NvBoton>
         </Dialog.Actions>
@@ -758,6 +804,7 @@ const estilos = StyleSheet.create({
   pistaTexto: { color: NvColores.azulProfundo, fontSize: 13, flex: 1 },
   arriba4: { marginTop: 4, flexDirection: 'row' },
   arriba8: { marginTop: 8 },
+  arriba12: { marginTop: 12 },
   abajo8: { marginBottom: 8 },
   contador: { alignSelf: 'flex-end', color: NvColores.apagado, fontSize: 12, marginTop: 2 },
   dialogo: {
