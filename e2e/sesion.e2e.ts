@@ -1,4 +1,13 @@
-import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test, type Demo } from './fixtures';
+import {
+  abrirApp,
+  CUENTAS,
+  entrarComo,
+  expect,
+  pantallaLogin,
+  redEnCalma,
+  test,
+  type Demo,
+} from './fixtures';
 
 /** Un producto del catálogo sembrado, visto con el token de una cuenta. */
 async function primerProducto(demo: Demo): Promise<{ id: number; nombre: string }> {
@@ -56,6 +65,48 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(
       page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre }),
     ).toBeVisible();
+  });
+
+  test('un enlace abierto antes de entrar con documentos legales pendientes espera a que se acepten', async ({
+    page,
+    demo,
+  }) => {
+    const producto = await primerProducto(demo);
+    await abrirApp(page, `/abrir/producto/${producto.id}`);
+    await entrarComo(page, 'legales');
+    await expect(page.getByText('Políticas y Privacidad')).toBeVisible();
+    await redEnCalma(page);
+    // El paso sigue a la vista: el producto no se abrió encima.
+    await expect(page.getByLabel('Compartir por WhatsApp')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Aceptar y Continuar' })).toBeVisible();
+    await page.getByRole('checkbox', { name: /He leído y acepto/ }).click();
+    await page.getByRole('button', { name: 'Aceptar y Continuar' }).click();
+    await expect(
+      page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre }),
+    ).toBeVisible();
+    // Atrás deja el cascarón, no el paso ya cumplido.
+    await page.getByLabel(/^Atrás/).click();
+    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+  });
+
+  test('con la contraseña temporal pendiente, un enlace abierto con la sesión guardada espera al cambio', async ({
+    page,
+  }) => {
+    await entrarComo(page, 'temporal');
+    await expect(page.getByText('Contraseña temporal', { exact: true }).first()).toBeVisible();
+    await page.goto('/abrir/perfil');
+    await expect(page.getByText('Contraseña temporal', { exact: true }).first()).toBeVisible();
+    await redEnCalma(page);
+    await expect(page.getByLabel(/^Atrás/)).toHaveCount(0);
+    await page.getByTestId('password-actual').fill(CUENTAS.temporal.password);
+    await page.getByTestId('password-nueva').fill('Zapatos2026');
+    await page.getByTestId('password-confirmacion').fill('Zapatos2026');
+    await page.getByTestId('cambiar-password-guardar').click();
+    // El perfil apilado encima del cascarón, con su botón de atrás.
+    await expect(page.getByLabel(/^Atrás/)).toBeVisible();
+    await expect(page.getByText('Mis datos', { exact: true })).toBeVisible();
+    await page.getByLabel(/^Atrás/).click();
+    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
   });
 
   test('una sesión que vence en una página apilada vuelve al inicio de sesión y quita la página', async ({

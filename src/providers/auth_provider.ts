@@ -87,13 +87,35 @@ export class AuthProvider extends Observable {
     this._almacen = plataforma().almacen;
     this.api = opciones.api ?? new ApiService();
     this.api.alVencerSesion = () => this._sesionVencida();
-    EnlacesApp.instalarSesion({ haySesion: () => this.usuario != null, api: () => this.api });
+    EnlacesApp.instalarSesion({ sesionLista: () => this.sesionLista, api: () => this.api });
     AperturasPush.haySesion = () => this.usuario != null;
     CatalogoService.instalarSesion(() => this.usuario?.id ?? null);
+    AperturasPush.sesionLista = () => this.sesionLista;
   }
 
   get haySesion(): boolean {
     return this.usuario != null;
+  }
+
+  /**
+   * Con sesión, distribuidora y ningún paso de cuenta pendiente: la app ya está a la vista y un
+   * enlace o un push pueden abrir su pantalla encima. Antes esperan, para no saltarse el paso.
+   */
+  get sesionLista(): boolean {
+    return (
+      this.usuario != null &&
+      this.distribuidoraId != null &&
+      this.legalesAceptados &&
+      !this.debeCambiarPassword &&
+      !this.debeRecapturarTelefono
+    );
+  }
+
+  /** Abre el enlace o el push que esperaban a que la sesión quedara lista. */
+  private _abrirRetenidas(): void {
+    if (!this.sesionLista) return;
+    EnlacesApp.abrirSiHaySesion();
+    AperturasPush.abrirRetenida();
   }
 
   get sinAcceso(): boolean {
@@ -152,7 +174,7 @@ export class AuthProvider extends Observable {
     } finally {
       this.cargando = false;
       this._avisar();
-      if (this.usuario) EnlacesApp.abrirSiHaySesion();
+      this._abrirRetenidas();
     }
   }
 
@@ -209,7 +231,7 @@ export class AuthProvider extends Observable {
       this.usandoCopia = false;
       await this._guardarCopia(data);
       this._registrarDispositivoFCM();
-      EnlacesApp.abrirSiHaySesion();
+      this._abrirRetenidas();
       this.ocupado = false;
       this._avisar();
       return true;
@@ -276,6 +298,7 @@ export class AuthProvider extends Observable {
     this._corregirCopia('legales_aceptados', true);
     this._corregirCopia('legales_pendientes', []);
     this._avisar();
+    this._abrirRetenidas();
   }
 
   confirmarPasswordCambiada(): void {
@@ -283,6 +306,7 @@ export class AuthProvider extends Observable {
     this.debeCambiarPassword = false;
     this._corregirCopia('debe_cambiar_password', false);
     this._avisar();
+    this._abrirRetenidas();
   }
 
   confirmarTelefonoRecapturado(): void {
@@ -290,6 +314,7 @@ export class AuthProvider extends Observable {
     this.debeRecapturarTelefono = false;
     this._corregirCopia('debe_recapturar_telefono', false);
     this._avisar();
+    this._abrirRetenidas();
   }
 
   async reenviarVerificacion(): Promise<string> {
@@ -376,6 +401,8 @@ export class AuthProvider extends Observable {
     this.debeRecapturarTelefono = false;
     this.usandoCopia = false;
     this.emailVerificado = true;
+    // Un push retenido era de esta sesión; un enlace pendiente sólo lo quita el logout.
+    AperturasPush.olvidarRetenida();
     NotificacionService.olvidarCache();
     // La copia del catálogo lleva los precios de esta cuenta: se va con la sesión. Al arrancar con
     // un token ya revocado aún no hay usuario: su id sale de la copia de la sesión.

@@ -21,13 +21,24 @@ export class AperturasPush {
   private static _suscripcion: Cancelar | null = null;
   private static _inicialPedido = false;
 
+  private static _retenida: Readonly<Record<string, unknown>> | null = null;
+
   /** Lo instala la sesión al crearse: si hay un usuario con sesión. */
   static haySesion: (() => boolean) | null = null;
+  /** Lo instala la sesión: si ya no debe ningún paso de cuenta (la app está a la vista). */
+  static sesionLista: (() => boolean) | null = null;
 
   static abrir(data: Readonly<Record<string, unknown>>): void {
-    if (!navegadorRaiz.isReady()) return;
     // Tras una sesión vencida la suscripción sigue viva: sin usuario no se abre nada sobre el login.
     if (AperturasPush.haySesion && !AperturasPush.haySesion()) return;
+    // Con un paso de cuenta pendiente (documentos, contraseña, teléfono) se guarda el último
+    // toque y se abre al cumplirlo.
+    if (AperturasPush.sesionLista && !AperturasPush.sesionLista()) {
+      if (solicitudCambioDePush(data) != null || pedidoDePush(data) != null)
+        AperturasPush._retenida = data;
+      return;
+    }
+    if (!navegadorRaiz.isReady()) return;
     const solicitudId = solicitudCambioDePush(data);
     if (solicitudId != null) {
       abrirRuta('HistorialCambio', { solicitudId });
@@ -35,6 +46,17 @@ export class AperturasPush {
     }
     const pedidoId = pedidoDePush(data);
     if (pedidoId != null) abrirRuta('PedidoDetalle', { pedidoId });
+  }
+
+  /** La sesión la llama al quedar lista. */
+  static abrirRetenida(): void {
+    const data = AperturasPush._retenida;
+    AperturasPush._retenida = null;
+    if (data) AperturasPush.abrir(data);
+  }
+
+  static olvidarRetenida(): void {
+    AperturasPush._retenida = null;
   }
 
   static async escuchar(): Promise<void> {
@@ -65,6 +87,8 @@ export class AperturasPush {
     AperturasPush._suscripcion?.();
     AperturasPush._suscripcion = null;
     AperturasPush._inicialPedido = false;
+    AperturasPush._retenida = null;
     AperturasPush.haySesion = null;
+    AperturasPush.sesionLista = null;
   }
 }

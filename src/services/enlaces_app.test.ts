@@ -5,6 +5,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { sesionDePrueba } from '../pruebas/renderizar';
 import { ApiException, ApiService } from './api_service';
 import { CatalogoService } from './catalogo_service';
+import { AperturasPush } from './aperturas_push';
 import { destinoDeEnlace, EnlacesApp } from './enlaces_app';
 
 jest.mock('../navegacion/navegador_raiz', () => ({
@@ -24,6 +25,7 @@ beforeEach(() => {
   plataforma = crearPlataformaFalsa();
   instalarPlataforma(plataforma);
   EnlacesApp._reiniciar();
+  AperturasPush._reiniciar();
   listo.mockReturnValue(true);
   abrir.mockClear();
   jest.restoreAllMocks();
@@ -85,13 +87,13 @@ describe('destinoDeEnlace', () => {
 });
 
 /** Sesión real con el login contra un fetch falso; el logout responde sin red. */
-function crearSesion() {
+function crearSesion(cambios: Record<string, unknown> = {}) {
   const fetch = jest.fn(async (url: string) => {
     if (url.endsWith('auth/login')) {
       return {
         status: 200,
         headers: { get: () => null },
-        text: async () => JSON.stringify({ data: { ...sesionDePrueba(), token: 't' } }),
+        text: async () => JSON.stringify({ data: { ...sesionDePrueba(cambios), token: 't' } }),
       };
     }
     if (url.endsWith('dispositivos-fcm'))
@@ -129,6 +131,58 @@ describe('EnlacesApp con la sesión', () => {
     expect(abrir).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Record<string, unknown>, (a: AuthProvider) => void]>([
+    ['los documentos legales', { legales_aceptados: false }, (a) => a.confirmarLegalesAceptados()],
+    [
+      'la contraseña temporal',
+      { debe_cambiar_password: true },
+      (a) => a.confirmarPasswordCambiada(),
+    ],
+    ['el teléfono', { debe_recapturar_telefono: true }, (a) => a.confirmarTelefonoRecapturado()],
+  ])(
+    'con %s pendiente, el enlace y el push tocado al entrar esperan a que se cumpla el paso',
+    async (_, pendiente, cumplir) => {
+      const auth = crearSesion(pendiente);
+      plataforma.push.inicial = {
+        data: { entidad_tipo: 'solicitud_cambio', entidad_id: '7' },
+        notificacion: null,
+      };
+      EnlacesApp.recibir('https://norvela.mx/abrir/pedido/15');
+      await auth.login('ana@example.com', 'x');
+      await vaciar();
+      // Mientras se cumple el paso, un enlace nuevo reemplaza al pendiente.
+      EnlacesApp.recibir('https://norvela.mx/abrir/pedido/16');
+      plataforma.cicloVida.correrFotograma();
+      expect(abrir).not.toHaveBeenCalled();
+      cumplir(auth);
+      expect(abrir.mock.calls).toEqual([
+        ['PedidoDetalle', { pedidoId: 16 }],
+        ['HistorialCambio', { solicitudId: 7 }],
+      ]);
+      // Ya lista, lo que llega se abre al momento.
+      plataforma.push.emitirToque({
+        data: { entidad_tipo: 'pedido', entidad_id: '3' },
+        notificacion: null,
+      });
+      expect(abrir.mock.calls.at(-1)).toEqual(['PedidoDetalle', { pedidoId: 3 }]);
+    },
+  );
+
+  it('un push retenido por un paso pendiente no sobrevive al cierre de sesión', async () => {
+    const auth = crearSesion({ legales_aceptados: false });
+    plataforma.push.inicial = {
+      data: { entidad_tipo: 'pedido', entidad_id: '9' },
+      notificacion: null,
+    };
+    await auth.login('ana@example.com', 'x');
+    await vaciar();
+    await auth.logout();
+    await auth.login('ana@example.com', 'x');
+    auth.confirmarLegalesAceptados();
+    await vaciar();
+    expect(abrir).not.toHaveBeenCalled();
+  });
+
   it('con sesión se abre al momento; sin navegador listo, tras el fotograma en que exista', async () => {
     const auth = crearSesion();
     await auth.login('ana@example.com', 'x');
@@ -144,7 +198,7 @@ describe('EnlacesApp con la sesión', () => {
 
 describe('EnlacesApp.escuchar', () => {
   it('lee el enlace de arranque una vez y luego los que llegan', async () => {
-    EnlacesApp.haySesion = () => true;
+    EnlacesApp.sesionLista = () => true;
     plataforma.enlaces.inicial = 'https://norvela.mx/abrir/pedido/1';
     const inicial = jest.spyOn(plataforma.enlaces, 'enlaceInicial');
     await EnlacesApp.escuchar();
@@ -170,7 +224,7 @@ describe('EnlacesApp.escuchar', () => {
 
 describe('EnlacesApp._abrir de un producto', () => {
   beforeEach(() => {
-    EnlacesApp.haySesion = () => true;
+    EnlacesApp.sesionLista = () => true;
     EnlacesApp.api = () => new ApiService({ fetch: jest.fn() });
   });
 

@@ -89,9 +89,12 @@ export function destinoDeEnlace(
   return null;
 }
 
-/** Lo que la sesión instala al crearse: si hay usuario y con qué cliente pedir el catálogo. */
+/**
+ * Lo que la sesión instala al crearse: si ya se puede abrir una pantalla (hay usuario y no debe
+ * ningún paso de cuenta) y con qué cliente pedir el catálogo.
+ */
 export interface SesionDeEnlaces {
-  haySesion: () => boolean;
+  sesionLista: () => boolean;
   api: () => ApiService;
 }
 
@@ -100,13 +103,13 @@ export class EnlacesApp {
   private static _escuchando = false;
   private static _suscripcion: Cancelar | null = null;
   static enlacePendiente: string | null = null;
-  static haySesion: (() => boolean) | null = null;
+  static sesionLista: (() => boolean) | null = null;
   static api: (() => ApiService) | null = null;
   /** Zona de avisos de la raíz; null mientras no hay una montada. */
   static avisar: ((texto: string) => void) | null = null;
 
   static instalarSesion(s: SesionDeEnlaces): void {
-    EnlacesApp.haySesion = s.haySesion;
+    EnlacesApp.sesionLista = s.sesionLista;
     EnlacesApp.api = s.api;
   }
 
@@ -133,7 +136,8 @@ export class EnlacesApp {
   static recibir(uri: string): void {
     if (!destinoDeEnlace(uri)) return;
     EnlacesApp.enlacePendiente = uri;
-    if (EnlacesApp.haySesion?.()) EnlacesApp.abrirSiHaySesion();
+    // Sin sesión o con un paso de cuenta pendiente queda esperando; la sesión lo abre al estar lista.
+    if (EnlacesApp.sesionLista?.()) EnlacesApp.abrirSiHaySesion();
   }
 
   /** Quien llama ya comprobó que hay sesión. */
@@ -181,7 +185,7 @@ export class EnlacesApp {
     EnlacesApp._suscripcion = null;
     EnlacesApp._escuchando = false;
     EnlacesApp.enlacePendiente = null;
-    EnlacesApp.haySesion = null;
+    EnlacesApp.sesionLista = null;
     EnlacesApp.api = null;
     EnlacesApp.avisar = null;
   }
