@@ -1,7 +1,7 @@
 import { entrar, pedir, servidorDePrueba } from '../pruebas/ayudas';
-import { dominioCambios } from './cambios';
+import { crearDominioCambios, dominioCambios } from './cambios';
 import { dominioCatalogo } from './catalogo';
-import { dominioPedidos } from './pedidos';
+import { crearDominioPedidos, dominioPedidos } from './pedidos';
 
 describe('solicitudes de cambio sembradas', () => {
   it('cada una cuelga de una línea entregada del revendedor y trae su historial en orden', async () => {
@@ -31,5 +31,67 @@ describe('solicitudes de cambio sembradas', () => {
     expect((await pedir(app, 'GET', '/api/solicitudes-cambio/1', { token: otro })).codigo).toBe(
       404,
     );
+  });
+});
+
+describe('solicitudes de cambio', () => {
+  const AHORA = Date.UTC(2026, 0, 15, 12);
+  const { app } = servidorDePrueba({
+    dominios: [
+      dominioCatalogo,
+      crearDominioPedidos({ reloj: () => AHORA }),
+      crearDominioCambios(() => AHORA),
+    ],
+  });
+  let revendedor: string;
+  let directo: string;
+  beforeAll(async () => {
+    await app.ready();
+    revendedor = await entrar(app, 'revendedor@demo.test');
+    directo = await entrar(app, 'directo@demo.test');
+  });
+  afterAll(() => app.close());
+
+  async function entregadoConCambio(token: string) {
+    for (let page = 1; page < 10; page++) {
+      const r = await pedir(app, 'GET', `/api/pedidos?page=${page}&per_page=50&estado=entregado`, {
+        token,
+      });
+      const p = r.json.data.find((x: any) => x.lineas.some((l: any) => l.cambio?.puede_solicitar));
+      if (p) return p;
+      if (r.json.meta.current_page >= r.json.meta.last_page) break;
+    }
+    throw new Error('no hay pedido entregado con cambio');
+  }
+
+  it('una solicitud de cambio exige motivo, queda en la línea y tiene historial', async () => {
+    const p = await entregadoConCambio(revendedor);
+    const l = p.lineas.find((x: any) => x.cambio?.puede_solicitar);
+    const vacio = await pedir(app, 'POST', '/api/solicitudes-cambio', {
+      token: revendedor,
+      cuerpo: { pedido_detalle_id: l.id, motivo: '  ' },
+    });
+    expect(vacio.codigo).toBe(422);
+    const r = await pedir(app, 'POST', '/api/solicitudes-cambio', {
+      token: revendedor,
+      cuerpo: { pedido_detalle_id: l.id, motivo: 'Me quedó chico' },
+    });
+    expect(r.codigo).toBe(201);
+    const linea = (
+      await pedir(app, 'GET', `/api/pedidos/${p.id}`, { token: revendedor })
+    ).json.data.lineas.find((x: any) => x.id === l.id);
+    expect(linea.cambio).toMatchObject({
+      puede_solicitar: false,
+      solicitud: { id: r.json.data.id, estado: 'solicitada' },
+    });
+    const h = await pedir(app, 'GET', `/api/solicitudes-cambio/${r.json.data.id}`, {
+      token: revendedor,
+    });
+    expect(h.json.data).toMatchObject({ estado: 'solicitada', estado_etiqueta: 'Solicitada' });
+    expect(h.json.data.timeline[0]).toMatchObject({ estado: 'solicitada', nota: 'Me quedó chico' });
+    expect(
+      (await pedir(app, 'GET', `/api/solicitudes-cambio/${r.json.data.id}`, { token: directo }))
+        .codigo,
+    ).toBe(404);
   });
 });

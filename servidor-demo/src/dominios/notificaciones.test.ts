@@ -1,4 +1,5 @@
 import { pedir, servidorConSesiones } from '../pruebas/ayudas';
+import { crearDominioCambios } from './cambios';
 import { dominioCatalogo } from './catalogo';
 import {
   AVISOS_REVENDEDOR,
@@ -15,6 +16,7 @@ describe('dominio notificaciones', () => {
       dominios: [
         dominioCatalogo,
         crearDominioPedidos({ reloj: () => AHORA }),
+        crearDominioCambios(() => AHORA),
         crearDominioNotificaciones({ reloj: () => AHORA }),
       ],
     },

@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { IDS, type ContextoDemo, type DominioDemo } from '../contrato';
-import { NOMBRE as NOMBRE_PEDIDOS, type EstadoPedidos, type PedidoDemo } from './pedidos';
+import { NOMBRE as NOMBRE_PEDIDOS, type EstadoPedidos, type PedidoDemo } from './pedidos_modelo';
 
 export const NOMBRE = 'notificaciones';
 

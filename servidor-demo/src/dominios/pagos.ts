@@ -7,16 +7,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { IDS, type ContextoDemo, type DominioDemo } from '../contrato';
-import {
-  agregarPago,
-  banderasMp,
-  centavos,
-  montoMp,
-  pedidoDeRuta,
-  pedidoJson,
-  pedidosDelUsuario,
-  type PedidoDemo,
-} from './pedidos';
+import { pedidoDeRuta } from './pedidos';
+import { agregarPago, banderasMp, centavos, montoMp } from './pedidos_dinero';
+import { pedidoJson } from './pedidos_json';
+import { pedidosDelUsuario, type PedidoDemo } from './pedidos_modelo';
 
 export const NOMBRE = 'pagos';
 

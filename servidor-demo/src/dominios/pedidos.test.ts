@@ -213,39 +213,6 @@ describe('dominio pedidos', () => {
     expect(despues.transferencia.comprobante).toEqual({ nombre: 'recibo.png' });
   });
 
-  it('una solicitud de cambio exige motivo, queda en la línea y tiene historial', async () => {
-    const p = await pedidoDonde(revendedor, 'estado=entregado', (x) =>
-      x.lineas.some((l: any) => l.cambio?.puede_solicitar),
-    );
-    const l = p.lineas.find((x: any) => x.cambio?.puede_solicitar);
-    const vacio = await pedir(app, 'POST', '/api/solicitudes-cambio', {
-      token: revendedor,
-      cuerpo: { pedido_detalle_id: l.id, motivo: '  ' },
-    });
-    expect(vacio.codigo).toBe(422);
-    const r = await pedir(app, 'POST', '/api/solicitudes-cambio', {
-      token: revendedor,
-      cuerpo: { pedido_detalle_id: l.id, motivo: 'Me quedó chico' },
-    });
-    expect(r.codigo).toBe(201);
-    const linea = (
-      await pedir(app, 'GET', `/api/pedidos/${p.id}`, { token: revendedor })
-    ).json.data.lineas.find((x: any) => x.id === l.id);
-    expect(linea.cambio).toMatchObject({
-      puede_solicitar: false,
-      solicitud: { id: r.json.data.id, estado: 'solicitada' },
-    });
-    const h = await pedir(app, 'GET', `/api/solicitudes-cambio/${r.json.data.id}`, {
-      token: revendedor,
-    });
-    expect(h.json.data).toMatchObject({ estado: 'solicitada', estado_etiqueta: 'Solicitada' });
-    expect(h.json.data.timeline[0]).toMatchObject({ estado: 'solicitada', nota: 'Me quedó chico' });
-    expect(
-      (await pedir(app, 'GET', `/api/solicitudes-cambio/${r.json.data.id}`, { token: directo }))
-        .codigo,
-    ).toBe(404);
-  });
-
   it('el cliente directo tiene pedidos con cada combinación de banderas de Mercado Pago', async () => {
     const r = await pedir(app, 'GET', '/api/pedidos?page=1&per_page=100&excluir_borrador=1', {
       token: directo,

@@ -1,6 +1,7 @@
 /**
  * Vales de la demostración: la lista paginada del usuario y su aplicación a un pedido. Lo que el
- * vale cubre del pedido lo asienta el dominio de pedidos (aquí sólo se ve por `PuertoPedidos`).
+ * vale cubre del pedido lo asienta el dominio de pedidos (aquí sólo se ve por `PuertoPedidos`, que
+ * index.ts conecta).
  */
 import type { FastifyInstance } from 'fastify';
 

@@ -8,6 +8,12 @@ export function cuerpoDe(req: FastifyRequest): Record<string, unknown> {
     : {};
 }
 
+/** Id de un segmento de ruta o de un campo: entero positivo (también como texto de dígitos), o null. */
+export function idDeRuta(valor: unknown): number | null {
+  const n = typeof valor === 'string' && /^\d+$/.test(valor) ? Number(valor) : valor;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
 /** Texto de un campo; lo que no es texto cuenta como ausente. */
 export function textoDe(cuerpo: Record<string, unknown>, campo: string): string | undefined {
   const v = cuerpo[campo];
