@@ -58,6 +58,16 @@ describe('dominio catalogo', () => {
     expect(new Set(idsVariante).size).toBe(idsVariante.length);
   });
 
+  it('el precio mayorista llega sólo al revendedor', async () => {
+    const mayoristas = async (email: string) =>
+      (
+        (await pedir(app, 'GET', '/api/catalogo', { token: await entrar(app, email) })).json
+          .data as { precio_mayorista: number | null }[]
+      ).filter((p) => p.precio_mayorista !== null).length;
+    expect(await mayoristas('revendedor@demo.test')).toBeGreaterThan(0);
+    expect(await mayoristas('directo@demo.test')).toBe(0);
+  });
+
   it('sirve las fotos dibujadas que anuncia y 404 para las que no existen', async () => {
     const { json } = await pedir(app, 'GET', '/api/catalogo', { token });
     const conFoto = (json.data as any[]).find((p) => p.imagenes.length > 0);

@@ -368,10 +368,14 @@ export function productoDelCatalogo(ctx: ContextoDemo, id: number): ProductoDemo
   return estadoDe(ctx).porId.get(id);
 }
 
-/** La entrada tal como la manda GET /api/catalogo (las direcciones, absolutas). */
+/**
+ * La entrada tal como la manda GET /api/catalogo (las direcciones, absolutas). El precio mayorista
+ * es sólo para revendedores: a cualquier otra cuenta le llega null.
+ */
 export function productoJson(
   p: ProductoDemo,
   url: (ruta: string) => string,
+  { mayorista = true }: { mayorista?: boolean } = {},
 ): Record<string, unknown> {
   return {
     id: p.id,
@@ -385,7 +389,7 @@ export function productoJson(
     },
     codigo_catalogo: p.codigo_catalogo,
     precio_minorista_sugerido: p.precio_minorista_sugerido,
-    precio_mayorista: p.precio_mayorista,
+    precio_mayorista: mayorista ? p.precio_mayorista : null,
     url_publica: p.conPaginaPublica ? url(`/catalogo/${p.id}`) : null,
     imagenes: p.imagenes.map((i) => ({
       id: i.id,
@@ -439,10 +443,12 @@ export const dominioCatalogo: DominioDemo = {
 
   rutas(app: FastifyInstance, ctx) {
     app.get('/catalogo', async (req, reply) => {
-      if (!ctx.autenticar(req, reply)) return reply;
+      const u = ctx.autenticar(req, reply);
+      if (!u) return reply;
       const url = urlDe(ctx, req);
+      const mayorista = u.rol === 'revendedor';
       return ctx.conEtag(req, reply, {
-        data: productosSembrados(ctx).map((p) => productoJson(p, url)),
+        data: productosSembrados(ctx).map((p) => productoJson(p, url, { mayorista })),
       });
     });
   },
