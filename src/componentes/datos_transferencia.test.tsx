@@ -20,7 +20,7 @@ const transferencia = {
   aviso: 'Manda tu comprobante.',
 };
 const pedido = (extra: Record<string, unknown> = {}) =>
-  PedidoResumen.desdeJson({ id: 31, transferencia: { ...transferencia, ...extra } });
+  PedidoResumen.desdeJson({ id: 31, saldo: 1500, transferencia: { ...transferencia, ...extra } });
 const imagen = { bytes: new Uint8Array([1, 2, 3]), nombre: 'recibo.jpg', tipo: 'image/jpeg' };
 
 function montar(manejar: ManejadorApi, p = pedido()) {
@@ -45,12 +45,13 @@ describe('textoMontoTransferencia', () => {
 });
 
 describe('DatosTransferenciaPedido', () => {
-  it('sin datos de transferencia no muestra nada', () => {
+  it.each([
+    ['sin datos de transferencia', { id: 1, saldo: 500 }],
+    ['con el saldo en cero', { id: 1, saldo: 0, transferencia: { ...transferencia, monto: 0 } }],
+    ['con saldo a favor', { id: 1, saldo: -20, transferencia }],
+  ])('%s no muestra nada', (_, json) => {
     renderizar(
-      <DatosTransferenciaPedido
-        pedido={PedidoResumen.desdeJson({ id: 1 })}
-        alCambiar={jest.fn()}
-      />,
+      <DatosTransferenciaPedido pedido={PedidoResumen.desdeJson(json)} alCambiar={jest.fn()} />,
     );
     expect(screen.queryByTestId('datos-transferencia')).toBeNull();
   });

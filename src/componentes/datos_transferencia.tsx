@@ -91,7 +91,8 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
   }, [auth, pedido.id, alCambiar]);
 
   const t = pedido.transferencia;
-  if (!t) return null;
+  // Con el saldo cubierto no hay nada que transferir, aunque el servicio mande los datos.
+  if (!t || pedido.saldo <= 0) return null;
   return (
     <NvTarjeta relleno={16} testID="datos-transferencia">
       <View style={estilos.columna}>

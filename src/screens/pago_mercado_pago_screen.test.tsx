@@ -9,6 +9,7 @@ import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { renderizar } from '../pruebas/renderizar';
 import { fetchFalso, respuesta, type ManejadorApi } from '../pruebas/servicio_falso';
 import {
+  etiquetaDeCobro,
   montoAPagar,
   PagoMercadoPagoScreen,
   TEXTO_FALLO_PAGO,
@@ -99,18 +100,23 @@ async function pagar() {
   });
 }
 
-describe('montoAPagar', () => {
-  const p = (anticipo: number, saldo: number) =>
-    PedidoResumen.desdeJson({ id: 1, anticipo_pendiente: anticipo, saldo });
+describe('montoAPagar y etiquetaDeCobro', () => {
+  const p = (anticipo: number, saldo: number, pagado: number) =>
+    PedidoResumen.desdeJson({ id: 1, anticipo_pendiente: anticipo, saldo, pagado });
   it.each([
-    ['anticipo', 300, 200, 200],
-    ['anticipo', 300, 900, 300],
-    ['saldo', 300, 900, 900],
-    ['total', 0, 1500, 1500],
-  ])('%s con anticipo %d y saldo %d cobra %d', (segmento, anticipo, saldo, monto) => {
-    const tipo = TipoPagoMercadoPago.deSegmento(segmento) as TipoPagoMercadoPago;
-    expect(montoAPagar(p(anticipo, saldo), tipo)).toBe(monto);
-  });
+    ['anticipo', 300, 200, 0, 200, 'Anticipo'],
+    ['anticipo', 300, 900, 0, 300, 'Anticipo'],
+    ['saldo', 300, 900, 300, 900, 'Saldo del pedido'],
+    ['total', 0, 1500, 0, 1500, 'Total del pedido'],
+    ['total', 0, 700, 800, 700, 'Saldo del pedido'],
+  ])(
+    '%s con anticipo %d, saldo %d y pagado %d cobra %d como «%s»',
+    (segmento, anticipo, saldo, pagado, monto, etiqueta) => {
+      const tipo = TipoPagoMercadoPago.deSegmento(segmento) as TipoPagoMercadoPago;
+      expect(montoAPagar(p(anticipo, saldo, pagado), tipo)).toBe(monto);
+      expect(etiquetaDeCobro(p(anticipo, saldo, pagado), tipo)).toBe(etiqueta);
+    },
+  );
 });
 
 describe('PagoMercadoPagoScreen', () => {

@@ -42,6 +42,13 @@ export function montoAPagar(pedido: PedidoResumen, tipo: TipoPagoMercadoPago): n
   return pedido.saldo;
 }
 
+/** Cómo se llama lo que se cobra: con algo ya pagado, "el total" es en realidad el saldo. */
+export function etiquetaDeCobro(pedido: PedidoResumen, tipo: TipoPagoMercadoPago): string {
+  if (tipo === TipoPagoMercadoPago.total && pedido.pagado > 0)
+    return TipoPagoMercadoPago.saldo.etiqueta;
+  return tipo.etiqueta;
+}
+
 type Props = NativeStackScreenProps<RutasRaiz, 'PagoMercadoPago'> & {
   /** Abridor del enlace; por omisión `PagoMercadoPagoScreen.abrirEnlacePorDefecto`. */
   abrirEnlace?: AbridorEnlace;
@@ -222,7 +229,7 @@ export function PagoMercadoPagoScreen({ route, navigation, abrirEnlace }: Props)
         {pedido && tipo ? (
           <NvTarjeta relleno={20}>
             <Text style={estilos.folio}>{`Pedido ${folio}`}</Text>
-            <Text style={estilos.tipo}>{tipo.etiqueta}</Text>
+            <Text style={estilos.tipo}>{etiquetaDeCobro(pedido, tipo)}</Text>
             <Text style={[estilos.monto, { color: tema.colors.primary }]}>
               {formatoPrecio(montoAPagar(pedido, tipo))}
             </Text>

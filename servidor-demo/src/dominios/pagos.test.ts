@@ -1,4 +1,4 @@
-import { pedir, servidorConSesiones } from '../pruebas/ayudas';
+import { multipart, pedir, PNG_MINIMO, servidorConSesiones } from '../pruebas/ayudas';
 import { dominioCatalogo } from './catalogo';
 import { crearDominioPagos } from './pagos';
 import { crearDominioPedidos } from './pedidos';
@@ -75,6 +75,81 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
       cuerpo: {},
     });
     expect(otra.json.data.pagos).toHaveLength(r.json.data.pagos.length);
+  });
+
+  it('"pagar el total" sólo mientras no se ha pagado nada; con pagos parciales, sólo el saldo', async () => {
+    for (const token of [tokens.revendedor, tokens.directo]) {
+      const r = await pedir(app, 'GET', '/api/pedidos?page=1&per_page=100&excluir_borrador=1', {
+        token,
+      });
+      const conTotal = (r.json.data as any[]).filter((x) => x.puede_pagar_total_mercado_pago);
+      expect(conTotal.length).toBeGreaterThan(0);
+      expect(conTotal.filter((x) => x.pagado > 0)).toEqual([]);
+    }
+    const parcial = await primero(
+      tokens.revendedor,
+      (x) => x.pagado > 0 && x.puede_pagar_saldo_mercado_pago,
+    );
+    const total = await pedir(app, 'POST', `/api/pedidos/${parcial.id}/total/mercado-pago`, {
+      token: tokens.revendedor,
+      cuerpo: {},
+    });
+    expect(total.codigo).toBe(422);
+    const saldo = await pedir(app, 'POST', `/api/pedidos/${parcial.id}/saldo/mercado-pago`, {
+      token: tokens.revendedor,
+      cuerpo: {},
+    });
+    expect(saldo.json.data.monto).toBe(parcial.saldo);
+    const pagina = await pedir(app, 'GET', refDe(saldo.json.data.init_point));
+    expect(pagina.cuerpo).toContain('Saldo del pedido');
+    expect(pagina.cuerpo).not.toContain('Total del pedido');
+  });
+
+  it('los datos de transferencia están sólo mientras se debe algo', async () => {
+    const producto = (
+      await pedir(app, 'GET', '/api/catalogo', { token: tokens.revendedor })
+    ).json.data.find((x: any) => x.variantes.some((v: any) => v.disponibilidad === 'disponible'));
+    const variante = producto.variantes.find((v: any) => v.disponibilidad === 'disponible');
+    const id = (await pedir(app, 'POST', '/api/pedidos', { token: tokens.revendedor, cuerpo: {} }))
+      .json.data.id;
+    await pedir(app, 'POST', `/api/pedidos/${id}/lineas`, {
+      token: tokens.revendedor,
+      cuerpo: { producto_campana_id: producto.id, variante_id: variante.variante_id, cantidad: 1 },
+    });
+    const enviado = (
+      await pedir(app, 'POST', `/api/pedidos/${id}/enviar`, {
+        token: tokens.revendedor,
+        cuerpo: {},
+      })
+    ).json.data;
+    expect(enviado.transferencia.monto).toBe(enviado.saldo);
+
+    const checkout = await pedir(app, 'POST', `/api/pedidos/${id}/total/mercado-pago`, {
+      token: tokens.revendedor,
+      cuerpo: {},
+    });
+    await pedir(app, 'POST', `${refDe(checkout.json.data.init_point)}/pagar`, { cuerpo: {} });
+    const pagado = await pedir(app, 'POST', `/api/pedidos/${id}/total/mercado-pago/verificar`, {
+      token: tokens.revendedor,
+      cuerpo: {},
+    });
+    expect(pagado.json.data).toMatchObject({ saldo: 0, transferencia: null });
+    expect(
+      (await pedir(app, 'GET', `/api/pedidos/${id}`, { token: tokens.revendedor })).json.data
+        .transferencia,
+    ).toBeNull();
+    const m = multipart('comprobante', 'recibo.png', PNG_MINIMO);
+    const subida = await app.inject({
+      method: 'POST',
+      url: `/api/pedidos/${id}/comprobante-transferencia`,
+      payload: m.payload,
+      headers: {
+        ...m.headers,
+        accept: 'application/json',
+        authorization: `Bearer ${tokens.revendedor}`,
+      },
+    });
+    expect(subida.statusCode).toBe(422);
   });
 
   it('el anticipo de un cliente directo cobra lo menor entre anticipo y saldo, y luego ofrece el saldo', async () => {

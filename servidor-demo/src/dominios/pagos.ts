@@ -10,7 +10,7 @@ import { IDS, type ContextoDemo, type DominioDemo } from '../contrato';
 import { pedidoDeRuta } from './pedidos';
 import { agregarPago, banderasMp, centavos, montoMp } from './pedidos_dinero';
 import { pedidoJson } from './pedidos_json';
-import { pedidosDelUsuario, type PedidoDemo } from './pedidos_modelo';
+import { estadoPedidos, pedidosDelUsuario, type PedidoDemo } from './pedidos_modelo';
 
 export const NOMBRE = 'pagos';
 
@@ -108,13 +108,14 @@ export function verificar(
   };
 }
 
-function paginaCheckout(c: CheckoutDemo, folio: string): string {
-  const titulo =
-    c.segmento === 'anticipo'
-      ? 'Anticipo'
-      : c.segmento === 'saldo'
-        ? 'Saldo del pedido'
-        : 'Total del pedido';
+/** Cómo se llama lo que se cobra: con algo ya pagado, un cobro "total" es en realidad el saldo. */
+export function tituloDeCobro(segmento: SegmentoMp, p: PedidoDemo | undefined): string {
+  if (segmento === 'anticipo') return 'Anticipo';
+  if (segmento === 'saldo' || (p !== undefined && p.pagado > 0)) return 'Saldo del pedido';
+  return 'Total del pedido';
+}
+
+function paginaCheckout(c: CheckoutDemo, folio: string, titulo: string): string {
   const pagado = c.pagado !== null;
   return `<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Mercado Pago (demostración)</title>
 <style>body{font-family:sans-serif;background:#eef3fb;margin:0;padding:24px}main{max-width:28rem;margin:0 auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 10px rgba(0,0,0,.08)}h1{font-size:20px;color:#111E38}.monto{font-size:32px;font-weight:700;color:#009EE3}button{width:100%;min-height:52px;border:0;border-radius:10px;background:#009EE3;color:#fff;font-size:17px;font-weight:600}button[disabled]{opacity:.5}#listo{color:#065F46;font-weight:600}</style></head>
@@ -204,7 +205,13 @@ export function crearDominioPagos(reloj: () => number = Date.now): DominioDemo {
         return reply
           .type('text/html; charset=utf-8')
           .header('Cache-Control', 'no-store')
-          .send(paginaCheckout(c, `#${c.pedidoId}`));
+          .send(
+            paginaCheckout(
+              c,
+              `#${c.pedidoId}`,
+              tituloDeCobro(c.segmento, estadoPedidos(ctx).pedidos.get(c.pedidoId)),
+            ),
+          );
       });
 
       app.post<{ Params: { ref: string } }>('/checkout/:ref/pagar', async (req, reply) => {

@@ -258,6 +258,7 @@ function rutasPedidos(app: FastifyInstance, ctx: ContextoDemo, reloj: () => numb
     if (p.transferencia === null || CERRADOS.has(p.estado)) {
       return ctx.mensaje(reply, 422, 'Este pedido no recibe pagos por transferencia.');
     }
+    if (p.saldo <= 0) return ctx.mensaje(reply, 422, 'Este pedido ya está pagado.');
     const imagen = await ctx.leerImagenSubida(req, reply, 'comprobante');
     if (!imagen) return reply;
     // El nombre llega del cliente: sólo se guarda como texto, recortado y sin rutas.

@@ -45,18 +45,22 @@ export function recalcular(p: PedidoDemo): void {
       : 0;
 }
 
-/** Banderas de pago con Mercado Pago del pedido tal como está ahora. */
+/**
+ * Banderas de pago con Mercado Pago del pedido tal como está ahora. "Pagar el total" sólo mientras
+ * no se ha pagado nada: con un pago parcial lo que queda es el saldo.
+ */
 export function banderasMp(p: PedidoDemo): BanderasMp {
   const cobrable = !CERRADOS.has(p.estado) && p.saldo > 0 && p.mp_pendiente === null;
   if (!cobrable) return { anticipo: false, saldo: false, total: false };
+  const nadaPagado = p.pagado <= 0;
   if (p.banderasMp) {
     return {
       anticipo: p.banderasMp.anticipo && p.anticipo_pendiente > 0,
-      saldo: p.banderasMp.saldo,
-      total: p.banderasMp.total,
+      saldo: p.banderasMp.saldo || (p.banderasMp.total && !nadaPagado),
+      total: p.banderasMp.total && nadaPagado,
     };
   }
-  if (p.tipo === 'revendedor') return { anticipo: false, saldo: false, total: true };
+  if (p.tipo === 'revendedor') return { anticipo: false, saldo: !nadaPagado, total: nadaPagado };
   return { anticipo: p.anticipo_pendiente > 0, saldo: p.anticipo_pendiente <= 0, total: false };
 }
 

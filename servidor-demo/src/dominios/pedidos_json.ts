@@ -67,8 +67,9 @@ export function pedidoJson(p: PedidoDemo, url: (ruta: string) => string): Record
       p.estado === 'borrador'
         ? null
         : `Pedido ${folio} · ${ETIQUETAS[p.estado] ?? p.estado}\nTotal: ${textoPrecio(p.total)}`,
+    // Los datos para transferir sólo mientras se debe algo: un pedido pagado no pide otro depósito.
     transferencia:
-      p.transferencia === null || CERRADOS.has(p.estado)
+      p.transferencia === null || CERRADOS.has(p.estado) || p.saldo <= 0
         ? null
         : {
             banco: 'BBVA México',
