@@ -8,7 +8,7 @@ import { controlPruebas } from './nucleo/control_pruebas';
 import { Fallas, rutaRelativa } from './nucleo/fallas';
 import { rutasAuth } from './nucleo/rutas_auth';
 import { rutasPerfil } from './nucleo/rutas_perfil';
-import { rutasWeb } from './nucleo/web';
+import { respuestaAUrlMala, rutasWeb } from './nucleo/web';
 
 export interface OpcionesServidor {
   /** Activa /__pruebas (reinicio, revocación, fallas). Nunca por omisión. */
@@ -51,9 +51,11 @@ function mensajeDeEstado(codigo: number): string {
 
 /** Crea el servicio de demostración: API bajo /api al estilo de Laravel + Sanctum y la app web en "/". */
 export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance {
+  const dirWeb = opciones.dirWeb === undefined ? 'dist' : opciones.dirWeb;
   const app = Fastify({
     logger: opciones.bitacora ? { level: opciones.bitacora } : false,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: (_error, req, reply) => respuestaAUrlMala(req, reply, dirWeb),
   });
   const demo = new Demo({
     productos: opciones.productos ?? null,
@@ -118,6 +120,6 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   );
   for (const dominio of dominios) dominio.paginas?.(app, demo.ctx);
   if (opciones.pruebas) controlPruebas(app, demo, fallas);
-  rutasWeb(app, demo, opciones.dirWeb === undefined ? 'dist' : opciones.dirWeb);
+  rutasWeb(app, demo, dirWeb);
   return app;
 }

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Demo } from '../contexto';
 import { DOCUMENTOS_VIGENTES } from './cuentas';
@@ -67,12 +67,37 @@ export function rutasWeb(app: FastifyInstance, demo: Demo, dirWeb: string | null
         .type('text/html; charset=utf-8')
         .send(SIN_COMPILACION(raiz ?? '(ninguna)'));
     }
+    // Los enlaces de la app (/abrir/…) son siempre la app, aunque el último segmento lleve un punto
+    // o una barra codificada: la app decide si el enlace le sirve o lo ignora.
+    if (esEnlaceDeLaApp(ruta)) return enviarArchivo(reply, path.join(raiz, 'index.html'));
     const archivo = archivoDentro(raiz, ruta === '/' ? '/index.html' : ruta);
     if (archivo) return enviarArchivo(reply, archivo);
-    // Rutas de la app (p. ej. /abrir/pedido/15): las resuelve la app; un archivo que falta es 404.
+    // Otras rutas de la app las resuelve la app; un archivo que falta es 404.
     if (!path.extname(ruta)) return enviarArchivo(reply, path.join(raiz, 'index.html'));
     return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
   });
+}
+
+/** La ruta (sin consulta, tal como llegó) es un enlace que abre la app. */
+export function esEnlaceDeLaApp(ruta: string): boolean {
+  return ruta === '/abrir' || ruta.startsWith('/abrir/');
+}
+
+/**
+ * Respuesta a una dirección que el enrutador no puede decodificar (p. ej. "%E0%A4%A"): un enlace de
+ * la app recibe la app igual; cualquier otra cosa, 400 al estilo de la API.
+ */
+export function respuestaAUrlMala(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  dirWeb: string | null,
+): FastifyReply {
+  const ruta = req.url.split('?')[0];
+  const index = dirWeb ? path.join(path.resolve(dirWeb), 'index.html') : null;
+  if ((req.method === 'GET' || req.method === 'HEAD') && esEnlaceDeLaApp(ruta) && index) {
+    if (existsSync(index)) return enviarArchivo(reply, index);
+  }
+  return reply.code(400).send({ message: 'La petición no es válida.' });
 }
 
 const TIPOS: Record<string, string> = {
