@@ -99,7 +99,13 @@ async function llamar(
 
 function crearDemo(origen: string): Demo {
   const control = async (metodo: string, ruta: string, cuerpo?: unknown) => {
-    const r = await llamar(origen, metodo, `/__pruebas/${ruta}`, cuerpo);
+    // El control sólo acepta cuerpos JSON: sin cuerpo propio, va el objeto vacío.
+    const r = await llamar(
+      origen,
+      metodo,
+      `/__pruebas/${ruta}`,
+      metodo === 'GET' ? undefined : (cuerpo ?? {}),
+    );
     if (r.codigo >= 300)
       throw new Error(
         `El control ${metodo} /__pruebas/${ruta} respondió ${r.codigo}: ${JSON.stringify(r.json)}`,

@@ -165,7 +165,7 @@ describe('siembra y reinicio', () => {
     expect((await pedir(b, 'GET', '/api/lista')).json).toEqual(sembrada);
     await pedir(a, 'POST', '/api/contar', { cuerpo: {} });
     expect((await pedir(a, 'GET', '/api/lista')).json).not.toEqual(sembrada);
-    expect((await pedir(a, 'POST', '/__pruebas/reiniciar')).codigo).toBe(200);
+    expect((await pedir(a, 'POST', '/__pruebas/reiniciar', { cuerpo: {} })).codigo).toBe(200);
     expect((await pedir(a, 'GET', '/api/lista')).json).toEqual(sembrada);
   });
 

@@ -17,7 +17,7 @@ describe('dominio pedidos', () => {
   let directo: string;
   beforeAll(() => app.ready());
   beforeEach(async () => {
-    await pedir(app, 'POST', '/__pruebas/reiniciar');
+    await pedir(app, 'POST', '/__pruebas/reiniciar', { cuerpo: {} });
     revendedor = await entrar(app, 'revendedor@demo.test');
     directo = await entrar(app, 'directo@demo.test');
   });

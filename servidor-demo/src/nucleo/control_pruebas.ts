@@ -12,8 +12,29 @@ const BANDERAS = [
   'legales_aceptados',
 ] as const;
 
+/** El tipo de contenido es JSON (sin mirar parámetros como charset). */
+function esJson(tipo: string | undefined): boolean {
+  return (tipo ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 /** Control del modo de pruebas, bajo /__pruebas. Sólo se registra con --pruebas. */
 export function controlPruebas(app: FastifyInstance, demo: Demo, fallas: Fallas): void {
+  app.register(async (control) => {
+    // Un formulario o un fetch sin CORS de otro sitio puede mandar POST (texto, urlencoded,
+    // multipart o sin cuerpo) sin preguntar; JSON obliga al navegador a pedir permiso antes, y este
+    // servicio nunca lo da. Así una página ajena no puede reiniciar la demostración ni meterle fallas.
+    control.addHook('onRequest', async (req, reply) => {
+      if (req.method === 'GET' || req.method === 'HEAD' || esJson(req.headers['content-type']))
+        return;
+      return reply
+        .code(415)
+        .send({ message: 'El control de pruebas sólo acepta cuerpos JSON (application/json).' });
+    });
+    rutasDelControl(control, demo, fallas);
+  });
+}
+
+function rutasDelControl(app: FastifyInstance, demo: Demo, fallas: Fallas): void {
   const cuentaDe = (email: string | undefined) => (email ? demo.cuentaPorCorreo(email) : undefined);
   const sinCuenta = { message: 'No hay una cuenta con ese correo.' };
 

@@ -86,13 +86,13 @@ describe('fallas aplicadas', () => {
       (await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email: 'a@b.mx' } }))
         .codigo,
     ).toBe(500);
-    await pedir(app, 'DELETE', '/__pruebas/fallas');
+    await pedir(app, 'DELETE', '/__pruebas/fallas', { cuerpo: {} });
     expect(
       (await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email: 'a@b.mx' } }))
         .codigo,
     ).toBe(200);
     await poner(app, { tipo: 'estado', codigo: 500 });
-    await pedir(app, 'POST', '/__pruebas/reiniciar');
+    await pedir(app, 'POST', '/__pruebas/reiniciar', { cuerpo: {} });
     expect(
       (await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email: 'a@b.mx' } }))
         .codigo,
@@ -121,7 +121,15 @@ describe('fallas aplicadas', () => {
         fetch(`${origen}/api/auth/login`, { method: 'POST', body: '{}' }),
       ).rejects.toThrow();
       expect((await fetch(`${origen}/abrir/pedido/15`)).status).toBe(503);
-      expect((await fetch(`${origen}/__pruebas/fallas`, { method: 'DELETE' })).status).toBe(200);
+      expect(
+        (
+          await fetch(`${origen}/__pruebas/fallas`, {
+            method: 'DELETE',
+            headers: { 'content-type': 'application/json' },
+            body: '{}',
+          })
+        ).status,
+      ).toBe(200);
       expect((await fetch(`${origen}/api/auth/me`)).status).toBe(401);
     } finally {
       await app.close();

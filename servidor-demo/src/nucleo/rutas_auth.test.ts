@@ -194,7 +194,7 @@ describe('tokens', () => {
     expect(revocar.json.revocados).toBe(1);
     expect((await pedir(app, 'GET', '/api/auth/me', { token: rosa })).codigo).toBe(401);
     expect((await pedir(app, 'GET', '/api/auth/me', { token: carlos })).codigo).toBe(200);
-    await pedir(app, 'POST', '/__pruebas/reiniciar');
+    await pedir(app, 'POST', '/__pruebas/reiniciar', { cuerpo: {} });
     expect((await pedir(app, 'GET', '/api/auth/me', { token: carlos })).codigo).toBe(401);
   });
 });

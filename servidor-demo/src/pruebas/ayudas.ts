@@ -41,7 +41,7 @@ export function servidorConSesiones<C extends string>(
   const tokens = {} as Record<C, string>;
   beforeAll(() => servidor.app.ready());
   beforeEach(async () => {
-    await pedir(servidor.app, 'POST', '/__pruebas/reiniciar');
+    await pedir(servidor.app, 'POST', '/__pruebas/reiniciar', { cuerpo: {} });
     for (const clave of Object.keys(cuentas) as C[])
       tokens[clave] = await entrar(servidor.app, cuentas[clave]);
   });
