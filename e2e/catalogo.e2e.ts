@@ -186,6 +186,45 @@ test.describe('catálogo', () => {
     });
   });
 
+  test('el cliente directo ve el precio sugerido, sin precio mayorista ni ganancia', async ({
+    page,
+  }) => {
+    await entrarComo(page, 'directo');
+    await irAlCatalogo(page);
+    await buscador(page).fill('bota roma nv-2501');
+    await expect(page.getByText('1 producto', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('fila-producto-101')).toBeVisible();
+    await expect(page.getByText(/^Mayorista:/)).toHaveCount(0);
+    await page.getByTestId('fila-producto-101').click();
+    await expect(page.getByText('Andina · Modelo 2501')).toBeVisible();
+    await expect(page.getByText('Precio sugerido de venta')).toBeVisible();
+    await expect(page.getByText('$899.50').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByText('Precio mayorista')).toHaveCount(0);
+    await expect(page.getByText('Ganancia estimada:')).toHaveCount(0);
+    await page.screenshot({ path: captura('catalogo-detalle-directo.png') });
+  });
+
+  test('un enlace con punto, barra codificada o codificación rota abre la app, que lo ignora', async ({
+    page,
+  }) => {
+    await entrarComo(page, 'revendedor');
+    for (const ruta of [
+      '/abrir/producto/101.5',
+      '/abrir/pedido/15%2F2',
+      '/abrir/producto/%E0%A4%A',
+    ]) {
+      const respuesta = await page.goto(ruta);
+      expect(respuesta?.status(), ruta).toBe(200);
+      await expect(page.getByText('No encontrado.')).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible({ timeout: 15_000 });
+      await redEnCalma(page);
+      await expect(page.getByText('Andina · Modelo 2501')).toHaveCount(0);
+      await expect(page.getByText('Estado', { exact: true })).toHaveCount(0);
+    }
+    await abrirApp(page, '/abrir/producto/101');
+    await expect(page.getByText('Andina · Modelo 2501')).toBeVisible({ timeout: 15_000 });
+  });
+
   test('tirar hacia abajo vuelve a preguntar con la etiqueta y un 304 deja la lista', async ({
     page,
   }) => {

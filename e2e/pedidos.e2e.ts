@@ -19,9 +19,23 @@ type PedidoApi = {
     resolucion_no_surtido: string | null;
   }[];
   transferencia: { comprobante: unknown } | null;
+  pagado: number;
+  saldo: number;
   puede_pagar_total_mercado_pago: boolean;
+  puede_pagar_saldo_mercado_pago: boolean;
   pago_mercado_pago_pendiente_tipo: string | null;
 };
+
+/** Un token del revendedor, para leer y preparar pedidos por la API. */
+async function tokenRevendedor(demo: Demo): Promise<string> {
+  const { email, password } = CUENTAS.revendedor;
+  const login = await demo.llamar('POST', '/api/auth/login', {
+    email,
+    password,
+    device_name: 'e2e',
+  });
+  return login.json.data.token as string;
+}
 
 /** El primer pedido del revendedor (en el orden de la lista) que cumple la condición, leído por la API. */
 async function pedidoDonde(
@@ -29,13 +43,7 @@ async function pedidoDonde(
   consulta: string,
   cumple: (p: PedidoApi) => boolean,
 ): Promise<PedidoApi> {
-  const { email, password } = CUENTAS.revendedor;
-  const login = await demo.llamar('POST', '/api/auth/login', {
-    email,
-    password,
-    device_name: 'e2e',
-  });
-  const token = login.json.data.token as string;
+  const token = await tokenRevendedor(demo);
   for (let page = 1; page <= 5; page++) {
     const r = await demo.llamar(
       'GET',
@@ -293,5 +301,120 @@ test.describe('mis pedidos', () => {
     await entrarComo(page, 'revendedor');
     await expect(page.getByText('No encontramos ese pedido.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  });
+});
+
+test.describe('dinero de un pedido', () => {
+  test('con un pago parcial se ofrece pagar el saldo, y el cobro lo llama saldo', async ({
+    page,
+    demo,
+    context,
+  }) => {
+    const p = await pedidoDonde(
+      demo,
+      'excluir_borrador=1',
+      (x) => x.pagado > 0 && x.puede_pagar_saldo_mercado_pago,
+    );
+    expect(p.puede_pagar_total_mercado_pago).toBe(false);
+    await abrirDetalle(page, p);
+    await expect(page.getByRole('button', { name: 'Pagar con Mercado Pago' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Pagar saldo con Mercado Pago' }).click();
+    await expect(page.getByText('Saldo del pedido')).toBeVisible();
+    await expect(page.getByText('Total del pedido').filter({ visible: true })).toHaveCount(0);
+    const pestana = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+    const checkout = await pestana;
+    await checkout.waitForLoadState();
+    await expect(checkout.getByText(`Pedido ${p.folio} · Saldo del pedido`)).toBeVisible();
+    await checkout.close();
+
+    // Un servicio que aún ofrezca "el total" tras un pago parcial: la app lo cobra como saldo.
+    const token = await tokenRevendedor(demo);
+    const actual = (await demo.llamar('GET', `/api/pedidos/${p.id}`, undefined, token)).json.data;
+    await demo.fallas({
+      ruta: `^pedidos/${p.id}$`,
+      tipo: 'estado',
+      codigo: 200,
+      cuerpo: {
+        data: {
+          ...actual,
+          pago_mercado_pago_pendiente: false,
+          pago_mercado_pago_pendiente_tipo: null,
+          puede_pagar_saldo_mercado_pago: false,
+          puede_pagar_total_mercado_pago: true,
+        },
+      },
+    });
+    await abrirApp(page, `/abrir/pedido/${p.id}`);
+    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click({ timeout: 15_000 });
+    await expect(page.getByText('Pago con Mercado Pago').first()).toBeVisible();
+    await expect(page.getByText('Saldo del pedido')).toBeVisible();
+    await expect(page.getByText('Total del pedido').filter({ visible: true })).toHaveCount(0);
+  });
+
+  test('un pedido pagado no muestra datos de transferencia, aunque el servicio los mande', async ({
+    page,
+    demo,
+  }) => {
+    // Un pedido nuevo del revendedor, pagado completo con Mercado Pago.
+    const token = await tokenRevendedor(demo);
+    const catalogo = (await demo.llamar('GET', '/api/catalogo', undefined, token)).json.data as {
+      id: number;
+      variantes: { variante_id: number; disponibilidad: string }[];
+    }[];
+    const producto = catalogo.find((x) =>
+      x.variantes.some((v) => v.disponibilidad === 'disponible'),
+    )!;
+    const variante = producto.variantes.find((v) => v.disponibilidad === 'disponible')!;
+    const id = (await demo.llamar('POST', '/api/pedidos', {}, token)).json.data.id as number;
+    await demo.llamar(
+      'POST',
+      `/api/pedidos/${id}/lineas`,
+      { producto_campana_id: producto.id, variante_id: variante.variante_id, cantidad: 1 },
+      token,
+    );
+    const enviado = (await demo.llamar('POST', `/api/pedidos/${id}/enviar`, {}, token)).json.data;
+    expect(enviado.transferencia).not.toBeNull();
+    const cobro = await demo.llamar('POST', `/api/pedidos/${id}/total/mercado-pago`, {}, token);
+    await demo.llamar('POST', `${new URL(cobro.json.data.init_point).pathname}/pagar`, {});
+    const pagado = await demo.llamar(
+      'POST',
+      `/api/pedidos/${id}/total/mercado-pago/verificar`,
+      {},
+      token,
+    );
+    expect(pagado.json.data).toMatchObject({ saldo: 0, transferencia: null });
+
+    await entrarComo(page, 'revendedor');
+    await abrirApp(page, `/abrir/pedido/${id}`);
+    await expect(page.getByText('Estado', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Pagos registrados')).toBeVisible();
+    await expect(page.getByText('Pagar por transferencia')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Subir comprobante' })).toHaveCount(0);
+
+    // Un servicio que siga mandando los datos con el saldo en cero: la app tampoco los muestra.
+    await demo.fallas({
+      ruta: `^pedidos/${id}$`,
+      tipo: 'estado',
+      codigo: 200,
+      cuerpo: {
+        data: {
+          ...pagado.json.data,
+          transferencia: {
+            banco: 'BBVA México',
+            clabe: '012180001234567891',
+            titular: 'Distribuidora Demo S.A. de C.V.',
+            monto: 0,
+            concepto: `Pedido #${id}`,
+            aviso: 'Escribe el concepto tal cual para que identifiquemos tu pago.',
+          },
+        },
+      },
+    });
+    await abrirApp(page, `/abrir/pedido/${id}`);
+    await expect(page.getByText('Pagos registrados')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Monto: $0.00')).toHaveCount(0);
+    await expect(page.getByText('Pagar por transferencia')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/resultados/capturas/pedido_pagado.png', fullPage: true });
   });
 });
