@@ -198,7 +198,7 @@ describe('CambiarPasswordScreen', () => {
     [true, true],
     [false, false],
   ])('obligatorio %s: el botón atrás del sistema queda retenido = %s', (obligatorio, retenido) => {
-    const manejadores: (() => boolean | null | undefined)[] = [];
+    const manejadores: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const espia = jest
       .spyOn(BackHandler, 'addEventListener')
       .mockImplementation((_evento, manejador) => {
@@ -206,7 +206,8 @@ describe('CambiarPasswordScreen', () => {
         return { remove: () => undefined };
       });
     pintar(jest.fn(), obligatorio);
-    expect(manejadores.some((m) => m() === true)).toBe(retenido);
+    const evento = { type: 'hardwareBackPress', timeStamp: 0 };
+    expect(manejadores.some((m) => m(evento) === true)).toBe(retenido);
     espia.mockRestore();
   });
 
