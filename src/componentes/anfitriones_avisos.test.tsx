@@ -1,10 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { NvTema } from '../tema/nv_tema';
 
 import { AnfitrionesAvisos } from './anfitriones_avisos';
-import { confirmar, mostrarAviso, mostrarBanner, ocultarAvisos, preguntar } from './avisos';
+import {
+  confirmar,
+  fijarMargenInferiorAvisos,
+  mostrarAviso,
+  mostrarBanner,
+  ocultarAviso,
+  ocultarAvisos,
+  preguntar,
+} from './avisos';
 
 function montar() {
   return render(
@@ -58,6 +67,40 @@ describe('avisos inferiores', () => {
     act(() => mostrarAviso('Otro'));
     act(() => ocultarAvisos());
     expect(screen.queryByText('Otro')).toBeNull();
+  });
+
+  it('ocultarAviso quita sólo ese aviso: uno que ya lo reemplazó se queda', () => {
+    montar();
+    let id = 0;
+    act(() => {
+      id = mostrarAviso('Aviso borrado.', { duracionMs: Number.POSITIVE_INFINITY });
+    });
+    act(() => ocultarAviso(id));
+    expect(screen.queryByText('Aviso borrado.')).toBeNull();
+    act(() => {
+      id = mostrarAviso('Aviso borrado.', { duracionMs: Number.POSITIVE_INFINITY });
+    });
+    act(() => mostrarAviso('Pedido enviado.'));
+    act(() => ocultarAviso(id));
+    expect(screen.getByText('Pedido enviado.')).toBeTruthy();
+  });
+
+  it('flota sobre la barra de pestañas mientras se ve, y vuelve al borde cuando no', () => {
+    montar();
+    act(() => mostrarAviso('Aviso borrado.', { duracionMs: Number.POSITIVE_INFINITY }));
+    /** Lo que el aviso deja libre abajo: el relleno inferior de su envoltura. */
+    const libreAbajo = (): unknown => {
+      for (let n = screen.getByText('Aviso borrado.').parent; n; n = n.parent) {
+        const estilo = StyleSheet.flatten(n.props.style) as { paddingBottom?: number } | undefined;
+        if (estilo?.paddingBottom !== undefined) return estilo.paddingBottom;
+      }
+      return undefined;
+    };
+    expect(libreAbajo()).toBe(0);
+    act(() => fijarMargenInferiorAvisos(92));
+    expect(libreAbajo()).toBe(92);
+    act(() => fijarMargenInferiorAvisos(0));
+    expect(libreAbajo()).toBe(0);
   });
 });
 

@@ -17,7 +17,9 @@ import {
   canalAvisos,
   canalBanners,
   canalDialogos,
+  canalMargenAvisos,
   canalOcultarAvisos,
+  margenInferiorAvisos,
   ocultarBanner,
 } from './avisos';
 import type { NvNombreIcono } from './nv_componentes';
@@ -30,25 +32,30 @@ function useMargenes() {
 export function AnfitrionAvisoInferior() {
   const [aviso, setAviso] = useState<Aviso | null>(null);
   const margenes = useMargenes();
+  const [sobreBarra, setSobreBarra] = useState(margenInferiorAvisos);
 
   useEffect(() => {
     const quitarAviso = canalAvisos.escuchar((a) => setAviso(a));
-    const quitarOcultar = canalOcultarAvisos.escuchar(() => setAviso(null));
+    const quitarOcultar = canalOcultarAvisos.escuchar((id) =>
+      setAviso((actual) => (id === null || actual?.id === id ? null : actual)),
+    );
+    const quitarMargen = canalMargenAvisos.escuchar(setSobreBarra);
     return () => {
       quitarAviso();
       quitarOcultar();
+      quitarMargen();
     };
   }, []);
 
   if (!aviso) return null;
   const id = aviso.id;
   const cerrar = () => setAviso((actual) => (actual && actual.id === id ? null : actual));
+  // Sobre la barra de pestañas (que ya incluye el margen seguro de abajo) o sobre el margen seguro.
+  const abajo = sobreBarra > 0 ? sobreBarra : margenes.bottom;
   return (
-    <View
-      style={[estilos.capaInferior, { paddingBottom: margenes.bottom }]}
-      pointerEvents="box-none"
-    >
+    <View style={estilos.capaInferior} pointerEvents="box-none" testID="capa-avisos">
       <Snackbar
+        wrapperStyle={{ paddingBottom: abajo }}
         // Cada aviso nuevo reinicia su tiempo.
         key={aviso.id}
         visible

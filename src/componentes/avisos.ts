@@ -66,26 +66,52 @@ class Canal<T> {
 
 let siguienteId = 1;
 export const canalAvisos = new Canal<Aviso>();
-export const canalOcultarAvisos = new Canal<void>();
+/** null oculta el aviso que esté a la vista; un id, sólo ese aviso si sigue a la vista. */
+export const canalOcultarAvisos = new Canal<number | null>();
 export const canalBanners = new Canal<Banner | null>();
 export const canalDialogos = new Canal<Dialogo>();
 
-/** Muestra un aviso inferior (reemplaza al que esté a la vista). */
+/** Muestra un aviso inferior (reemplaza al que esté a la vista); devuelve su id. */
 export function mostrarAviso(
   texto: string,
   opciones: { duracionMs?: number; accion?: AccionAviso | null; fondo?: string | null } = {},
-): void {
+): number {
+  const id = siguienteId++;
   canalAvisos.emitir({
-    id: siguienteId++,
+    id,
     texto,
     duracionMs: opciones.duracionMs ?? 4000,
     accion: opciones.accion ?? null,
     fondo: opciones.fondo ?? null,
   });
+  return id;
 }
 
 export function ocultarAvisos(): void {
-  canalOcultarAvisos.emitir();
+  canalOcultarAvisos.emitir(null);
+}
+
+/** Oculta ese aviso si sigue a la vista; uno que ya lo reemplazó se queda. */
+export function ocultarAviso(id: number): void {
+  canalOcultarAvisos.emitir(id);
+}
+
+/**
+ * Alto de lo que ocupa el borde inferior de la pantalla a la vista (la barra de pestañas), para que
+ * los avisos floten sobre ella y no tapen sus botones. 0 cuando no hay nada.
+ */
+export const canalMargenAvisos = new Canal<number>();
+let margenAvisos = 0;
+
+export function fijarMargenInferiorAvisos(alto: number): void {
+  const valor = Math.max(0, Math.round(alto));
+  if (valor === margenAvisos) return;
+  margenAvisos = valor;
+  canalMargenAvisos.emitir(valor);
+}
+
+export function margenInferiorAvisos(): number {
+  return margenAvisos;
 }
 
 /** Muestra el banner superior (reemplaza al que esté a la vista); no tiene límite de tiempo. */

@@ -4,7 +4,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Text, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canalBanners, type Banner } from '../componentes/avisos';
+import { canalBanners, margenInferiorAvisos, type Banner } from '../componentes/avisos';
+import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
 import { pantallasPestana, type ClavePestana, type PropsPestana } from '../navegacion/pestanas';
 import { instalarPlataforma, type MensajePush } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
@@ -120,6 +121,24 @@ describe('CascaronPrincipal', () => {
     for (const c of toques) elegir(c);
     expect(montajes).toEqual(cuenta(construidas));
     expect(recargas).toEqual(cuenta(recargadas));
+  });
+
+  it('los avisos flotan sobre la barra mientras el cascarón se ve, no bajo una página encima', async () => {
+    const r = pintar();
+    fireEvent(screen.getByTestId('barra-pestanas'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 831, width: 412, height: 84 } },
+    });
+    expect(margenInferiorAvisos()).toBe(84);
+    await act(async () => {
+      abrirRuta('Notificaciones');
+    });
+    expect(margenInferiorAvisos()).toBe(0);
+    await act(async () => {
+      navegadorRaiz.goBack();
+    });
+    expect(margenInferiorAvisos()).toBe(84);
+    r.unmount();
+    expect(margenInferiorAvisos()).toBe(0);
   });
 
   it('cambiar de pestaña conserva lo escrito en la que se deja', () => {

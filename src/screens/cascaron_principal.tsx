@@ -29,7 +29,7 @@ import {
 import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { mostrarBanner, ocultarBanner } from '../componentes/avisos';
+import { fijarMargenInferiorAvisos, mostrarBanner, ocultarBanner } from '../componentes/avisos';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import { pantallasPestana } from '../navegacion/pestanas';
 import type { ClavePestana, PropsPestana } from '../navegacion/rutas';
@@ -219,6 +219,8 @@ export function CascaronPrincipal() {
   const estadoPestanas = useRef<BottomTabBarProps['state'] | null>(null);
   const montado = useRef(true);
   const objetivoDesenfoque = useRef<View>(null);
+  // Con una página encima la barra no se ve: los avisos vuelven al borde de la pantalla.
+  const enfocado = useIsFocused();
 
   const _refrescar = useCallback(
     (indice: number) => {
@@ -278,7 +280,14 @@ export function CascaronPrincipal() {
               tabBar={(props) => {
                 navegacionPestanas.current = props.navigation;
                 estadoPestanas.current = props.state;
-                return <BarraDeVidrio {...props} alElegir={_ir} objetivo={objetivoDesenfoque} />;
+                return (
+                  <BarraDeVidrio
+                    {...props}
+                    alElegir={_ir}
+                    objetivo={objetivoDesenfoque}
+                    aLaVista={enfocado}
+                  />
+                );
               }}
             >
               {secciones.map((s) => (
@@ -381,20 +390,33 @@ function BarraDeVidrio({
   descriptors,
   alElegir,
   objetivo,
+  aLaVista,
 }: BottomTabBarProps & {
   alElegir: (indice: number) => void;
   objetivo: React.RefObject<View | null>;
+  /** El cascarón es la página a la vista: los avisos flotan sobre la barra. */
+  aLaVista: boolean;
 }) {
   const insets = useSafeAreaInsets();
   const avisarAltura = useContext(BottomTabBarHeightCallbackContext);
   const abajo = Math.max(insets.bottom, 8);
   const teclado = useTecladoVisible();
+  const [alto, setAlto] = useState(0);
+  const visible = aLaVista && !teclado;
+  useEffect(() => {
+    fijarMargenInferiorAvisos(visible ? alto : 0);
+  }, [visible, alto]);
+  useEffect(() => () => fijarMargenInferiorAvisos(0), []);
   if (teclado) return null;
   return (
     <View
       style={[estilos.barraExterior, { paddingBottom: abajo }]}
       pointerEvents="box-none"
-      onLayout={(e) => avisarAltura?.(e.nativeEvent.layout.height)}
+      testID="barra-pestanas"
+      onLayout={(e) => {
+        avisarAltura?.(e.nativeEvent.layout.height);
+        setAlto(e.nativeEvent.layout.height);
+      }}
     >
       <View style={estilos.sombra}>
         <View style={estilos.recorte}>
