@@ -206,6 +206,49 @@ test.describe('avisos e inicio', () => {
     expect((await buzon(demo, token)).avisos.map((a) => a.id)).toContain(segundo.id);
   });
 
+  test('el aviso con "Deshacer" flota sobre las pestañas, se va al borrarse y la campana cuenta después', async ({
+    page,
+    demo,
+  }) => {
+    const token = await tokenDe(demo, 'revendedor');
+    const { avisos, noLeidas } = await buzon(demo, token);
+    const noLeido = avisos.find((a) => !a.leida)!;
+    await entrarComo(page, 'revendedor');
+    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    await redEnCalma(page);
+    // El borrado tarda en contestar: la campana debe contar cuando termine, no cuando salga.
+    await demo.fallas({ ruta: 'notificaciones/', metodo: 'DELETE', tipo: 'retraso', ms: 1500 });
+    const borrado = page.waitForResponse(
+      (r) => r.request().method() === 'DELETE' && r.url().endsWith(`/notificaciones/${noLeido.id}`),
+    );
+
+    await deslizar(page, noLeido.id);
+    const aviso = page.getByText('Aviso borrado.');
+    await expect(aviso).toBeVisible();
+    // Se cierra la bandeja dentro de la espera: el aviso sigue, ahora sobre la barra de pestañas.
+    await atras(page);
+    await expect(page.getByText('Tu resumen')).toBeVisible();
+    await expect(aviso).toBeVisible();
+    const barra = (await page.getByTestId('barra-pestanas').boundingBox())!;
+    const deshacer = (await page.getByRole('button', { name: 'Deshacer' }).boundingBox())!;
+    const cajaAviso = (await aviso.boundingBox())!;
+    expect(deshacer.y + deshacer.height).toBeLessThanOrEqual(barra.y);
+    expect(cajaAviso.y + cajaAviso.height).toBeLessThanOrEqual(barra.y);
+    await page.screenshot({ path: captura('aviso-sobre-pestanas.png') });
+    // Las pestañas se pueden tocar con el aviso a la vista.
+    await page.getByRole('tab', { name: 'Pedidos' }).click();
+    await expect(page.getByText('Mis pedidos', { exact: true }).first()).toBeVisible();
+
+    // Al salir el borrado el aviso se va; al terminar, la campana ya cuenta uno menos.
+    await borrado;
+    await expect(aviso).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await expect(
+      page.getByRole('button', { name: `Notificaciones (${noLeidas - 1} sin leer)` }),
+    ).toBeVisible();
+    expect((await buzon(demo, token)).noLeidas).toBe(noLeidas - 1);
+  });
+
   test('un borrado que falla devuelve el aviso y muestra el mensaje', async ({ page, demo }) => {
     const token = await tokenDe(demo, 'revendedor');
     const { avisos, noLeidas } = await buzon(demo, token);

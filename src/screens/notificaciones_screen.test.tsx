@@ -74,6 +74,8 @@ beforeEach(() => {
   NotificacionService.olvidarCache();
 });
 afterEach(() => {
+  // Los borrados en espera son del proceso: ninguno pasa a la prueba siguiente.
+  NotificacionService.borrados.descartarTodos();
   jest.useRealTimers();
 });
 
@@ -152,6 +154,49 @@ describe('CampanaNotificaciones', () => {
     fireEvent.press(screen.getByLabelText('Notificaciones (2 sin leer)'));
     await act(async () => {});
     expect(r.rutaActual()?.name).toBe('Raiz');
+  });
+
+  it('cerrar la bandeja con un no leído recién deslizado cuenta cuando ya salió su borrado', async () => {
+    jest.useFakeTimers();
+    let noLeidas = 2;
+    const s = servidorFalso({
+      'GET notificaciones': (_, url) =>
+        url.searchParams.has('solo_no_leidas')
+          ? pagina([], 1, 1, noLeidas)
+          : pagina([aviso(2), aviso(1)], 1, 1, noLeidas),
+      'DELETE notificaciones/2': () => {
+        noLeidas = 1;
+        return [200, {}];
+      },
+    });
+    const r = renderizar(<CampanaNotificaciones habilitada />, {
+      fetch: s.fetch,
+      pantallas: { Notificaciones: NotificacionesScreen },
+    });
+    fireEvent.press(await screen.findByLabelText('Notificaciones (2 sin leer)'));
+    await waitFor(() => expect(r.rutaActual()?.name).toBe('Notificaciones'));
+    await screen.findByText('Aviso 2');
+    await act(async () => {
+      fireEvent(screen.getByTestId('aviso-2'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'borrar' },
+      });
+    });
+    const conteos = () => s.llamadas.filter((l) => l.ruta.includes('solo_no_leidas')).length;
+    const antes = conteos();
+    await act(async () => {
+      navegadorRaiz.goBack();
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ESPERA_BORRADO_MS - 100);
+    });
+    expect(conteos()).toBe(antes);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    await waitFor(() => expect(conteos()).toBe(antes + 1));
+    const orden = s.llamadas.map((l) => l.metodo);
+    expect(orden.lastIndexOf('DELETE')).toBeLessThan(orden.lastIndexOf('GET'));
+    expect(await screen.findByLabelText('Notificaciones (1 sin leer)')).toBeTruthy();
   });
 });
 
@@ -365,19 +410,24 @@ describe('NotificacionesScreen', () => {
       expect(screen.queryByText('Aviso 1')).toBeNull();
     });
 
-    it('"Deshacer" después de que salió la petición avisa que ya se borró y no lo repone', async () => {
+    it('"Aviso borrado." con "Deshacer" se va cuando sale la petición, y el aviso no vuelve', async () => {
       jest.useFakeTimers();
-      await abrirBandeja({
+      const { s } = await abrirBandeja({
         'GET notificaciones': () => pagina([aviso(2), aviso(1)]),
         'DELETE notificaciones/2': () => [200, {}],
       });
       await screen.findByText('Aviso 2');
       await deslizar(2);
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(ESPERA_BORRADO_MS + 50);
+        await jest.advanceTimersByTimeAsync(ESPERA_BORRADO_MS - 50);
       });
-      fireEvent.press(screen.getByText('Deshacer'));
-      expect(await screen.findByText('El aviso ya se borró.')).toBeTruthy();
+      expect(screen.getByText('Deshacer')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(peticiones(s, 'DELETE').map((l) => l.ruta)).toEqual(['notificaciones/2']);
+      expect(screen.queryByText('Aviso borrado.')).toBeNull();
+      expect(screen.queryByText('Deshacer')).toBeNull();
       expect(screen.queryByText('Aviso 2')).toBeNull();
     });
 

@@ -18,7 +18,7 @@ import {
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Badge, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
-import { confirmar, mostrarAviso, ocultarAvisos } from '../componentes/avisos';
+import { confirmar, mostrarAviso, ocultarAviso, ocultarAvisos } from '../componentes/avisos';
 import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
 import { NvBordeMarca, NvEstadoVacio, NvIconoCuadro } from '../componentes/nv_componentes';
 import { formatoFecha } from '../models/estado_pedido';
@@ -30,12 +30,13 @@ import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { ApiException } from '../services/api_service';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
+import { quitarDeLista, reponerEnLista } from '../services/borrados_con_deshacer';
 import { NotificacionService } from '../services/notificacion_service';
 import { NvBoton } from '../tema/nv_controles';
 import { alfa, NvColores, Peso } from '../tema/nv_tema';
 
 /** Espera entre el deslizamiento y la petición de borrado: el tiempo para deshacer. */
-export const ESPERA_BORRADO_MS = 4300;
+export const ESPERA_BORRADO_MS = NotificacionService.borrados.esperaMs;
 /** Lo que dura la salida de la tarjeta deslizada. */
 const DESLIZAMIENTO_MS = 200;
 export const TEXTO_FALLO_AVISOS = 'No se pudieron cargar tus avisos.';
@@ -68,14 +69,6 @@ export function unirSinRepetir(
     salida.push(n);
   }
   return salida;
-}
-
-/** Sin los avisos deslizados cuyo borrado sigue en espera. */
-function sinPendientes(
-  lista: readonly Notificacion[],
-  pendientes: ReadonlyMap<number, unknown>,
-): Notificacion[] {
-  return lista.filter((n) => !pendientes.has(n.id));
 }
 
 /** Llave de una tarjeta: el id y la generación, para que un aviso repuesto se dibuje de nuevo. */
@@ -128,9 +121,12 @@ export function CampanaNotificaciones({ habilitada }: { habilitada: boolean }) {
   }, [_contar]);
 
   const _abrir = useCallback(() => {
-    void abrirConResultado('Notificaciones').then(() => {
-      if (montada.current) void _contar({ forzar: true });
-    });
+    void abrirConResultado('Notificaciones')
+      // Un aviso deslizado justo antes de cerrar aún no se borra: contar antes daría uno de más.
+      .then(() => NotificacionService.borrados.asentados())
+      .then(() => {
+        if (montada.current) void _contar({ forzar: true });
+      });
   }, [_contar]);
 
   const insignia = textoInsignia(conteo);
@@ -310,12 +306,6 @@ function Deslizable({
 
 type Props = NativeStackScreenProps<RutasRaiz, 'Notificaciones'>;
 
-/** Borrado pendiente de un aviso: se manda al terminar la espera salvo que se deshaga. */
-interface BorradoPendiente {
-  deshecho: boolean;
-  enviado: boolean;
-}
-
 export function NotificacionesScreen({ route }: Partial<Props>) {
   useResultado(route?.params?._resultado);
   const navigation = useNavigation();
@@ -335,8 +325,6 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
   // Espejos de la lista y del paginado: las esperas y respuestas leen el valor de ese momento.
   const avisosRef = useRef<Notificacion[] | null>(null);
   const paginaRef = useRef({ actual: 1, hayMas: false, cargandoMas: false });
-  // Avisos deslizados cuya petición aún no sale: no reaparecen al recargar.
-  const pendientes = useRef(new Map<number, BorradoPendiente>());
 
   const _servicio = useCallback((): NotificacionService => {
     servicio.current ??= new NotificacionService(auth.api);
@@ -353,7 +341,8 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       try {
         const pagina = await _servicio().listarPagina({ forzar });
         if (!montada.current) return;
-        _poner(sinPendientes(pagina.data, pendientes.current));
+        // Los deslizados cuyo borrado espera o está en vuelo no reaparecen al recargar.
+        _poner(NotificacionService.borrados.sinPendientes(pagina.data));
         const mas = pagina.current_page < pagina.last_page;
         paginaRef.current = { ...paginaRef.current, actual: pagina.current_page, hayMas: mas };
         setHayMas(mas);
@@ -381,7 +370,10 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       const pagina = await _servicio().listarPagina({ pagina: p.actual + 1 });
       if (!montada.current) return;
       _poner(
-        unirSinRepetir(avisosRef.current ?? [], sinPendientes(pagina.data, pendientes.current)),
+        unirSinRepetir(
+          avisosRef.current ?? [],
+          NotificacionService.borrados.sinPendientes(pagina.data),
+        ),
       );
       const mas = pagina.current_page < pagina.last_page;
       paginaRef.current = { ...paginaRef.current, actual: pagina.current_page, hayMas: mas };
@@ -430,10 +422,9 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
   /** Vuelve a poner el aviso en su lugar (acotado al largo actual) con una generación nueva. */
   const _reponer = useCallback(
     (n: Notificacion, posicion: number) => {
-      const lista = [...(avisosRef.current ?? [])];
+      const lista = avisosRef.current ?? [];
       if (lista.some((x) => x.id === n.id)) return;
-      lista.splice(Math.min(posicion, lista.length), 0, n);
-      _poner(lista);
+      _poner(reponerEnLista(lista, n, posicion));
       setGeneracion((g) => g + 1);
     },
     [_poner],
@@ -442,54 +433,45 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
   const _borrar = useCallback(
     (n: Notificacion) => {
       if (!montada.current) return;
-      const lista = avisosRef.current ?? [];
-      const posicion = lista.indexOf(n);
-      if (posicion < 0) return;
+      const quitado = quitarDeLista(avisosRef.current ?? [], n);
+      if (!quitado) return;
+      const { posicion } = quitado;
       if (Platform.OS !== 'web') {
         LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
       }
-      _poner(lista.filter((x) => x !== n));
-      const pendiente: BorradoPendiente = { deshecho: false, enviado: false };
-      pendientes.current.set(n.id, pendiente);
+      _poner(quitado.lista);
+      const borrados = NotificacionService.borrados;
 
       ocultarAvisos();
-      mostrarAviso('Aviso borrado.', {
+      // Dura lo que dura la posibilidad de deshacer: se quita cuando sale la petición.
+      const aviso = mostrarAviso('Aviso borrado.', {
         duracionMs: Number.POSITIVE_INFINITY,
         accion: {
           etiqueta: 'Deshacer',
           alPulsar: () => {
-            if (pendiente.enviado) {
+            if (!borrados.deshacer(n.id)) {
               // La petición ya salió: reponerlo sólo en pantalla engañaría hasta la próxima recarga.
               mostrarAviso('El aviso ya se borró.');
               return;
             }
-            pendiente.deshecho = true;
-            pendientes.current.delete(n.id);
             if (montada.current) _reponer(n, posicion);
           },
         },
       });
 
-      setTimeout(() => {
-        if (pendiente.deshecho) return;
-        pendiente.enviado = true;
-        // Sale aunque la pantalla ya se haya cerrado.
-        _servicio()
-          .borrar(n.id)
-          .then(
-            () => {
-              pendientes.current.delete(n.id);
-            },
-            (e: unknown) => {
-              pendientes.current.delete(n.id);
-              const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudo borrar el aviso: ');
-              if (!montada.current) return;
-              _reponer(n, posicion);
-              ocultarAvisos();
-              mostrarAviso(texto);
-            },
-          );
-      }, ESPERA_BORRADO_MS);
+      // Sale aunque la pantalla ya se haya cerrado.
+      const servicio = _servicio();
+      borrados.programar(n.id, {
+        enviar: () => servicio.borrar(n.id),
+        alEnviar: () => ocultarAviso(aviso),
+        alFallar: (e) => {
+          const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudo borrar el aviso: ');
+          if (!montada.current) return;
+          _reponer(n, posicion);
+          ocultarAvisos();
+          mostrarAviso(texto);
+        },
+      });
     },
     [_servicio, _poner, _reponer],
   );
@@ -522,8 +504,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     try {
       await _servicio().borrarTodas();
       // Los deslizados en espera ya no existen: su petición daría un error falso.
-      for (const p of pendientes.current.values()) p.deshecho = true;
-      pendientes.current.clear();
+      NotificacionService.borrados.descartarTodos();
       if (!montada.current) return;
       _poner([]);
       paginaRef.current = { ...paginaRef.current, hayMas: false };

@@ -1,6 +1,7 @@
 import { Notificacion } from '../models/notificacion';
 import { Pagina } from '../models/pagina';
 import type { ApiService } from './api_service';
+import { BorradosConDeshacer } from './borrados_con_deshacer';
 import { CacheMinutos } from './cache_minutos';
 import { Endpoints } from './endpoints';
 
@@ -11,6 +12,12 @@ const DIEZ_MINUTOS = 10 * 60 * 1000;
 export class NotificacionService {
   static _cache = new CacheMinutos<Pagina<Notificacion>>(DIEZ_MINUTOS);
   static _conteo = new CacheMinutos<number>(DIEZ_MINUTOS);
+  /**
+   * Avisos deslizados: su borrado sale 4.3 s después (el tiempo para deshacer), aunque la bandeja
+   * ya se haya cerrado; la bandeja que se vuelve a abrir no los muestra y la campana espera a que
+   * se asienten para contar.
+   */
+  static readonly borrados = new BorradosConDeshacer(4300);
 
   constructor(private readonly api: ApiService) {}
 
