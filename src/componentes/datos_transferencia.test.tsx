@@ -8,6 +8,7 @@ import {
   DatosTransferenciaPedido,
   TEXTO_COMPROBANTE_RECIBIDO,
   TEXTO_FALLO_COMPROBANTE,
+  TEXTO_SUBIDA_CANCELADA,
   textoMontoTransferencia,
 } from './datos_transferencia';
 
@@ -31,7 +32,13 @@ function montar(manejar: ManejadorApi, p = pedido()) {
     plataforma,
     fetch: api.fetch,
   });
-  return { api, alCambiar, selector: plataforma.selectorImagen, registro: plataforma.registro };
+  return {
+    api,
+    alCambiar,
+    selector: plataforma.selectorImagen,
+    registro: plataforma.registro,
+    subidor: plataforma.subidor,
+  };
 }
 
 describe('textoMontoTransferencia', () => {
@@ -148,5 +155,32 @@ describe('DatosTransferenciaPedido', () => {
     expect(m.selector.llamadas).toBe(1);
     await act(async () => soltar());
     expect(await screen.findByText('Subir comprobante')).toBeTruthy();
+  });
+
+  it.each([
+    ['cancelar la detiene y no recarga', 'cancelar', TEXTO_SUBIDA_CANCELADA, 0],
+    ['al terminar avisa y recarga', 'responder', TEXTO_COMPROBANTE_RECIBIDO, 1],
+  ])('muestra el porcentaje mientras sube; %s', async (_caso, final, mensaje, recargas) => {
+    const m = montar(() => ({}));
+    m.subidor.manual = true;
+    m.selector.siguiente = imagen;
+    await act(async () => {
+      fireEvent.press(screen.getByText('Subir comprobante'));
+    });
+    const [pendiente] = m.subidor.pendientes;
+    expect(pendiente.peticion).toMatchObject({ campo: 'comprobante', nombreArchivo: 'recibo.jpg' });
+    await act(async () => pendiente.progreso(420, 1000));
+    expect(screen.getByText('Subiendo… 42 %')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(42);
+
+    await act(async () => {
+      if (final === 'cancelar') fireEvent.press(screen.getByLabelText('Cancelar subida'));
+      else pendiente.responder(200, { message: 'ok' });
+    });
+    expect(await screen.findByText(mensaje)).toBeTruthy();
+    expect(pendiente.cancelada).toBe(final === 'cancelar');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Subir comprobante')).toBeTruthy();
+    expect(m.alCambiar).toHaveBeenCalledTimes(recargas);
   });
 });

@@ -12,11 +12,13 @@ import { ApiException } from '../services/api_service';
 import { Endpoints } from '../services/endpoints';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
+import { BarraSubida, useSubidaConProgreso } from './barra_subida';
 import { NvTarjeta } from './nv_componentes';
 
 export const TEXTO_COMPROBANTE_RECIBIDO =
   'Comprobante recibido. El pago cuenta cuando la distribuidora lo confirma.';
 export const TEXTO_FALLO_COMPROBANTE = 'No se pudo subir el comprobante.';
+export const TEXTO_SUBIDA_CANCELADA = 'Subida cancelada.';
 
 /** Monto de la transferencia: dos decimales, sin separador de miles (1500 → $1500.00). */
 export function textoMontoTransferencia(monto: number): string {
@@ -31,6 +33,7 @@ export interface PropsDatosTransferenciaPedido {
 
 export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransferenciaPedido) {
   const auth = useAuth();
+  const { subir, cancelar, subiendo: enviando, progreso } = useSubidaConProgreso(auth.api);
   const [subiendo, setSubiendo] = useState(false);
   const [mensaje, setMensaje] = useState<string | null>(null);
   const montado = useRef(true);
@@ -59,13 +62,19 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
       setSubiendo(true);
       setMensaje(null);
       try {
-        await auth.api.subirArchivo(
+        const r = await subir(
           Endpoints.comprobanteTransferencia(pedido.id),
           imagen.bytes,
           'comprobante',
           imagen.nombre,
         );
         if (!montado.current) return;
+        if (r === null) {
+          // Cancelada por el usuario: nada que recargar.
+          setMensaje(TEXTO_SUBIDA_CANCELADA);
+          setSubiendo(false);
+          return;
+        }
         setMensaje(TEXTO_COMPROBANTE_RECIBIDO);
       } catch (e) {
         if (!montado.current) return;
@@ -88,7 +97,7 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
     } finally {
       ocupado.current = false;
     }
-  }, [auth, pedido.id, alCambiar]);
+  }, [subir, pedido.id, alCambiar]);
 
   const t = pedido.transferencia;
   // Con el saldo cubierto no hay nada que transferir, aunque el servicio mande los datos.
@@ -117,6 +126,7 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
         >
           {subiendo ? 'Subiendo...' : 'Subir comprobante'}
         </NvBoton>
+        {enviando ? <BarraSubida progreso={progreso} alCancelar={cancelar} /> : null}
         {mensaje ? (
           <Text style={estilos.mensaje} accessibilityLiveRegion="polite">
             {mensaje}

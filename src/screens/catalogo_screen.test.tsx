@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { formatoFecha } from '../models/estado_pedido';
+import { ProductoCatalogo } from '../models/producto_catalogo';
+import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { servidorFalso, type Respuesta } from '../pruebas/servicio_falso';
 import { renderizar } from '../pruebas/renderizar';
+import { llaveCatalogoGuardado, textoCopiaCatalogo } from '../services/catalogo_guardado';
 import { CatalogoService } from '../services/catalogo_service';
 import { CatalogoScreen } from './catalogo_screen';
 import { ProductosLineaScreen } from './productos_linea_screen';
@@ -228,6 +232,25 @@ describe('CatalogoScreen', () => {
     expect(
       r.plataforma.registro.lineas.some((l) => l.startsWith('No se pudo cargar el catálogo: ')),
     ).toBe(true);
+  });
+
+  it('sin conexión muestra la copia guardada del usuario con su fecha en vez del error', async () => {
+    const plataforma = crearPlataformaFalsa();
+    const leido = new Date(2026, 11, 1, 9, 30);
+    plataforma.almacen.datos.set(
+      llaveCatalogoGuardado(1),
+      textoCopiaCatalogo(1, CATALOGO.map(ProductoCatalogo.desdeJson), '"v1"', leido),
+    );
+    const s = servidorFalso({
+      'GET catalogo': () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    renderizar(<CatalogoScreen />, { plataforma, fetch: s.fetch });
+    await asentar();
+    expect(screen.getByText(`Actualizado: ${formatoFecha(leido)}`)).toBeTruthy();
+    expect(tarjetas()).toHaveLength(3);
+    expect(screen.queryByText('Reintentar')).toBeNull();
   });
 
   it('un catálogo vacío lo dice sin botón', async () => {

@@ -25,6 +25,7 @@ import {
   type FiltroCatalogo,
   filtroVacio,
 } from '../models/filtro_catalogo';
+import { formatoFecha } from '../models/estado_pedido';
 import { LineaCatalogo, type ProductoCatalogo } from '../models/producto_catalogo';
 import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
@@ -191,6 +192,21 @@ function claveDe(item: LineaCatalogo | ProductoCatalogo): string {
 
 const Separador = () => <View style={{ height: 10 }} />;
 
+/** Sin conexión se ve la copia guardada: de cuándo es. */
+function Actualizado({ fecha }: { fecha: Date }) {
+  return (
+    <View style={estilos.actualizado} testID="catalogo-actualizado">
+      <MaterialCommunityIcons
+        name="cloud-off-outline"
+        size={16}
+        color={NvColores.apagado}
+        aria-hidden
+      />
+      <Text style={estilos.actualizadoTexto}>{`Actualizado: ${formatoFecha(fecha)}`}</Text>
+    </View>
+  );
+}
+
 export function CatalogoScreen() {
   const auth = useAuth();
   const montada = useRef(true);
@@ -209,13 +225,16 @@ export function CatalogoScreen() {
   const [consulta, setConsulta] = useState('');
   const [filtro, setFiltro] = useState<FiltroCatalogo>(filtroVacio);
   const [error, setError] = useState<string | null>(null);
+  // Hora de la copia guardada cuando, sin conexión, se muestra ella.
+  const [actualizado, setActualizado] = useState<Date | null>(null);
 
   const _cargar = useCallback(
     ({ forzar = false }: { forzar?: boolean } = {}) =>
-      new CatalogoService(auth.api).obtener({ forzar }).then(
-        (lista) => {
+      new CatalogoService(auth.api).obtenerConFecha({ forzar }).then(
+        ({ productos: lista, actualizado: copiaDel }) => {
           if (!montada.current) return;
           setProductos(lista);
+          setActualizado(copiaDel);
           setRecibido(true);
           setError(null);
           setCargando(false);
@@ -296,6 +315,7 @@ export function CatalogoScreen() {
         alRefrescar={_refrescar}
         ListHeaderComponent={
           <View style={estilos.margen}>
+            {actualizado ? <Actualizado fecha={actualizado} /> : null}
             {error ? <AvisoError mensaje={error} /> : null}
             <View style={{ height: 120 }} />
             <AvisoCatalogo
@@ -331,6 +351,7 @@ export function CatalogoScreen() {
 
   const cabecera = (
     <View style={estilos.cabecera}>
+      {actualizado ? <Actualizado fecha={actualizado} /> : null}
       <NvBuscador
         pista="Buscar un producto en todo el catálogo"
         alCambiar={setConsulta}
@@ -412,6 +433,8 @@ export function CatalogoScreen() {
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
+  actualizado: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  actualizadoTexto: { color: NvColores.apagado, fontSize: 13 },
   centro: {
     flex: 1,
     alignItems: 'center',

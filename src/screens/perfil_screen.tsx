@@ -15,6 +15,7 @@ import { Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mostrarAviso } from '../componentes/avisos';
+import { BarraSubida, useSubidaConProgreso } from '../componentes/barra_subida';
 import {
   AvisoError,
   NvAvatar,
@@ -118,6 +119,12 @@ export function PerfilScreen(props: Props) {
 
   const [_reenviando, setReenviando] = useState(false);
   const [_subiendoFoto, setSubiendoFoto] = useState(false);
+  const {
+    subir: subirFoto,
+    cancelar: cancelarFoto,
+    subiendo: enviandoFoto,
+    progreso: progresoFoto,
+  } = useSubidaConProgreso(auth.api);
   const [_nombre, setNombre] = useState('');
   const [_telefono, setTelefono] = useState('');
   const [_usuario, setUsuario] = useState<Usuario | null>(null);
@@ -274,12 +281,11 @@ export function PerfilScreen(props: Props) {
     subiendoRef.current = true;
     setSubiendoFoto(true);
     try {
-      const r = await auth.api.subirArchivo(
-        Endpoints.fotoPerfil,
-        foto.bytes,
-        'foto',
-        foto.nombreArchivo,
-      );
+      const r = await subirFoto(Endpoints.fotoPerfil, foto.bytes, 'foto', foto.nombreArchivo);
+      if (r === null) {
+        if (montada.current) mostrarAviso('Subida cancelada.');
+        return;
+      }
       const usuario = usuarioDe(r);
       auth.actualizarUsuario(usuario);
       if (!montada.current) return;
@@ -427,6 +433,9 @@ export function PerfilScreen(props: Props) {
                 </NvBoton>
               </View>
             </View>
+            {enviandoFoto ? (
+              <BarraSubida progreso={progresoFoto} alCancelar={cancelarFoto} />
+            ) : null}
 
             {_esRevendedor && Object.keys(usuario.cambios_pendientes).length > 0 ? (
               <AvisoPendiente usuario={usuario} />
