@@ -25,6 +25,7 @@ import { BotonesPagoMercadoPago, botonesDePago } from '../componentes/botones_pa
 import { DatosTransferenciaPedido } from '../componentes/datos_transferencia';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import { FotoCalzado } from '../componentes/foto_calzado';
+import { BotonVolverAPedir } from '../componentes/volver_a_pedir';
 import { ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
   AvisoError,
@@ -497,6 +498,7 @@ function _Secciones(p: PropsSecciones) {
           Enviar pedido
         </NvBoton>
       ) : null}
+      <BotonVolverAPedir pedido={pedido} />
 
       {pedido.lineas.some((l) => l.bajo_pedido) ? (
         <AvisoBajoPedido texto={TEXTO_AVISO_BAJO_PEDIDO} />

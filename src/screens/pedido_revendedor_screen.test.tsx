@@ -108,6 +108,19 @@ async function pulsar(elemento: Parameters<typeof fireEvent.press>[0]) {
 }
 
 describe('PedidoRevendedorScreen', () => {
+  it('"Compartir cotización" abre WhatsApp con precios sugeridos y sin el mayorista', async () => {
+    const carrito = await carritoCon([tenisA, 2], [tenisB, 1]);
+    await montar(carrito);
+    await pulsar(screen.getByRole('button', { name: 'Compartir cotización' }));
+    expect(plat.lanzador.abiertas).toHaveLength(1);
+    const texto = new URL(plat.lanzador.abiertas[0]).searchParams.get('text')!;
+    expect(texto).toContain(
+      'Tenis 70 (modelo M-70)\nTalla 25 · Color Negro\n2 × $600.00 = $1200.00',
+    );
+    expect(texto).toContain('Total: $1800.00');
+    expect(texto).not.toMatch(/400/);
+  });
+
   it('sin productos muestra el carrito vacío', async () => {
     await montar(await carritoCon());
     expect(screen.getByText('No hay productos agregados al pedido.')).toBeTruthy();

@@ -17,6 +17,7 @@ import {
   textoAvisoVale,
 } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
+import { textoCotizacion } from '../models/cotizacion';
 import { formatoPrecio } from '../models/formato_precio';
 import type { ItemPedidoRevendedor } from '../models/item_pedido_revendedor';
 import type { PedidoResumen } from '../models/pedido_resumen';
@@ -28,6 +29,7 @@ import type { CarritoRevendedorProvider } from '../providers/carrito_revendedor_
 import { useAuth, useCarrito } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { ApiException } from '../services/api_service';
+import { compartirPorWhatsApp } from '../services/compartir_whatsapp';
 import { PedidoService, type LineaNueva } from '../services/pedido_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
@@ -272,6 +274,18 @@ export function PedidoRevendedorScreen() {
         )}
         // La cantidad vive en el objeto de la línea: cambia la lista, se repinta.
         extraData={items}
+        ListFooterComponent={
+          <NvBoton
+            modo="contorno"
+            icon="share-variant"
+            disabled={enviando}
+            onPress={() => void compartirPorWhatsApp(mostrarAviso, textoCotizacion(items))}
+            style={estilos.cotizacion}
+            accessibilityLabel="Compartir cotización"
+          >
+            Compartir cotización
+          </NvBoton>
+        }
         contentContainerStyle={estilos.lista}
       />
       <View style={estilos.panel}>
@@ -313,6 +327,7 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   enviandoTexto: { marginTop: 12, fontSize: 14, color: NvColores.apagado },
   lista: { paddingHorizontal: 16, paddingBottom: 16 },
+  cotizacion: { marginTop: 12, alignSelf: 'stretch', minHeight: 48, justifyContent: 'center' },
   linea: {
     flexDirection: 'row',
     backgroundColor: NvColores.blanco,
