@@ -372,5 +372,23 @@ export function sembrarPedidos(
     mpPendiente: 'saldo_pedido',
   });
   uno({ usuario: D, estado: 'borrador', haceDias: 0, lineas: 1 });
+  // Revendedor, el más viejo y sembrado al final (no mueve ids ni fechas de los demás): entregado
+  // con una línea que sigue en el catálogo y otra de un modelo que ya salió de él.
+  uno({
+    usuario: R,
+    estado: 'entregado',
+    haceDias: 420,
+    lineas: 2,
+    lineasExtra: [
+      {},
+      {
+        producto_nombre: 'Sandalia Brisa',
+        modelo: 'DESC-0420',
+        talla: '24',
+        color: 'Arena',
+        imagen: null,
+      },
+    ],
+  });
   return e;
 }

@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+
+import { abrirApp, entrarComo, expect, test } from './fixtures';
+
+/** Anota lo que la app abriría fuera (WhatsApp) en lugar de abrir otra pestaña. */
+async function interceptarVentanas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __abiertas: string[] };
+    w.__abiertas = [];
+    window.open = ((url?: string | URL) => {
+      w.__abiertas.push(String(url));
+      return { opener: null } as Window;
+    }) as typeof window.open;
+  });
+}
+
+const abiertas = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas);
+
+test('la cotización compartida lleva precios sugeridos y ningún precio mayorista', async ({
+  page,
+  demo,
+}) => {
+  await interceptarVentanas(page);
+  await entrarComo(page, 'revendedor');
+  await abrirApp(page, '/abrir/producto/101');
+  await expect(page.getByText('Bota Roma').first()).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Talla 26: Disponible' }).first().click();
+  await page.getByRole('button', { name: 'Agregar a pedido' }).click();
+  await page.getByRole('button', { name: 'Agregar a pedido' }).click();
+  await page.getByLabel('Mi pedido, 2 piezas').click();
+  await expect(page.getByTestId('linea-carrito')).toHaveCount(1);
+  // Lo que el revendedor ve en su carrito: el precio mayorista (es el que no debe salir).
+  const mayorista = (await page.getByText(/^Precio mayorista: /).textContent())!
+    .replace('Precio mayorista: $', '')
+    .replace(/,/g, '');
+  expect(Number(mayorista)).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Compartir cotización' }).click();
+  await expect.poll(() => abiertas(page)).toHaveLength(1);
+  const [url] = await abiertas(page);
+  expect(url.startsWith('https://wa.me/?text=')).toBe(true);
+  const texto = new URL(url).searchParams.get('text')!;
+  expect(texto).toContain('Bota Roma (modelo 2501)');
+  expect(texto).toMatch(/Talla 26 · Color .+\n2 × \$899\.50 = \$1799\.00/);
+  expect(texto).toContain('Total: $1799.00');
+  expect(texto).toContain('Precios sugeridos de venta al público.');
+  expect(texto).not.toContain(mayorista);
+  expect(texto).not.toMatch(/mayorista|ganancia/i);
+  await page.screenshot({ path: test.info().outputPath('cotizacion.png') });
+  void demo;
+});

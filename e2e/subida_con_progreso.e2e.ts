@@ -1,0 +1,132 @@
+import { randomBytes } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+
+import type { Page } from '@playwright/test';
+
+import { abrirApp, CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+
+/** Un bloque PNG con su CRC. */
+function bloque(tipo: string, datos: Buffer): Buffer {
+  const largo = Buffer.alloc(4);
+  largo.writeUInt32BE(datos.length);
+  const cuerpo = Buffer.concat([Buffer.from(tipo, 'ascii'), datos]);
+  let crc = ~0;
+  for (const b of cuerpo) {
+    crc ^= b;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  const fin = Buffer.alloc(4);
+  fin.writeUInt32BE(~crc >>> 0);
+  return Buffer.concat([largo, cuerpo, fin]);
+}
+
+/** Un PNG de ruido: no se comprime, así pesa lo bastante para ver el avance (≈ 3 × lado² bytes). */
+function pngDeRuido(lado: number): Buffer {
+  const fila = 1 + lado * 3;
+  const crudo = randomBytes(fila * lado);
+  for (let y = 0; y < lado; y++) crudo[y * fila] = 0;
+  const cabecera = Buffer.alloc(13);
+  cabecera.writeUInt32BE(lado, 0);
+  cabecera.writeUInt32BE(lado, 4);
+  cabecera[8] = 8;
+  cabecera[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    bloque('IHDR', cabecera),
+    bloque('IDAT', deflateSync(crudo, { level: 0 })),
+    bloque('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Subidas lentas como en una red móvil floja: el navegador manda a `bytesPorSegundo`. */
+async function subidaLenta(page: Page, bytesPorSegundo: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPorSegundo,
+  });
+}
+
+async function tokenDe(demo: Demo): Promise<string> {
+  const { email, password } = CUENTAS.revendedor;
+  const r = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
+  return r.json.data.token as string;
+}
+
+type PedidoApi = { id: number; transferencia: { comprobante: unknown } | null };
+
+async function pedidoConTransferencia(demo: Demo, token: string): Promise<PedidoApi> {
+  const r = await demo.llamar(
+    'GET',
+    '/api/pedidos?per_page=50&estado=confirmado',
+    undefined,
+    token,
+  );
+  const p = (r.json.data as PedidoApi[]).find(
+    (x) => x.transferencia && !x.transferencia.comprobante,
+  );
+  if (!p) throw new Error('No hay un pedido sembrado con transferencia sin comprobante');
+  return p;
+}
+
+const progreso = (page: Page) => page.getByRole('progressbar', { name: 'Progreso de la subida' });
+
+test.describe('subidas con progreso', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('el comprobante muestra el porcentaje y «Cancelar» detiene la subida', async ({
+    page,
+    demo,
+  }) => {
+    const token = await tokenDe(demo);
+    const p = await pedidoConTransferencia(demo, token);
+    await abrirApp(page, `/abrir/pedido/${p.id}`);
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByText('Pagar por transferencia')).toBeVisible({ timeout: 15_000 });
+
+    await subidaLenta(page, 64 * 1024);
+    const elegir = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Subir comprobante' }).click();
+    await (
+      await elegir
+    ).setFiles({
+      name: 'recibo.png',
+      mimeType: 'image/png',
+      buffer: pngDeRuido(500),
+    });
+    await expect(page.getByText(/^Subiendo… ([1-9]\d?) %$/)).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(async () => Number(await progreso(page).getAttribute('aria-valuenow')))
+      .toBeGreaterThan(0);
+    await page.getByTestId('barra-subida').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('subida-comprobante.png') });
+
+    await page.getByRole('button', { name: 'Cancelar subida' }).click();
+    await expect(page.getByText('Subida cancelada.')).toBeVisible();
+    await expect(progreso(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Subir comprobante' })).toBeEnabled();
+    const despues = await demo.llamar('GET', `/api/pedidos/${p.id}`, undefined, token);
+    expect(despues.json.data.transferencia.comprobante).toBeNull();
+  });
+
+  test('la foto del perfil avanza con su porcentaje hasta quedar', async ({ page, demo }) => {
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await expect(page.getByText('Mis datos')).toBeVisible();
+    await subidaLenta(page, 256 * 1024);
+    const elegir = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Cambiar foto' }).click();
+    // 600 × 600 cabe en el lado máximo: sube tal cual, ≈ 1 MB.
+    await (
+      await elegir
+    ).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: pngDeRuido(600) });
+    await expect(page.getByText(/^Subiendo… \d{1,3} %$/)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Foto actualizada.')).toBeVisible({ timeout: 60_000 });
+    await expect(progreso(page)).toHaveCount(0);
+    const cuenta = await demo.cuenta(CUENTAS.revendedor.email);
+    expect((cuenta.usuario as { foto_url: string | null }).foto_url).toMatch(/\.png$/);
+  });
+});
