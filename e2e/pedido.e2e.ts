@@ -173,6 +173,124 @@ test.describe('pedido del revendedor', () => {
   });
 });
 
+/** Cuántos pedidos tiene el revendedor en el servicio: enviados y borradores. */
+async function cuentaPedidos(demo: Demo): Promise<{ enviados: number; borradores: number }> {
+  const { email, password } = CUENTAS.revendedor;
+  const login = await demo.llamar('POST', '/api/auth/login', {
+    email,
+    password,
+    device_name: 'e2e',
+  });
+  const token = login.json.data.token as string;
+  const total = async (consulta: string) =>
+    (await demo.llamar('GET', `/api/pedidos?page=1&per_page=1&${consulta}`, undefined, token)).json
+      .meta.total as number;
+  return {
+    enviados: await total('excluir_borrador=1'),
+    borradores: await total('estado=borrador'),
+  };
+}
+
+/** Llena el carrito con dos tallas de un producto y abre la pantalla del pedido. */
+async function carritoDeDos(page: Page, demo: Demo): Promise<void> {
+  const [a] = await productosDelCatalogo(demo);
+  const [a1, a2] = tallasUnicas(a);
+  await entrarComo(page, 'revendedor');
+  await abrirProducto(page, a);
+  await agregar(page, a1.talla);
+  await agregar(page, a2.talla);
+  await page.getByRole('button', { name: 'Mi pedido, 2 piezas' }).click();
+  await expect(page.getByTestId('linea-carrito')).toHaveCount(2);
+}
+
+test.describe('reintentar el envío del carrito', () => {
+  // El envío tarda 20 s en el servicio: la app deja de esperar a los 15 s, el servicio lo termina.
+  const envioLento = {
+    ruta: '^pedidos/\\d+/enviar$',
+    metodo: 'POST',
+    tipo: 'retraso',
+    ms: 20_000,
+    veces: 1,
+  } as const;
+
+  test('tras un envío sin respuesta a tiempo que el servicio sí terminó, reintentar muestra ese pedido', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    await carritoDeDos(page, demo);
+    const antes = await cuentaPedidos(demo);
+    await demo.fallas(envioLento);
+    const creado = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && /\/api\/pedidos$/.test(r.url()),
+    );
+    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+    const { id } = (await (await creado).json()).data as { id: number };
+    await expect(page.getByText(/^Error del servidor: /)).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByTestId('linea-carrito')).toHaveCount(2);
+
+    // El servicio termina el envío que la app dejó de esperar.
+    await expect
+      .poll(async () => (await cuentaPedidos(demo)).enviados, { timeout: 15_000 })
+      .toBe(antes.enviados + 1);
+    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+    await expect(page.getByText(`Folio #${id}`, { exact: true })).toBeVisible();
+    expect(await cuentaPedidos(demo)).toEqual({ ...antes, enviados: antes.enviados + 1 });
+    await page.screenshot({ path: captura('reintento-pedido-enviado.png') });
+
+    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await expect(page.getByText('Tu carrito está vacío')).toBeVisible();
+  });
+
+  test('reintentar mientras el envío lento sigue en camino lo envía una sola vez', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    await carritoDeDos(page, demo);
+    const antes = await cuentaPedidos(demo);
+    await demo.fallas(envioLento);
+    const creado = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && /\/api\/pedidos$/.test(r.url()),
+    );
+    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+    const { id } = (await (await creado).json()).data as { id: number };
+    await expect(page.getByText(/^Error del servidor: /)).toBeVisible({ timeout: 25_000 });
+    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+    await expect(page.getByText(`Folio #${id}`, { exact: true })).toBeVisible();
+    expect(await cuentaPedidos(demo)).toEqual({ ...antes, enviados: antes.enviados + 1 });
+  });
+
+  test('tras una falla al agregar las líneas, reintentar completa el mismo borrador y lo envía', async ({
+    page,
+    demo,
+  }) => {
+    await carritoDeDos(page, demo);
+    const antes = await cuentaPedidos(demo);
+    await demo.fallas({
+      ruta: '^pedidos/\\d+/lineas$',
+      metodo: 'POST',
+      tipo: 'estado',
+      codigo: 500,
+      veces: 1,
+    });
+    const creado = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && /\/api\/pedidos$/.test(r.url()),
+    );
+    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+    const { id } = (await (await creado).json()).data as { id: number };
+    await expect(page.getByText(/^Error del servidor: /)).toBeVisible();
+    expect(await cuentaPedidos(demo)).toEqual({ ...antes, borradores: antes.borradores + 1 });
+
+    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+    await expect(page.getByText(`Folio #${id}`, { exact: true })).toBeVisible();
+    expect(await cuentaPedidos(demo)).toEqual({ ...antes, enviados: antes.enviados + 1 });
+  });
+});
+
 test.describe('pedido directo', () => {
   test('un cliente directo pide 3 pares con vale y ve el anticipo a pagar', async ({
     page,

@@ -77,7 +77,10 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   });
   app.register(fastifyMultipart, { limits: { fileSize: LIMITE_IMAGEN, files: 1 } });
 
-  if (opciones.pruebas) app.addHook('onRequest', (req, reply) => fallas.aplicar(req, reply));
+  if (opciones.pruebas) {
+    app.addHook('onRequest', (req, reply) => fallas.aplicar(req, reply));
+    app.addHook('preHandler', (req) => fallas.demorar(req));
+  }
 
   app.addHook('onSend', async (req, reply, carga) => {
     // Datos privados: ni el navegador ni un proxy guardan copias de la API.

@@ -323,6 +323,43 @@ describe('CarritoRevendedorProvider', () => {
     expect(otro.items[199].producto.nombre).toBe('Modelo 299');
   });
 
+  it('el pedido sin terminar se guarda con el carrito, vuelve al entrar y se olvida al vaciarlo', async () => {
+    const sinTerminar = {
+      pedidoId: 31,
+      lineas: [
+        {
+          cantidad: 1,
+          productoCampanaId: 1,
+          varianteId: 10,
+          producto_nombre: 'Modelo 1',
+          talla: '25',
+        },
+      ],
+    };
+    const c = new CarritoRevendedorProvider();
+    c.usarSesion(42);
+    await asentar(c);
+    c.agregar(tenis, tenis.variantes[0]);
+    c.recordarPedidoSinTerminar(sinTerminar);
+    await asentar(c);
+
+    // Otra ejecución de la app (o salir y volver a entrar): el carrito recuerda su pedido.
+    const otra = new CarritoRevendedorProvider();
+    otra.usarSesion(42);
+    expect(otra.pedidoSinTerminar).toBeNull();
+    await asentar(otra);
+    expect(otra.pedidoSinTerminar).toEqual(sinTerminar);
+    const ajeno = new CarritoRevendedorProvider();
+    ajeno.usarSesion(8);
+    await asentar(ajeno);
+    expect(ajeno.pedidoSinTerminar).toBeNull();
+
+    otra.vaciar();
+    await asentar(otra);
+    expect(otra.pedidoSinTerminar).toBeNull();
+    expect(plat.almacen.datos.has(CarritoRevendedorProvider.llavePedidoDe(42))).toBe(false);
+  });
+
   it('items es una copia estable entre cambios y nueva tras cada cambio', () => {
     const c = new CarritoRevendedorProvider();
     c.agregar(tenis, tenis.variantes[0]);

@@ -1,6 +1,10 @@
 import { ItemPedidoRevendedor } from '../models/item_pedido_revendedor';
 import type { ProductoCatalogo, VarianteCatalogo } from '../models/producto_catalogo';
 import { plataforma, registrar } from '../plataforma';
+import {
+  pedidoSinTerminarDesdeJson,
+  type PedidoSinTerminar,
+} from '../services/envio_carrito_service';
 import { Observable } from './observable';
 
 /** Escritura aún no empezada: el valor a guardar bajo una llave, o null para borrarla. */
@@ -10,6 +14,7 @@ interface Escritura {
 }
 
 const PREFIJO_LLAVE = 'carrito_revendedor_';
+const PREFIJO_LLAVE_PEDIDO = 'carrito_revendedor_pedido_';
 
 /**
  * Carrito del revendedor: vive toda la ejecución, sigue al usuario con sesión y guarda una copia
@@ -27,9 +32,16 @@ export class CarritoRevendedorProvider extends Observable {
   private _cola: Escritura[] = [];
   private _escritura: Promise<void> = Promise.resolve();
   private _escribiendo = false;
+  /** El pedido que se empezó a enviar con este carrito y no se sabe si terminó. */
+  private _pedidoSinTerminar: PedidoSinTerminar | null = null;
 
   static llaveDe(usuarioId: number): string {
     return `${PREFIJO_LLAVE}${usuarioId}`;
+  }
+
+  /** Llave del pedido sin terminar del carrito de un usuario. */
+  static llavePedidoDe(usuarioId: number): string {
+    return `${PREFIJO_LLAVE_PEDIDO}${usuarioId}`;
   }
 
   llaveDe(usuarioId: number): string {
@@ -66,6 +78,19 @@ export class CarritoRevendedorProvider extends Observable {
     return Math.round(suma * 100) / 100;
   }
 
+  get pedidoSinTerminar(): PedidoSinTerminar | null {
+    return this._pedidoSinTerminar;
+  }
+
+  /**
+   * Recuerda (o, con null, olvida) el pedido que se está armando con este carrito. Se guarda con el
+   * carrito: un reintento, aun tras cerrar la app, continúa ese pedido en vez de crear otro.
+   */
+  recordarPedidoSinTerminar(p: PedidoSinTerminar | null): void {
+    this._pedidoSinTerminar = p;
+    this._guardarPedido();
+  }
+
   /** Se resuelve cuando terminan las escrituras en curso y las que esperan. */
   get escrituraPendiente(): Promise<void> {
     return this._escritura;
@@ -76,6 +101,7 @@ export class CarritoRevendedorProvider extends Observable {
     this._usuarioId = usuarioId;
     // La copia guardada del usuario anterior queda intacta.
     this._lineas = [];
+    this._pedidoSinTerminar = null;
     this._publicar();
     if (usuarioId === null) {
       this._lectura++;
@@ -145,6 +171,15 @@ export class CarritoRevendedorProvider extends Observable {
       registrar('No se pudo leer el carrito guardado: ', error);
       guardadas = [];
     }
+    let sinTerminar: PedidoSinTerminar | null = null;
+    try {
+      const texto = await plataforma().almacen.leer(
+        CarritoRevendedorProvider.llavePedidoDe(usuarioId),
+      );
+      if (texto !== null) sinTerminar = pedidoSinTerminarDesdeJson(JSON.parse(texto));
+    } catch (error) {
+      registrar('No se pudo leer el pedido sin terminar del carrito: ', error);
+    }
     // Una lectura vieja (cambio de usuario, o salir y volver a entrar) no toca el estado.
     if (lectura !== this._lectura) return;
     this._cargando = false;
@@ -155,15 +190,26 @@ export class CarritoRevendedorProvider extends Observable {
       if (existente) existente.cantidad += g.cantidad;
       else this._lineas.unshift(g);
     }
+    this._pedidoSinTerminar ??= sinTerminar;
     this._publicar();
     this.notifyListeners();
     this._guardar();
+    this._olvidarPedidoSiVacio();
   }
 
   private _cambio(): void {
     this._publicar();
     this.notifyListeners();
-    if (!this._cargando) this._guardar();
+    if (!this._cargando) {
+      this._guardar();
+      this._olvidarPedidoSiVacio();
+    }
+  }
+
+  /** Un carrito vacío (enviado, o vaciado a mano) ya no tiene pedido que continuar. */
+  private _olvidarPedidoSiVacio(): void {
+    if (this._lineas.length === 0 && this._pedidoSinTerminar !== null)
+      this.recordarPedidoSinTerminar(null);
   }
 
   private _publicar(): void {
@@ -173,10 +219,22 @@ export class CarritoRevendedorProvider extends Observable {
   private _guardar(): void {
     if (this._usuarioId === null) return;
     // El valor se fija ahora: lo que se escriba después refleja este cambio, no uno futuro.
-    const escritura: Escritura = {
+    this._encolar({
       llave: CarritoRevendedorProvider.llaveDe(this._usuarioId),
       valor: this._lineas.length === 0 ? null : JSON.stringify(this._lineas.map((l) => l.aJson())),
-    };
+    });
+  }
+
+  private _guardarPedido(): void {
+    if (this._usuarioId === null) return;
+    const p = this._pedidoSinTerminar;
+    this._encolar({
+      llave: CarritoRevendedorProvider.llavePedidoDe(this._usuarioId),
+      valor: p === null ? null : JSON.stringify(p),
+    });
+  }
+
+  private _encolar(escritura: Escritura): void {
     const ultima = this._cola[this._cola.length - 1];
     if (ultima && ultima.llave === escritura.llave) ultima.valor = escritura.valor;
     else this._cola.push(escritura);

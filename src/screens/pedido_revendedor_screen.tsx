@@ -30,16 +30,19 @@ import { useAuth, useCarrito } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { ApiException } from '../services/api_service';
 import { compartirPorWhatsApp } from '../services/compartir_whatsapp';
-import { PedidoService, type LineaNueva } from '../services/pedido_service';
+import { EnvioCarritoService, type LineaEnviada } from '../services/envio_carrito_service';
+import { PedidoService } from '../services/pedido_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 
 /** Líneas del pedido a partir de las del carrito, en su orden. */
-export function lineasDelCarrito(items: readonly ItemPedidoRevendedor[]): LineaNueva[] {
+export function lineasDelCarrito(items: readonly ItemPedidoRevendedor[]): LineaEnviada[] {
   return items.map((i) => ({
     cantidad: i.cantidad,
     productoCampanaId: i.producto.id,
     varianteId: i.variante.variante_id,
+    producto_nombre: i.producto.nombre,
+    talla: i.variante.talla,
   }));
 }
 
@@ -208,7 +211,12 @@ export function PedidoRevendedorScreen() {
     const elegido = valeRef.current;
     let pedido: PedidoResumen;
     try {
-      pedido = await new PedidoService(api).crearYEnviar(lineasDelCarrito(carrito.items));
+      // Un reintento continúa el pedido que este carrito ya empezó, nunca crea otro.
+      pedido = await new EnvioCarritoService(new PedidoService(api)).enviar(
+        lineasDelCarrito(carrito.items),
+        carrito.pedidoSinTerminar,
+        (p) => carrito.recordarPedidoSinTerminar(p),
+      );
     } catch (error) {
       enCurso.current = false;
       if (!(error instanceof ApiException)) registrar('No se pudo enviar el pedido: ', error);

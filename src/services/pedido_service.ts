@@ -52,28 +52,36 @@ export class PedidoService {
     return PedidoResumen.desdeJson(datosDe(r));
   }
 
+  /** Crea un borrador vacío y devuelve su id; desde aquí el pedido existe en el servicio. */
+  async crear(): Promise<number> {
+    const creado = datosDe(await this.api.post(Endpoints.pedidos, { cuerpo: {} }));
+    const id = creado.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+      throw new TypeError('"id" debe ser un entero');
+    }
+    return id;
+  }
+
+  /** Agrega una línea a un borrador; la respuesta no se lee. */
+  async agregarLinea(pedidoId: number, l: LineaNueva): Promise<void> {
+    await this.api.post(Endpoints.lineasPedido(entero(pedidoId, 'el pedido')), {
+      cuerpo: {
+        producto_campana_id: l.productoCampanaId,
+        variante_id: l.varianteId,
+        cantidad: l.cantidad,
+      },
+    });
+  }
+
   /**
    * Crea el borrador, le agrega las líneas una por una y lo envía. La primera llamada que falla
    * termina con su error y no se deshace nada: el borrador queda en "Sin enviar" con las líneas
    * agregadas hasta ahí, donde el usuario puede terminarlo.
    */
   async crearYEnviar(lineas: readonly LineaNueva[]): Promise<PedidoResumen> {
-    const creado = datosDe(await this.api.post(Endpoints.pedidos, { cuerpo: {} }));
-    const id = creado.id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-      throw new TypeError('"id" debe ser un entero');
-    }
-    for (const l of lineas) {
-      await this.api.post(Endpoints.lineasPedido(id), {
-        cuerpo: {
-          producto_campana_id: l.productoCampanaId,
-          variante_id: l.varianteId,
-          cantidad: l.cantidad,
-        },
-      });
-    }
-    const enviado = await this.api.post(Endpoints.enviarPedido(id), { cuerpo: {} });
-    return PedidoResumen.desdeJson(datosDe(enviado));
+    const id = await this.crear();
+    for (const l of lineas) await this.agregarLinea(id, l);
+    return this.enviar(id);
   }
 
   async quitarLinea(lineaId: number, pedidoId: number): Promise<PedidoResumen> {

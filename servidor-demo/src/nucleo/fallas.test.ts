@@ -110,6 +110,36 @@ describe('fallas aplicadas', () => {
     expect(r.codigo).toBe(200);
   });
 
+  it('"retraso" atiende la petición aunque el cliente deje de esperar, como un servicio real', async () => {
+    const { app } = servidorDePrueba();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const origen = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      const token = await entrar(app, 'revendedor@demo.test');
+      const me = () =>
+        fetch(`${origen}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } });
+      await poner(app, { ruta: 'auth/logout', tipo: 'retraso', ms: 300 });
+      const corte = new AbortController();
+      const salida = fetch(`${origen}/api/auth/logout`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: '{}',
+        signal: corte.signal,
+      });
+      setTimeout(() => corte.abort(), 50);
+      await expect(salida).rejects.toThrow();
+      expect((await me()).status).toBe(200);
+      let estado = 200;
+      for (let i = 0; i < 40 && estado !== 401; i++) {
+        await new Promise((listo) => setTimeout(listo, 50));
+        estado = (await me()).status;
+      }
+      expect(estado).toBe(401);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('"cortar" en toda la API deja al cliente sin respuesta, pero la app web y el control siguen', async () => {
     const { app } = servidorDePrueba();
     await app.listen({ port: 0, host: '127.0.0.1' });

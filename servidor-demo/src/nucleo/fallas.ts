@@ -109,6 +109,16 @@ const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export class Fallas {
   private lista: Falla[] = [];
   private siguienteId = 1;
+  /** Retrasos anotados en `aplicar` que `demorar` todavía no cumple. */
+  private retrasos = new WeakMap<object, number>();
+
+  /** Gancho preHandler: cumple el retraso anotado de la petición, si tiene. */
+  async demorar(req: FastifyRequest): Promise<void> {
+    const ms = this.retrasos.get(req.raw);
+    if (ms === undefined) return;
+    this.retrasos.delete(req.raw);
+    await esperar(ms);
+  }
 
   agregar(cuerpo: Record<string, unknown>): ResultadoFalla {
     const resultado = leerFalla(cuerpo, this.siguienteId);
@@ -138,7 +148,11 @@ export class Fallas {
     return falla;
   }
 
-  /** Gancho onRequest: aplica la falla que toque o deja pasar la petición. */
+  /**
+   * Gancho onRequest: aplica la falla que toque o deja pasar la petición. Un retraso sólo se anota:
+   * se espera en `demorar`, con el cuerpo ya leído, así la petición se atiende aunque el cliente se
+   * haya cansado de esperar (como un servicio real, que termina lo que recibió).
+   */
   async aplicar(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const relativa = rutaRelativa(req.url);
     if (relativa === null || this.lista.length === 0) return;
@@ -146,7 +160,7 @@ export class Fallas {
     if (!falla) return;
     switch (falla.tipo) {
       case 'retraso':
-        await esperar(falla.ms);
+        this.retrasos.set(req.raw, falla.ms);
         return;
       case 'cortar':
         // Sin respuesta: el cliente ve una conexión caída.
