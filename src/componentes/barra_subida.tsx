@@ -2,9 +2,10 @@
  * Progreso de una subida ("Subiendo… 42 %") con su "Cancelar", y el gancho que la lleva: lo usan
  * el comprobante de transferencia y la foto del perfil.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useVigente } from '../ganchos/use_vigente';
 import {
   porcentajeSubida,
   SubidaCancelada,
@@ -64,13 +65,7 @@ export function useSubidaConProgreso(api: ApiService) {
   const [progreso, setProgreso] = useState<ProgresoSubida | null>(null);
   const [subiendo, setSubiendo] = useState(false);
   const actual = useRef<Subida | null>(null);
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const vigente = useVigente();
 
   const subir = useCallback(
     async (
@@ -81,7 +76,7 @@ export function useSubidaConProgreso(api: ApiService) {
     ): Promise<MapaJson | null> => {
       const subida = api.subirConProgreso(ruta, bytes, campo, nombreArchivo, {
         alProgreso: (p) => {
-          if (montado.current && actual.current === subida) setProgreso(p);
+          if (vigente() && actual.current === subida) setProgreso(p);
         },
       });
       actual.current = subida;
@@ -94,13 +89,13 @@ export function useSubidaConProgreso(api: ApiService) {
         throw e;
       } finally {
         if (actual.current === subida) actual.current = null;
-        if (montado.current) {
+        if (vigente()) {
           setSubiendo(false);
           setProgreso(null);
         }
       }
     },
-    [api],
+    [api, vigente],
   );
 
   const cancelar = useCallback(() => actual.current?.cancelar(), []);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PedidoResumen } from '../models/pedido_resumen';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
-import { pedidoJson, servidorFalso } from '../pruebas/servicio_falso';
+import { pedidoJson, servidorFalso, type Respuesta } from '../pruebas/servicio_falso';
 import { CatalogoService } from '../services/catalogo_service';
 import { BotonVolverAPedir } from './volver_a_pedir';
 
@@ -39,8 +39,15 @@ const asentar = () =>
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
-function montar(lineas: unknown[], { rol = 'revendedor', estado = 'entregado' } = {}) {
-  const s = servidorFalso({ 'GET catalogo': () => [200, { data: CATALOGO }] });
+function montar(
+  lineas: unknown[],
+  {
+    rol = 'revendedor',
+    estado = 'entregado',
+    catalogo = [200, { data: CATALOGO }] as Respuesta,
+  } = {},
+) {
+  const s = servidorFalso({ 'GET catalogo': () => catalogo });
   const pedido = PedidoResumen.desdeJson(pedidoJson({ estado, lineas }));
   const r = renderizar(<BotonVolverAPedir pedido={pedido} />, {
     fetch: s.fetch,
@@ -78,6 +85,18 @@ describe('BotonVolverAPedir', () => {
       screen.getByText(/^Ninguno de estos productos se puede pedir ahora; tu pedido no cambió\./),
     ).toBeTruthy();
     expect(r.carrito.items).toHaveLength(0);
+  });
+
+  it('si el catálogo no se puede leer lo avisa y el carrito no cambia', async () => {
+    const r = montar([linea('Bota Roma', '2501', 1)], {
+      catalogo: [500, { message: 'Servicio caído.' }],
+    });
+    await asentar();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver a pedir' }));
+    await asentar();
+    expect(screen.getByText('Servicio caído.')).toBeTruthy();
+    expect(r.carrito.items).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Volver a pedir' })).not.toBeDisabled();
   });
 
   it.each([

@@ -2,16 +2,14 @@
  * "Volver a pedir" en el detalle de un pedido enviado (sólo revendedor): pone sus líneas en el
  * carrito según el catálogo de hoy y dice cuáles ya no se pueden pedir.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useAccion } from '../ganchos/use_accion';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import { emparejarLineasPedido, textoNoDisponibles, textoPiezas } from '../models/volver_a_pedir';
 import { abrirRuta } from '../navegacion/navegador_raiz';
-import { registrar } from '../plataforma';
 import { useAuth, useCarrito } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { ApiException } from '../services/api_service';
 import { CatalogoService } from '../services/catalogo_service';
 import { NvBoton } from '../tema/nv_controles';
 import { mostrarAviso, preguntar } from './avisos';
@@ -38,58 +36,34 @@ export function BotonVolverAPedir({ pedido }: { pedido: PedidoResumen }) {
   const auth = useAuth();
   const carrito = useCarrito();
   const rol = useSeleccion(auth, (a) => a.rol);
-  const [ocupado, setOcupado] = useState(false);
-  const enCurso = useRef(false);
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const { ejecutar, ocupado, vigente } = useAccion({
+    respaldo: TEXTO_FALLO_VOLVER_A_PEDIR,
+    registro: 'No se pudo cargar el catálogo para volver a pedir',
+  });
 
-  const _volverAPedir = useCallback(async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    try {
-      let catalogo;
-      try {
-        catalogo = await new CatalogoService(auth.api).obtener();
-      } catch (e) {
-        if (!montado.current) return;
-        if (e instanceof ApiException) mostrarAviso(e.mensaje);
-        else {
-          registrar('No se pudo cargar el catálogo para volver a pedir: ', e);
-          mostrarAviso(TEXTO_FALLO_VOLVER_A_PEDIR);
-        }
-        return;
-      }
-      const { agregables, noDisponibles } = emparejarLineasPedido(pedido.lineas, catalogo);
-      carrito.agregarVarias(agregables);
-      const piezas = agregables.reduce((suma, a) => suma + a.cantidad, 0);
-      if (!montado.current) return;
-      if (noDisponibles.length === 0) {
-        mostrarAviso(textoResultadoVolverAPedir(piezas, []), {
-          accion: { etiqueta: 'Ver mi pedido', alPulsar: verMiPedido },
-        });
-        return;
-      }
-      const ver = await preguntar<boolean>({
-        titulo: 'Volver a pedir',
-        texto: textoResultadoVolverAPedir(piezas, noDisponibles),
-        alDescartar: false,
-        botones: [
-          { etiqueta: 'Cerrar', valor: false },
-          { etiqueta: 'Ver mi pedido', valor: true, estilo: 'relleno' },
-        ],
+  const _volverAPedir = async () => {
+    const leido = await ejecutar(() => new CatalogoService(auth.api).obtener());
+    if (!leido) return;
+    const { agregables, noDisponibles } = emparejarLineasPedido(pedido.lineas, leido.valor);
+    carrito.agregarVarias(agregables);
+    const piezas = agregables.reduce((suma, a) => suma + a.cantidad, 0);
+    if (noDisponibles.length === 0) {
+      mostrarAviso(textoResultadoVolverAPedir(piezas, []), {
+        accion: { etiqueta: 'Ver mi pedido', alPulsar: verMiPedido },
       });
-      if (ver && montado.current) verMiPedido();
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setOcupado(false);
+      return;
     }
-  }, [auth, carrito, pedido.lineas]);
+    const ver = await preguntar<boolean>({
+      titulo: 'Volver a pedir',
+      texto: textoResultadoVolverAPedir(piezas, noDisponibles),
+      alDescartar: false,
+      botones: [
+        { etiqueta: 'Cerrar', valor: false },
+        { etiqueta: 'Ver mi pedido', valor: true, estilo: 'relleno' },
+      ],
+    });
+    if (ver && vigente()) verMiPedido();
+  };
 
   if (rol !== 'revendedor' || pedido.esBorrador || pedido.lineas.length === 0) return null;
   return (
