@@ -11,7 +11,11 @@ import {
   textoCopiaCatalogo,
   textoSelloCatalogo,
 } from './catalogo_guardado';
-import { CatalogoService, type ListaCatalogo } from './catalogo_service';
+import {
+  CatalogoService,
+  ESPERA_ANTES_DE_GUARDAR_MS,
+  type ListaCatalogo,
+} from './catalogo_service';
 
 function entrada(id: number) {
   return {
@@ -109,7 +113,8 @@ describe('CatalogoService con la copia guardada', () => {
   /** Una ejecución nueva de la app: caché vacía, nada leído aún. */
   const arrancar = () =>
     CatalogoService._usarCache(new CacheMinutos<ListaCatalogo>(600_000, () => ahora));
-  const asentar = () => new Promise((r) => setTimeout(r, 0));
+  /** Deja pasar la espera con que se guarda la copia y la escritura misma. */
+  const asentar = () => new Promise((r) => setTimeout(r, ESPERA_ANTES_DE_GUARDAR_MS + 20));
 
   beforeEach(() => {
     plat = crearPlataformaFalsa();

@@ -8,7 +8,7 @@
  * hora, que sólo vale para la copia de su mismo ETag.
  */
 import { ProductoCatalogo } from '../models/producto_catalogo';
-import { plataforma, registrar } from '../plataforma';
+import { plataforma, registrar, type AlmacenSeguro } from '../plataforma';
 
 export interface CopiaCatalogo {
   productos: readonly ProductoCatalogo[];
@@ -115,10 +115,11 @@ export const CatalogoGuardado = {
     productos: readonly ProductoCatalogo[],
     etag: string | null,
     leidoEn: Date,
+    almacen: AlmacenSeguro = plataforma().almacen,
   ): Promise<void> {
     try {
       const texto = textoCopiaCatalogo(usuarioId, productos, etag, leidoEn);
-      await plataforma().almacen.escribir(llaveCatalogoGuardado(usuarioId), texto);
+      await almacen.escribir(llaveCatalogoGuardado(usuarioId), texto);
     } catch (e) {
       registrar('No se pudo guardar el catálogo: ', e);
     }

@@ -3,6 +3,7 @@
  * minutos compartida por toda la app y ETag: un 304 confirma la lista guardada sin descargarla.
  */
 import { ProductoCatalogo } from '../models/producto_catalogo';
+import { plataforma } from '../plataforma';
 import { ApiException, type ApiService } from './api_service';
 import { CacheMinutos, DIEZ_MINUTOS_MS } from './cache_minutos';
 import { CatalogoGuardado, type CopiaCatalogo } from './catalogo_guardado';
@@ -25,6 +26,9 @@ export interface CatalogoObtenido {
   /** null cuando el servicio respondió (o la caché de diez minutos sigue vigente). */
   actualizado: Date | null;
 }
+
+/** Tras una lectura, cuánto esperar para guardar la copia (la pantalla ya pintó). */
+export const ESPERA_ANTES_DE_GUARDAR_MS = 300;
 
 export class CatalogoService {
   // Una sola caché por proceso; no se vacía al cambiar de usuario: sólo caduca o se reemplaza.
@@ -115,9 +119,13 @@ export class CatalogoService {
     if (usuarioId !== null) {
       const etag = cache.etag;
       CatalogoService._copia = { usuarioId, copia: { productos, etag, leidoEn: ahora } };
-      // Quien cerró sesión mientras llegaba la respuesta ya no deja copia.
-      if (CatalogoService._usuario() === usuarioId)
-        void CatalogoGuardado.guardar(usuarioId, productos, etag, ahora);
+      // Armar varios MB de texto tarda: se deja para después de pintar la lista. Quien cerró
+      // sesión mientras tanto ya no deja copia.
+      const almacen = plataforma().almacen;
+      setTimeout(() => {
+        if (CatalogoService._usuario() === usuarioId)
+          void CatalogoGuardado.guardar(usuarioId, productos, etag, ahora, almacen);
+      }, ESPERA_ANTES_DE_GUARDAR_MS);
     }
     return { productos, actualizado: null };
   }
