@@ -76,6 +76,18 @@ describe('BotonVolverAPedir', () => {
     expect(screen.getByText('Ruta PedidoRevendedor')).toBeTruthy();
   });
 
+  it('si todo sigue en el catálogo lo dice en un aviso con "Ver mi pedido"', async () => {
+    const r = montar([linea('Bota Roma', '2501', 1), linea('Bota Roma', ' 2501', 2)]);
+    await asentar();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver a pedir' }));
+    await asentar();
+    expect(screen.getByText('Agregamos 3 piezas a tu pedido.')).toBeTruthy();
+    expect(r.carrito.items.map((i) => [i.variante.variante_id, i.cantidad])).toEqual([[51, 3]]);
+    fireEvent.press(screen.getByText('Ver mi pedido'));
+    await asentar();
+    expect(screen.getByText('Ruta PedidoRevendedor')).toBeTruthy();
+  });
+
   it('si nada coincide lo dice y el carrito no cambia', async () => {
     const r = montar([linea('Sandalia Sol', '7777', 1)]);
     await asentar();
