@@ -354,6 +354,25 @@ describe('PerfilScreen', () => {
       expect(screen.queryByText('No se pudo abrir la galería.')).toBeNull();
     });
 
+    it('mientras sube muestra el porcentaje; «Cancelar» la detiene sin cambiar la foto', async () => {
+      PerfilScreen.elegirFoto = jest.fn(async () => foto);
+      plataforma.subidor.manual = true;
+      const r = await pintar();
+      await pulsar('Cambiar foto');
+      const [subida] = plataforma.subidor.pendientes;
+      expect(subida.peticion).toMatchObject({ campo: 'foto', nombreArchivo: 'yo.jpg' });
+      await act(async () => subida.progreso(3, 4));
+      expect(screen.getByText('Subiendo… 75 %')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Subiendo…' })).toBeDisabled();
+
+      await pulsar('Cancelar subida');
+      expect(subida.cancelada).toBe(true);
+      expect(await screen.findByText('Subida cancelada.')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Cambiar foto' })).not.toBeDisabled();
+      expect(r.auth.usuario?.foto_url).toBeNull();
+    });
+
     it('si la galería falla lo avisa', async () => {
       PerfilScreen.elegirFoto = jest.fn(async () => {
         throw new Error('sin permiso');
