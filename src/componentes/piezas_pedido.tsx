@@ -8,10 +8,6 @@ import { Tooltip } from 'react-native-paper';
 
 import type { NvNombreIcono } from './nv_componentes';
 import { formatoPrecio } from '../models/formato_precio';
-import type { Vale } from '../models/vale';
-import { registrar } from '../plataforma';
-import type { ApiService } from '../services/api_service';
-import { aplicarValeAlPedido, type ResultadoVale } from './selector_vale';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 
@@ -66,28 +62,6 @@ export function filasDeMontos(
     });
   }
   return filas;
-}
-
-/** Aviso del vale cuando lo que falla tras enviar no es un error de la API. */
-export const AVISO_VALE_SIN_CONFIRMAR =
-  'no se pudo confirmar con el servidor. Revisa el pedido en Mis pedidos.';
-
-/**
- * Aplica el vale elegido a un pedido que ya salió. Nunca falla: el pedido está enviado, así que
- * cualquier tropiezo se vuelve aviso sobre su resumen, no un error de envío.
- */
-export async function aplicarValeTrasEnvio(
-  api: ApiService,
-  pedido: PedidoResumen,
-  vale: Vale | null,
-): Promise<ResultadoVale> {
-  if (!vale) return { pedido, aviso: null };
-  try {
-    return await aplicarValeAlPedido(api, pedido, vale);
-  } catch (error) {
-    registrar('No se pudo aplicar el vale al pedido: ', error);
-    return { pedido, aviso: AVISO_VALE_SIN_CONFIRMAR };
-  }
 }
 
 export function textoAvisoVale(aviso: string): string {

@@ -4,11 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, ProgressBar, Tooltip } from 'react-native-paper';
 
 import { formatoPrecio } from '../models/formato_precio';
-import type { PedidoResumen } from '../models/pedido_resumen';
 import type { Vale } from '../models/vale';
 import { registrar } from '../plataforma';
 import { ApiException, type ApiService } from '../services/api_service';
-import { PedidoService } from '../services/pedido_service';
 import { ValeService } from '../services/vale_service';
 import { NvColores, NvEstilos, Peso } from '../tema/nv_tema';
 import { NvIconoCuadro } from './nv_componentes';
@@ -36,46 +34,6 @@ export function avisoUsoCompleto(vale: Vale): string {
 /** Texto de una opción del menú de vales. */
 export function textoOpcionVale(vale: Vale): string {
   return `${vale.folio} · disponible ${formatoPrecio(vale.saldo_actual)}`;
-}
-
-/** Primer mensaje del primer campo con errores, o el mensaje general. */
-export function primerMensaje(error: ApiException): string {
-  for (const mensajes of Object.values(error.errores)) {
-    if (mensajes.length > 0) return mensajes[0];
-  }
-  return error.mensaje;
-}
-
-/** Monto a aplicar: lo menor entre el saldo del vale y lo que el pedido aún debe. */
-export function montoAAplicar(vale: Vale, pedido: PedidoResumen): number {
-  return Math.round(Math.min(vale.saldo_actual, pedido.saldo) * 100) / 100;
-}
-
-export interface ResultadoVale {
-  /** Por qué no se aplicó el vale; null si se aplicó o no hacía falta. */
-  aviso: string | null;
-  pedido: PedidoResumen;
-}
-
-/**
- * Aplica el vale a un pedido ya enviado, por lo más lo que deba, y lo vuelve a leer. Un
- * ApiException se convierte en aviso; cualquier otra falla sube a quien llama.
- */
-export async function aplicarValeAlPedido(
-  api: ApiService,
-  pedido: PedidoResumen,
-  vale: Vale,
-): Promise<ResultadoVale> {
-  const monto = montoAAplicar(vale, pedido);
-  if (!(monto > 0)) return { aviso: null, pedido };
-  try {
-    await new ValeService(api).aplicarVale(pedido.id, vale.id, monto);
-    const recargado = await new PedidoService(api).ver(pedido.id);
-    return { aviso: null, pedido: recargado };
-  } catch (error) {
-    if (error instanceof ApiException) return { aviso: primerMensaje(error), pedido };
-    throw error;
-  }
 }
 
 export interface PropsSelectorVale {

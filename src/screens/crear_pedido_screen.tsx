@@ -13,10 +13,9 @@ import {
   TarjetaMontos,
   VERDE_FONDO,
   VERDE_ICONO,
-  aplicarValeTrasEnvio,
   textoAvisoVale,
 } from '../componentes/piezas_pedido';
-import { primerMensaje, SelectorVale } from '../componentes/selector_vale';
+import { SelectorVale } from '../componentes/selector_vale';
 import { formatoPrecio } from '../models/formato_precio';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import {
@@ -31,6 +30,7 @@ import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { ApiException } from '../services/api_service';
+import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
 import { PedidoService } from '../services/pedido_service';
 import { puedePagarConMercadoPago } from './pedido_revendedor_screen';
 import { NvBoton } from '../tema/nv_controles';
@@ -148,7 +148,7 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
       if (!(e instanceof ApiException)) registrar('No se pudo enviar el pedido: ', e);
       if (!montado.current) return;
       setEnviando(false);
-      setError(e instanceof ApiException ? primerMensaje(e) : FALLA_INESPERADA_ENVIO);
+      setError(e instanceof ApiException ? e.primerMensaje : FALLA_INESPERADA_ENVIO);
       return;
     }
     const { pedido: conVale, aviso } = await aplicarValeTrasEnvio(api, pedido, vale);

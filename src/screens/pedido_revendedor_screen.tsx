@@ -13,7 +13,6 @@ import {
   TarjetaMontos,
   VERDE_FONDO,
   VERDE_ICONO,
-  aplicarValeTrasEnvio,
   textoAvisoVale,
 } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
@@ -29,6 +28,7 @@ import type { CarritoRevendedorProvider } from '../providers/carrito_revendedor_
 import { useAuth, useCarrito } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { ApiException } from '../services/api_service';
+import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
 import { compartirPorWhatsApp } from '../services/compartir_whatsapp';
 import { EnvioCarritoService, type LineaEnviada } from '../services/envio_carrito_service';
 import { PedidoService } from '../services/pedido_service';

@@ -40,6 +40,14 @@ export class ApiException extends Error {
   errorDe(campo: string): string | null {
     return this.errores[campo]?.[0] ?? null;
   }
+
+  /** Primer mensaje del primer campo con errores, o el mensaje general. */
+  get primerMensaje(): string {
+    for (const mensajes of Object.values(this.errores)) {
+      if (mensajes.length > 0) return mensajes[0];
+    }
+    return this.mensaje;
+  }
 }
 
 /** Resultado de un GET condicional. */
