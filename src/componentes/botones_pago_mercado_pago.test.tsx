@@ -28,8 +28,10 @@ describe('botonesDePago', () => {
     ['pendiente de un tipo desconocido', pendiente('saldo'), null, null],
     ['bandera con valor no booleano', { [A]: 'true' }, null, null],
   ])('%s', (_, banderas, verificar, pagar) => {
-    const b = botonesDePago(pedido(banderas));
+    const p = pedido(banderas);
+    const b = botonesDePago(p);
     expect([b.verificar?.segmento ?? null, b.pagar?.segmento ?? null]).toEqual([verificar, pagar]);
+    expect(p.puedePagarConMercadoPago).toBe(pagar !== null);
   });
 });
 

@@ -15,14 +15,7 @@ export function botonesDePago(pedido: PedidoResumen): {
   verificar: TipoPagoMercadoPago | null;
   pagar: TipoPagoMercadoPago | null;
 } {
-  const pagar = pedido.puede_pagar_anticipo_mercado_pago
-    ? TipoPagoMercadoPago.anticipo
-    : pedido.puede_pagar_total_mercado_pago
-      ? TipoPagoMercadoPago.total
-      : pedido.puede_pagar_saldo_mercado_pago
-        ? TipoPagoMercadoPago.saldo
-        : null;
-  return { verificar: pedido.pagoMercadoPagoPorVerificar, pagar };
+  return { verificar: pedido.pagoMercadoPagoPorVerificar, pagar: pedido.pagoMercadoPagoDisponible };
 }
 
 export interface PropsBotonesPagoMercadoPago {

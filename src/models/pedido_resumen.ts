@@ -411,13 +411,20 @@ export class PedidoResumen {
     return this.estado === 'borrador';
   }
 
+  /**
+   * Qué se puede pagar hoy con Mercado Pago: el anticipo gana al total y el total al saldo; null si
+   * el pedido no admite ninguno.
+   */
+  get pagoMercadoPagoDisponible(): TipoPagoMercadoPago | null {
+    if (this.puede_pagar_anticipo_mercado_pago) return TipoPagoMercadoPago.anticipo;
+    if (this.puede_pagar_total_mercado_pago) return TipoPagoMercadoPago.total;
+    if (this.puede_pagar_saldo_mercado_pago) return TipoPagoMercadoPago.saldo;
+    return null;
+  }
+
   /** Alguna de las tres banderas de pago con Mercado Pago está puesta. */
   get puedePagarConMercadoPago(): boolean {
-    return (
-      this.puede_pagar_anticipo_mercado_pago ||
-      this.puede_pagar_saldo_mercado_pago ||
-      this.puede_pagar_total_mercado_pago
-    );
+    return this.pagoMercadoPagoDisponible !== null;
   }
 
   /** Tipo del pago con Mercado Pago que espera verificación, si hay uno y se reconoce. */

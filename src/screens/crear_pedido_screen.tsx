@@ -32,7 +32,6 @@ import { useSeleccion } from '../providers/use_seleccion';
 import { ApiException } from '../services/api_service';
 import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
 import { PedidoService } from '../services/pedido_service';
-import { puedePagarConMercadoPago } from './pedido_revendedor_screen';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
 
@@ -204,7 +203,7 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
           <TarjetaMontos pedido={enviado} revendedor={revendedor} />
           <View style={{ height: 14 }} />
           <Nota texto={notaDespuesDeEnviar(enviado, revendedor)} />
-          {puedePagarConMercadoPago(enviado) ? (
+          {enviado.puedePagarConMercadoPago ? (
             <View style={estilos.bloque}>
               <BotonesPagoMercadoPago
                 pedido={enviado}

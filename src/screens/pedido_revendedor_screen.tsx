@@ -46,15 +46,6 @@ export function lineasDelCarrito(items: readonly ItemPedidoRevendedor[]): LineaE
   }));
 }
 
-/** El pedido admite hoy algún pago con Mercado Pago. */
-export function puedePagarConMercadoPago(p: PedidoResumen): boolean {
-  return (
-    p.puede_pagar_anticipo_mercado_pago ||
-    p.puede_pagar_total_mercado_pago ||
-    p.puede_pagar_saldo_mercado_pago
-  );
-}
-
 /** Aviso de un envío fallido: el 403 trae su propio texto; lo demás es del servidor o de conexión. */
 export function avisoDeFallaEnvio(error: unknown): string {
   if (error instanceof ApiException) {
@@ -142,7 +133,7 @@ function _Enviado({ pedido, avisoVale }: { pedido: PedidoResumen; avisoVale: str
         <Text style={estilos.centrado}>
           Paga con Mercado Pago o en mostrador. Te avisaremos cuando tu pedido llegue.
         </Text>
-        {puedePagarConMercadoPago(pedido) ? (
+        {pedido.puedePagarConMercadoPago ? (
           <View style={estilos.bloque}>
             <BotonesPagoMercadoPago pedido={pedido} />
           </View>
