@@ -2,19 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BotonesPagoMercadoPago } from '../componentes/botones_pago_mercado_pago';
 import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_producto';
 import { FotoCalzado } from '../componentes/foto_calzado';
-import { AvisoError, NvEstadoVacio, NvIconoGrande } from '../componentes/nv_componentes';
-import {
-  BotonIcono,
-  Fila,
-  Nota,
-  TarjetaMontos,
-  VERDE_FONDO,
-  VERDE_ICONO,
-  textoAvisoVale,
-} from '../componentes/piezas_pedido';
+import { AvisoError, NvEstadoVacio } from '../componentes/nv_componentes';
+import { PedidoEnviado } from '../componentes/pedido_enviado';
+import { BotonIcono, Fila, Nota } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
 import { formatoPrecio } from '../models/formato_precio';
 import type { PedidoResumen } from '../models/pedido_resumen';
@@ -24,7 +16,6 @@ import {
   type VarianteCatalogo,
 } from '../models/producto_catalogo';
 import type { Vale } from '../models/vale';
-import { volverALaRaiz } from '../navegacion/navegador_raiz';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
@@ -192,40 +183,14 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
 
   if (enviado) {
     return (
-      <ScrollView contentContainerStyle={estilos.contenedor}>
-        <View style={[estilos.columna, { alignItems: 'center' }]}>
-          <NvIconoGrande icono="check" fondo={VERDE_FONDO} color={VERDE_ICONO} />
-          <Text style={estilos.titular} accessibilityRole="header">
-            ¡Pedido enviado!
-          </Text>
-          <Text style={estilos.folio}>{`Folio ${enviado.folio}`}</Text>
-          <View style={{ height: 16 }} />
-          <TarjetaMontos pedido={enviado} revendedor={revendedor} />
-          <View style={{ height: 14 }} />
-          <Nota texto={notaDespuesDeEnviar(enviado, revendedor)} />
-          {enviado.puedePagarConMercadoPago ? (
-            <View style={estilos.bloque}>
-              <BotonesPagoMercadoPago
-                pedido={enviado}
-                alCambiar={() => _recargarEnviado(enviado.id)}
-              />
-            </View>
-          ) : null}
-          {avisoVale !== null ? (
-            <View style={estilos.bloque}>
-              <AvisoError mensaje={textoAvisoVale(avisoVale)} />
-            </View>
-          ) : null}
-          <NvBoton
-            onPress={volverALaRaiz}
-            style={estilos.botonAncho}
-            contentStyle={{ minHeight: 52 }}
-            accessibilityLabel="Volver al inicio"
-          >
-            Volver al inicio
-          </NvBoton>
-        </View>
-      </ScrollView>
+      <PedidoEnviado
+        pedido={enviado}
+        revendedor={revendedor}
+        nota={notaDespuesDeEnviar(enviado, revendedor)}
+        notaEnCaja
+        avisoVale={avisoVale}
+        alCambiar={() => _recargarEnviado(enviado.id)}
+      />
     );
   }
 
@@ -351,13 +316,5 @@ const estilos = StyleSheet.create({
   },
   pequeno: { marginTop: 6, fontSize: 12, color: NvColores.apagado },
   bloque: { marginTop: 14, alignSelf: 'stretch' },
-  titular: {
-    marginTop: 16,
-    fontSize: 24,
-    fontWeight: Peso.negrita,
-    color: NvColores.marino,
-    textAlign: 'center',
-  },
-  folio: { marginTop: 6, fontSize: 15, fontWeight: Peso.semibold, color: NvColores.texto },
   botonAncho: { marginTop: 20, alignSelf: 'stretch' },
 });

@@ -1,20 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { mostrarAviso } from '../componentes/avisos';
-import { BotonesPagoMercadoPago } from '../componentes/botones_pago_mercado_pago';
 import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_producto';
 import { FotoCalzado } from '../componentes/foto_calzado';
-import { AvisoError, NvEstadoVacio, NvIconoGrande } from '../componentes/nv_componentes';
-import {
-  BotonIcono,
-  TarjetaMontos,
-  VERDE_FONDO,
-  VERDE_ICONO,
-  textoAvisoVale,
-} from '../componentes/piezas_pedido';
+import { NvEstadoVacio } from '../componentes/nv_componentes';
+import { PedidoEnviado } from '../componentes/pedido_enviado';
+import { BotonIcono } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
 import { textoCotizacion } from '../models/cotizacion';
 import { formatoPrecio } from '../models/formato_precio';
@@ -22,7 +16,6 @@ import type { ItemPedidoRevendedor } from '../models/item_pedido_revendedor';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import { Disponibilidad } from '../models/producto_catalogo';
 import type { Vale } from '../models/vale';
-import { volverALaRaiz } from '../navegacion/navegador_raiz';
 import { registrar } from '../plataforma';
 import type { CarritoRevendedorProvider } from '../providers/carrito_revendedor_provider';
 import { useAuth, useCarrito } from '../providers/contextos';
@@ -116,46 +109,6 @@ function TarjetaLinea({ item, cantidad, carrito, enviando, primera }: PropsLinea
   );
 }
 
-/** Resumen del pedido recién enviado. */
-function _Enviado({ pedido, avisoVale }: { pedido: PedidoResumen; avisoVale: string | null }) {
-  return (
-    <ScrollView contentContainerStyle={estilos.resumenContenedor}>
-      <View style={estilos.resumen}>
-        <NvIconoGrande icono="check" fondo={VERDE_FONDO} color={VERDE_ICONO} />
-        <Text style={estilos.titular} accessibilityRole="header">
-          ¡Pedido enviado!
-        </Text>
-        <Text style={estilos.folio}>{`Folio ${pedido.folio}`}</Text>
-        <Text style={estilos.gris}>Enviado a la distribuidora a tu nombre.</Text>
-        <View style={{ height: 16 }} />
-        <TarjetaMontos pedido={pedido} revendedor />
-        <View style={{ height: 14 }} />
-        <Text style={estilos.centrado}>
-          Paga con Mercado Pago o en mostrador. Te avisaremos cuando tu pedido llegue.
-        </Text>
-        {pedido.puedePagarConMercadoPago ? (
-          <View style={estilos.bloque}>
-            <BotonesPagoMercadoPago pedido={pedido} />
-          </View>
-        ) : null}
-        {avisoVale !== null ? (
-          <View style={estilos.bloque}>
-            <AvisoError mensaje={textoAvisoVale(avisoVale)} />
-          </View>
-        ) : null}
-        <NvBoton
-          onPress={volverALaRaiz}
-          style={estilos.botonAncho}
-          contentStyle={{ minHeight: 52 }}
-          accessibilityLabel="Volver al inicio"
-        >
-          Volver al inicio
-        </NvBoton>
-      </View>
-    </ScrollView>
-  );
-}
-
 /** El carrito del revendedor: revisar, ajustar, elegir vale y enviar todo como un pedido. */
 export function PedidoRevendedorScreen() {
   const navigation = useNavigation();
@@ -227,7 +180,17 @@ export function PedidoRevendedorScreen() {
     setEnviando(false);
   }, [auth, carrito]);
 
-  if (enviado) return <_Enviado pedido={enviado} avisoVale={avisoVale} />;
+  if (enviado) {
+    return (
+      <PedidoEnviado
+        pedido={enviado}
+        revendedor
+        detalle="Enviado a la distribuidora a tu nombre."
+        nota="Paga con Mercado Pago o en mostrador. Te avisaremos cuando tu pedido llegue."
+        avisoVale={avisoVale}
+      />
+    );
+  }
 
   if (items.length === 0) {
     // El carrito se vacía apenas sale el pedido; mientras se aplica el vale sigue el envío a la
@@ -374,18 +337,4 @@ const estilos = StyleSheet.create({
   totalFila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalEtiqueta: { fontSize: 15, color: NvColores.texto, fontWeight: Peso.medio },
   totalValor: { fontSize: 18, fontWeight: Peso.negrita, color: NvColores.azul },
-  resumenContenedor: { flexGrow: 1, alignItems: 'center', padding: 16 },
-  resumen: { width: '100%', maxWidth: 520, alignItems: 'center' },
-  titular: {
-    marginTop: 16,
-    fontSize: 24,
-    fontWeight: Peso.negrita,
-    color: NvColores.marino,
-    textAlign: 'center',
-  },
-  folio: { marginTop: 6, fontSize: 15, fontWeight: Peso.semibold, color: NvColores.texto },
-  gris: { marginTop: 4, fontSize: 14, color: NvColores.apagado, textAlign: 'center' },
-  centrado: { textAlign: 'center', color: NvColores.texto, fontSize: 14 },
-  bloque: { marginTop: 14, alignSelf: 'stretch' },
-  botonAncho: { marginTop: 20, alignSelf: 'stretch' },
 });
