@@ -1,11 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PedidoResumen } from '../models/pedido_resumen';
 import { Vale } from '../models/vale';
-import { instalarPlataforma } from '../plataforma';
-import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { renderizar } from '../pruebas/renderizar';
-import { paginaVales, pedidoJson, servidorFalso } from '../pruebas/servicio_falso';
+import { paginaVales, servidorFalso } from '../pruebas/servicio_falso';
 import { ApiService } from '../services/api_service';
 import { avisoUsoCompleto, SelectorVale, valesUsables } from './selector_vale';
 
