@@ -14,6 +14,8 @@ export interface OpcionesCarga<T> {
   textoDe?: (e: ApiException) => string | null;
   /** Corre con los datos de una carga que sigue valiendo (para animar, copiar a la sesión…). */
   alCargar?: (datos: T) => void;
+  /** Datos que cuentan como nada a la vista (una lista vacía): una recarga silenciosa que falla sí avisa. */
+  vacio?: (datos: T) => boolean;
   /** false: no carga al abrir; la pantalla llama `reintentar()` cuando toca. */
   alAbrir?: boolean;
 }
@@ -69,6 +71,7 @@ export function useCarga<T>(opciones: OpcionesCarga<T>, claves: DependencyList =
         else if (modo === 'refresco') setEstado((e) => ({ ...e, refrescando: true }));
       }
       const o = opcionesRef.current;
+      const hayDatos = (d: T | null) => d !== null && !o.vacio?.(d);
       let datos: T;
       try {
         datos = await o.cargar({ forzar: modo === 'refresco' });
@@ -80,7 +83,7 @@ export function useCarga<T>(opciones: OpcionesCarga<T>, claves: DependencyList =
           cargando: false,
           refrescando: false,
           // Una recarga silenciosa que falla no tapa lo que ya está a la vista.
-          error: modo === 'silenciosa' && datosRef.current !== null ? anterior.error : texto,
+          error: modo === 'silenciosa' && hayDatos(datosRef.current) ? anterior.error : texto,
         }));
         return;
       }

@@ -19,8 +19,6 @@ export async function asentar(ms = 0, vueltas = 10): Promise<void> {
 /** Temporizadores falsos en cada prueba del archivo (o del `describe`) que lo llama. */
 export function usarTemporizadoresFalsos(): void {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.runOnlyPendingTimers();
-    jest.useRealTimers();
-  });
+  // Lo que quede programado se descarta: la pantalla se desmonta al terminar la prueba.
+  afterEach(() => jest.useRealTimers());
 }

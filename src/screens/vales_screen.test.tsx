@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Vale } from '../models/vale';
 import { RecargaDePestana } from '../navegacion/recarga_de_pestana';
+import { asentar, usarTemporizadoresFalsos } from '../pruebas/asentar';
 import { renderizar } from '../pruebas/renderizar';
 import { paginaVales, servidorFalso, type Respuesta } from '../pruebas/servicio_falso';
 import { filtrarVales, textoVencimiento, ValesScreen } from './vales_screen';
@@ -56,16 +57,13 @@ describe('día de vencimiento en hora de Ciudad de México', () => {
   });
 });
 
-async function asentar() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5));
-  });
-}
 
 const manana = new Date(Date.now() + 86_400_000).toISOString();
 const ayer = new Date(Date.now() - 86_400_000).toISOString();
 
 describe('ValesScreen', () => {
+  usarTemporizadoresFalsos();
+
   function montar(responder: () => Respuesta | Promise<Respuesta>) {
     const s = servidorFalso({ 'GET vales': responder });
     const recarga = new RecargaDePestana();

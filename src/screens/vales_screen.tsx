@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EstadoCargando } from '../componentes/estado_carga';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
   NvBordeMarca,
@@ -14,9 +15,8 @@ import {
 import { camposDeFecha, type Vale } from '../models/vale';
 import type { PropsPestana } from '../navegacion/rutas';
 import type { RecargaDePestana } from '../navegacion/recarga_de_pestana';
-import { registrar } from '../plataforma';
+import { useCarga } from '../ganchos/use_carga';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { ValeService } from '../services/vale_service';
 import { NvColores, NvEstilos, Peso } from '../tema/nv_tema';
 
@@ -26,6 +26,8 @@ const GRIS = '#64748B';
 const NARANJA_FONDO = '#FFEDD5';
 const NARANJA_TEXTO = '#9A3412';
 const NARANJA_BORDE = '#FDBA74';
+
+export const TEXTO_FALLO_VALES = 'No se pudieron cargar los vales.';
 
 /** Los vales cuyo folio contiene la consulta entera (minúsculas, sin orillas; espacios incluidos). */
 export function filtrarVales(vales: readonly Vale[], texto: string): Vale[] {
@@ -44,12 +46,6 @@ export function textoVencimiento(vale: Vale, ahora: Date): string | null {
   const { dia, mes, anio } = camposDeFecha(vale.fecha_vencimiento, vale.vencimientoEnUtc);
   const fecha = `Vence: ${dos(dia)}/${dos(mes)}/${anio}`;
   return vale.vencidoEn(ahora) ? `${fecha} (VENCIDO)` : fecha;
-}
-
-/** Texto de una falla para el panel de error. */
-function textoDeFalla(error: unknown): string {
-  if (error instanceof ApiException) return error.mensaje;
-  return error instanceof Error ? error.message : String(error);
 }
 
 function TarjetaVale({ vale, ahora }: { vale: Vale; ahora: Date }) {
@@ -82,86 +78,25 @@ type Props = Partial<PropsPestana> & { recarga?: RecargaDePestana };
 export function ValesScreen({ recarga }: Props) {
   const auth = useAuth();
   const margen = useSafeAreaInsets();
-  const [cargando, setCargando] = useState(true);
-  const [vales, setVales] = useState<Vale[]>([]);
   const [consulta, setConsulta] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const servicio = useMemo(() => new ValeService(auth.api), [auth]);
+  const { datos, cargando, error, reintentar, recargar } = useCarga({
+    cargar: () => servicio.listarValesVigentes(),
+    respaldo: TEXTO_FALLO_VALES,
+    registro: 'No se pudieron leer los vales',
+    // Sin vales a la vista, una recarga silenciosa que falla sí muestra la falla.
+    vacio: (lista) => lista.length === 0,
+  });
+  const vales = useMemo(() => datos ?? [], [datos]);
 
-  const montado = useRef(true);
-  const servicio = useRef<ValeService | null>(null);
-  const valesRef = useRef<Vale[]>([]);
-  // Cada carga lleva un número: la respuesta de una carga vieja no pisa la de una nueva.
-  const ultimaCarga = useRef(0);
-
-  const _valeService = useCallback((): ValeService => {
-    servicio.current ??= new ValeService(auth.api);
-    return servicio.current;
-  }, [auth]);
-
-  /** Carga visible. Los cambios de estado van tras una microtarea: la primera carga sale del efecto de montaje. */
-  const _cargarVales = useCallback(async () => {
-    const numero = ++ultimaCarga.current;
-    await Promise.resolve();
-    if (!montado.current || numero !== ultimaCarga.current) return;
-    setCargando(true);
-    setError(null);
-    try {
-      const lista = await _valeService().listarValesVigentes();
-      if (!montado.current || numero !== ultimaCarga.current) return;
-      valesRef.current = lista;
-      setVales(lista);
-    } catch (e) {
-      if (!(e instanceof ApiException)) registrar('No se pudieron leer los vales: ', e);
-      if (!montado.current || numero !== ultimaCarga.current) return;
-      setError(textoDeFalla(e));
-    } finally {
-      if (montado.current && numero === ultimaCarga.current) setCargando(false);
-    }
-  }, [_valeService]);
-
-  const _recargar = useCallback(async () => {
-    const numero = ++ultimaCarga.current;
-    try {
-      const lista = await _valeService().listarValesVigentes();
-      if (!montado.current || numero !== ultimaCarga.current) return;
-      valesRef.current = lista;
-      setVales(lista);
-      setError(null);
-      setCargando(false);
-    } catch (e) {
-      if (!(e instanceof ApiException)) registrar('No se pudieron leer los vales: ', e);
-      if (!montado.current || numero !== ultimaCarga.current) return;
-      // Una recarga silenciosa fallida nunca esconde los vales que ya están a la vista.
-      if (valesRef.current.length === 0) setError(textoDeFalla(e));
-      // Si esta recarga dejó atrás a una carga visible, el indicador no debe quedarse encendido.
-      setCargando(false);
-    }
-  }, [_valeService]);
-
-  useEffect(() => {
-    montado.current = true;
-    const quitar = recarga?.registrar(() => void _recargar());
-    void _cargarVales();
-    return () => {
-      montado.current = false;
-      quitar?.();
-    };
-  }, [recarga, _cargarVales, _recargar]);
+  useEffect(() => recarga?.registrar(() => void recargar()), [recarga, recargar]);
 
   const filtrados = useMemo(() => filtrarVales(vales, consulta), [vales, consulta]);
   const ahora = new Date();
 
   let cuerpo;
   if (cargando) {
-    cuerpo = (
-      <View style={estilos.centro}>
-        <ActivityIndicator
-          color={NvColores.azul}
-          size="large"
-          accessibilityLabel="Cargando vales"
-        />
-      </View>
-    );
+    cuerpo = <EstadoCargando etiqueta="Cargando vales" />;
   } else if (error !== null) {
     cuerpo = (
       <View style={estilos.centro}>
@@ -191,7 +126,7 @@ export function ValesScreen({ recarga }: Props) {
           ListEmptyComponent={<NvSinResultados consulta={consulta} que="vales" />}
           contentContainerStyle={estilos.lista}
           refrescando={false}
-          alRefrescar={() => void _cargarVales()}
+          alRefrescar={reintentar}
           keyboardShouldPersistTaps="handled"
         />
       </View>
