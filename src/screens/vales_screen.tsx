@@ -1,12 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BarraSuperior } from '../componentes/barra_superior';
 import { EstadoCargando } from '../componentes/estado_carga';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
-  NvBordeMarca,
   NvBuscador,
   NvEstadoVacio,
   NvIconoCuadro,
@@ -18,7 +17,7 @@ import type { RecargaDePestana } from '../navegacion/recarga_de_pestana';
 import { useCarga } from '../ganchos/use_carga';
 import { useAuth } from '../providers/contextos';
 import { ValeService } from '../services/vale_service';
-import { NvColores, NvEstilos, Peso } from '../tema/nv_tema';
+import { NvColores, Peso } from '../tema/nv_tema';
 
 const ROJO = '#DC2626';
 const FONDO_ROJO = '#FEF2F2';
@@ -77,7 +76,6 @@ type Props = Partial<PropsPestana> & { recarga?: RecargaDePestana };
 /** Cuarta pestaña: los vales vigentes del usuario, con búsqueda por folio. */
 export function ValesScreen({ recarga }: Props) {
   const auth = useAuth();
-  const margen = useSafeAreaInsets();
   const [consulta, setConsulta] = useState('');
   const servicio = useMemo(() => new ValeService(auth.api), [auth]);
   const { datos, cargando, error, reintentar, recargar } = useCarga({
@@ -135,12 +133,7 @@ export function ValesScreen({ recarga }: Props) {
 
   return (
     <View style={estilos.pagina}>
-      <View style={[estilos.barra, { paddingTop: margen.top }]}>
-        <Text style={estilos.barraTitulo} accessibilityRole="header">
-          Mis Vales Vigentes
-        </Text>
-        <NvBordeMarca />
-      </View>
+      <BarraSuperior titulo="Mis Vales Vigentes" />
       {cuerpo}
     </View>
   );
@@ -150,14 +143,6 @@ const Separador = () => <View style={{ height: 12 }} />;
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
-  barra: { backgroundColor: NvColores.blanco },
-  // Alto de barra estándar (56): 24 de línea y 16 arriba y abajo.
-  barraTitulo: {
-    ...NvEstilos.barraApp.titulo,
-    lineHeight: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-  },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   buscador: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   // Abajo deja libre lo que tapa la barra flotante de pestañas.
