@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
 import {
   AccessibilityInfo,
@@ -12,26 +12,22 @@ import {
   View,
 } from 'react-native';
 import { Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mostrarAviso } from '../componentes/avisos';
 import { BarraSubida, useSubidaConProgreso } from '../componentes/barra_subida';
-import {
-  AvisoError,
-  NvAvatar,
-  NvBordeMarca,
-  NvIconoGrande,
-  NvTarjeta,
-  NvTituloSeccion,
-} from '../componentes/nv_componentes';
-import { Usuario } from '../models/usuario';
+import { BarraSuperior } from '../componentes/barra_superior';
+import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
+import { AvisoError, NvAvatar, NvTarjeta, NvTituloSeccion } from '../componentes/nv_componentes';
+import { useAccion } from '../ganchos/use_accion';
+import { useCarga } from '../ganchos/use_carga';
+import { useVigente } from '../ganchos/use_vigente';
+import type { Usuario } from '../models/usuario';
 import { abrirConResultado } from '../navegacion/navegador_raiz';
 import type { PropsPestana, RutasRaiz } from '../navegacion/rutas';
 import { plataforma, registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { ApiException, type ApiService, type MapaJson } from '../services/api_service';
-import { Endpoints } from '../services/endpoints';
+import { PerfilService } from '../services/perfil_service';
 import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
 import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 
@@ -39,7 +35,6 @@ const AMBAR = '#B45309';
 const AMBAR_FONDO = '#FFFBEB';
 const AMBAR_BORDE = '#FCD34D';
 const ROJO = '#DC2626';
-const ROJO_PALIDO = '#FEF2F2';
 
 const AYUDA_CON_ENLACE = 'Para cambiarlo te mandamos un enlace de confirmación.';
 
@@ -73,28 +68,13 @@ export function etiquetaDeRol(rol: string | null): string | null {
   return rol;
 }
 
-/** Cuerpo del guardado: el revendedor sólo cambia aquí su nombre; el teléfono va por enlace. */
-export function cuerpoGuardado(esRevendedor: boolean, nombre: string, telefono: string): MapaJson {
-  return esRevendedor
-    ? { nombre: nombre.trim() }
-    : { nombre: nombre.trim(), telefono: telefono.trim() };
-}
+export { cuerpoGuardado } from '../services/perfil_service';
 
 /** Aviso tras pedir el cambio de correo o de teléfono. */
 export function avisoDeCambio(campo: 'email' | 'telefono', usuario: Usuario): string {
   if (campo === 'telefono')
     return 'Te mandamos un enlace a tu correo. Ábrelo para confirmar el teléfono nuevo.';
   return `Te mandamos un enlace a ${usuario.correoPendiente ?? 'tu correo nuevo'}. Ábrelo para confirmar el cambio.`;
-}
-
-function usuarioDe(respuesta: MapaJson): Usuario {
-  return Usuario.desdeJson(respuesta.data);
-}
-
-function textoMensaje(respuesta: MapaJson, omision: string): string {
-  return typeof respuesta.message === 'string' && respuesta.message !== ''
-    ? respuesta.message
-    : omision;
 }
 
 type PropsPagina = NativeStackScreenProps<RutasRaiz, 'Perfil'>;
@@ -107,18 +87,16 @@ interface DialogoAbierto {
 }
 
 /** Datos propios, foto, cambios por enlace, cuenta y seguridad. Es pestaña y también página. */
-export function PerfilScreen(props: Props) {
-  const esPagina = props.route !== undefined;
-  const navigation = props.navigation;
+export function PerfilScreen(_props: Props) {
   const auth = useAuth();
   const rol = useSeleccion(auth, (a) => a.rol);
   const emailVerificado = useSeleccion(auth, (a) => a.emailVerificado);
   const distribuidora = useSeleccion(auth, (a) => a.distribuidora);
   const usuarioSesion = useSeleccion(auth, (a) => a.usuario);
   const _esRevendedor = rol === 'revendedor';
+  const servicio = useMemo(() => new PerfilService(auth.api), [auth]);
+  const vigente = useVigente();
 
-  const [_reenviando, setReenviando] = useState(false);
-  const [_subiendoFoto, setSubiendoFoto] = useState(false);
   const {
     subir: subirFoto,
     cancelar: cancelarFoto,
@@ -127,40 +105,60 @@ export function PerfilScreen(props: Props) {
   } = useSubidaConProgreso(auth.api);
   const [_nombre, setNombre] = useState('');
   const [_telefono, setTelefono] = useState('');
-  const [_usuario, setUsuario] = useState<Usuario | null>(null);
-  const [_cargando, setCargando] = useState(true);
-  const [_guardando, setGuardando] = useState(false);
-  const [_saliendo, setSaliendo] = useState(false);
-  const [_errorCarga, setErrorCarga] = useState<string | null>(null);
-  const [_errorGuardado, setErrorGuardado] = useState<string | null>(null);
-  const [_erroresCampo, setErroresCampo] = useState<Record<string, string[]>>({});
   const [validacion, setValidacion] = useState<{ nombre: string | null; telefono: string | null }>({
     nombre: null,
     telefono: null,
   });
   const [dialogo, setDialogo] = useState<DialogoAbierto | null>(null);
-
-  const montada = useRef(true);
-  const guardandoRef = useRef(false);
-  const subiendoRef = useRef(false);
   const campoTelefono = useRef<TextInputNativo>(null);
 
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  // Se carga una vez al crear la pantalla; después sólo se vuelve a pedir desde la falla.
+  const carga = useCarga({
+    cargar: () => servicio.obtener({ copia: auth.usuario }),
+    respaldo: 'No se pudo cargar tu perfil.',
+    registro: 'No se pudo cargar el perfil',
+    alCargar: ({ usuario, delServicio }) => {
+      setNombre(usuario.nombre);
+      setTelefono(usuario.telefono ?? '');
+      if (!delServicio) return;
+      auth.actualizarUsuario(usuario);
+      auth
+        .revisarCorreoConfirmado()
+        .catch((e) => registrar('No se pudo revisar el correo confirmado: ', e));
+    },
+  });
+  const _usuario = carga.datos?.usuario ?? null;
+  const { fijarDatos } = carga;
+  const _mostrar = useCallback(
+    (usuario: Usuario, { campos = true }: { campos?: boolean } = {}) => {
+      fijarDatos((d) => ({ usuario, delServicio: d?.delServicio ?? true }));
+      if (!campos) return;
+      setNombre(usuario.nombre);
+      setTelefono(usuario.telefono ?? '');
+    },
+    [fijarDatos],
+  );
 
-  useLayoutEffect(() => {
-    if (esPagina) navigation?.setOptions({ title: 'Mi perfil' });
-  }, [esPagina, navigation]);
-
-  const _mostrar = (usuario: Usuario) => {
-    setUsuario(usuario);
-    setNombre(usuario.nombre);
-    setTelefono(usuario.telefono ?? '');
-  };
+  const guardado = useAccion({
+    respaldo: 'No se pudieron guardar tus datos. Inténtalo de nuevo.',
+    registro: 'No se pudieron guardar los datos del perfil',
+    falla: 'pantalla',
+  });
+  const subida = useAccion({
+    respaldo: 'No se pudo subir la foto. Inténtalo de nuevo.',
+    registro: 'No se pudo subir la foto del perfil',
+    textoDe: (e) => e.errorDe('foto'),
+  });
+  const reenvio = useAccion({
+    respaldo: 'No se pudo mandar el enlace. Inténtalo de nuevo.',
+    registro: 'No se pudo reenviar el enlace de confirmación',
+  });
+  // Una falla al salir sólo se anota: la sesión local se olvida igual.
+  const salida = useAccion({
+    respaldo: '',
+    registro: 'No se pudo cerrar la sesión',
+    falla: () => {},
+  });
 
   // La pestaña y la página del perfil pueden estar vivas a la vez: lo que guarde una (o el inicio)
   // llega a la otra por la sesión. Lo que el usuario lleva escrito en un campo no se pisa.
@@ -173,65 +171,15 @@ export function PerfilScreen(props: Props) {
     )
       return;
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setUsuario(usuarioSesion);
+    _mostrar(usuarioSesion, { campos: false });
     if (_nombre === _usuario.nombre) setNombre(usuarioSesion.nombre);
     if (_telefono === (_usuario.telefono ?? '')) setTelefono(usuarioSesion.telefono ?? '');
     // Sólo reacciona a la copia de la sesión; el resto se lee tal como está en ese momento.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [usuarioSesion]);
 
-  const _cargar = async () => {
-    try {
-      const usuario = usuarioDe(await auth.api.get(Endpoints.perfil));
-      if (!montada.current) return;
-      auth.actualizarUsuario(usuario);
-      _mostrar(usuario);
-      setCargando(false);
-      auth
-        .revisarCorreoConfirmado()
-        .catch((e) => registrar('No se pudo revisar el correo confirmado: ', e));
-    } catch (e) {
-      if (!montada.current) return;
-      if (e instanceof ApiException) {
-        // Sin respuesta del servidor se trabaja con la copia de la sesión.
-        if (e.codigo == null && auth.usuario) {
-          _mostrar(auth.usuario);
-          setCargando(false);
-          return;
-        }
-        setErrorCarga(e.mensaje);
-      } else {
-        registrar('No se pudo cargar el perfil: ', e);
-        setErrorCarga('No se pudo cargar tu perfil.');
-      }
-      setCargando(false);
-    }
-  };
-
-  useEffect(() => {
-    // Se carga una vez al crear la pantalla; después sólo se vuelve a pedir con "Reintentar".
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _cargar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _reintentarCarga = () => {
-    setCargando(true);
-    setErrorCarga(null);
-    void _cargar();
-  };
-
-  const _limpiarErrorServidor = (campo: string) => {
-    setErroresCampo((actuales) => {
-      if (!(campo in actuales)) return actuales;
-      const copia = { ...actuales };
-      delete copia[campo];
-      return copia;
-    });
-  };
-
   const _guardar = async () => {
-    if (guardandoRef.current) return;
+    if (guardado.ocupado) return;
     const v = {
       nombre: _validarNombre(_nombre),
       telefono: _esRevendedor ? null : _validarTelefono(_telefono),
@@ -239,71 +187,41 @@ export function PerfilScreen(props: Props) {
     setValidacion(v);
     if (v.nombre || v.telefono) return;
     Keyboard.dismiss();
-    guardandoRef.current = true;
-    setGuardando(true);
-    setErrorGuardado(null);
-    try {
-      const r = await auth.api.patch(
-        Endpoints.perfil,
-        cuerpoGuardado(_esRevendedor, _nombre, _telefono),
-      );
-      const usuario = usuarioDe(r);
-      auth.actualizarUsuario(usuario);
-      if (!montada.current) return;
-      _mostrar(usuario);
-      mostrarAviso(textoMensaje(r, 'Datos actualizados.'));
-    } catch (e) {
-      if (!montada.current) return;
-      if (e instanceof ApiException) {
-        setErroresCampo(e.errores);
-        setErrorGuardado(Object.keys(e.errores).length === 0 ? e.mensaje : null);
-      } else {
-        registrar('No se pudieron guardar los datos del perfil: ', e);
-        setErrorGuardado('No se pudieron guardar tus datos. Inténtalo de nuevo.');
-      }
-    } finally {
-      guardandoRef.current = false;
-      if (montada.current) setGuardando(false);
-    }
+    const r = await guardado.ejecutar(async () => {
+      const hecho = await servicio.guardar(_esRevendedor, _nombre, _telefono);
+      auth.actualizarUsuario(hecho.usuario);
+      return hecho;
+    });
+    if (!r) return;
+    _mostrar(r.valor.usuario);
+    mostrarAviso(r.valor.mensaje ?? 'Datos actualizados.');
   };
 
   const _cambiarFoto = async () => {
-    if (subiendoRef.current) return;
+    if (subida.ocupado) return;
     let foto: FotoElegida | null;
     try {
       foto = await PerfilScreen.elegirFoto();
     } catch (e) {
       registrar('No se pudo abrir la galería: ', e);
-      if (montada.current) mostrarAviso('No se pudo abrir la galería.');
+      if (vigente()) mostrarAviso('No se pudo abrir la galería.');
       return;
     }
-    if (!foto || !montada.current) return;
-    subiendoRef.current = true;
-    setSubiendoFoto(true);
-    try {
-      const r = await subirFoto(Endpoints.fotoPerfil, foto.bytes, 'foto', foto.nombreArchivo);
-      if (r === null) {
-        if (montada.current) mostrarAviso('Subida cancelada.');
-        return;
-      }
-      const usuario = usuarioDe(r);
-      auth.actualizarUsuario(usuario);
-      if (!montada.current) return;
-      // Los campos no se tocan: lo que el usuario lleva escrito sigue ahí.
-      setUsuario(usuario);
-      mostrarAviso(textoMensaje(r, 'Foto actualizada.'));
-    } catch (e) {
-      if (!montada.current) return;
-      if (e instanceof ApiException) {
-        mostrarAviso(e.errorDe('foto') ?? e.mensaje);
-      } else {
-        registrar('No se pudo subir la foto del perfil: ', e);
-        mostrarAviso('No se pudo subir la foto. Inténtalo de nuevo.');
-      }
-    } finally {
-      subiendoRef.current = false;
-      if (montada.current) setSubiendoFoto(false);
+    if (!foto || !vigente()) return;
+    const elegida = foto;
+    const r = await subida.ejecutar(async () => {
+      const hecho = await servicio.subirFoto(elegida, subirFoto);
+      if (hecho) auth.actualizarUsuario(hecho.usuario);
+      return hecho;
+    });
+    if (!r) return;
+    if (r.valor === null) {
+      mostrarAviso('Subida cancelada.');
+      return;
     }
+    // Los campos no se tocan: lo que el usuario lleva escrito sigue ahí.
+    _mostrar(r.valor.usuario, { campos: false });
+    mostrarAviso(r.valor.mensaje ?? 'Foto actualizada.');
   };
 
   const _pedirCambio = async (campo: 'email' | 'telefono') => {
@@ -316,7 +234,7 @@ export function PerfilScreen(props: Props) {
         responder,
       }),
     );
-    if (!montada.current) return;
+    if (!vigente()) return;
     setDialogo(null);
     if (!usuario) return;
     auth.actualizarUsuario(usuario);
@@ -325,58 +243,34 @@ export function PerfilScreen(props: Props) {
   };
 
   const _reenviarConfirmacion = async () => {
-    setReenviando(true);
-    try {
-      const texto = await auth.reenviarVerificacion();
-      if (montada.current) mostrarAviso(texto);
-    } catch (e) {
-      if (!montada.current) return;
-      if (e instanceof ApiException) mostrarAviso(e.mensaje);
-      else {
-        registrar('No se pudo reenviar el enlace de confirmación: ', e);
-        mostrarAviso('No se pudo mandar el enlace. Inténtalo de nuevo.');
-      }
-    } finally {
-      if (montada.current) setReenviando(false);
-    }
+    const r = await reenvio.ejecutar(() => auth.reenviarVerificacion());
+    if (r) mostrarAviso(r.valor);
   };
 
   const _abrirCambiarPassword = async () => {
     const texto = await abrirConResultado<string, 'CambiarPassword'>('CambiarPassword');
-    if (montada.current && typeof texto === 'string' && texto !== '') mostrarAviso(texto);
+    if (vigente() && typeof texto === 'string' && texto !== '') mostrarAviso(texto);
   };
 
-  const _cerrarSesion = async () => {
-    setSaliendo(true);
-    try {
-      await auth.logout();
-    } catch (e) {
-      registrar('No se pudo cerrar la sesión: ', e);
-    } finally {
-      if (montada.current) setSaliendo(false);
-    }
-  };
+  const _cerrarSesion = () => void salida.ejecutar(() => auth.logout());
+
+  const _reenviando = reenvio.ocupado;
+  const _subiendoFoto = subida.ocupado;
+  const _guardando = guardado.ocupado;
+  const _saliendo = salida.ocupado;
+  const _erroresCampo = guardado.errores;
+  const _errorGuardado = guardado.error;
 
   let cuerpo: ReactNode;
-  if (_cargando) {
+  if (carga.cargando) {
+    cuerpo = <EstadoCargando etiqueta="Cargando" />;
+  } else if (carga.error != null || !_usuario) {
     cuerpo = (
-      <View style={estilos.centro}>
-        <ActivityIndicator size="large" color={NvColores.azul} accessibilityLabel="Cargando" />
-      </View>
-    );
-  } else if (_errorCarga != null || !_usuario) {
-    cuerpo = (
-      <View style={estilos.centro}>
-        <NvIconoGrande icono="account-off-outline" color={ROJO} fondo={ROJO_PALIDO} />
-        <View style={{ height: 16 }} />
-        <View style={estilos.anchoError}>
-          <AvisoError mensaje={_errorCarga ?? 'No se pudo cargar tu perfil.'} />
-        </View>
-        <View style={{ height: 16 }} />
-        <NvBoton modo="relleno" icon="refresh" onPress={_reintentarCarga}>
-          Reintentar
-        </NvBoton>
-      </View>
+      <EstadoFalla
+        icono="account-off-outline"
+        titulo={carga.error ?? 'No se pudo cargar tu perfil.'}
+        alReintentar={carga.reintentar}
+      />
     );
   } else {
     const usuario = _usuario;
@@ -471,7 +365,7 @@ export function PerfilScreen(props: Props) {
               value={_nombre}
               onChangeText={(t) => {
                 setNombre(t);
-                _limpiarErrorServidor('nombre');
+                guardado.limpiar('nombre');
               }}
               left={<TextInput.Icon icon="account-outline" />}
               autoCapitalize="words"
@@ -517,7 +411,7 @@ export function PerfilScreen(props: Props) {
                 value={_telefono}
                 onChangeText={(t) => {
                   setTelefono(t);
-                  _limpiarErrorServidor('telefono');
+                  guardado.limpiar('telefono');
                 }}
                 left={<TextInput.Icon icon="phone-outline" />}
                 keyboardType="phone-pad"
@@ -579,7 +473,7 @@ export function PerfilScreen(props: Props) {
             modo="contorno"
             icon="logout"
             disabled={ocupado}
-            onPress={() => void _cerrarSesion()}
+            onPress={_cerrarSesion}
             textColor={ROJO}
             style={estilos.botonSalir}
             contentStyle={estilos.botonAlto}
@@ -593,11 +487,11 @@ export function PerfilScreen(props: Props) {
 
   return (
     <View style={estilos.pagina}>
-      {esPagina ? <NvBordeMarca /> : <BarraPestana titulo="Mi perfil" />}
+      <BarraSuperior titulo="Mi perfil" />
       {cuerpo}
       {dialogo ? (
         <DialogoCambioContacto
-          api={auth.api}
+          servicio={servicio}
           esCorreo={dialogo.esCorreo}
           valorActual={dialogo.valorActual}
           alCerrar={dialogo.responder}
@@ -609,19 +503,6 @@ export function PerfilScreen(props: Props) {
 
 /** Operación reemplazable (las pruebas ponen la suya): la foto elegida o null si se canceló. */
 PerfilScreen.elegirFoto = _elegirDeGaleria as () => Promise<FotoElegida | null>;
-
-/** Barra superior de la pestaña (como página la pone la pila). */
-function BarraPestana({ titulo }: { titulo: string }) {
-  const margen = useSafeAreaInsets();
-  return (
-    <View style={[estilos.barra, { paddingTop: margen.top }]}>
-      <Text style={estilos.barraTitulo} accessibilityRole="header">
-        {titulo}
-      </Text>
-      <NvBordeMarca />
-    </View>
-  );
-}
 
 /** Caja de los cambios de correo o teléfono que esperan el enlace. */
 export function AvisoPendiente({ usuario }: { usuario: Usuario }) {
@@ -675,61 +556,42 @@ export function Dato({
 
 /** Diálogo para pedir el cambio de correo o de teléfono; responde el usuario nuevo o null. */
 export function DialogoCambioContacto({
-  api,
+  servicio,
   esCorreo,
   valorActual,
   alCerrar,
 }: {
-  api: ApiService;
+  servicio: PerfilService;
   esCorreo: boolean;
   valorActual: string;
   alCerrar: (usuario: Usuario | null) => void;
 }) {
   const [texto, setTexto] = useState('');
-  const [enviando, setEnviando] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const montado = useRef(true);
-  const enviandoRef = useRef(false);
   const _campo = esCorreo ? 'email' : 'telefono';
-
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const envio = useAccion({
+    respaldo: 'No se pudo mandar el enlace. Inténtalo de nuevo.',
+    registro: 'No se pudo pedir el cambio de contacto',
+    textoDe: (e) => e.errorDe(_campo),
+    falla: setError,
+  });
+  const enviando = envio.ocupado;
 
   const _enviar = async () => {
-    if (enviandoRef.current) return;
+    if (enviando) return;
     const valor = texto.trim();
     if (valor === '') {
       setError(esCorreo ? 'Escribe el correo nuevo.' : 'Escribe el teléfono nuevo.');
       return;
     }
-    enviandoRef.current = true;
-    setEnviando(true);
     setError(null);
-    try {
-      const r = await api.post(esCorreo ? Endpoints.correoPerfil : Endpoints.telefonoPerfil, {
-        cuerpo: { [_campo]: valor },
-      });
-      if (!montado.current) return;
-      alCerrar(usuarioDe(r));
-    } catch (e) {
-      enviandoRef.current = false;
-      if (!montado.current) return;
-      setEnviando(false);
-      if (e instanceof ApiException) setError(e.errorDe(_campo) ?? e.mensaje);
-      else {
-        registrar('No se pudo pedir el cambio de contacto: ', e);
-        setError('No se pudo mandar el enlace. Inténtalo de nuevo.');
-      }
-    }
+    const r = await envio.ejecutar(() => servicio.pedirCambio(_campo, valor));
+    if (r) alCerrar(r.valor);
   };
 
   // Mientras se envía no se deja cerrar: la respuesta trae el cambio pendiente que hay que mostrar.
   const cancelar = () => {
-    if (!enviandoRef.current) alCerrar(null);
+    if (!enviando) alCerrar(null);
   };
 
   return (
@@ -800,7 +662,6 @@ const estilos = StyleSheet.create({
     paddingVertical: 16,
   },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  anchoError: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
   desplazable: { flexGrow: 1, alignItems: 'center', padding: 16, paddingBottom: 120 },
   columna: { width: '100%', maxWidth: 560, gap: 12 },
   // El título de sección ya deja 8 debajo: con esto queda más cerca de su tarjeta que de la anterior.
