@@ -4,6 +4,7 @@ import { formatoFecha } from '../models/estado_pedido';
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { servidorFalso, type Respuesta } from '../pruebas/servicio_falso';
+import { asentar } from '../pruebas/asentar';
 import { renderizar } from '../pruebas/renderizar';
 import { llaveCatalogoGuardado, textoCopiaCatalogo } from '../services/catalogo_guardado';
 import { CatalogoService } from '../services/catalogo_service';
@@ -71,11 +72,6 @@ const CATALOGO = [
   entrada(6, 'Sandalia', { categoria: 'Sandalias' }),
 ];
 
-async function asentar() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 /** Monta la pestaña con un servicio cuyas respuestas a GET catalogo se toman en orden. */
 async function montar(...respuestas: (Respuesta | (() => Respuesta))[]) {

@@ -4,10 +4,11 @@
  */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, Menu } from 'react-native-paper';
 
+import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { FilaProducto } from '../componentes/fila_producto';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
@@ -26,12 +27,10 @@ import {
   filtroVacio,
 } from '../models/filtro_catalogo';
 import { formatoFecha } from '../models/estado_pedido';
+import { useCarga } from '../ganchos/use_carga';
 import { LineaCatalogo, type ProductoCatalogo } from '../models/producto_catalogo';
-import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { CatalogoService, type ListaCatalogo } from '../services/catalogo_service';
-import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
 
 export const TEXTO_FALLO_CATALOGO = 'No se pudo cargar el catálogo.';
@@ -50,33 +49,6 @@ export function textoSinCoincidencias(talla: string | null): string {
   return talla === null
     ? 'Ningún producto coincide con esos filtros.'
     : `Talla ${talla}: No disponible con estos filtros.`;
-}
-
-function AvisoCatalogo({
-  icono,
-  texto,
-  esError,
-  alReintentar,
-}: {
-  icono: 'cloud-off-outline' | 'package-variant-closed';
-  texto: string;
-  esError: boolean;
-  alReintentar?: () => void;
-}) {
-  return (
-    <NvEstadoVacio
-      icono={icono}
-      titulo={texto}
-      esError={esError}
-      boton={
-        alReintentar ? (
-          <NvBoton icon="refresh" onPress={alReintentar}>
-            Reintentar
-          </NvBoton>
-        ) : undefined
-      }
-    />
-  );
 }
 
 function SinCoincidencias({ talla }: { talla: string | null }) {
@@ -191,6 +163,7 @@ function claveDe(item: LineaCatalogo | ProductoCatalogo): string {
 }
 
 const Separador = () => <View style={{ height: 10 }} />;
+const SIN_PRODUCTOS: ListaCatalogo = [];
 
 /** Sin conexión se ve la copia guardada: de cuándo es. */
 function Actualizado({ fecha }: { fecha: Date }) {
@@ -209,66 +182,21 @@ function Actualizado({ fecha }: { fecha: Date }) {
 
 export function CatalogoScreen() {
   const auth = useAuth();
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
-
-  const [cargando, setCargando] = useState(true);
-  const [refrescando, setRefrescando] = useState(false);
-  const [productos, setProductos] = useState<ListaCatalogo>([]);
-  // Basta saber si alguna carga salió bien: las líneas visibles se derivan del filtro.
-  const [recibido, setRecibido] = useState(false);
   const [consulta, setConsulta] = useState('');
   const [filtro, setFiltro] = useState<FiltroCatalogo>(filtroVacio);
-  const [error, setError] = useState<string | null>(null);
+  const servicio = useMemo(() => new CatalogoService(auth.api), [auth]);
+  const carga = useCarga({
+    cargar: ({ forzar }) => servicio.obtenerConFecha({ forzar }),
+    respaldo: TEXTO_FALLO_CATALOGO,
+    registro: 'No se pudo cargar el catálogo',
+  });
+  const { cargando, refrescando, error } = carga;
+  // Basta saber si alguna carga salió bien: las líneas visibles se derivan del filtro.
+  const recibido = carga.datos !== null;
+  const productos: ListaCatalogo = carga.datos?.productos ?? SIN_PRODUCTOS;
   // Hora de la copia guardada cuando, sin conexión, se muestra ella.
-  const [actualizado, setActualizado] = useState<Date | null>(null);
-
-  const _cargar = useCallback(
-    ({ forzar = false }: { forzar?: boolean } = {}) =>
-      new CatalogoService(auth.api).obtenerConFecha({ forzar }).then(
-        ({ productos: lista, actualizado: copiaDel }) => {
-          if (!montada.current) return;
-          setProductos(lista);
-          setActualizado(copiaDel);
-          setRecibido(true);
-          setError(null);
-          setCargando(false);
-          setRefrescando(false);
-        },
-        (e: unknown) => {
-          if (!montada.current) return;
-          if (e instanceof ApiException) setError(e.mensaje);
-          else {
-            // Datos ilegibles u otra falla: el indicador termina igual, con el texto propio.
-            registrar('No se pudo cargar el catálogo: ', e);
-            setError(TEXTO_FALLO_CATALOGO);
-          }
-          setCargando(false);
-          setRefrescando(false);
-        },
-      ),
-    [auth],
-  );
-
-  useEffect(() => {
-    void _cargar();
-  }, [_cargar]);
-
-  const _reintentar = useCallback(() => {
-    setCargando(true);
-    setError(null);
-    void _cargar();
-  }, [_cargar]);
-
-  const _refrescar = useCallback(() => {
-    setRefrescando(true);
-    void _cargar({ forzar: true });
-  }, [_cargar]);
+  const actualizado = carga.datos?.actualizado ?? null;
+  const _refrescar = carga.refrescar;
 
   // La lista se deriva de la consulta diferida: el campo responde al teclear aunque haya miles.
   const consultaDiferida = useDeferredValue(consulta);
@@ -280,29 +208,10 @@ export function CatalogoScreen() {
     [],
   );
 
-  if (cargando) {
-    return (
-      <View style={estilos.centro}>
-        <ActivityIndicator
-          size="large"
-          color={NvColores.azul}
-          accessibilityLabel="Cargando catálogo"
-        />
-      </View>
-    );
-  }
+  if (cargando) return <EstadoCargando etiqueta="Cargando catálogo" />;
 
   if (!recibido) {
-    return (
-      <View style={estilos.centro}>
-        <AvisoCatalogo
-          icono="cloud-off-outline"
-          texto={error ?? TEXTO_FALLO_CATALOGO}
-          esError
-          alReintentar={_reintentar}
-        />
-      </View>
-    );
+    return <EstadoFalla titulo={error ?? TEXTO_FALLO_CATALOGO} alReintentar={carga.reintentar} />;
   }
 
   if (productos.length === 0) {
@@ -318,10 +227,9 @@ export function CatalogoScreen() {
             {actualizado ? <Actualizado fecha={actualizado} /> : null}
             {error ? <AvisoError mensaje={error} /> : null}
             <View style={{ height: 120 }} />
-            <AvisoCatalogo
+            <NvEstadoVacio
               icono="package-variant-closed"
-              texto="Por ahora no hay productos publicados en el catálogo."
-              esError={false}
+              titulo="Por ahora no hay productos publicados en el catálogo."
             />
           </View>
         }
