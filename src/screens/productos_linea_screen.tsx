@@ -2,11 +2,12 @@
  * Productos de una línea, tal como quedó agrupada bajo los filtros del catálogo, con su buscador.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { BarraSuperior } from '../componentes/barra_superior';
 import { FilaProducto } from '../componentes/fila_producto';
-import { NvBordeMarca, NvBuscador, NvSinResultados } from '../componentes/nv_componentes';
+import { NvBuscador, NvSinResultados } from '../componentes/nv_componentes';
 import { filtrarProductos } from '../models/filtro_catalogo';
 import type { LineaCatalogo, ProductoCatalogo } from '../models/producto_catalogo';
 import type { RutasRaiz } from '../navegacion/rutas';
@@ -19,20 +20,16 @@ const Separador = () => <View style={{ height: 10 }} />;
 const renderizar = ({ item }: { item: ProductoCatalogo }) => <FilaProducto producto={item} />;
 const clave = (p: ProductoCatalogo) => String(p.id);
 
-export function ProductosLineaScreen({ route, navigation }: Props) {
+export function ProductosLineaScreen({ route }: Props) {
   const linea = route.params.linea as LineaCatalogo;
   const [consulta, setConsulta] = useState('');
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: linea.nombre });
-  }, [navigation, linea.nombre]);
 
   const diferida = useDeferredValue(consulta);
   const resultados = useMemo(() => filtrarProductos(linea.productos, diferida), [linea, diferida]);
 
   return (
     <View style={estilos.pagina}>
-      <NvBordeMarca />
+      <BarraSuperior titulo={linea.nombre} />
       <View style={estilos.buscador}>
         <NvBuscador
           pista="Buscar por nombre, marca o modelo"
