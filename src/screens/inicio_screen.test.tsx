@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ResumenPedidos } from '../models/pedido_resumen';
 import { Vale } from '../models/vale';
 import { RecargaDePestana } from '../navegacion/recarga_de_pestana';
+import { asentar } from '../pruebas/asentar';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
 import {
   paginaVales,
@@ -252,10 +253,8 @@ describe('InicioScreen', () => {
     });
     expect(await screen.findByText('7')).toBeTruthy();
     falla = true;
-    await act(async () => {
-      recarga.llamar();
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    act(() => recarga.llamar());
+    await asentar();
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByText('0 vales vigentes')).toBeTruthy();
     expect(screen.queryByText('No se pudo cargar')).toBeNull();

@@ -2,7 +2,7 @@
  * Pestaña Inicio: saludo, rol, las tres cifras (pedidos en curso, por pagar, saldo de vales),
  * accesos del revendedor y los últimos pedidos. Se recarga al volver a elegir la pestaña.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,15 +18,14 @@ import {
   NvTarjeta,
   NvTituloSeccion,
 } from '../componentes/nv_componentes';
+import { useCarga } from '../ganchos/use_carga';
 import { formatoPrecio } from '../models/formato_precio';
 import type { PedidoResumen, ResumenPedidos } from '../models/pedido_resumen';
 import type { Vale } from '../models/vale';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import type { PropsPestana, NombreRuta } from '../navegacion/rutas';
-import { registrar } from '../plataforma';
 import { useAuth, useCarrito } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { ApiException } from '../services/api_service';
 import { PedidoService } from '../services/pedido_service';
 import { ValeService } from '../services/vale_service';
 import { NvBoton } from '../tema/nv_controles';
@@ -188,46 +187,31 @@ export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partia
   const rol = useSeleccion(auth, (a) => a.rol);
   const ocupado = useSeleccion(auth, (a) => a.ocupado);
 
-  const [resumen, setResumen] = useState<ResumenPedidos | null>(null);
-  const [vales, setVales] = useState<Vale[] | null>(null);
-  const [cargando, setCargando] = useState(true);
+  // Dos cargas silenciosas: una falla deja lo anterior (o "No se pudo cargar") y sólo se anota.
+  const cargaResumen = useCarga({
+    cargar: () => new PedidoService(auth.api).resumen(),
+    respaldo: '',
+    registro: 'No se pudo leer el resumen de Inicio',
+  });
+  const cargaVales = useCarga({
+    cargar: () => new ValeService(auth.api).listarValesVigentes(),
+    respaldo: '',
+    registro: 'No se pudieron leer los vales de Inicio',
+  });
+  const resumen = cargaResumen.datos;
+  const vales = cargaVales.datos;
+  const cargando = cargaResumen.cargando || cargaVales.cargando;
+  const recargarResumen = cargaResumen.recargar;
+  const recargarVales = cargaVales.recargar;
 
-  const montada = useRef(true);
-  // Cada carga lleva un número: una respuesta vieja no pisa una más nueva.
-  const ultimaCarga = useRef(0);
-
-  const _cargarResumen = useCallback(async () => {
-    const numero = ++ultimaCarga.current;
-    const vigente = () => montada.current && numero === ultimaCarga.current;
-    const api = auth.api;
-    try {
-      try {
-        const r = await new PedidoService(api).resumen();
-        if (vigente()) setResumen(r);
-      } catch (e) {
-        // Silencioso: se queda el resumen anterior, si había.
-        if (!(e instanceof ApiException)) registrar('No se pudo leer el resumen de Inicio: ', e);
-      }
-      try {
-        const lista = await new ValeService(api).listarValesVigentes();
-        if (vigente()) setVales(lista);
-      } catch (e) {
-        if (!(e instanceof ApiException)) registrar('No se pudieron leer los vales de Inicio: ', e);
-      }
-    } finally {
-      if (montada.current) setCargando(false);
-    }
-  }, [auth]);
-
-  useEffect(() => {
-    montada.current = true;
-    const quitar = recarga.registrar(() => void _cargarResumen());
-    void _cargarResumen();
-    return () => {
-      montada.current = false;
-      quitar();
-    };
-  }, [recarga, _cargarResumen]);
+  useEffect(
+    () =>
+      recarga.registrar(() => {
+        void recargarResumen();
+        void recargarVales();
+      }),
+    [recarga, recargarResumen, recargarVales],
+  );
 
   const _abrir = (nombre: Exclude<NombreRuta, 'Raiz'>) =>
     ocupado ? null : () => void abrirRuta(nombre);
