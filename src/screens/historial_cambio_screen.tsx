@@ -5,8 +5,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -19,21 +19,16 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { BarraSuperior } from '../componentes/barra_superior';
+import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { ScrollRefrescable } from '../componentes/lista_refrescable';
-import {
-  NvBordeMarca,
-  NvEstadoVacio,
-  NvTarjeta,
-  NvTituloSeccion,
-} from '../componentes/nv_componentes';
+import { NvTarjeta, NvTituloSeccion } from '../componentes/nv_componentes';
+import { useCarga } from '../ganchos/use_carga';
 import { type PasoCambio, type SolicitudCambio } from '../models/solicitud_cambio';
 import type { RutasRaiz } from '../navegacion/rutas';
-import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { CambioService } from '../services/cambio_service';
-import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
 
 type Props = NativeStackScreenProps<RutasRaiz, 'HistorialCambio'>;
@@ -324,66 +319,37 @@ export { _Encabezado, _Paso, _PasoAnimado, _Punto };
 
 // -------------------------------------------------------------------------------------------
 
-export function HistorialCambioScreen({ route, navigation }: Props) {
+export function HistorialCambioScreen({ route }: Props) {
   const auth = useAuth();
   const { solicitudId } = route.params;
-  const servicio = useRef<CambioService | null>(null);
-  const [solicitud, setSolicitud] = useState<SolicitudCambio | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [cargando, setCargando] = useState(true);
   const reducido = useMovimientoReducido();
   const reducidoRef = useRef(reducido);
   useEffect(() => {
     reducidoRef.current = reducido;
   }, [reducido]);
   const entrada = useSharedValue(0);
-  const montada = useRef(true);
+  useEffect(() => () => cancelAnimation(entrada), [entrada]);
 
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-      cancelAnimation(entrada);
-    };
-  }, [entrada]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Historial del cambio' });
-  }, [navigation]);
-
-  const _cargar = useCallback(async () => {
-    setCargando(true);
-    setError(null);
-    servicio.current ??= new CambioService(auth.api);
-    try {
-      const s = await servicio.current.detalle(solicitudId);
-      if (!montada.current) return;
-      setSolicitud(s);
-      setCargando(false);
-      const duracion = duracionEntrada(s.timeline.length);
-      cancelAnimation(entrada);
-      // Con movimiento reducido, todo aparece de una vez.
-      if (reducidoRef.current) entrada.set(1);
-      else {
-        entrada.set(0);
-        entrada.set(withTiming(1, { duration: duracion, easing: Easing.linear }));
-      }
-    } catch (e) {
-      if (!montada.current) return;
-      if (e instanceof ApiException) setError(e.codigo === 404 ? TEXTO_NO_ENCONTRADA : e.mensaje);
-      else {
-        registrar('No se pudo leer la solicitud de cambio: ', e);
-        setError(TEXTO_FALLO_HISTORIAL);
-      }
-      setCargando(false);
-    }
-  }, [auth, solicitudId, entrada]);
-
-  useEffect(() => {
-    // La primera carga arranca al abrir la pantalla.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _cargar();
-  }, [_cargar]);
+  const carga = useCarga(
+    {
+      cargar: () => new CambioService(auth.api).detalle(solicitudId),
+      respaldo: TEXTO_FALLO_HISTORIAL,
+      registro: 'No se pudo leer la solicitud de cambio',
+      textoDe: (e) => (e.codigo === 404 ? TEXTO_NO_ENCONTRADA : null),
+      alCargar: (s) => {
+        const duracion = duracionEntrada(s.timeline.length);
+        cancelAnimation(entrada);
+        // Con movimiento reducido, todo aparece de una vez.
+        if (reducidoRef.current) entrada.set(1);
+        else {
+          entrada.set(0);
+          entrada.set(withTiming(1, { duration: duracion, easing: Easing.linear }));
+        }
+      },
+    },
+    [solicitudId],
+  );
+  const solicitud = carga.datos;
 
   // Si el sistema pide movimiento reducido a media entrada, se termina de una vez.
   useEffect(() => {
@@ -394,30 +360,11 @@ export function HistorialCambioScreen({ route, navigation }: Props) {
   }, [reducido, entrada]);
 
   let cuerpo;
-  if (cargando) {
+  if (carga.cargando) {
+    cuerpo = <EstadoCargando etiqueta="Cargando historial" />;
+  } else if (!solicitud || carga.error !== null) {
     cuerpo = (
-      <View style={estilos.centro}>
-        <ActivityIndicator
-          size="large"
-          color={NvColores.azul}
-          accessibilityLabel="Cargando historial"
-        />
-      </View>
-    );
-  } else if (!solicitud) {
-    cuerpo = (
-      <View style={estilos.centro}>
-        <NvEstadoVacio
-          icono="cloud-off-outline"
-          titulo={error ?? TEXTO_FALLO_HISTORIAL}
-          esError
-          boton={
-            <NvBoton icon="refresh" onPress={() => void _cargar()}>
-              Reintentar
-            </NvBoton>
-          }
-        />
-      </View>
+      <EstadoFalla titulo={carga.error ?? TEXTO_FALLO_HISTORIAL} alReintentar={carga.reintentar} />
     );
   } else {
     const pasos = solicitud.timeline;
@@ -425,7 +372,7 @@ export function HistorialCambioScreen({ route, navigation }: Props) {
     cuerpo = (
       <ScrollRefrescable
         refrescando={false}
-        alRefrescar={() => void _cargar()}
+        alRefrescar={carga.reintentar}
         contentContainerStyle={estilos.contenido}
       >
         <Encabezado solicitud={solicitud} />
@@ -458,7 +405,7 @@ export function HistorialCambioScreen({ route, navigation }: Props) {
 
   return (
     <View style={estilos.pagina}>
-      <NvBordeMarca />
+      <BarraSuperior titulo="Historial del cambio" />
       {cuerpo}
     </View>
   );
