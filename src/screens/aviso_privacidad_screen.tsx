@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { mostrarAviso } from '../componentes/avisos';
+import { useAccion } from '../ganchos/use_accion';
 import { DocumentoLegal } from '../models/documento_legal';
 import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { abrirEnNavegador } from '../services/abrir_en_navegador';
-import { ApiException } from '../services/api_service';
 import { Endpoints } from '../services/endpoints';
 import { NvColores, Peso } from '../tema/nv_tema';
 
@@ -72,16 +72,12 @@ export function AvisoPrivacidadScreen({ abrirEnlace = abrirEnNavegador }: Props)
   const _documentos = useMemo(() => documentosAMostrar(pendientes), [pendientes]);
 
   const [_aceptado, setAceptado] = useState(false);
-  const [_enviando, setEnviando] = useState(false);
-  const enviando = useRef(false);
-  const montada = useRef(true);
-
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  const aceptacion = useAccion({
+    respaldo: 'No se pudo registrar la aceptación. Inténtalo de nuevo.',
+    registro: 'No se pudo registrar la aceptación de los documentos',
+    falla: (texto) => mostrarAviso(texto, { fondo: ROJO_AVISO }),
+  });
+  const _enviando = aceptacion.ocupado;
 
   // Sólo se sale aceptando o cerrando sesión: el botón atrás del sistema no hace nada.
   useFocusEffect(
@@ -102,38 +98,18 @@ export function AvisoPrivacidadScreen({ abrirEnlace = abrirEnNavegador }: Props)
         registrar('No se pudo abrir el documento legal: ', e);
       }
     }
-    if (!abierto && montada.current)
+    if (!abierto && aceptacion.vigente())
       mostrarAviso(`No se pudo abrir el documento. Búscalo en ${url}`);
   };
 
   const _aceptarYLlenarRegistro = async () => {
-    if (!_aceptado || enviando.current) return;
-    enviando.current = true;
-    setEnviando(true);
-    try {
-      await auth.api.post(Endpoints.aceptarLegales, { cuerpo: cuerpoAceptacion(_documentos) });
-      if (montada.current) {
-        mostrarAviso('Aceptación registrada exitosamente', {
-          duracionMs: 4000,
-          fondo: VERDE_AVISO,
-        });
-        auth.confirmarLegalesAceptados();
-      }
-    } catch (e) {
-      if (montada.current) {
-        if (e instanceof ApiException) {
-          mostrarAviso(e.mensaje, { fondo: ROJO_AVISO });
-        } else {
-          registrar('No se pudo registrar la aceptación de los documentos: ', e);
-          mostrarAviso('No se pudo registrar la aceptación. Inténtalo de nuevo.', {
-            fondo: ROJO_AVISO,
-          });
-        }
-      }
-    } finally {
-      enviando.current = false;
-      if (montada.current) setEnviando(false);
-    }
+    if (!_aceptado) return;
+    const r = await aceptacion.ejecutar(() =>
+      auth.api.post(Endpoints.aceptarLegales, { cuerpo: cuerpoAceptacion(_documentos) }),
+    );
+    if (!r) return;
+    mostrarAviso('Aceptación registrada exitosamente', { duracionMs: 4000, fondo: VERDE_AVISO });
+    auth.confirmarLegalesAceptados();
   };
 
   const _rechazar = async () => {
