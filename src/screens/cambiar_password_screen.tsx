@@ -1,19 +1,19 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, useCallback, useRef, useState } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
 import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Icon, TextInput } from 'react-native-paper';
 
-import { AvisoError, NvBordeMarca } from '../componentes/nv_componentes';
+import { BarraSuperior } from '../componentes/barra_superior';
+import { AvisoError } from '../componentes/nv_componentes';
+import { useAccion } from '../ganchos/use_accion';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useResultado } from '../navegacion/use_resultado';
-import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { Endpoints } from '../services/endpoints';
 import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
-import { NvColores, NvEstilos, alfa } from '../tema/nv_tema';
+import { NvColores, alfa } from '../tema/nv_tema';
 
 const LETRA = /\p{L}/u;
 const DIGITO = /\p{Nd}/u;
@@ -148,37 +148,34 @@ type Props = Partial<NativeStackScreenProps<RutasRaiz, 'CambiarPassword'>> & {
  */
 export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
   const auth = useAuth();
-  const navigation = useNavigation();
   const cerrar = useResultado<string>(route?.params?._resultado);
 
   const [_actual, setActual] = useState('');
   const [_nueva, setNueva] = useState('');
   const [_confirmacion, setConfirmacion] = useState('');
-  const [_guardando, setGuardando] = useState(false);
-  const [_saliendo, setSaliendo] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
-  const [_erroresServidor, setErroresServidor] = useState<Record<string, string[]>>({});
   const [validacion, setValidacion] = useState<{
     actual: string | null;
     nueva: string | null;
     confirmacion: string | null;
   }>({ actual: null, nueva: null, confirmacion: null });
 
-  const montada = useRef(true);
-  const trabajando = useRef(false);
   const campoNueva = useRef<TextInputNativo>(null);
   const campoConfirmacion = useRef<TextInputNativo>(null);
-
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
-
-  useLayoutEffect(() => {
-    if (!obligatorio) navigation.setOptions({ title: 'Cambiar contraseña' });
-  }, [navigation, obligatorio]);
+  const guardado = useAccion({
+    respaldo: 'No se pudo cambiar la contraseña. Inténtalo de nuevo.',
+    registro: 'No se pudo cambiar la contraseña',
+    falla: 'pantalla',
+  });
+  // Una falla al salir sólo se anota; el botón vuelve a quedar disponible.
+  const salida = useAccion({
+    respaldo: '',
+    registro: 'No se pudo cerrar la sesión',
+    falla: () => {},
+  });
+  const _guardando = guardado.ocupado;
+  const _saliendo = salida.ocupado;
+  const _error = guardado.error;
+  const _erroresServidor = guardado.errores;
 
   // En la forma obligatoria el botón atrás del sistema no hace nada.
   useFocusEffect(
@@ -189,17 +186,8 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
     }, [obligatorio]),
   );
 
-  const _limpiarErrorServidor = (campo: string) => {
-    setErroresServidor((actuales) => {
-      if (!(campo in actuales)) return actuales;
-      const copia = { ...actuales };
-      delete copia[campo];
-      return copia;
-    });
-  };
-
   const _guardar = async () => {
-    if (trabajando.current) return;
+    if (_guardando) return;
     const v = {
       actual: _actual
         ? null
@@ -212,62 +200,30 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
     setValidacion(v);
     if (v.actual || v.nueva || v.confirmacion) return;
     Keyboard.dismiss();
-    trabajando.current = true;
-    setGuardando(true);
-    setError(null);
-    try {
-      const r = await auth.api.post(Endpoints.cambiarPassword, {
+    const r = await guardado.ejecutar(() =>
+      auth.api.post(Endpoints.cambiarPassword, {
         cuerpo: {
           password_actual: _actual,
           password: _nueva,
           password_confirmation: _confirmacion,
         },
-      });
-      if (!montada.current) return;
-      if (obligatorio) {
-        auth.confirmarPasswordCambiada();
-        trabajando.current = false;
-        setGuardando(false);
-      } else {
-        const mensaje =
-          typeof r?.message === 'string' && r.message ? r.message : 'Contraseña actualizada.';
-        cerrar(mensaje);
-      }
-    } catch (e) {
-      trabajando.current = false;
-      if (!montada.current) return;
-      setGuardando(false);
-      if (e instanceof ApiException) {
-        const errores = e.errores ?? {};
-        setErroresServidor(errores);
-        setError(Object.keys(errores).length === 0 ? e.mensaje : null);
-      } else {
-        registrar('No se pudo cambiar la contraseña: ', e);
-        setError('No se pudo cambiar la contraseña. Inténtalo de nuevo.');
-      }
+      }),
+    );
+    if (!r) return;
+    if (obligatorio) auth.confirmarPasswordCambiada();
+    else {
+      const mensaje = r.valor.message;
+      cerrar(typeof mensaje === 'string' && mensaje ? mensaje : 'Contraseña actualizada.');
     }
   };
 
-  const _volverAlInicio = async () => {
-    setSaliendo(true);
-    try {
-      await auth.logout();
-    } catch (e) {
-      registrar('No se pudo cerrar la sesión: ', e);
-      if (montada.current) setSaliendo(false);
-    }
-  };
+  const _volverAlInicio = () => void salida.ejecutar(() => auth.logout());
 
   const habilitado = !_guardando && !_saliendo;
 
   return (
     <View style={estilos.pagina}>
-      {obligatorio ? (
-        <Appbar.Header style={estilos.barra}>
-          <Appbar.Content title="Cambiar contraseña" titleStyle={NvEstilos.barraApp.titulo} />
-        </Appbar.Header>
-      ) : null}
-      <NvBordeMarca />
+      <BarraSuperior titulo="Cambiar contraseña" />
       <ScrollView contentContainerStyle={estilos.desplazable} keyboardShouldPersistTaps="handled">
         <View style={estilos.columna}>
           {obligatorio ? (
@@ -297,7 +253,7 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
             pistaAutollenado="password"
             errorValidacion={validacion.actual}
             errorServidor={_errorDeLaActual(_erroresServidor, obligatorio)}
-            alCambiar={() => _limpiarErrorServidor('password_actual')}
+            alCambiar={() => guardado.limpiar('password_actual')}
             alSiguiente={() => campoNueva.current?.focus()}
             testID="password-actual"
           />
@@ -312,7 +268,7 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
             pistaAutollenado="newPassword"
             errorValidacion={validacion.nueva}
             errorServidor={_erroresServidor.password?.[0] ?? null}
-            alCambiar={() => _limpiarErrorServidor('password')}
+            alCambiar={() => guardado.limpiar('password')}
             alSiguiente={() => campoConfirmacion.current?.focus()}
             testID="password-nueva"
           />
@@ -351,7 +307,7 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
           {obligatorio ? (
             <>
               <View style={{ height: 8 }} />
-              <NvBoton modo="texto" onPress={() => void _volverAlInicio()} disabled={!habilitado}>
+              <NvBoton modo="texto" onPress={_volverAlInicio} disabled={!habilitado}>
                 Volver al inicio de sesión
               </NvBoton>
               <NvTexto variant="bodySmall" style={estilos.notaFinal}>
@@ -368,7 +324,6 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
-  barra: { backgroundColor: NvColores.blanco, elevation: 0 },
   desplazable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   columna: { width: '100%', maxWidth: 420 },
   cajaAviso: {
