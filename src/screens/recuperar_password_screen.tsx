@@ -1,15 +1,15 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AvisoError, NvBordeMarca, NvIconoGrande } from '../componentes/nv_componentes';
+import { BarraSuperior } from '../componentes/barra_superior';
+import { AvisoError, NvIconoGrande } from '../componentes/nv_componentes';
+import { useAccion } from '../ganchos/use_accion';
 import type { RutasRaiz } from '../navegacion/rutas';
-import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { Endpoints } from '../services/endpoints';
 import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
@@ -36,44 +36,36 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
 
   const [email, setEmail] = useState(inicial);
   const [errorCampo, setErrorCampo] = useState<string | null>(null);
-  const [_enviando, setEnviando] = useState(false);
   const [_error, setError] = useState<string | null>(null);
   const [_enviadoA, setEnviadoA] = useState<string | null>(null);
   const [_mensaje, setMensaje] = useState<string | null>(null);
   const [_espera, setEspera] = useState(0);
 
-  // Copias síncronas: dos pulsaciones seguidas llegan antes de que React pinte el nuevo estado.
-  const enviando = useRef(false);
+  const envio = useAccion({
+    respaldo: 'No se pudo enviar el enlace. Inténtalo de nuevo.',
+    registro: 'No se pudo pedir el enlace de recuperación',
+    textoDe: (e) => e.errorDe('email'),
+    falla: (texto) => {
+      setMensaje(null);
+      setError(texto);
+    },
+  });
+  const _enviando = envio.ocupado;
+  // Copia síncrona de la espera: dos pulsaciones seguidas llegan antes de que React pinte.
   const espera = useRef(0);
   const reloj = useRef<ReturnType<typeof setInterval> | null>(null);
-  const montada = useRef(true);
 
   const detenerReloj = () => {
     if (reloj.current) clearInterval(reloj.current);
     reloj.current = null;
   };
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Recuperar contraseña' });
-  }, [navigation]);
-
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-      detenerReloj();
-    };
-  }, []);
+  useEffect(() => detenerReloj, []);
 
   const _iniciarEspera = useCallback(() => {
     detenerReloj();
     espera.current = ESPERA_SEGUNDOS;
     setEspera(ESPERA_SEGUNDOS);
     reloj.current = setInterval(() => {
-      if (!montada.current) {
-        detenerReloj();
-        return;
-      }
       espera.current = Math.max(0, espera.current - 1);
       setEspera(espera.current);
       if (espera.current === 0) detenerReloj();
@@ -81,34 +73,16 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
   }, []);
 
   const _pedirEnlace = async (correo: string) => {
-    if (enviando.current || espera.current > 0) return;
-    enviando.current = true;
-    setEnviando(true);
+    if (espera.current > 0) return;
     setError(null);
-    let exito = false;
-    let mensaje: string | null = null;
-    let error: string | null = null;
-    try {
-      const r = await auth.api.post(Endpoints.olvidePassword, { cuerpo: { email: correo } });
-      exito = true;
-      mensaje = typeof r?.message === 'string' ? r.message : null;
-    } catch (e) {
-      if (e instanceof ApiException) {
-        error = e.errorDe('email') ?? e.mensaje;
-      } else {
-        registrar('No se pudo pedir el enlace de recuperación: ', e);
-        error = 'No se pudo enviar el enlace. Inténtalo de nuevo.';
-      }
-    }
-    enviando.current = false;
-    if (!montada.current) return;
-    setEnviando(false);
-    if (exito) {
-      _iniciarEspera();
-      setEnviadoA(correo);
-    }
-    setMensaje(exito ? mensaje : null);
-    setError(exito ? null : error);
+    const r = await envio.ejecutar(() =>
+      auth.api.post(Endpoints.olvidePassword, { cuerpo: { email: correo } }),
+    );
+    if (!r) return;
+    _iniciarEspera();
+    setEnviadoA(correo);
+    setMensaje(typeof r.valor?.message === 'string' ? r.valor.message : null);
+    setError(null);
   };
 
   const _enviar = () => {
@@ -237,7 +211,7 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
 
   return (
     <View style={estilos.pagina}>
-      <NvBordeMarca />
+      <BarraSuperior titulo="Recuperar contraseña" />
       <ScrollView contentContainerStyle={estilos.desplazable} keyboardShouldPersistTaps="handled">
         {_enviadoA == null ? _formularioCorreo : _enviadoCorreo}
       </ScrollView>
