@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FondoCalzado } from '../componentes/fondo_calzado';
 import { AvisoError, NvLineaMarca, NvLogo, NvTarjeta } from '../componentes/nv_componentes';
-import { registrar } from '../plataforma';
+import { useAccion } from '../ganchos/use_accion';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { NvBoton, NvCampoTexto } from '../tema/nv_controles';
@@ -41,13 +41,11 @@ export function LoginScreen() {
   const [errores, setErrores] = useState<ErroresLogin>({ correo: null, password: null });
   // Fallas que no son de la API (p. ej. el almacén seguro): la sesión no deja mensaje para ellas.
   const [errorPropio, setErrorPropio] = useState<string | null>(null);
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  const entrada = useAccion({
+    respaldo: 'No se pudo iniciar sesión. Inténtalo de nuevo.',
+    registro: 'No se pudo iniciar sesión',
+    falla: setErrorPropio,
+  });
   const campoPassword = useRef<TextInputNativo>(null);
 
   const _entrar = async () => {
@@ -59,12 +57,7 @@ export function LoginScreen() {
     setErrorPropio(null);
     // Al terminar bien, la compuerta reemplaza esta pantalla: el gestor de contraseñas del sistema
     // cierra su contexto de autollenado cuando los campos salen de la vista y ofrece guardarlos.
-    try {
-      await auth.login(correo.trim(), password);
-    } catch (e) {
-      registrar('No se pudo iniciar sesión: ', e);
-      if (montada.current) setErrorPropio('No se pudo iniciar sesión. Inténtalo de nuevo.');
-    }
+    await entrada.ejecutar(() => auth.login(correo.trim(), password));
   };
 
   const _abrirRecuperarPassword = () => {

@@ -1,13 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { registrar } from '../plataforma';
+import { BarraSuperior } from '../componentes/barra_superior';
+import { useAccion } from '../ganchos/use_accion';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { Endpoints } from '../services/endpoints';
 import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
-import { NvColores, NvEstilos } from '../tema/nv_tema';
+import { NvColores } from '../tema/nv_tema';
 
 const ROJO_ERROR = '#F44336';
 
@@ -18,46 +17,25 @@ const ROJO_ERROR = '#F44336';
 export function RecapturarTelefonoScreen() {
   const auth = useAuth();
   const [telefono, setTelefono] = useState('');
-  const [_guardando, setGuardando] = useState(false);
   const [_error, setError] = useState<string | null>(null);
-  const guardando = useRef(false);
-  const montada = useRef(true);
-
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  const guardado = useAccion({
+    respaldo: 'No se pudo guardar el teléfono.',
+    registro: 'No se pudo guardar el teléfono',
+    falla: setError,
+  });
+  const _guardando = guardado.ocupado;
 
   const _guardar = async () => {
-    if (guardando.current) return;
-    guardando.current = true;
-    setGuardando(true);
     setError(null);
-    try {
-      await auth.api.post(Endpoints.recapturarTelefono, { cuerpo: { telefono: telefono.trim() } });
-      if (montada.current) auth.confirmarTelefonoRecapturado();
-    } catch (e) {
-      if (montada.current) {
-        if (e instanceof ApiException) {
-          setError(e.mensaje);
-        } else {
-          registrar('No se pudo guardar el teléfono: ', e);
-          setError('No se pudo guardar el teléfono.');
-        }
-      }
-    } finally {
-      guardando.current = false;
-      if (montada.current) setGuardando(false);
-    }
+    const r = await guardado.ejecutar(() =>
+      auth.api.post(Endpoints.recapturarTelefono, { cuerpo: { telefono: telefono.trim() } }),
+    );
+    if (r) auth.confirmarTelefonoRecapturado();
   };
 
   return (
     <View style={estilos.pagina}>
-      <Appbar.Header style={estilos.barra}>
-        <Appbar.Content title="Tu teléfono" titleStyle={NvEstilos.barraApp.titulo} />
-      </Appbar.Header>
+      <BarraSuperior titulo="Tu teléfono" />
       <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
         <NvTexto variant="bodyLarge">
           El teléfono que tenías estaba repetido. Escríbelo otra vez, con 10 dígitos.
@@ -103,12 +81,6 @@ export function RecapturarTelefonoScreen() {
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
-  barra: {
-    backgroundColor: NvColores.blanco,
-    elevation: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: NvColores.linea,
-  },
   contenido: { padding: 24 },
   error: { marginTop: 12, color: ROJO_ERROR },
 });
