@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { canalAvisos, type Aviso } from '../componentes/avisos';
 import { ClientePrivadoRevendedor } from '../models/cliente_privado_revendedor';
+import { asentar } from '../pruebas/asentar';
 import { renderizar } from '../pruebas/renderizar';
 import { servidorFalso, type Manejador } from '../pruebas/servicio_falso';
 import { NvColores } from '../tema/nv_tema';
@@ -111,12 +112,6 @@ describe('importes del formulario', () => {
     expect(_validarImporte(texto)).toBe(mensaje);
   });
 });
-
-async function asentar() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5));
-  });
-}
 
 describe('ClientesPrivadosScreen', () => {
   /** Servicio falso con la libreta en memoria: los POST, PUT y DELETE la cambian. */

@@ -5,17 +5,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   Dialog,
   HelperText,
@@ -28,11 +20,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mostrarAviso } from '../componentes/avisos';
+import { BarraSuperior } from '../componentes/barra_superior';
+import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
   AvisoError,
   NvAvatar,
-  NvBordeMarca,
   NvBuscador,
   NvEstadoVacio,
   NvSinResultados,
@@ -42,6 +35,9 @@ import type { ClientePrivadoRevendedor } from '../models/cliente_privado_revende
 import { formatoPrecio } from '../models/formato_precio';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { registrar } from '../plataforma';
+import { useAccion } from '../ganchos/use_accion';
+import { useCarga } from '../ganchos/use_carga';
+import { useVigente } from '../ganchos/use_vigente';
 import { useAuth } from '../providers/contextos';
 import { ApiException } from '../services/api_service';
 import { ClientePrivadoService } from '../services/cliente_privado_service';
@@ -338,17 +334,14 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
   const _esNuevo = cliente === null;
   const [valores, setValores] = useState(() => valoresIniciales(cliente));
   const [errores, setErrores] = useState<ErroresCampos>({});
-  const [guardando, setGuardando] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const abierto = useRef(true);
-  // Dos toques seguidos llegan antes de que se pinte el estado de guardado.
-  const enCurso = useRef(false);
-  useEffect(() => {
-    abierto.current = true;
-    return () => {
-      abierto.current = false;
-    };
-  }, []);
+  const guardado = useAccion({
+    respaldo: '',
+    registro: 'No se pudo guardar el cliente',
+    textoDe: primerError,
+    falla: setError,
+  });
+  const guardando = guardado.ocupado;
 
   const cambiar = (campo: Campos) => (texto: string) => {
     setValores((v) => ({ ...v, [campo]: texto }));
@@ -357,7 +350,7 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
   };
 
   const _guardar = async () => {
-    if (enCurso.current) return;
+    if (guardando) return;
     const nuevos: ErroresCampos = {
       nombre: _validarNombre(valores.nombre) ?? undefined,
       monto: _validarImporte(valores.monto) ?? undefined,
@@ -367,8 +360,6 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
     if (nuevos.nombre || nuevos.monto || nuevos.saldo) return;
 
     Keyboard.dismiss();
-    enCurso.current = true;
-    setGuardando(true);
     setError(null);
     const nombre = valores.nombre.trim();
     const telefono = opcional(valores.telefono);
@@ -377,35 +368,30 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
     const notas = opcional(valores.notas);
     const monto = leerImporte(valores.monto) ?? 0;
     const saldo = leerImporte(valores.saldo) ?? 0;
-    try {
-      if (cliente === null) {
-        await service.crear(nombre, telefono, producto, monto, saldo, referencia, notas);
-      } else {
-        await service.actualizar(
-          cliente.id,
-          nombre,
-          telefono,
-          producto,
-          monto,
-          saldo,
-          referencia,
-          notas,
-        );
+    const r = await guardado.ejecutar(async () => {
+      try {
+        if (cliente === null) {
+          await service.crear(nombre, telefono, producto, monto, saldo, referencia, notas);
+        } else {
+          await service.actualizar(
+            cliente.id,
+            nombre,
+            telefono,
+            producto,
+            monto,
+            saldo,
+            referencia,
+            notas,
+          );
+        }
+      } catch (e) {
+        if (e instanceof ApiException) throw e;
+        // La API respondió 2xx y lo único que falló fue leer el registro devuelto, que no se usa:
+        // el cliente quedó guardado y la lista recargada lo mostrará.
+        registrar('No se pudo leer el cliente guardado: ', e);
       }
-      if (abierto.current) alCerrar(true);
-    } catch (e) {
-      if (e instanceof ApiException) {
-        enCurso.current = false;
-        if (!abierto.current) return;
-        setGuardando(false);
-        setError(primerError(e));
-        return;
-      }
-      // La API respondió 2xx y lo único que falló fue leer el registro devuelto, que no se usa:
-      // el cliente quedó guardado y la lista recargada lo mostrará.
-      registrar('No se pudo leer el cliente guardado: ', e);
-      if (abierto.current) alCerrar(true);
-    }
+    });
+    if (r) alCerrar(true);
   };
 
   const habilitado = !guardando;
@@ -603,59 +589,24 @@ interface ConfirmacionAbierta {
   responder: (si: boolean) => void;
 }
 
-export function ClientesPrivadosScreen({ navigation }: Props) {
+export function ClientesPrivadosScreen(_props: Props) {
   const auth = useAuth();
   const tema = useTheme();
   const margen = useSafeAreaInsets();
-  const [cargando, setCargando] = useState(true);
-  const [clientes, setClientes] = useState<ClientePrivadoRevendedor[]>([]);
-  const [errorCarga, setErrorCarga] = useState<string | null>(null);
   const [consulta, setConsulta] = useState('');
   const [formulario, setFormulario] = useState<FormularioAbierto | null>(null);
   const [confirmacion, setConfirmacion] = useState<ConfirmacionAbierta | null>(null);
-
-  const montado = useRef(true);
-  const servicio = useRef<ClientePrivadoService | null>(null);
-  // Cada carga lleva un número: la respuesta de una carga vieja no pisa la de una nueva.
-  const ultimaCarga = useRef(0);
   const ultimoFormulario = useRef(0);
+  const vigente = useVigente();
 
-  useLayoutEffect(() => {
-    navigation?.setOptions({ title: 'Mis clientes particulares' });
-  }, [navigation]);
-
-  const _service = useCallback((): ClientePrivadoService => {
-    servicio.current ??= new ClientePrivadoService(auth.api);
-    return servicio.current;
-  }, [auth]);
-
-  const _cargarClientes = useCallback(async () => {
-    const numero = ++ultimaCarga.current;
-    // Tras una microtarea: la primera carga sale del efecto de montaje.
-    await Promise.resolve();
-    if (!montado.current || numero !== ultimaCarga.current) return;
-    setCargando(true);
-    setErrorCarga(null);
-    try {
-      const lista = await _service().listar();
-      if (!montado.current || numero !== ultimaCarga.current) return;
-      setClientes(lista);
-    } catch (e) {
-      if (!(e instanceof ApiException)) registrar('No se pudo leer la lista de clientes: ', e);
-      if (!montado.current || numero !== ultimaCarga.current) return;
-      setErrorCarga(e instanceof ApiException ? e.mensaje : MENSAJE_LISTA_ILEGIBLE);
-    } finally {
-      if (montado.current && numero === ultimaCarga.current) setCargando(false);
-    }
-  }, [_service]);
-
-  useEffect(() => {
-    montado.current = true;
-    void _cargarClientes();
-    return () => {
-      montado.current = false;
-    };
-  }, [_cargarClientes]);
+  const servicio = useMemo(() => new ClientePrivadoService(auth.api), [auth]);
+  const carga = useCarga({
+    cargar: () => servicio.listar(),
+    respaldo: MENSAJE_LISTA_ILEGIBLE,
+    registro: 'No se pudo leer la lista de clientes',
+  });
+  const clientes = carga.datos ?? SIN_CLIENTES;
+  const { cargando, error: errorCarga, reintentar: _cargarClientes } = carga;
 
   /** Un aviso nuevo reemplaza al que esté a la vista; los de error van sobre el color de error. */
   const _avisar = useCallback(
@@ -671,7 +622,7 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
         const clave = ++ultimoFormulario.current;
         setFormulario({
           clave,
-          servicio: _service(),
+          servicio,
           cliente,
           responder: (valor) => {
             setFormulario((f) => (f?.clave === clave ? null : f));
@@ -679,15 +630,22 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
           },
         });
       });
-      if (!guardado || !montado.current) return;
+      if (!guardado || !vigente()) return;
       _avisar(cliente === null ? 'Cliente agregado.' : 'Cliente actualizado.');
-      void _cargarClientes();
+      _cargarClientes();
     },
-    [_avisar, _cargarClientes, _service],
+    [_avisar, _cargarClientes, servicio, vigente],
   );
 
+  const borrado = useAccion({
+    respaldo: 'No se pudo eliminar el cliente.',
+    registro: 'No se pudo eliminar el cliente',
+    falla: (texto) => _avisar(texto, { esError: true }),
+  });
+  const { ejecutar: _borrar, ocupado: _borrando } = borrado;
   const _eliminarCliente = useCallback(
     async (c: ClientePrivadoRevendedor) => {
+      if (_borrando) return;
       const si = await new Promise<boolean>((resolver) => {
         setConfirmacion({
           cliente: c,
@@ -697,52 +655,26 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
           },
         });
       });
-      if (!si || !montado.current) return;
-      try {
-        await _service().eliminar(c.id);
-        if (!montado.current) return;
-        _avisar('Cliente eliminado.');
-        void _cargarClientes();
-      } catch (e) {
-        if (!(e instanceof ApiException)) registrar('No se pudo eliminar el cliente: ', e);
-        if (!montado.current) return;
-        _avisar(e instanceof ApiException ? e.mensaje : 'No se pudo eliminar el cliente.', {
-          esError: true,
-        });
-      }
+      if (!si || !vigente()) return;
+      const r = await _borrar(() => servicio.eliminar(c.id));
+      if (!r) return;
+      _avisar('Cliente eliminado.');
+      _cargarClientes();
     },
-    [_avisar, _cargarClientes, _service],
+    [_avisar, _borrar, _borrando, _cargarClientes, servicio, vigente],
   );
 
   const filtrados = useMemo(() => filtrarClientes(clientes, consulta), [clientes, consulta]);
 
   const _contenido = () => {
-    if (cargando) {
-      return (
-        <View style={estilos.centro}>
-          <ActivityIndicator
-            color={NvColores.azul}
-            size="large"
-            accessibilityLabel="Cargando clientes"
-          />
-        </View>
-      );
-    }
+    if (cargando) return <EstadoCargando etiqueta="Cargando clientes" />;
     if (errorCarga !== null) {
       return (
-        <View style={estilos.centro}>
-          <NvEstadoVacio
-            esError
-            icono="cloud-off-outline"
-            titulo="No se pudieron cargar tus clientes"
-            mensaje={errorCarga}
-            boton={
-              <NvBoton modo="relleno" icon="refresh" onPress={() => void _cargarClientes()}>
-                Reintentar
-              </NvBoton>
-            }
-          />
-        </View>
+        <EstadoFalla
+          titulo="No se pudieron cargar tus clientes"
+          mensaje={errorCarga}
+          alReintentar={_cargarClientes}
+        />
       );
     }
     if (clientes.length === 0) {
@@ -780,7 +712,7 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
           ListEmptyComponent={<NvSinResultados consulta={consulta.trim()} que="clientes" />}
           contentContainerStyle={[estilos.lista, { paddingBottom: 96 + margen.bottom }]}
           refrescando={false}
-          alRefrescar={() => void _cargarClientes()}
+          alRefrescar={_cargarClientes}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         />
@@ -790,7 +722,7 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
 
   return (
     <View style={estilos.pagina}>
-      <NvBordeMarca />
+      <BarraSuperior titulo="Mis clientes particulares" />
       {_contenido()}
       <NvBotonFlotante
         icon="account-plus-outline"
@@ -818,6 +750,7 @@ export function ClientesPrivadosScreen({ navigation }: Props) {
   );
 }
 
+const SIN_CLIENTES: ClientePrivadoRevendedor[] = [];
 const Separador = () => <View style={{ height: 12 }} />;
 
 const estilos = StyleSheet.create({
