@@ -72,7 +72,6 @@ const CATALOGO = [
   entrada(6, 'Sandalia', { categoria: 'Sandalias' }),
 ];
 
-
 /** Monta la pestaña con un servicio cuyas respuestas a GET catalogo se toman en orden. */
 async function montar(...respuestas: (Respuesta | (() => Respuesta))[]) {
   const cola = [...respuestas];

@@ -57,7 +57,6 @@ describe('día de vencimiento en hora de Ciudad de México', () => {
   });
 });
 
-
 const manana = new Date(Date.now() + 86_400_000).toISOString();
 const ayer = new Date(Date.now() - 86_400_000).toISOString();
 
