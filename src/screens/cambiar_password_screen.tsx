@@ -134,9 +134,6 @@ export const CampoPassword = forwardRef<TextInputNativo, PropsCampoPassword>(fun
   );
 });
 
-/** Nombre del campo de contraseña dentro de la pantalla. */
-export const _CampoPassword = CampoPassword;
-
 type Props = Partial<NativeStackScreenProps<RutasRaiz, 'CambiarPassword'>> & {
   obligatorio?: boolean;
 };

@@ -359,9 +359,6 @@ export function AvisoSinConexion({ alReintentar }: { alReintentar: () => void })
   );
 }
 
-/** Nombre de la franja dentro del cascarón. */
-export const _AvisoSinConexion = AvisoSinConexion;
-
 const temaBarra = {
   colors: { secondaryContainer: NvColores.azulClaro, elevation: { level2: 'transparent' } },
   // La animación de selección de Paper dura 400 ms × escala: 350 ms.

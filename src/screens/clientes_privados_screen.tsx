@@ -537,9 +537,6 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
   );
 }
 
-/** El formulario de alta y edición, que la pantalla abre como diálogo. */
-export const _FormularioClientePrivado = FormularioClientePrivado;
-
 // ---------------------------------------------------------------------------------------------
 // Confirmación de baja
 

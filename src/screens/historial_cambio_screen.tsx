@@ -274,10 +274,6 @@ function Paso({
   );
 }
 
-const _Encabezado = Encabezado;
-const _Punto = Punto;
-const _Paso = Paso;
-
 function PasoAnimado({
   indice,
   total,
@@ -313,9 +309,6 @@ function PasoAnimado({
     </Animated.View>
   );
 }
-
-const _PasoAnimado = PasoAnimado;
-export { _Encabezado, _Paso, _PasoAnimado, _Punto };
 
 // -------------------------------------------------------------------------------------------
 
@@ -382,7 +375,7 @@ export function HistorialCambioScreen({ route }: Props) {
         ) : (
           <View>
             {pasos.map((paso, i) => (
-              <_PasoAnimado
+              <PasoAnimado
                 key={i}
                 indice={i}
                 total={pasos.length}

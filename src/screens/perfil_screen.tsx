@@ -646,11 +646,6 @@ export function DialogoCambioContacto({
   );
 }
 
-// Nombres de las piezas privadas de la pantalla.
-export const _AvisoPendiente = AvisoPendiente;
-export const _Dato = Dato;
-export const _DialogoCambioContacto = DialogoCambioContacto;
-
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   barra: { backgroundColor: NvColores.blanco },

@@ -2,16 +2,15 @@ import { Notificacion } from '../models/notificacion';
 import { Pagina } from '../models/pagina';
 import type { ApiService } from './api_service';
 import { BorradosConDeshacer } from './borrados_con_deshacer';
-import { CacheMinutos } from './cache_minutos';
+import { CacheMinutos, DIEZ_MINUTOS_MS } from './cache_minutos';
 import { Endpoints } from './endpoints';
 
 const POR_PAGINA = 25;
-const DIEZ_MINUTOS = 10 * 60 * 1000;
 
 /** Buzón del usuario. Las dos cachés son del proceso: las comparten todas las instancias. */
 export class NotificacionService {
-  static _cache = new CacheMinutos<Pagina<Notificacion>>(DIEZ_MINUTOS);
-  static _conteo = new CacheMinutos<number>(DIEZ_MINUTOS);
+  static _cache = new CacheMinutos<Pagina<Notificacion>>(DIEZ_MINUTOS_MS);
+  static _conteo = new CacheMinutos<number>(DIEZ_MINUTOS_MS);
   /**
    * Avisos deslizados: su borrado sale 4.3 s después (el tiempo para deshacer), aunque la bandeja
    * ya se haya cerrado; la bandeja que se vuelve a abrir no los muestra y la campana espera a que
