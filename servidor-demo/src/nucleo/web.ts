@@ -1,5 +1,6 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -69,11 +70,13 @@ export function rutasWeb(app: FastifyInstance, demo: Demo, dirWeb: string | null
     }
     // Los enlaces de la app (/abrir/…) son siempre la app, aunque el último segmento lleve un punto
     // o una barra codificada: la app decide si el enlace le sirve o lo ignora.
-    if (esEnlaceDeLaApp(ruta)) return enviarArchivo(reply, path.join(raiz, 'index.html'));
+    if (esEnlaceDeLaApp(ruta))
+      return enviarArchivo(req.headers['accept-encoding'], reply, path.join(raiz, 'index.html'));
     const archivo = archivoDentro(raiz, ruta === '/' ? '/index.html' : ruta);
-    if (archivo) return enviarArchivo(reply, archivo);
+    if (archivo) return enviarArchivo(req.headers['accept-encoding'], reply, archivo);
     // Otras rutas de la app las resuelve la app; un archivo que falta es 404.
-    if (!path.extname(ruta)) return enviarArchivo(reply, path.join(raiz, 'index.html'));
+    if (!path.extname(ruta))
+      return enviarArchivo(req.headers['accept-encoding'], reply, path.join(raiz, 'index.html'));
     return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
   });
 }
@@ -95,7 +98,7 @@ export function respuestaAUrlMala(
   const ruta = req.url.split('?')[0];
   const index = dirWeb ? path.join(path.resolve(dirWeb), 'index.html') : null;
   if ((req.method === 'GET' || req.method === 'HEAD') && esEnlaceDeLaApp(ruta) && index) {
-    if (existsSync(index)) return enviarArchivo(reply, index);
+    if (existsSync(index)) return enviarArchivo(req.headers['accept-encoding'], reply, index);
   }
   return reply.code(400).send({ message: 'La petición no es válida.' });
 }
@@ -138,10 +141,100 @@ export function archivoDentro(raiz: string, ruta: string): string | null {
   }
 }
 
-function enviarArchivo(reply: FastifyReply, archivo: string): FastifyReply {
+export type Codificacion = 'br' | 'gzip';
+
+/**
+ * La codificación que se manda según `Accept-Encoding`: brotli si se acepta, si no gzip, si no
+ * ninguna. Respeta `q=0` (rechazada) y el comodín `*`.
+ */
+export function elegirCodificacion(aceptadas: string | string[] | undefined): Codificacion | null {
+  const texto = Array.isArray(aceptadas) ? aceptadas.join(',') : (aceptadas ?? '');
+  const calidad = new Map<string, number>();
+  for (const parte of texto.split(',')) {
+    const [nombre, ...parametros] = parte.trim().toLowerCase().split(';');
+    if (!nombre) continue;
+    const q = parametros
+      .map((x) => /^\s*q=([0-9.]+)\s*$/.exec(x)?.[1])
+      .find((x) => x !== undefined);
+    const valor = q === undefined ? 1 : Number(q);
+    calidad.set(nombre, Number.isFinite(valor) ? valor : 0);
+  }
+  const de = (c: Codificacion) => calidad.get(c) ?? calidad.get('*') ?? 0;
+  if (de('br') > 0) return 'br';
+  if (de('gzip') > 0) return 'gzip';
+  return null;
+}
+
+// Lo que vale la pena comprimir (las imágenes ya vienen comprimidas).
+const COMPRIMIBLES = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+]);
+
+/** Nombres con hash de contenido (`index-<hash>.js`, `Fuente.<hash>.ttf`): nunca cambian. */
+export function conHashDeContenido(archivo: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(archivo));
+}
+
+interface Comprimido {
+  mtimeMs: number;
+  size: number;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+// Cada archivo se comprime una vez (mientras no cambie): el paquete pesa megas y brotli tarda.
+const comprimidos = new Map<string, Comprimido>();
+
+function comprimido(archivo: string, codificacion: Codificacion): Buffer {
+  const info = statSync(archivo);
+  let c = comprimidos.get(archivo);
+  if (!c || c.mtimeMs !== info.mtimeMs || c.size !== info.size) {
+    c = { mtimeMs: info.mtimeMs, size: info.size };
+    comprimidos.set(archivo, c);
+  }
+  const hecho = c[codificacion];
+  if (hecho) return hecho;
+  const bytes = readFileSync(archivo);
+  const nuevo =
+    codificacion === 'br'
+      ? brotliCompressSync(bytes, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: 9,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        })
+      : gzipSync(bytes, { level: 9 });
+  c[codificacion] = nuevo;
+  return nuevo;
+}
+
+function enviarArchivo(
+  aceptadas: string | string[] | undefined,
+  reply: FastifyReply,
+  archivo: string,
+): FastifyReply {
   const extension = path.extname(archivo).toLowerCase();
-  // index.html cambia en cada compilación; los paquetes llevan hash en el nombre.
-  reply.header('Cache-Control', extension === '.html' ? 'no-cache' : 'public, max-age=3600');
+  // index.html cambia en cada compilación; lo que lleva hash en el nombre no cambia nunca.
+  reply.header(
+    'Cache-Control',
+    extension === '.html'
+      ? 'no-cache'
+      : conHashDeContenido(archivo)
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=3600',
+  );
   reply.type(TIPOS[extension] ?? 'application/octet-stream');
-  return reply.send(createReadStream(archivo));
+  if (!COMPRIMIBLES.has(extension)) return reply.send(createReadStream(archivo));
+  reply.header('Vary', 'Accept-Encoding');
+  const codificacion = elegirCodificacion(aceptadas);
+  if (!codificacion) return reply.send(createReadStream(archivo));
+  return reply.header('Content-Encoding', codificacion).send(comprimido(archivo, codificacion));
 }
