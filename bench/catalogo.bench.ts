@@ -2,9 +2,10 @@
  * Banco del catálogo con 5,000 productos (script de Node: `npx tsx bench/catalogo.bench.ts`).
  *
  * 1. Lectura: `ProductoCatalogo.desdeJson` de cada producto frente a `JSON.parse` del mismo texto.
- * 2. Una tecla en el buscador: filtro + búsqueda + lo que la pantalla deriva de ellos, con el
- *    derivador de la app frente a una versión directa que en cada tecla rehace el texto de
- *    búsqueda de cada producto, vuelve a filtrar, a agrupar en líneas y a sacar las opciones.
+ * 2. Una tecla en el buscador: lo que la pantalla dibuja (los productos del filtro que contienen
+ *    las palabras), con el derivador de la app frente a una versión directa que hace eso mismo y
+ *    nada más; se comprueba que ambos den los mismos productos en el mismo orden. La primera tecla
+ *    tras cargar el catálogo se mide aparte.
  * Ambas comparaciones se miden en la misma corrida. Sale con código 1 si no se cumple el objetivo.
  */
 import { performance } from 'node:perf_hooks';
@@ -15,9 +16,8 @@ import {
   crearDerivadorCatalogo,
   type FiltroCatalogo,
   filtroVacio,
-  opcionesDe,
 } from '../src/models/filtro_catalogo';
-import { Disponibilidad, LineaCatalogo, ProductoCatalogo } from '../src/models/producto_catalogo';
+import { Disponibilidad, ProductoCatalogo } from '../src/models/producto_catalogo';
 
 const N = Number(process.env.PRODUCTOS ?? 5000);
 const RONDAS = Number(process.env.RONDAS ?? 15);
@@ -70,51 +70,39 @@ console.log(
 
 // --- 2. Una tecla --------------------------------------------------------------------------------
 
-// Versión directa, como la escribiría cualquiera sin pensar en el costo.
-function directa(ps: readonly ProductoCatalogo[], filtro: FiltroCatalogo, consulta: string) {
-  const opciones = {
-    marcas: opcionesDe(ps.map((p) => p.marca?.nombre)),
-    categorias: opcionesDe(ps.map((p) => p.categoria?.nombre)),
-    tallas: opcionesDe(
-      ps.flatMap((p) => p.variantes.map((v) => v.talla)),
-      { comoTallas: true },
-    ),
-  };
+// Versión directa de lo que la pantalla hace en cada tecla y nada más: los productos que pasan el
+// filtro y, entre ellos, los que contienen todas las palabras, en el orden del catálogo. Mientras se
+// busca la pantalla no dibuja líneas ni cambia las opciones de los desplegables.
+function directa(
+  ps: readonly ProductoCatalogo[],
+  filtro: FiltroCatalogo,
+  consulta: string,
+): readonly ProductoCatalogo[] {
   const disp =
     filtro.disponibilidad === 'disponible'
       ? Disponibilidad.disponible
       : filtro.disponibilidad === 'bajo_pedido'
         ? Disponibilidad.bajoPedido
         : null;
-  const filtrados = ps.filter(
-    (p) =>
-      (filtro.marca === null || p.marca?.nombre === filtro.marca) &&
-      (filtro.categoria === null || p.categoria?.nombre === filtro.categoria) &&
-      ((filtro.talla === null && disp === null) ||
-        p.variantes.some(
-          (v) =>
-            (filtro.talla === null || v.talla === filtro.talla) &&
-            (disp === null || v.disponibilidad === disp),
-        )),
-  );
-  const lineas = LineaCatalogo.agrupar(filtrados);
   const palabras = consulta.toLowerCase().trim().split(/\s+/).filter(Boolean);
-  const coincidencias =
-    palabras.length === 0
-      ? filtrados
-      : filtrados.filter((p) => {
-          const t = [
-            p.nombre,
-            p.modelo,
-            p.marca?.nombre ?? '',
-            p.linea?.nombre ?? '',
-            p.codigo_catalogo,
-          ]
-            .join(' ')
-            .toLowerCase();
-          return palabras.every((w) => t.includes(w));
-        });
-  return { opciones, filtrados, lineas, coincidencias };
+  return ps.filter((p) => {
+    if (filtro.marca !== null && p.marca?.nombre !== filtro.marca) return false;
+    if (filtro.categoria !== null && p.categoria?.nombre !== filtro.categoria) return false;
+    if (
+      (filtro.talla !== null || disp !== null) &&
+      !p.variantes.some(
+        (v) =>
+          (filtro.talla === null || v.talla === filtro.talla) &&
+          (disp === null || v.disponibilidad === disp),
+      )
+    )
+      return false;
+    if (palabras.length === 0) return true;
+    const t = [p.nombre, p.modelo, p.marca?.nombre ?? '', p.linea?.nombre ?? '', p.codigo_catalogo]
+      .join(' ')
+      .toLowerCase();
+    return palabras.every((w) => t.includes(w));
+  });
 }
 
 // Se teclea, se borra y se vuelve a teclear, con y sin filtro de disponibilidad.
@@ -131,49 +119,74 @@ const escenarios: { filtro: FiltroCatalogo; consultas: string[] }[] = [
 ];
 
 const tiemposApp: number[] = [];
+const alTeclear: number[] = [];
+const alBorrar: number[] = [];
 const tiemposDirecta: number[] = [];
-let primeraTecla = 0;
-let control = 0;
+const primeras: number[] = [];
+const preparaciones: number[] = [];
+let desacuerdos = 0;
+const ids = (xs: readonly ProductoCatalogo[]) => xs.map((p) => p.id).join(',');
 for (let r = 0; r < RONDAS; r++) {
-  for (const { filtro, consultas } of escenarios) {
-    // La pantalla ya mostraba las líneas del filtro antes de teclear.
-    const derivar = crearDerivadorCatalogo();
-    void derivar(productos, filtro, '').lineas;
-    for (const c of consultas) {
-      tiemposApp.push(
-        medir(() => {
-          const v = derivar(productos, filtro, c);
-          control += v.coincidencias.length + (v.buscando ? 0 : v.lineas.length);
-        }),
-      );
-      tiemposDirecta.push(
-        medir(() => {
-          const v = directa(productos, filtro, c);
-          control -= v.coincidencias.length + (c.trim() ? 0 : v.lineas.length);
-        }),
-      );
+  // Cada ronda con productos recién leídos: nada de la ronda anterior queda en memoria.
+  const catalogo = (JSON.parse(texto) as { data: unknown[] }).data.map((e) =>
+    ProductoCatalogo.desdeJson(e),
+  );
+  // Al recibir el catálogo la pantalla dibuja las líneas del filtro (y deja lista la búsqueda).
+  const derivar = crearDerivadorCatalogo();
+  preparaciones.push(medir(() => void derivar(catalogo, filtroVacio, '').lineas));
+  for (const [e, { filtro, consultas }] of escenarios.entries()) {
+    if (e > 0) void derivar(catalogo, filtro, '').lineas;
+    for (const [i, c] of consultas.entries()) {
+      let deApp: readonly ProductoCatalogo[] = [];
+      let deDirecta: readonly ProductoCatalogo[] = [];
+      const ta = medir(() => {
+        deApp = derivar(catalogo, filtro, c).coincidencias;
+      });
+      const td = medir(() => {
+        deDirecta = directa(catalogo, filtro, c);
+      });
+      if (e === 0 && i === 0) primeras.push(ta);
+      else {
+        tiemposApp.push(ta);
+        (i > 0 && c.length < consultas[i - 1].length ? alBorrar : alTeclear).push(ta);
+      }
+      tiemposDirecta.push(td);
+      if (ids(deApp) !== ids(deDirecta)) desacuerdos++;
     }
   }
-  if (r === 0) primeraTecla = tiemposApp[0];
 }
-if (control !== 0) throw new Error('La versión de la app y la directa no dieron lo mismo.');
+if (desacuerdos > 0)
+  throw new Error(
+    `La app y la versión directa dieron productos distintos en ${desacuerdos} teclas.`,
+  );
 
 const app = mediana(tiemposApp);
 const dir = mediana(tiemposDirecta);
-console.log(`Una tecla (mediana de ${tiemposApp.length}):`);
+const primeraTecla = mediana(primeras);
+console.log(`Una tecla (mediana de ${tiemposApp.length}; mismos productos y orden en todas):`);
 console.log(`  versión directa               ${ms(dir)}`);
 console.log(
   `  derivador de la app           ${ms(app)}  (1/${(dir / app).toFixed(1)} de la directa)`,
 );
-console.log(`  primera tecla en frío         ${ms(primeraTecla)}  (arma los textos de búsqueda)\n`);
+console.log(
+  `    al agregar una letra        ${ms(mediana(alTeclear))}  (1/${(dir / mediana(alTeclear)).toFixed(1)})`,
+);
+console.log(
+  `    al borrar una letra         ${ms(mediana(alBorrar))}  (1/${(dir / mediana(alBorrar)).toFixed(1)})`,
+);
+console.log(`  primera tecla tras la carga   ${ms(primeraTecla)}  (mediana de ${primeras.length})`);
+console.log(
+  `  carga: líneas y textos        ${ms(mediana(preparaciones))}  (una vez al recibir el catálogo)\n`,
+);
 
 const fallas: string[] = [];
 if (lectura > parse) fallas.push('la lectura cuesta más que JSON.parse');
 if (app * 8 > dir) fallas.push('una tecla cuesta más de 1/8 de la versión directa');
 if (app >= 2) fallas.push('una tecla cuesta 2 ms o más');
+if (primeraTecla >= 2) fallas.push('la primera tecla tras la carga cuesta 2 ms o más');
 console.log(
   fallas.length
     ? `NO CUMPLE: ${fallas.join('; ')}`
-    : 'Cumple: lectura ≤ JSON.parse, tecla ≤ 1/8 de la directa y < 2 ms.',
+    : 'Cumple: lectura ≤ JSON.parse, tecla ≤ 1/8 de la directa y < 2 ms, primera tecla < 2 ms.',
 );
 process.exitCode = fallas.length ? 1 : 0;

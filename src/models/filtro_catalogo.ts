@@ -142,10 +142,25 @@ function refina(nuevas: readonly string[], anteriores: readonly string[]): boole
   return anteriores.length > 0 && anteriores.every((a) => nuevas.some((n) => n.includes(a)));
 }
 
+/** Búsquedas recordadas por filtro: al borrar letras la consulta vuelve a una ya resuelta. */
+const BUSQUEDAS_RECORDADAS = 32;
+
+interface Busqueda {
+  palabras: readonly string[];
+  /** Posiciones dentro de los productos filtrados, en orden. */
+  posiciones: readonly number[];
+  coincidencias: readonly ProductoCatalogo[];
+}
+
+/** Textos de búsqueda de todos los productos: se preparan al recibir el catálogo, no en la tecla. */
+export function prepararBusqueda(productos: readonly ProductoCatalogo[]): void {
+  for (const p of productos) textoBusqueda(p);
+}
+
 /**
- * Deriva la vista con memoria de la última entrada: al teclear sólo se vuelve a buscar
- * (y sólo entre los resultados anteriores si la consulta afina la previa); opciones, filtro
- * y líneas se recalculan únicamente cuando cambian los productos o el filtro.
+ * Deriva la vista con memoria de la última entrada: al teclear sólo se vuelve a buscar, entre los
+ * resultados de una consulta que la nueva afina (o se reusa la misma, al borrar letras); opciones,
+ * filtro, textos y líneas se recalculan únicamente cuando cambian los productos o el filtro.
  */
 export function crearDerivadorCatalogo(): (
   productos: readonly ProductoCatalogo[],
@@ -156,38 +171,64 @@ export function crearDerivadorCatalogo(): (
   let opciones: OpcionesFiltro = { marcas: [], categorias: [], tallas: [] };
   let filtroPrevio: FiltroCatalogo | null = null;
   let filtrados: readonly ProductoCatalogo[] = [];
+  let textos: string[] = [];
   let lineas: LineaCatalogo[] | null = null;
-  let palabrasPrevias: string[] = [];
-  let coincidenciasPrevias: readonly ProductoCatalogo[] = [];
+  let busquedas: Busqueda[] = [];
   let vista: VistaCatalogo | null = null;
   let consultaPrevia: string | null = null;
+
+  const buscar = (palabras: readonly string[]): Busqueda => {
+    const clave = palabras.join(' ');
+    let base: Busqueda | null = null;
+    for (let i = busquedas.length - 1; i >= 0; i--) {
+      const b = busquedas[i];
+      if (b.palabras.join(' ') === clave) {
+        // La más reciente va al final: las viejas salen primero.
+        busquedas.splice(i, 1);
+        busquedas.push(b);
+        return b;
+      }
+      if (refina(palabras, b.palabras) && (!base || b.posiciones.length < base.posiciones.length))
+        base = b;
+    }
+    const posiciones: number[] = [];
+    const coincidencias: ProductoCatalogo[] = [];
+    const revisar = (i: number) => {
+      const t = textos[i];
+      for (const w of palabras) if (!t.includes(w)) return;
+      posiciones.push(i);
+      coincidencias.push(filtrados[i]);
+    };
+    if (base) for (const i of base.posiciones) revisar(i);
+    else for (let i = 0; i < filtrados.length; i++) revisar(i);
+    const nueva = { palabras, posiciones, coincidencias };
+    busquedas.push(nueva);
+    if (busquedas.length > BUSQUEDAS_RECORDADAS) busquedas.shift();
+    return nueva;
+  };
 
   return (productos, filtro, consulta) => {
     const cambianProductos = productos !== productosPrevios;
     if (cambianProductos) {
       productosPrevios = productos;
       opciones = opcionesFiltro(productos);
+      prepararBusqueda(productos);
     }
     const cambiaFiltro =
       cambianProductos || filtroPrevio === null || !mismoFiltro(filtro, filtroPrevio);
     if (cambiaFiltro) {
       filtroPrevio = { ...filtro };
       filtrados = aplicarFiltroCatalogo(productos, filtro);
+      textos = filtrados.map(textoBusqueda);
       lineas = null;
-      palabrasPrevias = [];
+      busquedas = [];
     }
     if (!cambiaFiltro && vista && consulta === consultaPrevia) return vista;
     consultaPrevia = consulta;
 
     const palabras = palabrasDe(consulta);
     const buscando = palabras.length > 0;
-    let coincidencias: readonly ProductoCatalogo[] = filtrados;
-    if (buscando) {
-      const base = refina(palabras, palabrasPrevias) ? coincidenciasPrevias : filtrados;
-      coincidencias = base.filter((p) => coincide(p, palabras));
-    }
-    palabrasPrevias = palabras;
-    coincidenciasPrevias = coincidencias;
+    const coincidencias = buscando ? buscar(palabras).coincidencias : filtrados;
     const deFiltrados = filtrados;
     vista = {
       opciones,
