@@ -182,6 +182,13 @@ describe('crearDerivadorCatalogo', () => {
       [{ talla: '25' }, ''],
       [{ talla: '25' }, 'bo'],
       [{ talla: '25' }, 'b'],
+      // Consultas ya resueltas con otro filtro, espacios de más y palabras en otro orden.
+      [{ talla: '25' }, 'ten'],
+      [{}, 'ten'],
+      [{}, 'ten  and'],
+      [{}, 'and ten'],
+      [{}, 'an'],
+      [{}, 't'],
     ];
     for (const [parcial, consulta] of pasos) {
       const filtro = f(parcial);
