@@ -60,6 +60,7 @@ for (let r = 0; r < RONDAS + 3; r++) {
     tiemposLectura.push(tl);
   }
 }
+if (productos.length !== N) throw new Error(`Se leyeron ${productos.length} productos, no ${N}.`);
 const parse = mediana(tiemposParse);
 const lectura = mediana(tiemposLectura);
 console.log('Lectura (mediana):');
