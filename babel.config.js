@@ -1,4 +1,37 @@
+/**
+ * En las pruebas, `import()` se vuelve `require` diferido: la máquina virtual de Jest no carga
+ * módulos dinámicos sin una bandera experimental. Metro (web y Android) lo deja tal cual y lo divide.
+ */
+function importDinamicoComoRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(ruta) {
+        if (ruta.node.callee.type !== 'Import') return;
+        const diferido = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), ruta.node.arguments),
+        );
+        ruta.replaceWith(
+          t.callExpression(
+            t.memberExpression(
+              t.callExpression(
+                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+                [],
+              ),
+              t.identifier('then'),
+            ),
+            [diferido],
+          ),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const enPruebas = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: enPruebas ? [importDinamicoComoRequire] : [],
+  };
 };

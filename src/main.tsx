@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -14,7 +13,10 @@ import {
 
 import { AnfitrionesAvisos } from './componentes/anfitriones_avisos';
 import { mostrarAviso } from './componentes/avisos';
+import { RaizGestos } from './componentes/raiz_gestos';
+import { diferida, precargarEnReposo } from './navegacion/diferida';
 import { navegadorRaiz, volverALaRaiz } from './navegacion/navegador_raiz';
+import { observadorDeRutas } from './navegacion/observador_rutas';
 import { pantallasApiladas } from './navegacion/pantallas';
 import type { RutasRaiz } from './navegacion/rutas';
 import { plataforma, registrar } from './plataforma';
@@ -22,15 +24,31 @@ import { AuthProvider } from './providers/auth_provider';
 import { CarritoRevendedorProvider } from './providers/carrito_revendedor_provider';
 import { ContextoAuth, ContextoCarrito, useAuth } from './providers/contextos';
 import { useSeleccion } from './providers/use_seleccion';
-import { AvisoPrivacidadScreen } from './screens/aviso_privacidad_screen';
 import { _SinAccesoScreen, _SinConexionScreen } from './screens/avisos_raiz';
-import { CambiarPasswordScreen } from './screens/cambiar_password_screen';
-import { CascaronPrincipal, observadorDeRutas } from './screens/cascaron_principal';
 import { LoginScreen } from './screens/login_screen';
-import { RecapturarTelefonoScreen } from './screens/recapturar_telefono_screen';
 import { abrirEnNavegador } from './services/abrir_en_navegador';
 import { EnlacesApp } from './services/enlaces_app';
+import { precargarRecursos } from './tema/precarga';
 import { NvTema, opcionesPagina } from './tema/nv_tema';
+
+// El login va en el primer paquete; el cascarón y los pasos de la cuenta se traen aparte (el
+// cascarón se precarga mientras se restaura la sesión o se ve el login).
+const CascaronPrincipal = diferida(
+  () => import('./screens/cascaron_principal'),
+  'CascaronPrincipal',
+);
+const AvisoPrivacidadScreen = diferida(
+  () => import('./screens/aviso_privacidad_screen'),
+  'AvisoPrivacidadScreen',
+);
+const CambiarPasswordScreen = diferida(
+  () => import('./screens/cambiar_password_screen'),
+  'CambiarPasswordScreen',
+);
+const RecapturarTelefonoScreen = diferida(
+  () => import('./screens/recapturar_telefono_screen'),
+  'RecapturarTelefonoScreen',
+);
 
 export { _AvisoScreen, _SinAccesoScreen, _SinConexionScreen } from './screens/avisos_raiz';
 
@@ -165,7 +183,7 @@ export function ProveedoresApp({
   metricas?: Metrics | null;
 }) {
   return (
-    <GestureHandlerRootView style={estilos.llenar}>
+    <RaizGestos style={estilos.llenar}>
       <SafeAreaProvider initialMetrics={metricas ?? initialWindowMetrics}>
         <PaperProvider theme={NvTema.claro()}>
           <ContextoAuth.Provider value={auth}>
@@ -173,7 +191,7 @@ export function ProveedoresApp({
           </ContextoAuth.Provider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RaizGestos>
   );
 }
 
@@ -268,10 +286,15 @@ function Arranque({ metricas }: { metricas?: Metrics } = {}) {
 export const _Arranque = Arranque;
 
 function Entrada() {
+  useEffect(() => {
+    // Con el primer cuadro ya pintado, el cascarón en un rato libre (él precarga sus pestañas).
+    precargarEnReposo([CascaronPrincipal]);
+  }, []);
   return <Arranque />;
 }
 
 export function main(): void {
+  precargarRecursos();
   // El componente raíz se registra de inmediato (Android lo pide al cargar el paquete).
   registerRootComponent(Entrada);
 }

@@ -3,7 +3,7 @@
  * superior de los avisos en vivo y los diálogos que se esperan. Se montan una vez, sobre la
  * navegación y dentro del PaperProvider.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';

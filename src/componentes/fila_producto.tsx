@@ -1,17 +1,17 @@
 /**
  * Fila de producto de las listas del catálogo y las marcas de disponibilidad con sus colores.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatoPrecio } from '../models/formato_precio';
 import { Disponibilidad, type ProductoCatalogo } from '../models/producto_catalogo';
 import { NvColores, Peso } from '../tema/nv_tema';
 import { ImagenProducto } from './foto_calzado';
 import { NvTarjeta } from './nv_componentes';
+import { TransicionFoto } from './transicion_foto';
 
 export interface ColoresDisponibilidad {
   fondo: string;
@@ -71,23 +71,7 @@ export function AvisoBajoPedido({ texto }: { texto: string }) {
   );
 }
 
-/** Etiqueta de la transición compartida entre la miniatura de la fila y la foto del detalle. */
-export function etiquetaFoto(id: number): string {
-  return `producto-foto-${id}`;
-}
-
-/**
- * Vista con transición compartida. En Android la hace Reanimated (si la app la tiene activada);
- * en la web no existe y se pinta una vista normal.
- */
-export function TransicionFoto({ id, children }: { id: number; children: React.ReactNode }) {
-  if (Platform.OS === 'web') return <View style={StyleSheet.absoluteFill}>{children}</View>;
-  return (
-    <Animated.View style={StyleSheet.absoluteFill} sharedTransitionTag={etiquetaFoto(id)}>
-      {children}
-    </Animated.View>
-  );
-}
+export { etiquetaFoto, TransicionFoto } from './transicion_foto';
 
 /** Línea gris "marca · modelo" con lo que no esté vacío. */
 export function lineaMarcaModelo(p: ProductoCatalogo): string {

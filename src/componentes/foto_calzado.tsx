@@ -2,7 +2,7 @@
  * Fotos de producto: la imagen de red con sus estados (cargando, error), la miniatura cuadrada que
  * se amplía al tocarla y el diálogo de la foto ampliada.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -3,7 +3,7 @@
  * llama a onRefresh, así que aquí el tirón se sigue a mano (toque o ratón arrastrado hacia abajo
  * desde arriba de la lista). Pasado el umbral muestra el indicador y llama a `alRefrescar`.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode, Ref, RefObject } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';

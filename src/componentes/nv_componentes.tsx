@@ -3,7 +3,8 @@
  * filas de acción, cifras, estados vacíos, buscador, avatar, logo, franja de marca y caja de error.
  * No guardan datos propios (salvo el texto del buscador) ni hacen E/S.
  */
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
@@ -13,6 +14,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { Tooltip } from 'react-native-paper';
 
 import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
+import { marcaLogo } from '../tema/marca';
 
 /** Nombre de un icono de Material Community (el juego de iconos de Paper). */
 export type NvNombreIcono = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -492,8 +494,6 @@ NvAvatar.iniciales = iniciales;
 
 // ---------------------------------------------------------------------------------------------
 // NvLogo
-
-const marcaLogo = require('../../assets/brand/logo-mark-white-192.png');
 
 export function NvLogo({ tamano }: { tamano: number }) {
   const [fallo, setFallo] = useState(false);

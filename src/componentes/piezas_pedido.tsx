@@ -2,7 +2,7 @@
  * Piezas de los dos envíos de pedido (carrito y pedido directo): filas de montos del resumen,
  * botón de icono con su ayuda y la nota con tienda.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 

@@ -1,11 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { BottomTabBarHeightCallbackContext } from '@react-navigation/bottom-tabs';
-import {
-  CommonActions,
-  useIsFocused,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import {
   createContext,
@@ -31,7 +26,9 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { fijarMargenInferiorAvisos, mostrarBanner, ocultarBanner } from '../componentes/avisos';
 import { abrirRuta } from '../navegacion/navegador_raiz';
-import { pantallasPestana } from '../navegacion/pestanas';
+import { precargarEnReposo } from '../navegacion/diferida';
+import { observadorDeRutas } from '../navegacion/observador_rutas';
+import { pantallasPestana, pestanasDiferidas } from '../navegacion/pestanas';
 import type { ClavePestana, PropsPestana } from '../navegacion/rutas';
 import { RecargaDePestana } from '../navegacion/recarga_de_pestana';
 import type { MensajePush } from '../plataforma';
@@ -41,70 +38,13 @@ import { AperturasPush, pedidoDePush, solicitudCambioDePush } from '../services/
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 
-// ---------------------------------------------------------------------------------------------
-// Observador de rutas de toda la app
-
-/** Cambio de la página a la vista en la pila raíz. */
-export interface CambioDeRuta {
-  anterior: string | null;
-  actual: string | null;
-  /** 'apilada' si la pila creció, 'retirada' si se achicó, 'otra' si quedó igual de alta. */
-  tipo: 'apilada' | 'retirada' | 'otra';
-}
-
-export interface ObservadorDeRutas {
-  /** Se pasa tal cual como `onStateChange` del contenedor de navegación. */
-  (estado: NavigationState | undefined): void;
-  /** Avisa de cada cambio de página; devuelve cómo dejar de escuchar. */
-  suscribir(oyente: (cambio: CambioDeRuta) => void): () => void;
-  /** Nombre de la ruta enfocada más profunda (pestaña incluida). */
-  readonly rutaActual: string | null;
-}
-
-type EstadoCualquiera = NavigationState | PartialState<NavigationState> | undefined;
-
-/** La ruta enfocada más profunda de un estado de navegación. */
-export function rutaEnfocada(estado: EstadoCualquiera): string | null {
-  let actual: EstadoCualquiera = estado;
-  let nombre: string | null = null;
-  while (actual && actual.routes && actual.routes.length > 0) {
-    const ruta = actual.routes[actual.index ?? actual.routes.length - 1];
-    nombre = ruta.name;
-    actual = ruta.state as EstadoCualquiera;
-  }
-  return nombre;
-}
-
-function crearObservadorDeRutas(): ObservadorDeRutas {
-  const oyentes = new Set<(c: CambioDeRuta) => void>();
-  let ruta: string | null = null;
-  let altura = 0;
-  const observador = ((estado: NavigationState | undefined) => {
-    const siguiente = rutaEnfocada(estado);
-    const nuevaAltura = estado?.routes.length ?? 0;
-    if (siguiente === ruta && nuevaAltura === altura) return;
-    const cambio: CambioDeRuta = {
-      anterior: ruta,
-      actual: siguiente,
-      tipo: nuevaAltura > altura ? 'apilada' : nuevaAltura < altura ? 'retirada' : 'otra',
-    };
-    ruta = siguiente;
-    altura = nuevaAltura;
-    for (const o of [...oyentes]) o(cambio);
-  }) as ObservadorDeRutas;
-  observador.suscribir = (oyente) => {
-    oyentes.add(oyente);
-    return () => {
-      oyentes.delete(oyente);
-    };
-  };
-  Object.defineProperty(observador, 'rutaActual', { get: () => ruta });
-  return observador;
-}
-
-/** El observador de páginas de la app; la raíz lo registra en su contenedor de navegación. */
-export const observadorDeRutas: ObservadorDeRutas = crearObservadorDeRutas();
-
+// El observador vive aparte para que la raíz lo registre sin cargar el cascarón.
+export {
+  type CambioDeRuta,
+  type ObservadorDeRutas,
+  observadorDeRutas,
+  rutaEnfocada,
+} from '../navegacion/observador_rutas';
 // ---------------------------------------------------------------------------------------------
 // Secciones
 
@@ -259,6 +199,8 @@ export function CascaronPrincipal() {
     const cancelarAvisos = AvisosEnVivo.alLlegar.escuchar((m) => {
       if (montado.current) mostrarAvisoEnVivo(m);
     });
+    // Las otras pestañas se traen en los ratos libres: al elegirlas ya están.
+    precargarEnReposo(pestanasDiferidas);
     // La raíz es una página: el cascarón queda suscrito al observador aunque no reaccione a nada.
     const cancelarRutas = observadorDeRutas.suscribir(() => undefined);
     return () => {

@@ -2,7 +2,7 @@
  * Pestaña del catálogo: lo carga una vez, lo filtra por disponibilidad, marca, categoría y talla,
  * lo muestra por líneas y busca en todos los productos filtrados.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

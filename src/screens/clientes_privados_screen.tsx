@@ -2,7 +2,7 @@
  * Libreta de clientes particulares del revendedor: lista con búsqueda y tirón para recargar, alta y
  * edición en un solo formulario de diálogo, y baja con confirmación.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useCallback, useMemo, useRef, useState } from 'react';

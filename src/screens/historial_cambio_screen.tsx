@@ -2,7 +2,7 @@
  * Historial de una solicitud de cambio: encabezado con el producto y el estado, y la línea de
  * tiempo animada de sus pasos. Se abre por id desde el detalle del pedido, los avisos y los push.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CampanaNotificaciones } from '../componentes/campana_notificaciones';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import {
   NvAccion,
@@ -31,7 +32,6 @@ import { ValeService } from '../services/vale_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvScrollBehavior } from '../tema/nv_fluidez';
 import { NvColores, Peso } from '../tema/nv_tema';
-import { CampanaNotificaciones } from './notificaciones_screen';
 
 const OSCURO = NvColores.marino;
 const ROJO = NvColores.rojo;

@@ -2,7 +2,7 @@
  * Mis pedidos: enviados y sin enviar, página por página (de 50), con búsqueda local por folio y
  * estado sobre lo ya cargado. Es la pestaña Pedidos y también se abre como página desde Inicio.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';

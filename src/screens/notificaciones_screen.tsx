@@ -1,8 +1,8 @@
 /**
- * Bandeja de avisos y la campana de Inicio. La bandeja pagina de 25, se refresca tirando, marca
+ * Bandeja de avisos (la campana de Inicio está en componentes/campana_notificaciones). La bandeja pagina de 25, se refresca tirando, marca
  * leídos al tocar, borra deslizando (con deshacer) y lleva al pedido o al cambio del aviso.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -16,20 +16,18 @@ import {
   View,
 } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Badge, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Tooltip, useTheme } from 'react-native-paper';
 
 import { confirmar, mostrarAviso, ocultarAviso, ocultarAvisos } from '../componentes/avisos';
 import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
 import { NvBordeMarca, NvEstadoVacio, NvIconoCuadro } from '../componentes/nv_componentes';
 import { formatoFecha } from '../models/estado_pedido';
 import type { Notificacion } from '../models/notificacion';
-import { abrirConResultado } from '../navegacion/navegador_raiz';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useResultado } from '../navegacion/use_resultado';
 import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { ApiException } from '../services/api_service';
-import { AvisosEnVivo } from '../services/avisos_en_vivo';
 import { quitarDeLista, reponerEnLista } from '../services/borrados_con_deshacer';
 import { NotificacionService } from '../services/notificacion_service';
 import { NvBoton } from '../tema/nv_controles';
@@ -44,17 +42,6 @@ const TEXTO_FALLO_ACCION = 'No se pudo completar la acción. Intenta de nuevo.';
 
 // ---------------------------------------------------------------------------------------------
 // Funciones puras
-
-/** Texto de la insignia: nada con 0, los dígitos de 1 a 9 y "9+" desde 10. */
-export function textoInsignia(conteo: number): string | null {
-  if (conteo <= 0) return null;
-  return conteo > 9 ? '9+' : String(conteo);
-}
-
-/** Ayuda (y etiqueta accesible) de la campana, con el conteo completo. */
-export function ayudaCampana(conteo: number): string {
-  return conteo > 0 ? `Notificaciones (${conteo} sin leer)` : 'Notificaciones';
-}
 
 /** Los avisos actuales seguidos de los nuevos cuyo id aún no está (las páginas se corren con avisos nuevos). */
 export function unirSinRepetir(
@@ -83,79 +70,13 @@ function textoDe(e: unknown, propio: string, registro: string): string {
   return propio;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Campana
-
-/** Campana de la barra de Inicio con el conteo de no leídos; `habilitada` false la deja inerte. */
-export function CampanaNotificaciones({ habilitada }: { habilitada: boolean }) {
-  const auth = useAuth();
-  const [conteo, setConteo] = useState(0);
-  const servicio = useRef<NotificacionService | null>(null);
-  const montada = useRef(true);
-
-  const _contar = useCallback(
-    async ({ forzar = false }: { forzar?: boolean } = {}) => {
-      servicio.current ??= new NotificacionService(auth.api);
-      try {
-        const n = await servicio.current.contarNoLeidas(forzar);
-        if (montada.current) setConteo(n);
-      } catch (e) {
-        // El conteo anterior se queda; sólo lo inesperado va al registro.
-        if (!(e instanceof ApiException)) registrar('No se pudo contar los avisos sin leer: ', e);
-      }
-    },
-    [auth],
-  );
-
-  useEffect(() => {
-    montada.current = true;
-    void _contar();
-    const cancelar = AvisosEnVivo.alLlegar.escuchar(() => {
-      NotificacionService.olvidarCache();
-      void _contar({ forzar: true });
-    });
-    return () => {
-      montada.current = false;
-      cancelar();
-    };
-  }, [_contar]);
-
-  const _abrir = useCallback(() => {
-    void abrirConResultado('Notificaciones')
-      // Un aviso deslizado justo antes de cerrar aún no se borra: contar antes daría uno de más.
-      .then(() => NotificacionService.borrados.asentados())
-      .then(() => {
-        if (montada.current) void _contar({ forzar: true });
-      });
-  }, [_contar]);
-
-  const insignia = textoInsignia(conteo);
-  const ayuda = ayudaCampana(conteo);
-  return (
-    <View style={estilos.campana}>
-      <Tooltip title={ayuda}>
-        <IconButton
-          icon={conteo > 0 ? 'bell-ring-outline' : 'bell-outline'}
-          iconColor={NvColores.marino}
-          size={24}
-          onPress={habilitada ? _abrir : undefined}
-          accessibilityLabel={ayuda}
-          accessibilityState={{ disabled: !habilitada }}
-          style={estilos.botonBarra}
-          testID="campana-notificaciones"
-        />
-      </Tooltip>
-      {insignia !== null ? (
-        <Badge size={18} style={estilos.insignia} pointerEvents="none" testID="campana-insignia">
-          {insignia}
-        </Badge>
-      ) : null}
-    </View>
-  );
-}
-
-/** Nombre de la campana dentro de Inicio. */
-export const _CampanaNotificaciones = CampanaNotificaciones;
+// La campana de Inicio vive aparte: Inicio la muestra sin cargar la bandeja ni sus deslizables.
+export {
+  _CampanaNotificaciones,
+  ayudaCampana,
+  CampanaNotificaciones,
+  textoInsignia,
+} from '../componentes/campana_notificaciones';
 
 // ---------------------------------------------------------------------------------------------
 // Tarjeta y deslizable
@@ -660,14 +581,6 @@ const estilos = StyleSheet.create({
   pie: { alignItems: 'center', paddingVertical: 12, minHeight: 48 },
   acciones: { flexDirection: 'row', alignItems: 'center' },
   botonBarra: { margin: 0, width: 48, height: 48 },
-  campana: { width: 48, height: 48 },
-  insignia: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    backgroundColor: NvColores.rojo,
-    color: NvColores.blanco,
-  },
   deslizable: { borderRadius: 16 },
   baseTarjeta: { borderRadius: 16, backgroundColor: NvColores.fondoPagina },
   tarjeta: {

@@ -3,7 +3,7 @@
  * al volver la app al frente pide al servicio verificar el pago. Al cerrarse dice si el pedido
  * pudo cambiar (se creó un checkout o llegó una verificación).
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

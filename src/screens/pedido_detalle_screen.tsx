@@ -2,7 +2,7 @@
  * Detalle de un pedido por su id: estado, productos, acciones del borrador, lo que no llegó de
  * fábrica, cambios por línea, dinero, transferencia, Mercado Pago y pagos registrados.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

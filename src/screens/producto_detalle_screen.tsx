@@ -3,7 +3,7 @@
  * disponibilidad, la elección de una talla y los botones del rol; también lo comparte por WhatsApp.
  * Se abre con el producto entero (desde una fila) o sólo con su id (enlaces de la app).
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';

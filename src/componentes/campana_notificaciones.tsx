@@ -1,0 +1,108 @@
+/**
+ * Campana de la barra de Inicio con el conteo de avisos sin leer; al tocarla abre la bandeja.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Badge, IconButton, Tooltip } from 'react-native-paper';
+
+import { abrirConResultado } from '../navegacion/navegador_raiz';
+import { registrar } from '../plataforma';
+import { useAuth } from '../providers/contextos';
+import { ApiException } from '../services/api_service';
+import { AvisosEnVivo } from '../services/avisos_en_vivo';
+import { NotificacionService } from '../services/notificacion_service';
+import { NvColores } from '../tema/nv_tema';
+
+/** Texto de la insignia: nada con 0, los dígitos de 1 a 9 y "9+" desde 10. */
+export function textoInsignia(conteo: number): string | null {
+  if (conteo <= 0) return null;
+  return conteo > 9 ? '9+' : String(conteo);
+}
+
+/** Ayuda (y etiqueta accesible) de la campana, con el conteo completo. */
+export function ayudaCampana(conteo: number): string {
+  return conteo > 0 ? `Notificaciones (${conteo} sin leer)` : 'Notificaciones';
+}
+
+/** Campana de la barra de Inicio con el conteo de no leídos; `habilitada` false la deja inerte. */
+export function CampanaNotificaciones({ habilitada }: { habilitada: boolean }) {
+  const auth = useAuth();
+  const [conteo, setConteo] = useState(0);
+  const servicio = useRef<NotificacionService | null>(null);
+  const montada = useRef(true);
+
+  const _contar = useCallback(
+    async ({ forzar = false }: { forzar?: boolean } = {}) => {
+      servicio.current ??= new NotificacionService(auth.api);
+      try {
+        const n = await servicio.current.contarNoLeidas(forzar);
+        if (montada.current) setConteo(n);
+      } catch (e) {
+        // El conteo anterior se queda; sólo lo inesperado va al registro.
+        if (!(e instanceof ApiException)) registrar('No se pudo contar los avisos sin leer: ', e);
+      }
+    },
+    [auth],
+  );
+
+  useEffect(() => {
+    montada.current = true;
+    void _contar();
+    const cancelar = AvisosEnVivo.alLlegar.escuchar(() => {
+      NotificacionService.olvidarCache();
+      void _contar({ forzar: true });
+    });
+    return () => {
+      montada.current = false;
+      cancelar();
+    };
+  }, [_contar]);
+
+  const _abrir = useCallback(() => {
+    void abrirConResultado('Notificaciones')
+      // Un aviso deslizado justo antes de cerrar aún no se borra: contar antes daría uno de más.
+      .then(() => NotificacionService.borrados.asentados())
+      .then(() => {
+        if (montada.current) void _contar({ forzar: true });
+      });
+  }, [_contar]);
+
+  const insignia = textoInsignia(conteo);
+  const ayuda = ayudaCampana(conteo);
+  return (
+    <View style={estilos.campana}>
+      <Tooltip title={ayuda}>
+        <IconButton
+          icon={conteo > 0 ? 'bell-ring-outline' : 'bell-outline'}
+          iconColor={NvColores.marino}
+          size={24}
+          onPress={habilitada ? _abrir : undefined}
+          accessibilityLabel={ayuda}
+          accessibilityState={{ disabled: !habilitada }}
+          style={estilos.botonBarra}
+          testID="campana-notificaciones"
+        />
+      </Tooltip>
+      {insignia !== null ? (
+        <Badge size={18} style={estilos.insignia} pointerEvents="none" testID="campana-insignia">
+          {insignia}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+/** Nombre de la campana dentro de Inicio. */
+export const _CampanaNotificaciones = CampanaNotificaciones;
+
+const estilos = StyleSheet.create({
+  botonBarra: { margin: 0, width: 48, height: 48 },
+  campana: { width: 48, height: 48 },
+  insignia: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    backgroundColor: NvColores.rojo,
+    color: NvColores.blanco,
+  },
+});

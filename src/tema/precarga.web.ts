@@ -1,0 +1,24 @@
+/**
+ * En la web las fuentes de íconos y el logo se piden al arrancar, antes del primer cuadro: así el
+ * login no se dibuja con los íconos en blanco ni el logo llega después.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Asset } from 'expo-asset';
+
+import { marcaLogo } from './marca';
+
+export function precargarRecursos(): void {
+  if (typeof document === 'undefined') return;
+  const uri = Asset.fromModule(marcaLogo).uri;
+  if (uri) {
+    const enlace = document.createElement('link');
+    enlace.rel = 'preload';
+    enlace.as = 'image';
+    enlace.href = uri;
+    document.head.appendChild(enlace);
+  }
+  // Si una fuente no llega, los íconos la piden otra vez al dibujarse.
+  for (const conjunto of [MaterialCommunityIcons, MaterialIcons])
+    void conjunto.loadFont().catch(() => undefined);
+}
