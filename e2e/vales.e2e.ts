@@ -41,6 +41,45 @@ test.describe('vales', () => {
     await expect(page.getByText('No hay vales para «val 001»')).toBeVisible();
   });
 
+  test('un vencimiento con zona se muestra con el día de Ciudad de México', async ({
+    page,
+    demo,
+  }) => {
+    // El servicio manda las fechas con y sin zona: el último segundo del día en Ciudad de México
+    // ya es el día siguiente en UTC.
+    const vale = (id: number, folio: string, fecha_vencimiento: string) => ({
+      id,
+      folio,
+      saldo_actual: '100.00',
+      estado: 'activo',
+      por_vencer: false,
+      tipo: null,
+      fecha_vencimiento,
+    });
+    await demo.fallas({
+      ruta: 'vales?',
+      metodo: 'GET',
+      tipo: 'estado',
+      codigo: 200,
+      cuerpo: {
+        data: [
+          vale(1, 'VAL-CDMX', '2099-03-05T23:59:59-06:00'),
+          vale(2, 'VAL-UTC', '2099-03-06T05:30:00Z'),
+          vale(3, 'VAL-FECHA', '2099-03-05'),
+        ],
+        meta: { current_page: 1, last_page: 1 },
+      },
+    });
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('tab', { name: 'Vales' }).click();
+    const tarjetas = page.getByTestId('tarjeta-vale');
+    for (const folio of ['VAL-CDMX', 'VAL-UTC', 'VAL-FECHA']) {
+      await expect(
+        tarjetas.filter({ hasText: folio }).getByText('Vence: 05/03/2099', { exact: true }),
+      ).toBeVisible();
+    }
+  });
+
   test('volver a la pestaña recarga sin indicador y una falla no esconde la lista', async ({
     page,
     demo,
