@@ -265,6 +265,45 @@ test.describe('mis pedidos', () => {
     await expect(page.getByRole('button', { name: 'Pagar con Mercado Pago' })).toHaveCount(0);
   });
 
+  test('volver del checkout mientras corre "Verificar pago" vuelve a verificar solo cuando termina', async ({
+    page,
+    demo,
+    context,
+  }) => {
+    const p = await pedidoDonde(
+      demo,
+      'excluir_borrador=1',
+      (x) => x.puede_pagar_total_mercado_pago,
+    );
+    await abrirDetalle(page, p);
+    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+    const pestana = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+    const checkout = await pestana;
+    await checkout.waitForLoadState();
+    const verificaciones: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/mercado-pago/verificar')) verificaciones.push(r.url());
+    });
+    // Cada verificación tarda: la del botón sigue en curso cuando el usuario vuelve del checkout.
+    await demo.fallas({
+      ruta: '^pedidos/\\d+/\\w+/mercado-pago/verificar$',
+      tipo: 'retraso',
+      ms: 4000,
+      veces: 2,
+    });
+    await page.getByRole('button', { name: 'Verificar pago' }).click();
+    await expect(page.getByLabel('Procesando el pago')).toBeVisible();
+    await irAlNavegadorYVolver(page);
+    // La del botón salió antes de pagar: no ve el pago.
+    await expect(page.getByText(/Todavía no vemos tu pago/)).toBeVisible({ timeout: 10_000 });
+    // Mientras tanto el pago se aprueba, y la verificación automática ya está en curso.
+    await checkout.getByRole('button', { name: 'Pagar' }).click();
+    await expect(checkout.getByText('Pago aprobado. Ya puedes regresar a la app.')).toBeVisible();
+    await expect(page.getByText(/quedó aplicado al pedido/)).toBeVisible({ timeout: 10_000 });
+    expect(verificaciones).toHaveLength(2);
+  });
+
   test('si el pago sigue pendiente al volver, ofrece "Verificar pago"', async ({
     page,
     demo,

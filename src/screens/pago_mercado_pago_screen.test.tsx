@@ -188,39 +188,50 @@ describe('PagoMercadoPagoScreen', () => {
     expect(await screen.findByText('Tu pago quedó aplicado.')).toBeTruthy();
   });
 
-  it('volver del checkout mientras corre "Verificar pago" verifica otra vez cuando ésta termina', async () => {
-    const respuestas: ((r: Record<string, unknown>) => void)[] = [];
-    const m = montar({
-      manejar: (_, ruta) =>
-        ruta.endsWith('/verificar')
-          ? new Promise((r) => respuestas.push(r))
-          : { data: { init_point: CHECKOUT } },
-    });
-    await abrirPantalla();
-    await pagar();
-    // El usuario toca "Verificar pago" antes de irse al checkout y vuelve con ella en curso.
-    await act(async () => {
-      fireEvent.press(screen.getByText('Verificar pago'));
-    });
-    await act(async () => {
-      m.ciclo.irAFondo();
-      m.ciclo.volver();
-    });
-    expect(m.verificaciones()).toBe(1);
-    await act(async () =>
-      respuestas[0]({ resultado: 'pendiente', message: 'Tu pago sigue pendiente.' }),
-    );
-    await waitFor(() => expect(m.verificaciones()).toBe(2));
-    await act(async () =>
-      respuestas[1]({
-        resultado: 'aplicado',
-        message: 'Tu pago quedó aplicado.',
-        data: { ...pedidoJson, saldo: 500 },
-      }),
-    );
-    expect(await screen.findByText('Tu pago quedó aplicado.')).toBeTruthy();
-    expect(m.verificaciones()).toBe(2);
-  });
+  it.each([
+    ['pendiente', 2, { resultado: 'pendiente', message: 'Tu pago sigue pendiente.' }],
+    [
+      'ya aplicada',
+      1,
+      { resultado: 'aplicado', message: 'Tu pago quedó aplicado.', data: pedidoJson },
+    ],
+  ])(
+    'volver del checkout mientras corre "Verificar pago": con la respuesta %s hay %d verificaciones',
+    async (_caso, veces, primera) => {
+      const respuestas: ((r: Record<string, unknown>) => void)[] = [];
+      const m = montar({
+        manejar: (_, ruta) =>
+          ruta.endsWith('/verificar')
+            ? new Promise((r) => respuestas.push(r))
+            : { data: { init_point: CHECKOUT } },
+      });
+      await abrirPantalla();
+      await pagar();
+      // El usuario toca "Verificar pago" antes de irse al checkout y vuelve con ella en curso.
+      await act(async () => {
+        fireEvent.press(screen.getByText('Verificar pago'));
+      });
+      await act(async () => {
+        m.ciclo.irAFondo();
+        m.ciclo.volver();
+      });
+      expect(m.verificaciones()).toBe(1);
+      await act(async () => respuestas[0](primera));
+      if (veces === 2) {
+        await waitFor(() => expect(m.verificaciones()).toBe(2));
+        await act(async () =>
+          respuestas[1]({
+            resultado: 'aplicado',
+            message: 'Tu pago quedó aplicado.',
+            data: { ...pedidoJson, saldo: 500 },
+          }),
+        );
+      }
+      expect(await screen.findByText('Tu pago quedó aplicado.')).toBeTruthy();
+      await act(async () => {});
+      expect(m.verificaciones()).toBe(veces);
+    },
+  );
 
   it('volver sin haber salido no verifica', async () => {
     const m = montar();

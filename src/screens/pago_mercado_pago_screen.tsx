@@ -99,7 +99,9 @@ export function PagoMercadoPagoScreen({ route, navigation, abrirEnlace }: Props)
   const _verificar = useCallback(async () => {
     if (!pedido || !tipo || !montada.current) return;
     // Si el usuario vuelve del checkout mientras corre una verificación (la del botón), ésta pudo
-    // salir antes de que pagara: al terminar se verifica otra vez, como al volver con la app libre.
+    // salir antes de que pagara: al terminar se verifica otra vez, como al volver con la app libre,
+    // salvo que la respuesta ya sea definitiva (aplicado o no cuadra).
+    let definitiva = false;
     do {
       verificarAlTerminar.current = false;
       ponerTrabajando(true);
@@ -110,6 +112,7 @@ export function PagoMercadoPagoScreen({ route, navigation, abrirEnlace }: Props)
         setResultado(r);
         cambio.current = true;
         setPorVerificar(r.pendiente);
+        definitiva = r.aplicado || r.noCuadra;
       } catch (e) {
         if (!montada.current) return;
         if (e instanceof ApiException) setError(e.mensaje);
@@ -120,7 +123,8 @@ export function PagoMercadoPagoScreen({ route, navigation, abrirEnlace }: Props)
       } finally {
         if (montada.current) ponerTrabajando(false);
       }
-    } while (montada.current && verificarAlTerminar.current);
+    } while (montada.current && verificarAlTerminar.current && !definitiva);
+    verificarAlTerminar.current = false;
   }, [pedido, tipo, _pagos]);
 
   const _pagar = useCallback(async () => {
