@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { abrirApp, CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+import { abrirApp, CUENTAS, entrarComo, expect, redEnCalma, test, type Demo } from './fixtures';
 
 // PNG de 1 × 1: el servicio revisa que el comprobante sea una imagen de verdad.
 const PNG = Buffer.from(
@@ -73,6 +73,13 @@ async function abrirDetalle(page: Page, p: PedidoApi, borradores = false) {
   await expect(page.getByText('Estado', { exact: true })).toBeVisible();
 }
 
+async function atras(page: Page) {
+  await page
+    .getByRole('link', { name: /^Atrás/ })
+    .filter({ visible: true })
+    .click();
+}
+
 /** Como si el usuario fuera al navegador y volviera: la pestaña se oculta y se vuelve a mostrar. */
 async function irAlNavegadorYVolver(page: Page) {
   for (const estado of ['hidden', 'visible']) {
@@ -103,6 +110,55 @@ test.describe('mis pedidos', () => {
       page.getByRole('button', { name: /^Pedido #\d+, Entregado$/ }).first(),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: /^Pedido #\d+, (?!Entregado$)/ })).toHaveCount(0);
+  });
+
+  test('llegar al final mientras recarga al volver del detalle no se salta páginas', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    await abrirPedidos(page);
+    const paginas: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/api/pedidos') && url.searchParams.has('page'))
+        paginas.push(url.searchParams.get('page')!);
+    });
+    // "Ver más pedidos" con el teclado, sin bajar la lista: así se piden justo dos páginas.
+    const pie = page.getByRole('button', { name: 'Ver más pedidos' });
+    await pie.evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
+    await page.keyboard.press('Enter');
+    await redEnCalma(page);
+    expect(paginas).toEqual(['2']);
+    await page
+      .getByRole('button', { name: /^Pedido #/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expect(page.getByText('Estado', { exact: true })).toBeVisible();
+
+    // La página 1 de la recarga tarda: mientras, el usuario baja hasta el final de lo que ve.
+    await demo.fallas({ ruta: '^pedidos\\?page=1&', tipo: 'retraso', ms: 3000, veces: 1 });
+    const esPagina1 = (url: string) => /\/api\/pedidos\?page=1&/.test(url);
+    const recargaPedida = page.waitForRequest((r) => esPagina1(r.url()));
+    const recarga = page.waitForResponse((r) => esPagina1(r.url()));
+    await atras(page);
+    await recargaPedida;
+    await page.getByTestId('lista-pedidos').hover();
+    const alto = page.viewportSize()!.height;
+    const pieEnPantalla = async () => {
+      const caja = await pie.boundingBox();
+      return caja !== null && caja.y + caja.height <= alto;
+    };
+    for (let i = 0; i < 30 && !(await pieEnPantalla()); i++) await page.mouse.wheel(0, 2000);
+    await expect(pie).toBeInViewport();
+    await recarga;
+
+    // Después, bajando otra vez llegan la 2 y la 3, en orden: la lista no tiene huecos.
+    const masViejo = page.getByRole('button', { name: /^Pedido #1,/ });
+    for (let i = 0; i < 60 && !(await masViejo.isVisible()); i++) await page.mouse.wheel(0, 2500);
+    await expect(masViejo).toBeVisible();
+    expect(paginas).toEqual(['2', '1', '2', '3']);
   });
 
   test('abre un borrador, quita una línea y lo envía', async ({ page, demo }) => {
