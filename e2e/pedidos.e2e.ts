@@ -138,7 +138,7 @@ test.describe('mis pedidos', () => {
     await expect(page.getByText('Estado', { exact: true })).toBeVisible();
 
     // La página 1 de la recarga tarda: mientras, el usuario baja hasta el final de lo que ve.
-    await demo.fallas({ ruta: '^pedidos\\?page=1&', tipo: 'retraso', ms: 3000, veces: 1 });
+    await demo.fallas({ ruta: '^pedidos\\?page=1&', tipo: 'retraso', ms: 8000, veces: 1 });
     const esPagina1 = (url: string) => /\/api\/pedidos\?page=1&/.test(url);
     const recargaPedida = page.waitForRequest((r) => esPagina1(r.url()));
     const recarga = page.waitForResponse((r) => esPagina1(r.url()));
