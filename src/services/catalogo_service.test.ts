@@ -48,6 +48,22 @@ describe('CatalogoService.obtener', () => {
   });
   afterAll(() => CatalogoService._usarCache(null));
 
+  it('la lista de una cuenta no se le da a otra: con otro usuario se pide de nuevo, sin etiqueta', async () => {
+    let usuario: number | null = null;
+    CatalogoService.instalarSesion(() => usuario);
+    try {
+      const f = crearApi();
+      f.ok([1, 2], '"revendedor"');
+      f.ok([1], '"directo"');
+      expect(ids(await new CatalogoService(f.api).obtener())).toEqual([1, 2]);
+      usuario = 2;
+      expect(ids(await new CatalogoService(f.api).obtener())).toEqual([1]);
+      expect(f.etags.map((e) => e ?? null)).toEqual([null, null]);
+    } finally {
+      CatalogoService.instalarSesion(() => null);
+    }
+  });
+
   it('no pide nada en diez minutos; después manda la etiqueta y un 304 confirma la lista', async () => {
     const f = crearApi();
     f.ok([1, 2], '"v1"');

@@ -31,8 +31,10 @@ export interface CatalogoObtenido {
 export const ESPERA_ANTES_DE_GUARDAR_MS = 300;
 
 export class CatalogoService {
-  // Una sola caché por proceso; no se vacía al cambiar de usuario: sólo caduca o se reemplaza.
+  // Una sola caché por proceso: caduca o se reemplaza, y no pasa de una cuenta a otra.
   private static _cacheCompartida: CacheMinutos<ListaCatalogo> | null = null;
+  /** Para quién se llenó la caché: la lista trae sus precios (el mayorista, sólo a revendedores). */
+  private static _duenoCache: number | null = null;
   /** Usuario con sesión; la sesión lo instala al crearse. Sin usuario no hay copia guardada. */
   private static _usuario: () => number | null = () => null;
   /** La copia guardada ya leída en esta ejecución, para no volver a leer megas en cada falla. */
@@ -47,6 +49,7 @@ export class CatalogoService {
   /** Sólo pruebas: empieza con otra caché (p. ej. con reloj falso) o ninguna. */
   static _usarCache(cache: CacheMinutos<ListaCatalogo> | null): void {
     CatalogoService._cacheCompartida = cache;
+    CatalogoService._duenoCache = CatalogoService._usuario();
     CatalogoService._copia = null;
   }
 
@@ -81,10 +84,15 @@ export class CatalogoService {
    * cambió, el servicio responde 304 y no se descarga otra vez.
    */
   async obtenerConFecha({ forzar = false }: { forzar?: boolean } = {}): Promise<CatalogoObtenido> {
+    const usuarioId = CatalogoService._usuario();
+    if (CatalogoService._duenoCache !== usuarioId) {
+      // La lista de otra cuenta no sirve: otros precios. Se empieza sin caché ni etiqueta.
+      CatalogoService._cacheCompartida = null;
+      CatalogoService._duenoCache = usuarioId;
+    }
     const cache = CatalogoService._cache;
     if (!forzar && cache.vigente && cache.valor)
       return { productos: cache.valor, actualizado: null };
-    const usuarioId = CatalogoService._usuario();
     if (cache.valor === null && usuarioId !== null) {
       const copia = await CatalogoService._copiaDe(usuarioId);
       // Sin marcarla fresca: la copia sirve para el 304, no para saltarse la consulta.
