@@ -173,9 +173,12 @@ test.describe('pedido del revendedor', () => {
   });
 });
 
-/** Cuántos pedidos tiene el revendedor en el servicio: enviados y borradores. */
-async function cuentaPedidos(demo: Demo): Promise<{ enviados: number; borradores: number }> {
-  const { email, password } = CUENTAS.revendedor;
+/** Cuántos pedidos tiene la cuenta en el servicio: enviados y borradores. */
+async function cuentaPedidos(
+  demo: Demo,
+  cuenta: 'revendedor' | 'directo' = 'revendedor',
+): Promise<{ enviados: number; borradores: number }> {
+  const { email, password } = CUENTAS[cuenta];
   const login = await demo.llamar('POST', '/api/auth/login', {
     email,
     password,
@@ -329,5 +332,36 @@ test.describe('pedido directo', () => {
       `Saldo total pendiente: ${dinero(centavos(total - 500))}`,
     );
     await page.screenshot({ path: captura('pedido-directo-enviado.png') });
+  });
+
+  test('un reintento tras un envío sin respuesta a tiempo no crea otro pedido', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    const [a] = await productosDelCatalogo(demo);
+    const [a1] = tallasUnicas(a);
+    await entrarComo(page, 'directo');
+    await abrirProducto(page, a);
+    await botonTalla(page, a1.talla).click();
+    await page.getByRole('button', { name: 'Hacer pedido' }).click();
+    const antes = await cuentaPedidos(demo, 'directo');
+    await demo.fallas({
+      ruta: '^pedidos/\\d+/enviar$',
+      metodo: 'POST',
+      tipo: 'retraso',
+      ms: 20_000,
+      veces: 1,
+    });
+    await page.getByRole('button', { name: 'Enviar pedido' }).click();
+    await expect(page.getByRole('button', { name: 'Enviar pedido' })).toBeEnabled({
+      timeout: 25_000,
+    });
+    await page.getByRole('button', { name: 'Enviar pedido' }).click();
+    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+    expect(await cuentaPedidos(demo, 'directo')).toEqual({
+      ...antes,
+      enviados: antes.enviados + 1,
+    });
   });
 });

@@ -4,7 +4,7 @@ import { plataforma, registrar } from '../plataforma';
 import {
   pedidoSinTerminarDesdeJson,
   type PedidoSinTerminar,
-} from '../services/envio_carrito_service';
+} from '../services/envio_pedido_service';
 import { Observable } from './observable';
 
 /** Escritura aún no empezada: el valor a guardar bajo una llave, o null para borrarla. */

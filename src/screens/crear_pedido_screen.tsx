@@ -22,6 +22,7 @@ import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { ApiException } from '../services/api_service';
 import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
+import { EnvioPedidoService, type PedidoSinTerminar } from '../services/envio_pedido_service';
 import { PedidoService } from '../services/pedido_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
@@ -97,6 +98,8 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
   const enCurso = useRef(false);
   const valeRef = useRef<Vale | null>(null);
   const pedidosRef = useRef<PedidoService | null>(null);
+  // El pedido que empezó un envío fallido: el reintento lo continúa en vez de crear otro.
+  const sinTerminar = useRef<PedidoSinTerminar | null>(null);
   useEffect(() => {
     montado.current = true;
     return () => {
@@ -126,13 +129,21 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
     const vale = valeRef.current;
     let pedido: PedidoResumen;
     try {
-      pedido = await _pedidos().crearYEnviar([
-        {
-          cantidad,
-          productoCampanaId: elegido.producto.id,
-          varianteId: elegido.variante.variante_id,
+      pedido = await new EnvioPedidoService(_pedidos()).enviar(
+        [
+          {
+            cantidad,
+            productoCampanaId: elegido.producto.id,
+            varianteId: elegido.variante.variante_id,
+            producto_nombre: elegido.producto.nombre,
+            talla: elegido.variante.talla,
+          },
+        ],
+        sinTerminar.current,
+        (p) => {
+          sinTerminar.current = p;
         },
-      ]);
+      );
     } catch (e) {
       enCurso.current = false;
       if (!(e instanceof ApiException)) registrar('No se pudo enviar el pedido: ', e);

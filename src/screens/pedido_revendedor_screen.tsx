@@ -23,7 +23,7 @@ import { useSeleccion } from '../providers/use_seleccion';
 import { ApiException } from '../services/api_service';
 import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
 import { compartirPorWhatsApp } from '../services/compartir_whatsapp';
-import { EnvioCarritoService, type LineaEnviada } from '../services/envio_carrito_service';
+import { EnvioPedidoService, type LineaEnviada } from '../services/envio_pedido_service';
 import { PedidoService } from '../services/pedido_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
@@ -156,7 +156,7 @@ export function PedidoRevendedorScreen() {
     let pedido: PedidoResumen;
     try {
       // Un reintento continúa el pedido que este carrito ya empezó, nunca crea otro.
-      pedido = await new EnvioCarritoService(new PedidoService(api)).enviar(
+      pedido = await new EnvioPedidoService(new PedidoService(api)).enviar(
         lineasDelCarrito(carrito.items),
         carrito.pedidoSinTerminar,
         (p) => carrito.recordarPedidoSinTerminar(p),

@@ -1,9 +1,10 @@
 /**
- * Envío del carrito del revendedor como un solo pedido, sin duplicarlo al reintentar. El pedido se
- * arma en varias llamadas (crear, una por línea, enviar); si una se queda sin respuesta, el
- * servicio pudo terminarla igual. Por eso el carrito recuerda el pedido que empezó y un reintento
- * lo lee primero: si ya salió, ése es el resultado; si sigue en borrador, se le agrega lo que falta
- * y se envía. Nunca se crea un segundo pedido para el mismo carrito.
+ * Envío de un pedido (el carrito del revendedor o un pedido directo) sin duplicarlo al reintentar.
+ * El pedido se arma en varias llamadas (crear, una por línea, enviar); si una se queda sin
+ * respuesta, el servicio pudo terminarla igual. Por eso quien envía recuerda el pedido que empezó
+ * (el carrito lo guarda con sus líneas) y un reintento lo lee primero: si ya salió, ése es el
+ * resultado; si sigue en borrador, se le agrega lo que falta y se envía. Nunca se crea un segundo
+ * pedido para lo mismo.
  */
 import type { PedidoResumen } from '../models/pedido_resumen';
 import { ApiException } from './api_service';
@@ -80,7 +81,7 @@ export function lineasConservables(
   return n;
 }
 
-export class EnvioCarritoService {
+export class EnvioPedidoService {
   constructor(private readonly pedidos: PedidoService) {}
 
   /**

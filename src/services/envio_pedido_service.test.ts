@@ -1,11 +1,11 @@
 import { PedidoResumen } from '../models/pedido_resumen';
 import { ApiException } from './api_service';
 import {
-  EnvioCarritoService,
+  EnvioPedidoService,
   pedidoSinTerminarDesdeJson,
   type LineaEnviada,
   type PedidoSinTerminar,
-} from './envio_carrito_service';
+} from './envio_pedido_service';
 import type { LineaNueva, PedidoService } from './pedido_service';
 
 const linea = (n: number, cantidad = 1): LineaEnviada => ({
@@ -60,7 +60,7 @@ function pedidosFalsos(ver: () => PedidoResumen, enviar?: () => Promise<PedidoRe
 
 const no404 = new ApiException('No encontramos ese pedido.', 404);
 
-describe('EnvioCarritoService.enviar', () => {
+describe('EnvioPedidoService.enviar', () => {
   it.each<[string, PedidoSinTerminar | null, () => PedidoResumen, string[]]>([
     [
       'sin pedido previo crea uno, lo recuerda antes de las líneas y lo envía',
@@ -102,7 +102,7 @@ describe('EnvioCarritoService.enviar', () => {
     ],
   ])('%s', async (_, previo, ver, esperadas) => {
     const { servicio, llamadas } = pedidosFalsos(ver);
-    const enviado = await new EnvioCarritoService(servicio).enviar(CARRITO, previo, (p) => {
+    const enviado = await new EnvioPedidoService(servicio).enviar(CARRITO, previo, (p) => {
       expect(p.lineas).toEqual(CARRITO);
       llamadas.push(`recuerda ${p.pedidoId}`);
     });
@@ -116,7 +116,7 @@ describe('EnvioCarritoService.enviar', () => {
       () => pedido(31, leidas++ === 0 ? 'borrador' : 'colocado', CARRITO),
       () => Promise.reject(new ApiException('Este pedido ya se envió.', 422)),
     );
-    const enviado = await new EnvioCarritoService(servicio).enviar(
+    const enviado = await new EnvioPedidoService(servicio).enviar(
       CARRITO,
       { pedidoId: 31, lineas: CARRITO },
       () => {},
@@ -130,11 +130,7 @@ describe('EnvioCarritoService.enviar', () => {
       throw sinRed;
     });
     await expect(
-      new EnvioCarritoService(servicio).enviar(
-        CARRITO,
-        { pedidoId: 31, lineas: CARRITO },
-        () => {},
-      ),
+      new EnvioPedidoService(servicio).enviar(CARRITO, { pedidoId: 31, lineas: CARRITO }, () => {}),
     ).rejects.toBe(sinRed);
     expect(llamadas).toEqual(['ver 31']);
   });
