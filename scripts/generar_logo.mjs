@@ -1,5 +1,5 @@
-// Genera assets/brand/logo-mark-white-192.png: la marca de Norvela sobre blanco (una N de trazos
-// gruesos en marino y la franja de marca azul → marino → rojo debajo). Sólo módulos de Node.
+// Genera las imágenes de la marca desde una sola fuente: la N de trazos gruesos y la franja de marca
+// debajo, dibujadas en una caja de 192 unidades y escaladas a cada destino. Sólo módulos de Node.
 // Uso: node scripts/generar_logo.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -7,15 +7,15 @@ import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
-const LADO = 192;
 const MUESTRAS = 4; // submuestras por eje para suavizar bordes
+const CAJA = 192; // unidades de la fuente
 
 const MARINO = [0x11, 0x1e, 0x38];
 const AZUL = [0x25, 0x63, 0xeb];
 const ROJO = [0xdc, 0x26, 0x26];
 const BLANCO = [0xff, 0xff, 0xff];
 
-// La N: dos astas y una diagonal, como polígonos en coordenadas de la imagen.
+// La N: dos astas y una diagonal, como polígonos en unidades de la caja.
 const izq = 56,
   der = 136,
   arriba = 46,
@@ -43,6 +43,8 @@ const poligonos = [
 ];
 // Franja de marca bajo la N, con puntas redondeadas.
 const franja = { x0: izq, x1: der, y0: 142, y1: 150 };
+// Centro de la marca (N y franja), para centrarla en los íconos recortados por el lanzador.
+const centroMarca = [(izq + der) / 2, (arriba + franja.y1) / 2];
 
 function dentro(pol, x, y) {
   let c = false;
@@ -67,24 +69,54 @@ function mezcla(a, b, t) {
   return a.map((v, i) => v + (b[i] - v) * t);
 }
 
-function colorFranja(x) {
-  const t = (x - franja.x0) / (franja.x1 - franja.x0);
-  return t < 0.5 ? mezcla(AZUL, MARINO, t * 2) : mezcla(MARINO, ROJO, (t - 0.5) * 2);
-}
+/** Azul → marino → rojo sobre fondo claro; sobre el marino el tramo del medio no se vería. */
+const FRANJA_MARCA = (t) =>
+  t < 0.5 ? mezcla(AZUL, MARINO, t * 2) : mezcla(MARINO, ROJO, (t - 0.5) * 2);
+const FRANJA_SOBRE_MARINO = (t) => mezcla(AZUL, ROJO, t);
+const liso = (color) => () => color;
 
-function pixel(px, py) {
-  let acum = [0, 0, 0];
-  for (let sy = 0; sy < MUESTRAS; sy++) {
-    for (let sx = 0; sx < MUESTRAS; sx++) {
-      const x = px + (sx + 0.5) / MUESTRAS;
-      const y = py + (sy + 0.5) / MUESTRAS;
-      let c = BLANCO;
-      if (poligonos.some((p) => dentro(p, x, y))) c = MARINO;
-      else if (enFranja(x, y)) c = colorFranja(x);
-      acum = acum.map((v, i) => v + c[i]);
+/**
+ * Una imagen cuadrada de `lado` píxeles: `fondo` (null = transparente), la N en `colorN` y la franja
+ * con `colorFranja(t)`. La caja de la fuente mide `lado * escala` y la marca queda centrada.
+ */
+function dibujar({ lado, fondo, colorN, colorFranja, escala = 1, centrar = false }) {
+  const unidad = (lado * escala) / CAJA;
+  // Sin centrar, la caja va en el origen (el logo de 192 conserva su encuadre original).
+  const [ox, oy] = centrar
+    ? [lado / 2 - centroMarca[0] * unidad, lado / 2 - centroMarca[1] * unidad]
+    : [(lado - CAJA * unidad) / 2, (lado - CAJA * unidad) / 2];
+  const canales = fondo ? 3 : 4;
+  const filas = Buffer.alloc(lado * (1 + lado * canales));
+  for (let py = 0; py < lado; py++) {
+    const base = py * (1 + lado * canales);
+    filas[base] = 0; // sin filtro
+    for (let px = 0; px < lado; px++) {
+      let acum = [0, 0, 0];
+      let cubierto = 0;
+      for (let sy = 0; sy < MUESTRAS; sy++) {
+        for (let sx = 0; sx < MUESTRAS; sx++) {
+          const x = (px + (sx + 0.5) / MUESTRAS - ox) / unidad;
+          const y = (py + (sy + 0.5) / MUESTRAS - oy) / unidad;
+          let c = null;
+          if (poligonos.some((p) => dentro(p, x, y))) c = colorN;
+          else if (enFranja(x, y)) c = colorFranja((x - franja.x0) / (franja.x1 - franja.x0));
+          if (c) cubierto++;
+          else if (fondo) c = fondo;
+          if (c) acum = acum.map((v, i) => v + c[i]);
+        }
+      }
+      const n = MUESTRAS * MUESTRAS;
+      const o = base + 1 + px * canales;
+      if (fondo) {
+        for (let i = 0; i < 3; i++) filas[o + i] = Math.round(acum[i] / n);
+      } else {
+        // Transparente: el color es el de lo cubierto y la cobertura va al alfa.
+        for (let i = 0; i < 3; i++) filas[o + i] = cubierto ? Math.round(acum[i] / cubierto) : 0;
+        filas[o + 3] = Math.round((255 * cubierto) / n);
+      }
     }
   }
-  return acum.map((v) => Math.round(v / (MUESTRAS * MUESTRAS)));
+  return png(lado, canales, filas);
 }
 
 const crcTabla = new Uint32Array(256).map((_, n) => {
@@ -106,36 +138,83 @@ function bloque(tipo, datos) {
   return Buffer.concat([largo, cuerpo, crc]);
 }
 
-const filas = Buffer.alloc(LADO * (1 + LADO * 3));
-for (let y = 0; y < LADO; y++) {
-  const base = y * (1 + LADO * 3);
-  filas[base] = 0; // sin filtro
-  for (let x = 0; x < LADO; x++) {
-    const [r, g, b] = pixel(x, y);
-    filas[base + 1 + x * 3] = r;
-    filas[base + 2 + x * 3] = g;
-    filas[base + 3 + x * 3] = b;
-  }
+function png(lado, canales, filas) {
+  const cabecera = Buffer.alloc(13);
+  cabecera.writeUInt32BE(lado, 0);
+  cabecera.writeUInt32BE(lado, 4);
+  cabecera[8] = 8; // bits por canal
+  cabecera[9] = canales === 4 ? 6 : 2; // RGBA o RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    bloque('IHDR', cabecera),
+    bloque('IDAT', deflateSync(filas, { level: 9 })),
+    bloque('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const cabecera = Buffer.alloc(13);
-cabecera.writeUInt32BE(LADO, 0);
-cabecera.writeUInt32BE(LADO, 4);
-cabecera[8] = 8; // bits por canal
-cabecera[9] = 2; // RGB
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  bloque('IHDR', cabecera),
-  bloque('IDAT', deflateSync(filas, { level: 9 })),
-  bloque('IEND', Buffer.alloc(0)),
-]);
+// El lanzador de Android recorta el primer plano adaptativo a un círculo de 66/108 del lado: con la
+// caja al 80 % la marca entera queda dentro.
+const ESCALA_ADAPTATIVO = 0.8;
 
-const destino = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'assets',
-  'brand',
-  'logo-mark-white-192.png',
-);
-writeFileSync(destino, png);
-console.log(`Escrito ${destino} (${png.length} bytes)`);
+const IMAGENES = {
+  // Logo de la app dentro de la interfaz (NvLogo): la marca sobre blanco.
+  'logo-mark-white-192.png': {
+    lado: 192,
+    fondo: BLANCO,
+    colorN: MARINO,
+    colorFranja: FRANJA_MARCA,
+  },
+  // Ícono de la tienda y de lanzadores sin íconos adaptativos: opaco, sobre el marino de marca.
+  'icono.png': {
+    lado: 1024,
+    fondo: MARINO,
+    colorN: BLANCO,
+    colorFranja: FRANJA_SOBRE_MARINO,
+    centrar: true,
+    escala: 1.1,
+  },
+  // Primer plano del ícono adaptativo (el fondo marino lo pone el color de app.config.ts).
+  'icono_adaptativo_frente.png': {
+    lado: 1024,
+    fondo: null,
+    colorN: BLANCO,
+    colorFranja: FRANJA_SOBRE_MARINO,
+    centrar: true,
+    escala: ESCALA_ADAPTATIVO,
+  },
+  // Capa monocroma de los íconos temáticos: el sistema sólo usa su alfa.
+  'icono_monocromo.png': {
+    lado: 1024,
+    fondo: null,
+    colorN: BLANCO,
+    colorFranja: liso(BLANCO),
+    centrar: true,
+    escala: ESCALA_ADAPTATIVO,
+  },
+  // Pantalla de arranque: la marca sobre el marino (el fondo lo pone el color del splash). Android 12+
+  // recorta el ícono del splash a un círculo de 2/3 del lado: la marca va dentro con margen.
+  'splash.png': {
+    lado: 512,
+    fondo: null,
+    colorN: BLANCO,
+    colorFranja: FRANJA_SOBRE_MARINO,
+    centrar: true,
+    escala: 0.9,
+  },
+  // Ícono de notificación (24 dp a xxxhdpi): silueta blanca; Android sólo usa el alfa.
+  'notificacion.png': {
+    lado: 96,
+    fondo: null,
+    colorN: BLANCO,
+    colorFranja: liso(BLANCO),
+    centrar: true,
+    escala: 1.55,
+  },
+};
+
+const carpeta = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'brand');
+for (const [nombre, opciones] of Object.entries(IMAGENES)) {
+  const datos = dibujar(opciones);
+  writeFileSync(join(carpeta, nombre), datos);
+  console.log(`Escrito assets/brand/${nombre} (${datos.length} bytes)`);
+}
