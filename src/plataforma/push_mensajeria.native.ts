@@ -12,6 +12,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { crearCanalNotificaciones } from './canal_notificaciones';
+import { registrar } from './index';
 import type { MensajePush, MensajeriaPush } from './mensajeria_push';
 
 type Mensaje = RemoteMessage;
@@ -34,6 +36,15 @@ export const pushNativo = {
   async inicializar() {
     // Falla aquí, al arrancar, si falta la configuración de Firebase.
     const m = mensajeria();
+    // Antes que cualquier mensaje: FCM muestra los de segundo plano en el canal del manifiesto. Sin
+    // él el push sigue funcionando (en el canal genérico de FCM): una falla aquí no lo apaga.
+    if (Platform.OS === 'android') {
+      try {
+        crearCanalNotificaciones();
+      } catch (e) {
+        registrar('No se pudo crear el canal de notificaciones: ', e);
+      }
+    }
     // Con la app en segundo plano FCM muestra la notificación por sí mismo; sin manejador
     // registrado la librería avisa en cada mensaje de datos.
     setBackgroundMessageHandler(m, async () => {});
