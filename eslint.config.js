@@ -8,6 +8,7 @@ const modulosNativos = [
   'expo-linking',
   'expo-file-system',
   'expo-crypto',
+  'expo-splash-screen',
 ];
 
 /** Archivos de prueba: pueden usar lo que quieran. */

@@ -4,7 +4,7 @@
 import { asegurarChromium, asegurarDependencias, lanzarEnGrupo, RAIZ } from './preparar.mjs';
 
 // Cada etapa es un script de package.json: se definen en un solo lugar y también se corren sueltas.
-const ETAPAS = ['lint', 'tipos', 'doctor', 'unit', 'e2e'];
+const ETAPAS = ['lint', 'tipos', 'doctor', 'unit', 'android', 'e2e'];
 
 await asegurarDependencias();
 // Antes de cualquier etapa: sin Chromium no tiene caso esperar al linter y a Jest para fallar.

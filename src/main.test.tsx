@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
 import { abrirRuta, navegadorRaiz } from './navegacion/navegador_raiz';
 import { instalarPlataforma } from './plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from './plataforma/falsa';
+import { retenerPantallaDeArranque } from './plataforma/pantalla_de_arranque';
 import { sesionDePrueba } from './pruebas/renderizar';
 import {
   _Arranque,
@@ -14,6 +16,11 @@ import {
 import { AperturasPush } from './services/aperturas_push';
 import { AvisosEnVivo } from './services/avisos_en_vivo';
 import { EnlacesApp } from './services/enlaces_app';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
 
 // Las pantallas de la compuerta se sustituyen por marcadores: aquí se prueba qué se muestra y cuándo.
 jest.mock('./screens/login_screen', () => {
@@ -299,6 +306,20 @@ describe('arranque', () => {
       'No se pudo iniciar la mensajería push; la app sigue sin push: sin servicios de mensajería',
     ]);
     expect(escuchar).toHaveBeenCalledTimes(1);
+  });
+
+  it('la pantalla de arranque nativa sigue durante la carga y se quita una vez, al decidir la compuerta', async () => {
+    jest.mocked(hide).mockClear();
+    retenerPantallaDeArranque();
+    expect(preventAutoHideAsync).toHaveBeenCalled();
+    render(<_Arranque metricas={metricas} />);
+    // Aún se espera a la mensajería y a la sesión: nada de la app a la vista.
+    expect(screen.toJSON()).toBeNull();
+    expect(hide).not.toHaveBeenCalled();
+    fireEvent.press(await screen.findByText('Entrar'));
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('PantallaCascaron')).toBeTruthy();
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   it('un enlace de arranque con sesión restaurada se abre sobre el cascarón', async () => {

@@ -20,6 +20,10 @@ import { observadorDeRutas } from './navegacion/observador_rutas';
 import { pantallasApiladas } from './navegacion/pantallas';
 import type { RutasRaiz } from './navegacion/rutas';
 import { plataforma, registrar } from './plataforma';
+import {
+  retenerPantallaDeArranque,
+  soltarPantallaDeArranque,
+} from './plataforma/pantalla_de_arranque';
 import { AuthProvider } from './providers/auth_provider';
 import { CarritoRevendedorProvider } from './providers/carrito_revendedor_provider';
 import { ContextoAuth, ContextoCarrito, useAuth } from './providers/contextos';
@@ -113,6 +117,10 @@ function Raiz() {
     usandoCopia: useSeleccion(auth, (a) => a.usandoCopia),
   };
   const pantalla = pantallaDeCompuerta(estado);
+
+  useEffect(() => {
+    if (pantalla !== 'cargando') soltarPantallaDeArranque();
+  }, [pantalla]);
 
   useEffect(() => {
     if (pantalla !== 'login') return;
@@ -294,6 +302,7 @@ function Entrada() {
 }
 
 export function main(): void {
+  retenerPantallaDeArranque();
   precargarRecursos();
   // El componente raíz se registra de inmediato (Android lo pide al cargar el paquete).
   registerRootComponent(Entrada);
