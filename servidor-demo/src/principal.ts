@@ -1,9 +1,11 @@
 /**
  * Arranque del servicio de demostración:
  *   tsx servidor-demo/src/principal.ts [--pruebas] [--productos N] [--web DIR]
- * Puerto en PORT (8080 por omisión) y HOST (localhost por omisión).
+ * Puerto en PORT (8080 por omisión) y HOST (localhost por omisión). Para /.well-known/assetlinks.json:
+ * ANDROID_HUELLAS_SHA256 (huellas del certificado de firma, separadas por comas) y ANDROID_PAQUETE.
  */
 import { resumenCuentas } from './nucleo/cuentas';
+import { huellasDe, PAQUETE_ANDROID } from './nucleo/enlaces_android';
 import { crearServidor } from './servidor';
 
 export interface Argumentos {
@@ -47,6 +49,10 @@ async function main(): Promise<void> {
     productos: args.productos,
     dirWeb: args.dirWeb,
     bitacora: 'warn',
+    enlacesAndroid: {
+      paquete: process.env.ANDROID_PAQUETE?.trim() || PAQUETE_ANDROID,
+      huellas: huellasDe(process.env.ANDROID_HUELLAS_SHA256),
+    },
   });
   await app.listen({ port: puerto, host });
   const direccion = `http://localhost:${puerto}`;

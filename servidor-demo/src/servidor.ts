@@ -5,6 +5,7 @@ import { Demo, LIMITE_IMAGEN } from './contexto';
 import type { DominioDemo } from './contrato';
 import { dominios as dominiosRegistrados } from './dominios';
 import { controlPruebas } from './nucleo/control_pruebas';
+import { PAQUETE_ANDROID, rutaAssetLinks, type EnlacesAndroid } from './nucleo/enlaces_android';
 import { Fallas, rutaRelativa } from './nucleo/fallas';
 import { rutasAuth } from './nucleo/rutas_auth';
 import { rutasPerfil } from './nucleo/rutas_perfil';
@@ -23,6 +24,8 @@ export interface OpcionesServidor {
   reloj?: () => number;
   /** Nivel de la bitácora de Fastify (por omisión apagada); los errores 500 se anotan en "error". */
   bitacora?: 'error' | 'warn' | 'info' | false;
+  /** Paquete y huellas de certificado para /.well-known/assetlinks.json (por omisión, sin huellas). */
+  enlacesAndroid?: EnlacesAndroid;
 }
 
 const demos = new WeakMap<FastifyInstance, Demo>();
@@ -123,6 +126,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   );
   for (const dominio of dominios) dominio.paginas?.(app, demo.ctx);
   if (opciones.pruebas) controlPruebas(app, demo, fallas);
+  rutaAssetLinks(app, opciones.enlacesAndroid ?? { paquete: PAQUETE_ANDROID, huellas: [] });
   rutasWeb(app, demo, dirWeb);
   return app;
 }
