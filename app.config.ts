@@ -31,7 +31,11 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/brand/icono.png',
   scheme: 'norvela',
+  // La app sólo tiene tema claro: con expo-system-ui Android no la pinta de oscuro (fondo de la
+  // ventana, diálogos del sistema) aunque el teléfono esté en modo oscuro.
   userInterfaceStyle: 'light',
+  // Fondo de la ventana bajo las pantallas (el de las páginas): nada de negro entre transiciones.
+  backgroundColor: '#F5F6FA',
   android: {
     package: 'mx.norvela.app',
     versionCode: versionCodeDe(paquete.version),

@@ -153,6 +153,12 @@ async function prebuild(dir) {
     leer(res, 'values', 'styles.xml').includes('@drawable/splashscreen_logo'),
     'el tema de arranque no usa el logo del splash',
   );
+  revisar(
+    /name="expo_system_ui_user_interface_style"[^>]*>light</.test(
+      leer(res, 'values', 'strings.xml'),
+    ),
+    'Android no queda fijo en el tema claro (expo-system-ui)',
+  );
 
   const { version } = JSON.parse(readFileSync(path.join(RAIZ, 'package.json'), 'utf8'));
   const [mayor, menor, parche] = version.split('.').map(Number);
