@@ -36,8 +36,18 @@ const PERMISOS_USADOS = new Set([
 ]);
 // Encabezado de un archivo de bytecode de Hermes (su número mágico, little-endian).
 const MAGIA_HERMES = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-// Lo que no hace falta copiar para el prebuild (la copia enlaza node_modules).
-const NO_COPIAR = new Set(['node_modules', '.git', 'android', 'ios', 'e2e', 'bench', '.expo']);
+// Lo que no hace falta copiar para el prebuild (la copia enlaza node_modules). El
+// google-services.json real, si está en la raíz, tampoco sale de ella: la copia usa el de relleno.
+const NO_COPIAR = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'e2e',
+  'bench',
+  '.expo',
+  'google-services.json',
+]);
 
 const ENTORNO = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 const fallas = [];
