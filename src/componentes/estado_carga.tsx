@@ -23,7 +23,8 @@ export interface PropsEstadoFalla {
   titulo: string;
   mensaje?: string | null;
   icono?: NvNombreIcono;
-  alReintentar: () => void;
+  /** Vuelve a pedir la carga (el botón). */
+  reintentar: () => void;
 }
 
 /** La carga falló y no hay nada a la vista: el texto de la falla y el botón para volver a pedir. */
@@ -31,7 +32,7 @@ export function EstadoFalla({
   titulo,
   mensaje,
   icono = 'cloud-off-outline',
-  alReintentar,
+  reintentar,
 }: PropsEstadoFalla) {
   return (
     <View style={estilos.centro}>
@@ -41,7 +42,7 @@ export function EstadoFalla({
         titulo={titulo}
         mensaje={mensaje}
         boton={
-          <NvBoton modo="relleno" icon="refresh" onPress={alReintentar}>
+          <NvBoton modo="relleno" icon="refresh" onPress={reintentar}>
             {TEXTO_REINTENTAR}
           </NvBoton>
         }
@@ -51,5 +52,6 @@ export function EstadoFalla({
 }
 
 const estilos = StyleSheet.create({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  // Crece hasta llenar la pantalla, pero dentro de una tarjeta o una lista mide lo que su contenido.
+  centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
 });

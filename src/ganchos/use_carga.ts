@@ -23,7 +23,7 @@ export interface OpcionesCarga<T> {
 export interface Carga<T> {
   /** Lo último que llegó bien; null mientras nada ha llegado. */
   datos: T | null;
-  /** Carga a la vista (la primera y cada "Reintentar"). */
+  /** Carga a la vista (la primera y cada vez que se vuelve a pedir desde la falla). */
   cargando: boolean;
   /** Refresco de jalar la lista. */
   refrescando: boolean;

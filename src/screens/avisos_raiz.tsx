@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { TEXTO_REINTENTAR } from '../componentes/estado_carga';
 import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
@@ -86,7 +87,7 @@ function SinConexionScreen() {
       titulo="No hay conexión"
       texto="Revisa tu internet e inténtalo de nuevo."
       botones={[
-        { etiqueta: 'Reintentar', icono: 'refresh', alPulsar: () => void auth.reintentar() },
+        { etiqueta: TEXTO_REINTENTAR, icono: 'refresh', alPulsar: () => void auth.reintentar() },
       ]}
     />
   );

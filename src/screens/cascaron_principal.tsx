@@ -25,6 +25,7 @@ import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fijarMargenInferiorAvisos, mostrarBanner, ocultarBanner } from '../componentes/avisos';
+import { TEXTO_REINTENTAR } from '../componentes/estado_carga';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import { precargarEnReposo } from '../navegacion/diferida';
 import { observadorDeRutas } from '../navegacion/observador_rutas';
@@ -213,7 +214,7 @@ export function CascaronPrincipal() {
   return (
     <ContextoCascaron.Provider value={contexto}>
       <View style={estilos.pagina}>
-        {usandoCopia ? <AvisoSinConexion alReintentar={() => void auth.reintentar()} /> : null}
+        {usandoCopia ? <AvisoSinConexion alTocar={() => void auth.reintentar()} /> : null}
         <SinMargenSuperior activo={usandoCopia}>
           <BlurTargetView ref={objetivoDesenfoque} style={estilos.flex}>
             <Pestanas.Navigator
@@ -282,21 +283,21 @@ function ContenidoPestana({ clave, etiqueta }: { clave: ClavePestana; etiqueta: 
 }
 
 /** Franja de "sin conexión": toda ella reintenta. */
-export function AvisoSinConexion({ alReintentar }: { alReintentar: () => void }) {
+export function AvisoSinConexion({ alTocar }: { alTocar: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <Pressable
-      onPress={alReintentar}
+      onPress={alTocar}
       style={[estilos.sinConexion, { paddingTop: insets.top + 10 }]}
       accessibilityRole="button"
-      accessibilityLabel="Sin conexión. Estás viendo lo último que se guardó. Reintentar"
+      accessibilityLabel={`Sin conexión. Estás viendo lo último que se guardó. ${TEXTO_REINTENTAR}`}
       testID="aviso-sin-conexion"
     >
       <Icon source="wifi-off" size={18} color={NvColores.avisoTexto} />
       <Text style={estilos.sinConexionTexto}>
         Sin conexión. Estás viendo lo último que se guardó.
       </Text>
-      <Text style={estilos.sinConexionAccion}>Reintentar</Text>
+      <Text style={estilos.sinConexionAccion}>{TEXTO_REINTENTAR}</Text>
     </Pressable>
   );
 }

@@ -211,7 +211,7 @@ export function CatalogoScreen() {
   if (cargando) return <EstadoCargando etiqueta="Cargando catálogo" />;
 
   if (!recibido) {
-    return <EstadoFalla titulo={error ?? TEXTO_FALLO_CATALOGO} alReintentar={carga.reintentar} />;
+    return <EstadoFalla titulo={error ?? TEXTO_FALLO_CATALOGO} reintentar={carga.reintentar} />;
   }
 
   if (productos.length === 0) {

@@ -670,7 +670,7 @@ export function ClientesPrivadosScreen(_props: Props) {
         <EstadoFalla
           titulo="No se pudieron cargar tus clientes"
           mensaje={errorCarga}
-          alReintentar={_cargarClientes}
+          reintentar={_cargarClientes}
         />
       );
     }

@@ -10,6 +10,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { confirmar, mostrarAviso, mostrarBanner } from '../componentes/avisos';
+import { EstadoFalla } from '../componentes/estado_carga';
 import { FondoCalzado } from '../componentes/fondo_calzado';
 import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
@@ -151,12 +152,11 @@ function Galeria() {
           />
         </NvTarjeta>
         <NvTarjeta relleno={0}>
-          <NvEstadoVacio
+          <EstadoFalla
             icono="wifi-off"
             titulo="No se pudo cargar el catálogo."
             mensaje="Revisa tu conexión."
-            esError
-            boton={<NvBoton onPress={() => {}}>Reintentar</NvBoton>}
+            reintentar={() => {}}
           />
         </NvTarjeta>
         <NvTarjeta relleno={0}>

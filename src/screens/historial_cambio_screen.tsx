@@ -357,7 +357,7 @@ export function HistorialCambioScreen({ route }: Props) {
     cuerpo = <EstadoCargando etiqueta="Cargando historial" />;
   } else if (!solicitud || carga.error !== null) {
     cuerpo = (
-      <EstadoFalla titulo={carga.error ?? TEXTO_FALLO_HISTORIAL} alReintentar={carga.reintentar} />
+      <EstadoFalla titulo={carga.error ?? TEXTO_FALLO_HISTORIAL} reintentar={carga.reintentar} />
     );
   } else {
     const pasos = solicitud.timeline;

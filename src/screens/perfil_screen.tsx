@@ -269,7 +269,7 @@ export function PerfilScreen(_props: Props) {
       <EstadoFalla
         icono="account-off-outline"
         titulo={carga.error ?? 'No se pudo cargar tu perfil.'}
-        alReintentar={carga.reintentar}
+        reintentar={carga.reintentar}
       />
     );
   } else {
