@@ -2,9 +2,10 @@
  * Botones de Mercado Pago de un pedido: el de pagar lo que el pedido permite hoy y, si hay un pago
  * esperando confirmación, "Verificar pago". Ambos abren la pantalla de pago.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useVigente } from '../ganchos/use_vigente';
 import { TipoPagoMercadoPago } from '../models/estado_pedido';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import { abrirConResultado } from '../navegacion/navegador_raiz';
@@ -25,13 +26,7 @@ export interface PropsBotonesPagoMercadoPago {
 }
 
 export function BotonesPagoMercadoPago({ pedido, alCambiar }: PropsBotonesPagoMercadoPago) {
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const vigente = useVigente();
 
   const _abrir = useCallback(
     async (tipo: TipoPagoMercadoPago, verificar = false) => {
@@ -40,9 +35,9 @@ export function BotonesPagoMercadoPago({ pedido, alCambiar }: PropsBotonesPagoMe
         tipo: tipo.segmento,
         verificar,
       });
-      if (cambio === true && montado.current) await alCambiar?.();
+      if (cambio === true && vigente()) await alCambiar?.();
     },
-    [pedido, alCambiar],
+    [pedido, alCambiar, vigente],
   );
 
   const { verificar, pagar } = botonesDePago(pedido);

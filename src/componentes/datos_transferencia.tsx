@@ -2,9 +2,10 @@
  * Datos para pagar un pedido por transferencia y la subida de la foto del comprobante. Un
  * comprobante no cuenta como pago hasta que la distribuidora lo confirma.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useVigente } from '../ganchos/use_vigente';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import { plataforma, registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
@@ -36,15 +37,9 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
   const { subir, cancelar, subiendo: enviando, progreso } = useSubidaConProgreso(auth.api);
   const [subiendo, setSubiendo] = useState(false);
   const [mensaje, setMensaje] = useState<string | null>(null);
-  const montado = useRef(true);
+  const vigente = useVigente();
   // Un segundo toque mientras se elige o se sube no abre otra subida.
   const ocupado = useRef(false);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
 
   const _subir = useCallback(async () => {
     if (ocupado.current) return;
@@ -55,10 +50,10 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
         imagen = await plataforma().selectorImagen.elegirDeGaleria();
       } catch (e) {
         registrar('No se pudo abrir la galería: ', e);
-        if (montado.current) setMensaje(TEXTO_FALLO_COMPROBANTE);
+        if (vigente()) setMensaje(TEXTO_FALLO_COMPROBANTE);
         return;
       }
-      if (!imagen || !montado.current) return;
+      if (!imagen || !vigente()) return;
       setSubiendo(true);
       setMensaje(null);
       try {
@@ -68,7 +63,7 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
           'comprobante',
           imagen.nombre,
         );
-        if (!montado.current) return;
+        if (!vigente()) return;
         if (r === null) {
           // Cancelada por el usuario: nada que recargar.
           setMensaje(TEXTO_SUBIDA_CANCELADA);
@@ -77,13 +72,13 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
         }
         setMensaje(TEXTO_COMPROBANTE_RECIBIDO);
       } catch (e) {
-        if (!montado.current) return;
+        if (!vigente()) return;
         if (e instanceof ApiException) setMensaje(e.mensaje);
         else {
           registrar('No se pudo subir el comprobante: ', e);
           setMensaje(TEXTO_FALLO_COMPROBANTE);
         }
-        if (montado.current) setSubiendo(false);
+        if (vigente()) setSubiendo(false);
         return;
       }
       // La subida ya quedó: un fallo al recargar no la convierte en error.
@@ -92,12 +87,12 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
       } catch (e) {
         registrar('No se pudo recargar el pedido tras subir el comprobante: ', e);
       } finally {
-        if (montado.current) setSubiendo(false);
+        if (vigente()) setSubiendo(false);
       }
     } finally {
       ocupado.current = false;
     }
-  }, [subir, pedido.id, alCambiar]);
+  }, [subir, pedido.id, alCambiar, vigente]);
 
   const t = pedido.transferencia;
   // Con el saldo cubierto no hay nada que transferir, aunque el servicio mande los datos.

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, ProgressBar, Tooltip } from 'react-native-paper';
 
+import { useCarga } from '../ganchos/use_carga';
 import { formatoPrecio } from '../models/formato_precio';
 import type { Vale } from '../models/vale';
-import { registrar } from '../plataforma';
-import { ApiException, type ApiService } from '../services/api_service';
+import { type ApiService } from '../services/api_service';
 import { ValeService } from '../services/vale_service';
 import { NvColores, NvEstilos, Peso } from '../tema/nv_tema';
 import { NvIconoCuadro } from './nv_componentes';
@@ -44,32 +44,16 @@ export interface PropsSelectorVale {
 
 /** Tarjeta para elegir un vale antes de enviar; nada se cobra al elegir. */
 export function SelectorVale({ api, alElegir, habilitado }: PropsSelectorVale) {
-  const [cargando, setCargando] = useState(true);
-  const [usables, setUsables] = useState<Vale[]>([]);
   const [elegido, setElegido] = useState<Vale | null>(null);
   const [menuAbierto, setMenuAbierto] = useState(false);
-  const montado = useRef(true);
-  const apiInicial = useRef(api);
-
-  useEffect(() => {
-    montado.current = true;
-    const _cargar = async () => {
-      try {
-        const vales = await new ValeService(apiInicial.current).listarValesVigentes();
-        if (!montado.current) return;
-        setUsables(valesUsables(vales));
-      } catch (error) {
-        // Datos ilegibles u otra falla: sin vales que ofrecer, nunca cargando para siempre.
-        if (!(error instanceof ApiException)) registrar('No se pudieron leer los vales: ', error);
-      } finally {
-        if (montado.current) setCargando(false);
-      }
-    };
-    void _cargar();
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  // Una sola lectura al abrir; una falla deja la tarjeta sin vales que ofrecer, nunca cargando.
+  const carga = useCarga({
+    cargar: () => new ValeService(api).listarValesVigentes(),
+    respaldo: '',
+    registro: 'No se pudieron leer los vales',
+  });
+  const cargando = carga.cargando;
+  const usables = useMemo(() => valesUsables(carga.datos ?? []), [carga.datos]);
 
   const _elegir = useCallback(
     (vale: Vale | null) => {
