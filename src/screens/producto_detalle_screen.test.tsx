@@ -4,6 +4,7 @@ import { canalAvisos, canalOcultarAvisos } from '../componentes/avisos';
 import { dominioPublico } from '../config';
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { navegadorRaiz } from '../navegacion/navegador_raiz';
+import { asentar } from '../pruebas/asentar';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
 import { servidorFalso, type Respuesta } from '../pruebas/servicio_falso';
 import { CatalogoService } from '../services/catalogo_service';
@@ -48,12 +49,6 @@ function entrada(
 
 const producto = (...args: Parameters<typeof entrada>) =>
   ProductoCatalogo.desdeJson(entrada(...args));
-
-async function asentar() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 /** Pinta el detalle como ruta apilada, abierto con el producto o sólo con su id. */
 async function abrir(

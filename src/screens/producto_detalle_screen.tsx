@@ -6,17 +6,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Badge, Divider, IconButton, Tooltip } from 'react-native-paper';
 import Animated, {
   Easing,
@@ -33,6 +25,7 @@ import {
   EtiquetaDisponibilidad,
   TransicionFoto,
 } from '../componentes/fila_producto';
+import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { AnfitrionFotoAmpliada, FotoCalzado, ImagenProducto } from '../componentes/foto_calzado';
 import { NvBordeMarca, NvEstadoVacio, NvTarjeta } from '../componentes/nv_componentes';
 import { formatoPrecio } from '../models/formato_precio';
@@ -43,10 +36,9 @@ import {
   type VarianteCatalogo,
 } from '../models/producto_catalogo';
 import type { RutasRaiz } from '../navegacion/rutas';
-import { registrar } from '../plataforma';
+import { useCarga } from '../ganchos/use_carga';
 import { useAuth, useCarrito } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { ApiException } from '../services/api_service';
 import { CatalogoService } from '../services/catalogo_service';
 import { compartirPorWhatsApp, textoProductoWhatsApp } from '../services/compartir_whatsapp';
 import { NvBoton } from '../tema/nv_controles';
@@ -493,85 +485,35 @@ function Detalle({
   );
 }
 
-type Carga =
-  | { estado: 'listo'; producto: ProductoCatalogo }
-  | { estado: 'cargando' }
-  | { estado: 'ausente' }
-  | { estado: 'error'; mensaje: string };
-
 export function ProductoDetalleScreen({ route, navigation }: Props) {
   const auth = useAuth();
   const { productoId } = route.params;
   const dado = (route.params.producto as ProductoCatalogo | undefined) ?? null;
-  const [carga, setCarga] = useState<Carga>(
-    dado ? { estado: 'listo', producto: dado } : { estado: 'cargando' },
-  );
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
-
-  const cargar = useCallback(
-    () =>
-      new CatalogoService(auth.api).obtener().then(
-        (lista) => {
-          if (!montada.current) return;
-          const producto = lista.find((p) => p.id === productoId);
-          setCarga(producto ? { estado: 'listo', producto } : { estado: 'ausente' });
-        },
-        (e: unknown) => {
-          if (!montada.current) return;
-          if (e instanceof ApiException) setCarga({ estado: 'error', mensaje: e.mensaje });
-          else {
-            registrar('No se pudo cargar el producto: ', e);
-            setCarga({ estado: 'error', mensaje: TEXTO_FALLO });
-          }
-        },
-      ),
-    [auth, productoId],
-  );
-
-  const reintentar = () => {
-    setCarga({ estado: 'cargando' });
-    void cargar();
-  };
-
-  useEffect(() => {
-    // Con el producto en la ruta no hace falta pedir nada; sólo se busca al abrir por id.
-    if (!dado) void cargar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Con el producto en la ruta no hace falta pedir nada; sólo se busca al abrir por id.
+  const carga = useCarga({
+    cargar: async () => {
+      const lista = await new CatalogoService(auth.api).obtener();
+      return lista.find((p) => p.id === productoId) ?? null;
+    },
+    respaldo: TEXTO_FALLO,
+    registro: 'No se pudo cargar el producto',
+    alAbrir: dado === null,
+  });
+  const producto = dado ?? carga.datos;
 
   useLayoutEffect(() => {
-    if (carga.estado !== 'listo') navigation.setOptions({ title: 'Producto' });
-  }, [carga.estado, navigation]);
+    if (!producto) navigation.setOptions({ title: 'Producto' });
+  }, [producto, navigation]);
 
-  if (carga.estado === 'listo')
-    return <Detalle producto={carga.producto} navigation={navigation} />;
+  if (producto) return <Detalle producto={producto} navigation={navigation} />;
   return (
     <View style={[estilos.pagina, estilos.centro]}>
-      {carga.estado === 'cargando' ? (
-        <ActivityIndicator
-          size="large"
-          color={NvColores.azul}
-          accessibilityLabel="Cargando producto"
-        />
-      ) : carga.estado === 'ausente' ? (
-        <NvEstadoVacio icono="shoe-sneaker" titulo={TEXTO_PRODUCTO_AUSENTE} />
+      {carga.cargando ? (
+        <EstadoCargando etiqueta="Cargando producto" />
+      ) : carga.error !== null ? (
+        <EstadoFalla titulo={carga.error} reintentar={carga.reintentar} />
       ) : (
-        <NvEstadoVacio
-          icono="cloud-off-outline"
-          titulo={carga.mensaje}
-          esError
-          boton={
-            <NvBoton icon="refresh" onPress={reintentar}>
-              Reintentar
-            </NvBoton>
-          }
-        />
+        <NvEstadoVacio icono="shoe-sneaker" titulo={TEXTO_PRODUCTO_AUSENTE} />
       )}
     </View>
   );
