@@ -158,7 +158,6 @@ export function CascaronPrincipal() {
   const construidas = useRef(new Set<number>([0]));
   const navegacionPestanas = useRef<BottomTabBarProps['navigation'] | null>(null);
   const estadoPestanas = useRef<BottomTabBarProps['state'] | null>(null);
-  const montado = useRef(true);
   const objetivoDesenfoque = useRef<View>(null);
   // Con una página encima la barra no se ve: los avisos vuelven al borde de la pantalla.
   const enfocado = useIsFocused();
@@ -196,16 +195,13 @@ export function CascaronPrincipal() {
   );
 
   useEffect(() => {
-    montado.current = true;
-    const cancelarAvisos = AvisosEnVivo.alLlegar.escuchar((m) => {
-      if (montado.current) mostrarAvisoEnVivo(m);
-    });
+    // Al desmontar se deja de escuchar: ningún aviso llega a un cascarón que ya no está.
+    const cancelarAvisos = AvisosEnVivo.alLlegar.escuchar((m) => mostrarAvisoEnVivo(m));
     // Las otras pestañas se traen en los ratos libres: al elegirlas ya están.
     precargarEnReposo(pestanasDiferidas);
     // La raíz es una página: el cascarón queda suscrito al observador aunque no reaccione a nada.
     const cancelarRutas = observadorDeRutas.suscribir(() => undefined);
     return () => {
-      montado.current = false;
       cancelarAvisos();
       cancelarRutas();
     };
