@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Notificacion } from '../models/notificacion';
@@ -237,6 +238,44 @@ describe('NotificacionesScreen', () => {
     ]);
     expect(screen.queryByText('Ver más avisos')).toBeNull();
     expect(peticiones(s, 'GET', 'notificaciones?page=2')).toHaveLength(1);
+  });
+
+  it('"Ver más avisos" durante una recarga no pide la página vieja + 1', async () => {
+    let soltar: (() => void) | null = null;
+    let retener = false;
+    const { s } = await abrirBandeja({
+      'GET notificaciones': async (_c, url) => {
+        if (url.searchParams.get('solo_no_leidas')) return pagina([], 1, 1, 0);
+        const n = Number(url.searchParams.get('page'));
+        if (n === 1 && retener) {
+          retener = false;
+          await new Promise<void>((r) => (soltar = r));
+        }
+        return pagina([aviso(100 - 2 * n), aviso(99 - 2 * n)], n, 3);
+      },
+    });
+    fireEvent.press(await screen.findByText('Ver más avisos'));
+    expect(await screen.findByText('Aviso 95')).toBeTruthy();
+    retener = true;
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.refreshControl?.props.onRefresh?.();
+    });
+    await waitFor(() => expect(soltar).not.toBeNull());
+    fireEvent.press(screen.getByText('Ver más avisos'));
+    await act(async () => soltar!());
+    await waitFor(() => expect(screen.queryByText('Aviso 95')).toBeNull());
+    fireEvent.press(screen.getByText('Ver más avisos'));
+    expect(await screen.findByText('Aviso 95')).toBeTruthy();
+    const paginas = peticiones(s, 'GET', 'notificaciones?page=').map((l) =>
+      new URLSearchParams(l.ruta.split('?')[1]).get('page'),
+    );
+    expect(paginas).toEqual(['1', '2', '1', '2']);
+    expect(screen.getAllByText(/^Aviso \d+$/).map((t) => t.props.children)).toEqual([
+      'Aviso 98',
+      'Aviso 97',
+      'Aviso 96',
+      'Aviso 95',
+    ]);
   });
 
   it.each([

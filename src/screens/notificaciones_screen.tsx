@@ -23,6 +23,14 @@ import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refres
 import { NvBordeMarca, NvEstadoVacio, NvIconoCuadro } from '../componentes/nv_componentes';
 import { formatoFecha } from '../models/estado_pedido';
 import type { Notificacion } from '../models/notificacion';
+import {
+  aceptarPagina,
+  fallarPagina,
+  PAGINADO_INICIAL,
+  pedirInicio,
+  pedirMas,
+  type Paginado,
+} from '../models/paginas_consecutivas';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useResultado } from '../navegacion/use_resultado';
 import { registrar } from '../plataforma';
@@ -245,7 +253,8 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
   const servicio = useRef<NotificacionService | null>(null);
   // Espejos de la lista y del paginado: las esperas y respuestas leen el valor de ese momento.
   const avisosRef = useRef<Notificacion[] | null>(null);
-  const paginaRef = useRef({ actual: 1, hayMas: false, cargandoMas: false });
+  // Páginas consecutivas desde la 1: lo que llegue de antes de una recarga se descarta.
+  const paginado = useRef<Paginado>(PAGINADO_INICIAL);
 
   const _servicio = useCallback((): NotificacionService => {
     servicio.current ??= new NotificacionService(auth.api);
@@ -257,56 +266,71 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     setAvisos(lista);
   }, []);
 
+  const _ponerPaginado = useCallback((e: Paginado) => {
+    paginado.current = e;
+    setHayMas(e.hayMas);
+    setCargandoMas(e.cargandoMas);
+  }, []);
+
   const _cargar = useCallback(
     async ({ forzar = false }: { forzar?: boolean } = {}) => {
+      const antes = paginado.current;
+      const { estado, pedido } = pedirInicio(antes);
+      paginado.current = estado;
+      // Una página siguiente en vuelo ya no cuenta: se vuelve a la página 1.
+      if (antes.cargandoMas) setCargandoMas(false);
       try {
         const pagina = await _servicio().listarPagina({ forzar });
         if (!montada.current) return;
+        const aceptada = aceptarPagina(paginado.current, pedido, pagina);
+        if (!aceptada) return;
+        _ponerPaginado(aceptada.estado);
         // Los deslizados cuyo borrado espera o está en vuelo no reaparecen al recargar.
         _poner(NotificacionService.borrados.sinPendientes(pagina.data));
-        const mas = pagina.current_page < pagina.last_page;
-        paginaRef.current = { ...paginaRef.current, actual: pagina.current_page, hayMas: mas };
-        setHayMas(mas);
         setErrorCarga(null);
       } catch (e) {
         const texto = textoDe(e, TEXTO_FALLO_AVISOS, 'No se pudieron cargar los avisos: ');
         if (!montada.current) return;
+        const despues = fallarPagina(paginado.current, pedido);
+        if (!despues) return;
+        _ponerPaginado(despues);
         setErrorCarga(texto);
       } finally {
-        if (montada.current) {
+        if (montada.current && pedido.generacion === paginado.current.generacion) {
           setCargando(false);
           setRefrescando(false);
         }
       }
     },
-    [_servicio, _poner],
+    [_servicio, _poner, _ponerPaginado],
   );
 
   const _cargarMas = useCallback(async () => {
-    const p = paginaRef.current;
-    if (!p.hayMas || p.cargandoMas) return;
-    paginaRef.current = { ...p, cargandoMas: true };
-    setCargandoMas(true);
+    // Mientras una recarga no responde no se pide nada: sería la página vieja + 1.
+    const siguiente = pedirMas(paginado.current);
+    if (!siguiente) return;
+    const { pedido } = siguiente;
+    _ponerPaginado(siguiente.estado);
     try {
-      const pagina = await _servicio().listarPagina({ pagina: p.actual + 1 });
+      const pagina = await _servicio().listarPagina({ pagina: pedido.pagina });
       if (!montada.current) return;
+      const aceptada = aceptarPagina(paginado.current, pedido, pagina);
+      if (!aceptada) return;
+      _ponerPaginado(aceptada.estado);
       _poner(
         unirSinRepetir(
           avisosRef.current ?? [],
           NotificacionService.borrados.sinPendientes(pagina.data),
         ),
       );
-      const mas = pagina.current_page < pagina.last_page;
-      paginaRef.current = { ...paginaRef.current, actual: pagina.current_page, hayMas: mas };
-      setHayMas(mas);
     } catch (e) {
       // Sin mensaje: la lista se queda y "Ver más avisos" sigue ahí para otro intento.
       if (!(e instanceof ApiException)) registrar('No se pudo cargar la página de avisos: ', e);
-    } finally {
-      paginaRef.current = { ...paginaRef.current, cargandoMas: false };
-      if (montada.current) setCargandoMas(false);
+      if (!montada.current) return;
+      const despues = fallarPagina(paginado.current, pedido);
+      if (despues) _ponerPaginado(despues);
     }
-  }, [_servicio, _poner]);
+  }, [_servicio, _poner, _ponerPaginado]);
 
   useEffect(() => {
     montada.current = true;
@@ -428,15 +452,14 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       NotificacionService.borrados.descartarTodos();
       if (!montada.current) return;
       _poner([]);
-      paginaRef.current = { ...paginaRef.current, hayMas: false };
-      setHayMas(false);
+      _ponerPaginado({ ...paginado.current, hayMas: false });
     } catch (e) {
       const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudieron borrar los avisos: ');
       if (montada.current) mostrarAviso(texto);
     } finally {
       if (montada.current) setAccionEnCurso(false);
     }
-  }, [_servicio, _poner]);
+  }, [_servicio, _poner, _ponerPaginado]);
 
   const haySinLeer = (avisos ?? []).some((n) => !n.leida);
   const hayAvisos = (avisos ?? []).length > 0;
