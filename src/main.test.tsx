@@ -237,7 +237,7 @@ describe('NorvelaApp', () => {
     expect(await screen.findByText('PantallaCascaron')).toBeTruthy();
     await act(async () => {
       abrirRuta('Perfil');
-      abrirRuta('PagoMercadoPago', { pedido: {}, tipo: 'total' });
+      abrirRuta('PagoMercadoPago', { pedidoId: 1, tipo: 'total' });
     });
     expect(rutasApiladas()).toEqual(['Raiz', 'Perfil', 'PagoMercadoPago']);
     fireEvent.press(screen.getByText('Salir', { includeHiddenElements: true }));

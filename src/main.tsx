@@ -15,6 +15,7 @@ import { AnfitrionesAvisos } from './componentes/anfitriones_avisos';
 import { mostrarAviso } from './componentes/avisos';
 import { RaizGestos } from './componentes/raiz_gestos';
 import { diferida, precargarEnReposo } from './navegacion/diferida';
+import { EnlacesWeb, type LugarDeRuta } from './navegacion/enlaces_web';
 import { navegadorRaiz, volverALaRaiz } from './navegacion/navegador_raiz';
 import { observadorDeRutas } from './navegacion/observador_rutas';
 import { pantallasApiladas } from './navegacion/pantallas';
@@ -93,6 +94,25 @@ export function pantallaDeCompuerta(e: EstadoCompuerta): PantallaCompuerta {
   return 'login';
 }
 
+/** Los ocho valores de la compuerta leídos de la sesión en este momento. */
+export function estadoCompuertaDe(a: AuthProvider): EstadoCompuerta {
+  return {
+    cargando: a.cargando,
+    sinConexion: a.sinConexion,
+    haySesion: a.haySesion,
+    sinAcceso: a.sinAcceso,
+    debeCambiarPassword: a.debeCambiarPassword,
+    debeRecapturarTelefono: a.debeRecapturarTelefono,
+    legalesAceptados: a.legalesAceptados,
+    usandoCopia: a.usandoCopia,
+  };
+}
+
+/** Sobre qué pantalla de la compuerta puede abrirse una dirección web retenida. */
+function lugarDe(p: PantallaCompuerta): LugarDeRuta | null {
+  return p === 'cascaron' || p === 'login' ? p : null;
+}
+
 function Cargando() {
   return (
     <View style={estilos.centro}>
@@ -120,6 +140,8 @@ function Raiz() {
 
   useEffect(() => {
     if (pantalla !== 'cargando') soltarPantallaDeArranque();
+    // Una dirección web que llegó antes de tiempo (recarga, paso pendiente) se abre ahora.
+    EnlacesWeb.liberar(lugarDe(pantalla));
   }, [pantalla]);
 
   useEffect(() => {
@@ -178,6 +200,9 @@ export function crearObjetosApp(): { auth: AuthProvider; carrito: CarritoRevende
 
 const Pila = createNativeStackNavigator<RutasRaiz>();
 
+// Sólo la vista web tiene direcciones; en Android los enlaces entran por `EnlacesApp`.
+const enlacesWeb = Platform.OS === 'web' ? EnlacesWeb.opciones({ conGaleria: __DEV__ }) : undefined;
+
 /** Proveedores de la app alrededor de la navegación; lo comparten la app y las pruebas. */
 export function ProveedoresApp({
   auth,
@@ -205,7 +230,11 @@ export function ProveedoresApp({
 
 /** `metricas`: medidas iniciales de la pantalla (por omisión, las del dispositivo). */
 export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
-  const [{ auth, carrito }] = useState(crearObjetosApp);
+  const [{ auth, carrito }] = useState(() => {
+    const objetos = crearObjetosApp();
+    EnlacesWeb.lugarActual = () => lugarDe(pantallaDeCompuerta(estadoCompuertaDe(objetos.auth)));
+    return objetos;
+  });
 
   useEffect(() => {
     EnlacesApp.avisar = (texto) => mostrarAviso(texto);
@@ -219,6 +248,7 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
     <ProveedoresApp auth={auth} carrito={carrito} metricas={metricas}>
       <NavigationContainer
         ref={navegadorRaiz}
+        linking={enlacesWeb}
         theme={NvTema.navegacion()}
         onStateChange={observadorDeRutas}
         documentTitle={{ formatter: () => 'Norvela' }}

@@ -66,7 +66,7 @@ describe('BotonesPagoMercadoPago', () => {
     expect(ruta?.params).toMatchObject({
       tipo: 'total',
       verificar: true,
-      pedido: { id: 31, saldo: 500 },
+      pedidoId: 31,
     });
     await act(async () => {
       entregarResultado((ruta?.params as { _resultado: string })._resultado, resultado);

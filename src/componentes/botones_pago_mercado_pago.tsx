@@ -31,7 +31,7 @@ export function BotonesPagoMercadoPago({ pedido, alCambiar }: PropsBotonesPagoMe
   const _abrir = useCallback(
     async (tipo: TipoPagoMercadoPago, verificar = false) => {
       const cambio = await abrirConResultado<boolean, 'PagoMercadoPago'>('PagoMercadoPago', {
-        pedido: pedido.aJson(),
+        pedidoId: pedido.id,
         tipo: tipo.segmento,
         verificar,
       });

@@ -85,7 +85,7 @@ describe('FilaProducto', () => {
     });
   });
 
-  it('sin fotos muestra el marcador y al tocarla abre el detalle con el producto', async () => {
+  it('sin fotos muestra el marcador y al tocarla abre el detalle por su id', async () => {
     const p = producto();
     const r = renderizar(<FilaProducto producto={p} />);
     expect(screen.getByTestId('imagen-producto-marcador')).toBeTruthy();
@@ -93,6 +93,6 @@ describe('FilaProducto', () => {
       fireEvent.press(screen.getByLabelText('Bota Roma'));
     });
     expect(r.rutaActual()?.name).toBe('ProductoDetalle');
-    expect(r.rutaActual()?.params).toMatchObject({ productoId: 31, producto: p });
+    expect(r.rutaActual()?.params).toEqual({ productoId: 31 });
   });
 });

@@ -88,9 +88,7 @@ function FilaProductoBase({ producto }: { producto: ProductoCatalogo }) {
     <NvTarjeta
       relleno={12}
       alTocar={() =>
-        navigation.dispatch(
-          StackActions.push('ProductoDetalle', { productoId: producto.id, producto }),
-        )
+        navigation.dispatch(StackActions.push('ProductoDetalle', { productoId: producto.id }))
       }
       etiquetaAccesible={producto.nombre}
       testID={`fila-producto-${producto.id}`}

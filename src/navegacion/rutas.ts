@@ -1,5 +1,7 @@
 /**
- * Rutas de la pila raíz y sus parámetros. Cada pantalla afina aquí la línea de su ruta.
+ * Rutas de la pila raíz y sus parámetros. Sólo ids y textos: en la web cada ruta es una dirección
+ * que se puede recargar o compartir, y la pantalla carga lo que necesita. Cada pantalla afina aquí
+ * la línea de su ruta.
  * `_resultado` lo agrega `abrirConResultado`; ninguna pantalla lo escribe a mano.
  */
 export type ConResultado = { _resultado?: string };
@@ -9,23 +11,25 @@ export type RutasRaiz = {
   RecuperarPassword: ({ correoInicial?: string } & ConResultado) | undefined;
   /** Forma voluntaria (desde el perfil): se cierra con el texto de confirmación. */
   CambiarPassword: ConResultado | undefined;
-  ProductosLinea: { linea: import('../models/producto_catalogo').LineaCatalogo } & ConResultado;
-  ProductoDetalle: {
-    productoId: number;
-    producto?: import('../models/producto_catalogo').ProductoCatalogo;
+  /**
+   * La línea por id (null: "Sin línea") y el filtro del catálogo con que se agrupó, en textos:
+   * la pantalla toma sus productos del catálogo.
+   */
+  ProductosLinea: {
+    lineaId: number | null;
+    marca?: string;
+    categoria?: string;
+    talla?: string;
+    disponibilidad?: string;
   } & ConResultado;
+  ProductoDetalle: { productoId: number } & ConResultado;
   PedidoRevendedor: ConResultado | undefined;
-  /** La variante va como objeto, por id o, a falta de ambos, por talla. */
-  CrearPedido: {
-    producto: import('../models/producto_catalogo').ProductoCatalogo | Record<string, unknown>;
-    variante?: import('../models/producto_catalogo').VarianteCatalogo | null;
-    varianteId?: number;
-    talla?: string | null;
-  } & ConResultado;
+  /** La variante por id o, a falta de él, por talla. */
+  CrearPedido: { productoId: number; varianteId?: number; talla?: string } & ConResultado;
   PedidoDetalle: { pedidoId: number } & ConResultado;
-  /** `pedido` va como JSON del pedido (`PedidoResumen.aJson()`); `tipo` es el segmento del pago. */
+  /** `tipo` es el segmento del pago; la pantalla lee el pedido del servicio. */
   PagoMercadoPago: {
-    pedido: Record<string, unknown>;
+    pedidoId: number;
     tipo: 'anticipo' | 'saldo' | 'total';
     verificar?: boolean;
   } & ConResultado;

@@ -29,6 +29,7 @@ import {
 import { formatoFecha } from '../models/estado_pedido';
 import { useCarga } from '../ganchos/use_carga';
 import { LineaCatalogo, type ProductoCatalogo } from '../models/producto_catalogo';
+import { paramsDeLinea } from '../navegacion/params_linea';
 import { useAuth } from '../providers/contextos';
 import { CatalogoService, type ListaCatalogo } from '../services/catalogo_service';
 import { NvColores, Peso } from '../tema/nv_tema';
@@ -60,13 +61,21 @@ function SinCoincidencias({ talla }: { talla: string | null }) {
   );
 }
 
-const TarjetaLinea = memo(function TarjetaLinea({ linea }: { linea: LineaCatalogo }) {
+const TarjetaLinea = memo(function TarjetaLinea({
+  linea,
+  filtro,
+}: {
+  linea: LineaCatalogo;
+  filtro: FiltroCatalogo;
+}) {
   const navigation = useNavigation();
   const cuenta = textoProductos(linea.productos.length);
   return (
     <NvTarjeta
       relleno={16}
-      alTocar={() => navigation.dispatch(StackActions.push('ProductosLinea', { linea }))}
+      alTocar={() =>
+        navigation.dispatch(StackActions.push('ProductosLinea', paramsDeLinea(linea, filtro)))
+      }
       etiquetaAccesible={`${linea.nombre}, ${cuenta}`}
     >
       <View style={estilos.filaLinea}>
@@ -150,12 +159,15 @@ const CHIPS: { etiqueta: string; valor: string | null }[] = [
   { etiqueta: 'Bajo pedido', valor: 'bajo_pedido' },
 ];
 
-function renderizarElemento({ item }: { item: LineaCatalogo | ProductoCatalogo }) {
-  return item instanceof LineaCatalogo ? (
-    <TarjetaLinea linea={item} />
-  ) : (
-    <FilaProducto producto={item} />
-  );
+/** Las tarjetas de línea llevan el filtro con que se agruparon a la pantalla de la línea. */
+function renderizadorCon(filtro: FiltroCatalogo) {
+  return function renderizarElemento({ item }: { item: LineaCatalogo | ProductoCatalogo }) {
+    return item instanceof LineaCatalogo ? (
+      <TarjetaLinea linea={item} filtro={filtro} />
+    ) : (
+      <FilaProducto producto={item} />
+    );
+  };
 }
 
 function claveDe(item: LineaCatalogo | ProductoCatalogo): string {
@@ -199,6 +211,7 @@ export function CatalogoScreen() {
   const _refrescar = carga.refrescar;
 
   // La lista se deriva de la consulta diferida: el campo responde al teclear aunque haya miles.
+  const renderizarElemento = useMemo(() => renderizadorCon(filtro), [filtro]);
   const consultaDiferida = useDeferredValue(consulta);
   const derivar = useMemo(() => crearDerivadorCatalogo(), []);
   const vista = derivar(productos, filtro, consultaDiferida);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PedidoResumen } from '../models/pedido_resumen';
+import { CatalogoService } from '../services/catalogo_service';
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
@@ -108,28 +109,15 @@ describe('reglas del pedido directo', () => {
     );
   });
 
-  it.each([
-    [
-      'la variante como objeto',
-      (p: ProductoCatalogo) => ({ producto: p, variante: p.variantes[0] }),
-      551,
-    ],
-    ['la variante por id', (p: ProductoCatalogo) => ({ producto: p, varianteId: 551 }), 551],
-    ['la variante por talla', (p: ProductoCatalogo) => ({ producto: p, talla: '25' }), 551],
-    [
-      'el producto en JSON',
-      (p: ProductoCatalogo) => ({ producto: p.aJson(), varianteId: 551 }),
-      551,
-    ],
-    [
-      'una variante no disponible',
-      (p: ProductoCatalogo) => ({ producto: p, variante: p.variantes[1] }),
-      null,
-    ],
-    ['una variante ajena', (p: ProductoCatalogo) => ({ producto: p, varianteId: 9 }), null],
-    ['un producto ilegible', () => ({ producto: { id: 'x' } }), null],
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['la variante por id', { productoId: 55, varianteId: 551 }, 551],
+    ['la variante por talla', { productoId: 55, talla: '25' }, 551],
+    ['una variante no disponible', { productoId: 55, varianteId: 552 }, null],
+    ['una variante ajena', { productoId: 55, varianteId: 9 }, null],
+    ['un producto que ya no está', { productoId: 99, varianteId: 551 }, null],
+    ['sin producto', {}, null],
   ])('resuelve %s', (_caso, params, varianteId) => {
-    const r = resolverPedido(params(producto()) as never);
+    const r = resolverPedido(params, [producto()]);
     expect(r?.variante.variante_id ?? null).toBe(varianteId);
   });
 });
@@ -138,6 +126,7 @@ let plat: PlataformaFalsa;
 beforeEach(() => {
   plat = crearPlataformaFalsa();
   instalarPlataforma(plat);
+  CatalogoService._usarCache(null);
 });
 
 async function asentar() {
@@ -164,7 +153,9 @@ function servicio(extra: Record<string, Manejador> = {}) {
   });
 }
 
-async function abrir(rol: string, s = servicio(), p = producto()) {
+/** Abre el pedido directo como desde el detalle: el catálogo ya leído tiene el producto. */
+async function abrir(rol: string, s = servicio(), p: ProductoCatalogo | null = producto()) {
+  if (p) CatalogoService._cache.guardar([p]);
   const r = renderizar(<></>, {
     plataforma: plat,
     auth: authDePrueba(sesionDePrueba({ rol })),
@@ -173,13 +164,28 @@ async function abrir(rol: string, s = servicio(), p = producto()) {
   });
   await asentar();
   act(() => {
-    abrirRuta('CrearPedido', { producto: p, variante: p.variantes[0] });
+    abrirRuta('CrearPedido', { productoId: 55, varianteId: 551 });
   });
   await asentar();
   return { ...r, s };
 }
 
 describe('CrearPedidoScreen', () => {
+  it('al recargar la página pide el catálogo; si falla, Reintentar lo vuelve a pedir', async () => {
+    let falla = true;
+    const s = servicio({
+      'GET catalogo': () =>
+        falla
+          ? [503, { message: 'Servicio no disponible.' }]
+          : [200, { data: [producto().aJson()] }],
+    });
+    await abrir('cliente_directo', s, null);
+    expect(screen.getByText('Servicio no disponible.')).toBeTruthy();
+    falla = false;
+    await pulsar(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByText('Modelo RX-9 · Talla 25 · Negro')).toBeTruthy();
+  });
+
   it('la cantidad va de 1 a 20 y el total estimado la sigue', async () => {
     await abrir('cliente_directo');
     expect(screen.getByText('Modelo RX-9 · Talla 25 · Negro')).toBeTruthy();

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_producto';
 import { FotoCalzado } from '../componentes/foto_calzado';
@@ -12,7 +12,7 @@ import { formatoPrecio } from '../models/formato_precio';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import {
   Disponibilidad,
-  ProductoCatalogo,
+  type ProductoCatalogo,
   type VarianteCatalogo,
 } from '../models/producto_catalogo';
 import type { Vale } from '../models/vale';
@@ -23,6 +23,7 @@ import { useSeleccion } from '../providers/use_seleccion';
 import { ApiException } from '../services/api_service';
 import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
 import { EnvioPedidoService, type PedidoSinTerminar } from '../services/envio_pedido_service';
+import { CatalogoService, type ListaCatalogo } from '../services/catalogo_service';
 import { PedidoService } from '../services/pedido_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
@@ -31,6 +32,7 @@ export const MINIMO_PARES = 1;
 export const MAXIMO_PARES = 20;
 
 export const FALLA_INESPERADA_ENVIO = 'No se pudo enviar el pedido. Inténtalo de nuevo.';
+const TEXTO_FALLO_CATALOGO = 'No se pudo cargar el catálogo.';
 
 /** Precio estimado por par: el mayorista para el revendedor (si lo hay); si no, el sugerido. */
 export function precioUnitarioEstimado(producto: ProductoCatalogo, revendedor: boolean): number {
@@ -52,29 +54,22 @@ export function notaDespuesDeEnviar(pedido: PedidoResumen, revendedor: boolean):
 export type ParamsCrearPedido = RutasRaiz['CrearPedido'];
 
 /**
- * Producto y variante de los parámetros. El producto puede llegar como objeto o como su JSON; la
- * variante, como objeto, por id o por talla. Una variante que no es del producto o que no está
- * disponible no se puede pedir.
+ * Producto (por su id del catálogo) y variante de los parámetros: por id o, a falta de él, por
+ * talla. Una variante que no es del producto o que no está disponible no se puede pedir.
  */
 export function resolverPedido(
   params: Partial<ParamsCrearPedido> | undefined,
+  productos: readonly ProductoCatalogo[],
 ): { producto: ProductoCatalogo; variante: VarianteCatalogo } | null {
-  if (!params?.producto) return null;
-  let producto: ProductoCatalogo;
-  try {
-    producto =
-      params.producto instanceof ProductoCatalogo
-        ? params.producto
-        : ProductoCatalogo.desdeJson(params.producto);
-  } catch {
-    return null;
-  }
+  if (params?.productoId == null) return null;
+  const producto = productos.find((p) => p.id === params.productoId);
+  if (!producto) return null;
   const pedidas = producto.variantes.filter(
     (v) => v.disponibilidad !== Disponibilidad.noDisponible,
   );
   let variante: VarianteCatalogo | undefined;
-  const id = params.variante?.variante_id ?? params.varianteId;
-  if (typeof id === 'number') variante = pedidas.find((v) => v.variante_id === id);
+  if (typeof params.varianteId === 'number')
+    variante = pedidas.find((v) => v.variante_id === params.varianteId);
   else if (params.talla != null) variante = pedidas.find((v) => v.talla === params.talla);
   return variante ? { producto, variante } : null;
 }
@@ -83,8 +78,19 @@ type Props = NativeStackScreenProps<RutasRaiz, 'CrearPedido'>;
 
 /** Pedido de una sola variante sin pasar por el carrito. */
 export function CrearPedidoScreen({ route, navigation }: Props) {
-  const elegido = useMemo(() => resolverPedido(route.params), [route.params]);
   const auth = useAuth();
+  // Desde el detalle el catálogo ya está leído; al recargar la página se pide.
+  const [catalogo, setCatalogo] = useState<{ productos: ListaCatalogo } | { error: string } | null>(
+    () => {
+      const productos = CatalogoService.ultimaLista();
+      return productos ? { productos } : null;
+    },
+  );
+  const productos = catalogo && 'productos' in catalogo ? catalogo.productos : null;
+  const elegido = useMemo(
+    () => (productos ? resolverPedido(route.params, productos) : null),
+    [route.params, productos],
+  );
   const rol = useSeleccion(auth, (a) => a.rol);
   const revendedor = rol === 'revendedor';
 
@@ -105,6 +111,25 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
     return () => {
       montado.current = false;
     };
+  }, []);
+
+  const _cargarCatalogo = useCallback(() => {
+    new CatalogoService(auth.api).obtener().then(
+      (lista) => {
+        if (montado.current) setCatalogo({ productos: lista });
+      },
+      (e: unknown) => {
+        if (!montado.current) return;
+        if (!(e instanceof ApiException)) registrar('No se pudo cargar el producto a pedir: ', e);
+        setCatalogo({ error: e instanceof ApiException ? e.mensaje : TEXTO_FALLO_CATALOGO });
+      },
+    );
+  }, [auth]);
+
+  useEffect(() => {
+    if (!catalogo) _cargarCatalogo();
+    // Sólo al abrir; "Reintentar" vuelve a pedir.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => {
@@ -173,6 +198,37 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
     },
     [_pedidos],
   );
+
+  if (!productos) {
+    return (
+      <View style={estilos.centro}>
+        {catalogo && 'error' in catalogo ? (
+          <NvEstadoVacio
+            esError
+            icono="cloud-off-outline"
+            titulo={catalogo.error}
+            boton={
+              <NvBoton
+                icon="refresh"
+                onPress={() => {
+                  setCatalogo(null);
+                  _cargarCatalogo();
+                }}
+              >
+                Reintentar
+              </NvBoton>
+            }
+          />
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={NvColores.azul}
+            accessibilityLabel="Cargando producto"
+          />
+        )}
+      </View>
+    );
+  }
 
   if (!elegido) {
     return (

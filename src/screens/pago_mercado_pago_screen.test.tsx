@@ -44,7 +44,7 @@ function Lanzador({
         title="Abrir pago"
         onPress={async () => {
           const r = await abrirConResultado<boolean>('PagoMercadoPago', {
-            pedido: pedidoJson,
+            pedidoId: 31,
             tipo,
             verificar,
           });
@@ -64,17 +64,27 @@ function montar(
   } = {},
 ) {
   const plataforma = crearPlataformaFalsa();
-  const api = fetchFalso(
+  const manejarPago: ManejadorApi =
     opciones.manejar ??
-      ((_, ruta) =>
-        ruta.endsWith('/verificar')
-          ? {
-              resultado: 'aplicado',
-              message: 'Tu pago quedó aplicado.',
-              data: { ...pedidoJson, saldo: 500 },
-            }
-          : { data: { init_point: CHECKOUT } }),
+    ((_, ruta) =>
+      ruta.endsWith('/verificar')
+        ? {
+            resultado: 'aplicado',
+            message: 'Tu pago quedó aplicado.',
+            data: { ...pedidoJson, saldo: 500 },
+          }
+        : { data: { init_point: CHECKOUT } });
+  // La pantalla lee primero el pedido de la ruta; lo demás son las llamadas del pago.
+  const esLectura = (metodo: string, ruta: string) => metodo === 'GET' && ruta === 'pedidos/31';
+  const todas = fetchFalso((metodo, ruta, cuerpo) =>
+    esLectura(metodo, ruta) ? { data: pedidoJson } : manejarPago(metodo, ruta, cuerpo),
   );
+  const api = {
+    fetch: todas.fetch,
+    get llamadas() {
+      return todas.llamadas.filter((l) => !esLectura(l.metodo, l.ruta));
+    },
+  };
   const abrir = opciones.abrir ?? jest.fn(async () => true);
   const r = renderizar(<Lanzador tipo={opciones.tipo} verificar={opciones.verificar} />, {
     plataforma,
@@ -120,6 +130,26 @@ describe('montoAPagar y etiquetaDeCobro', () => {
 });
 
 describe('PagoMercadoPagoScreen', () => {
+  it('lee el pedido de la ruta; si no está lo dice y Reintentar lo vuelve a pedir', async () => {
+    let lecturas = 0;
+    const api = fetchFalso((metodo, ruta) => {
+      if (metodo === 'GET' && ruta === 'pedidos/31')
+        return ++lecturas === 1
+          ? respuesta(404, { message: 'No encontrado.' })
+          : { data: pedidoJson };
+      return { data: { init_point: CHECKOUT } };
+    });
+    renderizar(<Lanzador />, {
+      fetch: api.fetch,
+      pantallas: { PagoMercadoPago: PagoMercadoPagoScreen },
+    });
+    fireEvent.press(screen.getByText('Abrir pago'));
+    expect(await screen.findByText('No encontramos ese pedido.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Pedido #31')).toBeTruthy();
+    expect(screen.getByText('$300.00')).toBeTruthy();
+  });
+
   it('la barra lleva debajo la línea de marca', async () => {
     montar();
     expect(screen.queryByTestId('nv-linea-marca', { includeHiddenElements: true })).toBeNull();
@@ -277,7 +307,8 @@ describe('PagoMercadoPagoScreen', () => {
       manejar: () => ({ resultado: 'no_cuadra', message: 'El pago no coincide con lo que debes.' }),
     });
     fireEvent.press(screen.getByText('Abrir pago'));
-    await screen.findByText('Abrir el pago con Mercado Pago otra vez');
+    // La pantalla lee el pedido antes de verificar: puede llegar ya verificada.
+    await screen.findByText('Pedido #31');
     await act(async () => m.ciclo.correrFotograma());
     expect(await screen.findByText('El pago no coincide con lo que debes.')).toBeTruthy();
     expect(screen.getByTestId('aviso-information')).toBeTruthy();

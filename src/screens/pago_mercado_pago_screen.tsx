@@ -5,12 +5,12 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import type { NvNombreIcono } from '../componentes/nv_componentes';
-import { NvBordeMarca, NvTarjeta } from '../componentes/nv_componentes';
+import { NvBordeMarca, NvEstadoVacio, NvTarjeta } from '../componentes/nv_componentes';
 import { TipoPagoMercadoPago } from '../models/estado_pedido';
 import { formatoPrecio } from '../models/formato_precio';
 import { PedidoResumen } from '../models/pedido_resumen';
@@ -19,6 +19,7 @@ import { useResultado } from '../navegacion/use_resultado';
 import { plataforma, registrar, type EstadoApp } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { ApiException } from '../services/api_service';
+import { PedidoService } from '../services/pedido_service';
 import {
   abrirEnNavegador,
   PagoMercadoPagoService,
@@ -26,6 +27,7 @@ import {
 } from '../services/pago_mercado_pago_service';
 import { NvBoton } from '../tema/nv_controles';
 import { alfa, NvColores, Peso } from '../tema/nv_tema';
+import { TEXTO_FALLO_PEDIDO, TEXTO_PEDIDO_NO_ENCONTRADO } from './pedido_detalle_screen';
 
 export const TEXTO_FALLO_PAGO = 'No se pudo iniciar el pago. Inténtalo de nuevo.';
 export const TEXTO_SIN_NAVEGADOR =
@@ -54,18 +56,99 @@ type Props = NativeStackScreenProps<RutasRaiz, 'PagoMercadoPago'> & {
   abrirEnlace?: AbridorEnlace;
 };
 
-function leerPedido(json: Record<string, unknown>): PedidoResumen | null {
-  try {
-    return PedidoResumen.desdeJson(json);
-  } catch (e) {
-    registrar('No se pudo leer el pedido a pagar: ', e);
-    return null;
-  }
+type CargaPedido =
+  | { estado: 'cargando' }
+  | { estado: 'listo'; pedido: PedidoResumen }
+  | { estado: 'error'; mensaje: string };
+
+/** La ruta lleva el id del pedido: se lee del servicio (las cifras al día) y luego se cobra. */
+export function PagoMercadoPagoScreen(props: Props) {
+  const { pedidoId } = props.route.params;
+  const auth = useAuth();
+  const [carga, setCarga] = useState<CargaPedido>({ estado: 'cargando' });
+  const montada = useRef(true);
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+
+  const cargar = useCallback(() => {
+    new PedidoService(auth.api).ver(pedidoId).then(
+      (pedido) => {
+        if (montada.current) setCarga({ estado: 'listo', pedido });
+      },
+      (e: unknown) => {
+        if (!montada.current) return;
+        if (!(e instanceof ApiException)) registrar('No se pudo leer el pedido a pagar: ', e);
+        const mensaje =
+          e instanceof ApiException
+            ? e.codigo === 404
+              ? TEXTO_PEDIDO_NO_ENCONTRADO
+              : e.mensaje
+            : TEXTO_FALLO_PEDIDO;
+        setCarga({ estado: 'error', mensaje });
+      },
+    );
+  }, [auth, pedidoId]);
+
+  useEffect(() => {
+    cargar();
+  }, [cargar]);
+
+  useLayoutEffect(() => {
+    if (carga.estado !== 'listo') props.navigation.setOptions({ title: 'Pago con Mercado Pago' });
+  }, [carga.estado, props.navigation]);
+
+  if (carga.estado === 'listo') return <PagoDelPedido {...props} pedido={carga.pedido} />;
+  return (
+    <View style={estilosCarga.centro}>
+      {carga.estado === 'cargando' ? (
+        <ActivityIndicator
+          size="large"
+          color={NvColores.azul}
+          accessibilityLabel="Cargando pedido"
+        />
+      ) : (
+        <NvEstadoVacio
+          esError
+          icono="cloud-off-outline"
+          titulo={carga.mensaje}
+          boton={
+            <NvBoton
+              icon="refresh"
+              onPress={() => {
+                setCarga({ estado: 'cargando' });
+                cargar();
+              }}
+            >
+              Reintentar
+            </NvBoton>
+          }
+        />
+      )}
+    </View>
+  );
 }
 
-export function PagoMercadoPagoScreen({ route, navigation, abrirEnlace }: Props) {
+const estilosCarga = StyleSheet.create({
+  centro: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: NvColores.fondoPagina,
+  },
+});
+
+function PagoDelPedido({
+  route,
+  navigation,
+  abrirEnlace,
+  pedido: leido,
+}: Props & { pedido: PedidoResumen }) {
   const params = route.params;
-  const pedido = useMemo(() => leerPedido(params.pedido), [params.pedido]);
+  const pedido: PedidoResumen | null = leido;
   const tipo = TipoPagoMercadoPago.deSegmento(params.tipo);
   const abrir = abrirEnlace ?? PagoMercadoPagoScreen.abrirEnlacePorDefecto;
   const cerrarConResultado = useResultado<boolean>(params._resultado);

@@ -50,11 +50,15 @@ function entrada(
 const producto = (...args: Parameters<typeof entrada>) =>
   ProductoCatalogo.desdeJson(entrada(...args));
 
-/** Pinta el detalle como ruta apilada, abierto con el producto o sólo con su id. */
+/**
+ * Pinta el detalle como ruta apilada, abierto por id. Con `producto`, como desde una lista: el
+ * catálogo ya leído lo tiene; sin él, la pantalla lo pide.
+ */
 async function abrir(
-  params: { productoId: number; producto?: ProductoCatalogo },
+  { productoId, producto: leido }: { productoId: number; producto?: ProductoCatalogo },
   o: { rol?: string; catalogo?: Respuesta } = {},
 ) {
+  if (leido) CatalogoService._cache.guardar([leido]);
   const s = servidorFalso({ 'GET catalogo': () => o.catalogo ?? [200, { data: [] }] });
   const auth = o.rol ? authDePrueba(sesionDePrueba({ rol: o.rol })) : undefined;
   const r = renderizar(<></>, {
@@ -64,7 +68,7 @@ async function abrir(
   });
   await asentar();
   await act(async () => {
-    navegadorRaiz.navigate('ProductoDetalle', params);
+    navegadorRaiz.navigate('ProductoDetalle', { productoId });
   });
   await asentar();
   return { ...r, s };
@@ -191,7 +195,10 @@ describe('ProductoDetalleScreen', () => {
     fireEvent.press(boton(texto));
     await asentar();
     expect(r.rutaActual()?.name).toBe('CrearPedido');
-    expect(r.rutaActual()?.params).toMatchObject({ producto: p, variante: p.variantes[0] });
+    expect(r.rutaActual()?.params).toEqual({
+      productoId: 6,
+      varianteId: p.variantes[0].variante_id,
+    });
   });
 
   it.each<[number, number]>([

@@ -404,7 +404,12 @@ function Detalle({
 
   const abrirPedidoDirecto = () => {
     if (!elegida) return;
-    navigation.dispatch(StackActions.push('CrearPedido', { producto, variante: elegida }));
+    navigation.dispatch(
+      StackActions.push('CrearPedido', {
+        productoId: producto.id,
+        varianteId: elegida.variante_id,
+      }),
+    );
   };
 
   return (
@@ -488,8 +493,10 @@ function Detalle({
 export function ProductoDetalleScreen({ route, navigation }: Props) {
   const auth = useAuth();
   const { productoId } = route.params;
-  const dado = (route.params.producto as ProductoCatalogo | undefined) ?? null;
-  // Con el producto en la ruta no hace falta pedir nada; sólo se busca al abrir por id.
+  // Abierto desde una lista, el producto ya está en el catálogo leído; al recargar se pide.
+  const [dado] = useState(
+    () => CatalogoService.ultimaLista()?.find((p) => p.id === productoId) ?? null,
+  );
   const carga = useCarga({
     cargar: async () => {
       const lista = await new CatalogoService(auth.api).obtener();

@@ -71,6 +71,16 @@ export class CatalogoService {
     return copia;
   }
 
+  /**
+   * La última lista leída, sin pedir nada: una pantalla abierta por id desde el catálogo se pinta
+   * al momento con lo mismo que se veía; sin ella (p. ej. al recargar la página) la pide.
+   */
+  static ultimaLista(): ListaCatalogo | null {
+    // La de otra cuenta no: trae otros precios.
+    if (CatalogoService._duenoCache !== CatalogoService._usuario()) return null;
+    return CatalogoService._cacheCompartida?.valor ?? null;
+  }
+
   constructor(private readonly api: Pick<ApiService, 'getConEtag'>) {}
 
   /** El catálogo en el orden del servicio. Lanza ApiException o, con datos ilegibles, TypeError. */

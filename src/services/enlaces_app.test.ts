@@ -234,7 +234,7 @@ describe('EnlacesApp._abrir de un producto', () => {
       .mockResolvedValue([{ id: 4 }, { id: 5 }] as never);
     EnlacesApp.recibir('https://norvela.mx/abrir/producto/5');
     await vaciar();
-    expect(abrir.mock.calls).toEqual([['ProductoDetalle', { productoId: 5, producto: { id: 5 } }]]);
+    expect(abrir.mock.calls).toEqual([['ProductoDetalle', { productoId: 5 }]]);
   });
 
   it('un producto que ya no está: el aviso y nada abierto', async () => {

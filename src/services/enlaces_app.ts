@@ -173,7 +173,7 @@ export class EnlacesApp {
         EnlacesApp.avisar?.('Ese producto ya no está en el catálogo.');
         return;
       }
-      abrirRuta('ProductoDetalle', { productoId: producto.id, producto });
+      abrirRuta('ProductoDetalle', { productoId: producto.id });
     } catch (e) {
       registrar('No se pudo abrir el producto del enlace: ', e);
     }

@@ -1,0 +1,156 @@
+import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test, type Demo } from './fixtures';
+
+async function token(demo: Demo): Promise<string> {
+  const login = await demo.llamar('POST', '/api/auth/login', {
+    email: CUENTAS.revendedor.email,
+    password: CUENTAS.revendedor.password,
+    device_name: 'recorrido',
+  });
+  return login.json.data.token;
+}
+
+/** Un pedido enviado del revendedor con una línea que ya tiene solicitud de cambio. */
+async function pedidoConCambio(demo: Demo) {
+  const t = await token(demo);
+  for (let pagina = 1; pagina <= 5; pagina++) {
+    const lista = await demo.llamar(
+      'GET',
+      `/api/pedidos?page=${pagina}&per_page=50&excluir_borrador=1`,
+      undefined,
+      t,
+    );
+    for (const p of lista.json.data as { id: number; folio: string }[]) {
+      const detalle = await demo.llamar('GET', `/api/pedidos/${p.id}`, undefined, t);
+      const linea = (
+        detalle.json.data.lineas as {
+          producto_nombre: string;
+          cambio: { solicitud: { id: number } | null } | null;
+        }[]
+      ).find((l) => l.cambio?.solicitud);
+      if (linea)
+        return {
+          id: p.id,
+          folio: p.folio,
+          producto: linea.producto_nombre,
+          solicitudId: linea.cambio!.solicitud!.id,
+        };
+    }
+    if (lista.json.meta.current_page >= lista.json.meta.last_page) break;
+  }
+  throw new Error('La siembra no tiene pedidos con solicitud de cambio');
+}
+
+test.describe('direcciones de la vista web', () => {
+  test('el detalle de un producto se recarga en su dirección y Atrás del navegador vuelve a la línea y al catálogo', async ({
+    page,
+  }) => {
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('tab', { name: /Catálogo/ }).click();
+    await expect(page).toHaveURL(/\/catalogo$/);
+    const linea = page.getByRole('button', { name: /, \d+ productos?$/ }).first();
+    const nombreLinea = (await linea.getAttribute('aria-label'))!.split(',')[0];
+    await linea.click();
+    await expect(page).toHaveURL(/\/catalogo\/linea\/\d+$/);
+    await page
+      .getByTestId(/^fila-producto-/)
+      .first()
+      .click();
+    const titulo = page.getByTestId('detalle-producto').getByRole('heading');
+    await expect(titulo).toBeVisible();
+    const nombre = await titulo.innerText();
+    await expect(page).toHaveURL(/\/producto\/\d+$/);
+    const direccion = page.url();
+
+    await page.reload();
+    await expect(page.getByTestId('detalle-producto').getByRole('heading')).toHaveText(nombre);
+    expect(page.url()).toBe(direccion);
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: nombreLinea })).toBeVisible();
+    await expect(page.getByLabel('Buscar por nombre, marca o modelo')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+    await expect(page).toHaveURL(/\/catalogo$/);
+  });
+
+  test('el detalle de un pedido y el historial de su cambio se recargan en su dirección; Atrás vuelve paso a paso', async ({
+    page,
+    demo,
+  }) => {
+    const pedido = await pedidoConCambio(demo);
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('tab', { name: 'Pedidos' }).click();
+    await page.getByLabel('Buscar por folio o estado').fill(pedido.folio);
+    const tarjeta = page.getByRole('button', { name: new RegExp(`^Pedido ${pedido.folio},`) });
+    await tarjeta.click();
+    await expect(page.getByRole('heading', { name: pedido.folio })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/pedido/${pedido.id}$`));
+    // El botón de atrás de la app hace lo mismo que el del navegador.
+    await page.getByLabel(/^Atrás/).click();
+    await expect(page.getByText('Mis pedidos', { exact: true }).first()).toBeVisible();
+    await expect(page).toHaveURL(/\/pedidos$/);
+    await tarjeta.click();
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: pedido.folio })).toBeVisible();
+
+    await page.getByLabel(`Ver el cambio de ${pedido.producto}`).click();
+    await expect(page.getByText('Línea de tiempo')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/cambio/${pedido.solicitudId}$`));
+    await page.reload();
+    await expect(page.getByText('Línea de tiempo')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: pedido.folio })).toBeVisible();
+    await expect(page.getByText('Línea de tiempo')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('Mis pedidos', { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: pedido.folio })).toHaveCount(0);
+  });
+
+  test('Atrás del navegador recorre las pantallas abiertas y no sale de la app antes de su inicio', async ({
+    page,
+  }) => {
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('tab', { name: /Catálogo/ }).click();
+    await page
+      .getByRole('button', { name: /, \d+ productos?$/ })
+      .first()
+      .click();
+    await page
+      .getByTestId(/^fila-producto-/)
+      .first()
+      .click();
+    await expect(page.getByTestId('detalle-producto')).toBeVisible();
+    for (const esperado of [/\/catalogo\/linea\/\d+$/, /\/catalogo$/, /\/$/]) {
+      await page.goBack();
+      await expect(page).toHaveURL(esperado);
+    }
+    await expect(page.getByText('Tu resumen')).toBeVisible();
+    await expect(page.getByTestId('detalle-producto')).toHaveCount(0);
+  });
+
+  test('una dirección compartida abierta sin sesión se abre tras iniciarla', async ({
+    page,
+    demo,
+  }) => {
+    const pedido = await pedidoConCambio(demo);
+    await abrirApp(page, `/pedido/${pedido.id}`);
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+    // La dirección espera con la pantalla de inicio de sesión: recargar no la pierde.
+    await page.reload();
+    await expect(page).toHaveURL(new RegExp(`/pedido/${pedido.id}$`));
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByRole('heading', { name: pedido.folio })).toBeVisible();
+    await page.getByLabel(/^Atrás/).click();
+    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('una dirección con un id que no es número abre la app en su inicio', async ({ page }) => {
+    await entrarComo(page, 'revendedor');
+    await page.goto('/producto/%5Bobject%20Object%5D');
+    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
