@@ -155,13 +155,17 @@ function servicio(extra: Record<string, Manejador> = {}) {
 
 /** Abre el pedido directo como desde el detalle: el catálogo ya leído tiene el producto. */
 async function abrir(rol: string, s = servicio(), p: ProductoCatalogo | null = producto()) {
-  if (p) CatalogoService._cache.guardar([p]);
   const r = renderizar(<></>, {
     plataforma: plat,
     auth: authDePrueba(sesionDePrueba({ rol })),
     fetch: s.fetch,
     pantallas: { CrearPedido: CrearPedidoScreen },
   });
+  // Leído por la cuenta de la sesión, como lo deja el catálogo.
+  if (p) {
+    CatalogoService._usarCache(null);
+    CatalogoService._cache.guardar([p]);
+  }
   await asentar();
   act(() => {
     abrirRuta('CrearPedido', { productoId: 55, varianteId: 551 });

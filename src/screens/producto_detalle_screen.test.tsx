@@ -58,7 +58,6 @@ async function abrir(
   { productoId, producto: leido }: { productoId: number; producto?: ProductoCatalogo },
   o: { rol?: string; catalogo?: Respuesta } = {},
 ) {
-  if (leido) CatalogoService._cache.guardar([leido]);
   const s = servidorFalso({ 'GET catalogo': () => o.catalogo ?? [200, { data: [] }] });
   const auth = o.rol ? authDePrueba(sesionDePrueba({ rol: o.rol })) : undefined;
   const r = renderizar(<></>, {
@@ -66,6 +65,11 @@ async function abrir(
     auth,
     pantallas: { ProductoDetalle: ProductoDetalleScreen },
   });
+  // Leído por la cuenta de la sesión, como lo deja el catálogo.
+  if (leido) {
+    CatalogoService._usarCache(null);
+    CatalogoService._cache.guardar([leido]);
+  }
   await asentar();
   await act(async () => {
     navegadorRaiz.navigate('ProductoDetalle', { productoId });

@@ -32,8 +32,10 @@ async function abrir(
   catalogo: ProductoCatalogo[],
   params: RutasRaiz['ProductosLinea'] = { lineaId: 4 },
 ) {
-  CatalogoService._cache.guardar(catalogo);
   renderizar(<></>, { pantallas: { ProductosLinea: ProductosLineaScreen } });
+  // Leído por la cuenta de la sesión, como lo deja el catálogo.
+  CatalogoService._usarCache(null);
+  CatalogoService._cache.guardar(catalogo);
   await act(async () => {
     navegadorRaiz.navigate('ProductosLinea', params);
   });
