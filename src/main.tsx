@@ -13,6 +13,8 @@ import {
 
 import { AnfitrionesAvisos } from './componentes/anfitriones_avisos';
 import { mostrarAviso } from './componentes/avisos';
+import { RaizAccesible } from './componentes/nv_dialogo';
+import { IconoPaper } from './componentes/nv_icono';
 import { RaizGestos } from './componentes/raiz_gestos';
 import { diferida, precargarEnReposo } from './navegacion/diferida';
 import { EnlacesWeb, type LugarDeRuta } from './navegacion/enlaces_web';
@@ -33,8 +35,9 @@ import { _SinAccesoScreen, _SinConexionScreen } from './screens/avisos_raiz';
 import { LoginScreen } from './screens/login_screen';
 import { abrirEnNavegador } from './services/abrir_en_navegador';
 import { EnlacesApp } from './services/enlaces_app';
+import { useMovimientoReducido } from './tema/nv_movimiento';
+import { NvTema, opcionesPagina, opcionesPaginaQuieta } from './tema/nv_tema';
 import { precargarRecursos } from './tema/precarga';
-import { NvTema, opcionesPagina } from './tema/nv_tema';
 
 // El login va en el primer paquete; el cascarón y los pasos de la cuenta se traen aparte (el
 // cascarón se precarga mientras se restaura la sesión o se ve el login).
@@ -203,6 +206,9 @@ const Pila = createNativeStackNavigator<RutasRaiz>();
 // Sólo la vista web tiene direcciones; en Android los enlaces entran por `EnlacesApp`.
 const enlacesWeb = Platform.OS === 'web' ? EnlacesWeb.opciones({ conGaleria: __DEV__ }) : undefined;
 
+// Los íconos internos de Paper, decorativos como los de la app.
+const ajustesPaper = { icon: IconoPaper };
+
 /** Proveedores de la app alrededor de la navegación; lo comparten la app y las pruebas. */
 export function ProveedoresApp({
   auth,
@@ -215,12 +221,15 @@ export function ProveedoresApp({
   children: React.ReactNode;
   metricas?: Metrics | null;
 }) {
+  const reducido = useMovimientoReducido();
   return (
     <RaizGestos style={estilos.llenar}>
       <SafeAreaProvider initialMetrics={metricas ?? initialWindowMetrics}>
-        <PaperProvider theme={NvTema.claro()}>
+        <PaperProvider theme={NvTema.segunMovimiento(reducido)} settings={ajustesPaper}>
           <ContextoAuth.Provider value={auth}>
-            <ContextoCarrito.Provider value={carrito}>{children}</ContextoCarrito.Provider>
+            <ContextoCarrito.Provider value={carrito}>
+              <RaizAccesible>{children}</RaizAccesible>
+            </ContextoCarrito.Provider>
           </ContextoAuth.Provider>
         </PaperProvider>
       </SafeAreaProvider>
@@ -235,6 +244,7 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
     EnlacesWeb.lugarActual = () => lugarDe(pantallaDeCompuerta(estadoCompuertaDe(objetos.auth)));
     return objetos;
   });
+  const reducido = useMovimientoReducido();
 
   useEffect(() => {
     EnlacesApp.avisar = (texto) => mostrarAviso(texto);
@@ -255,8 +265,7 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
       >
         <Pila.Navigator
           screenOptions={({ navigation }) => ({
-            ...opcionesPagina,
-            animation: 'slide_from_right',
+            ...(reducido ? opcionesPaginaQuieta : opcionesPagina),
             // Sin esto el botón de atrás se anuncia con el nombre interno de la ruta de abajo.
             headerBackTitle: 'Atrás',
             headerBackButtonDisplayMode: 'minimal',

@@ -3,7 +3,6 @@
  * superior de los avisos en vivo y los diálogos que se esperan. Se montan una vez, sobre la
  * navegación y dentro del PaperProvider.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
@@ -23,6 +22,8 @@ import {
   ocultarBanner,
 } from './avisos';
 import type { NvNombreIcono } from './nv_componentes';
+import { NvDialogo } from './nv_dialogo';
+import { NvIcono } from './nv_icono';
 
 function useMargenes() {
   // Sin SafeAreaProvider (algunas pruebas) no hay márgenes que respetar.
@@ -101,7 +102,7 @@ export function AnfitrionBanner() {
         testID="banner-superior"
       >
         <View style={estilos.bannerFila}>
-          <MaterialCommunityIcons
+          <NvIcono
             name={(banner.icono as NvNombreIcono | null) ?? 'bell-outline'}
             size={22}
             color={NvColores.azulProfundo}
@@ -165,10 +166,11 @@ export function AnfitrionDialogos() {
   return (
     <Portal>
       {actual ? (
-        <Dialog
+        <NvDialogo
           key={actual.id}
           visible
           onDismiss={() => contestar(actual, actual.alDescartar)}
+          etiqueta={actual.titulo || actual.texto || 'Aviso'}
           style={estilos.dialogo}
         >
           {actual.titulo ? (
@@ -204,7 +206,7 @@ export function AnfitrionDialogos() {
               );
             })}
           </Dialog.Actions>
-        </Dialog>
+        </NvDialogo>
       ) : null}
     </Portal>
   );

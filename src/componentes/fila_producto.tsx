@@ -1,7 +1,7 @@
 /**
  * Fila de producto de las listas del catálogo y las marcas de disponibilidad con sus colores.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NvIcono } from './nv_icono';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -53,7 +53,7 @@ export function EtiquetaDisponibilidad({ disponibilidad }: { disponibilidad: Dis
 export function InsigniaBajoPedido({ texto }: { texto: string }) {
   return (
     <View style={[estilos.pildora, estilos.insignia]}>
-      <MaterialCommunityIcons name="clock-outline" size={13} color={NARANJA_TEXTO} />
+      <NvIcono name="clock-outline" size={13} color={NARANJA_TEXTO} />
       <Text style={[estilos.pildoraTexto, { color: NARANJA_TEXTO, fontWeight: Peso.semibold }]}>
         {texto}
       </Text>
@@ -65,7 +65,7 @@ export function InsigniaBajoPedido({ texto }: { texto: string }) {
 export function AvisoBajoPedido({ texto }: { texto: string }) {
   return (
     <View style={estilos.aviso} accessibilityRole="text">
-      <MaterialCommunityIcons name="clock-outline" size={18} color={NARANJA_TEXTO} />
+      <NvIcono name="clock-outline" size={18} color={NARANJA_TEXTO} />
       <Text style={estilos.avisoTexto}>{texto}</Text>
     </View>
   );

@@ -2,13 +2,14 @@
  * Fotos de producto: la imagen de red con sus estados (cargando, error), la miniatura cuadrada que
  * se amplía al tocarla y el diálogo de la foto ampliada.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { NvColores, Peso } from '../tema/nv_tema';
+import { NvDialogo } from './nv_dialogo';
+import { NvIcono } from './nv_icono';
 
 const GRIS_FONDO = '#F1F5F9';
 const GRIS_ICONO = '#CBD5E1';
@@ -30,7 +31,7 @@ function Marcador({ descripcion }: { descripcion?: string }) {
       accessibilityRole={descripcion ? 'image' : undefined}
       accessibilityLabel={descripcion}
     >
-      <MaterialCommunityIcons name="camera" size={28} color={GRIS_ICONO} />
+      <NvIcono name="camera" size={28} color={GRIS_ICONO} />
     </View>
   );
 }
@@ -117,19 +118,17 @@ export function AnfitrionFotoAmpliada() {
     () => abierta,
   );
   const muestra = anfitriones[0] === id && foto !== null;
-  useEffect(() => {
-    // En el navegador, Escape cierra como lo haría atrás en el teléfono.
-    if (!muestra || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const alTeclear = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') cerrarFoto();
-    };
-    document.addEventListener('keydown', alTeclear);
-    return () => document.removeEventListener('keydown', alTeclear);
-  }, [muestra]);
   if (!muestra || !foto) return null;
+  // Escape en el navegador y atrás en el teléfono lo cierran.
   return (
     <Portal>
-      <Dialog visible onDismiss={cerrarFoto} style={estilos.dialogo} testID="foto-ampliada">
+      <NvDialogo
+        visible
+        onDismiss={cerrarFoto}
+        etiqueta={`Foto de ${foto.nombre}`}
+        style={estilos.dialogo}
+        testID="foto-ampliada"
+      >
         <View style={estilos.ampliadaCuadro}>
           <ImagenProducto
             url={foto.url}
@@ -138,7 +137,7 @@ export function AnfitrionFotoAmpliada() {
           />
         </View>
         <Text style={estilos.ampliadaNombre}>{foto.nombre}</Text>
-      </Dialog>
+      </NvDialogo>
     </Portal>
   );
 }

@@ -3,7 +3,7 @@
  * llama a onRefresh, así que aquí el tirón se sigue a mano (toque o ratón arrastrado hacia abajo
  * desde arriba de la lista). Pasado el umbral muestra el indicador y llama a `alRefrescar`.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NvIcono } from './nv_icono';
 import type { ReactNode, Ref, RefObject } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
@@ -184,7 +184,7 @@ function Indicador({ tiron, refrescando }: { tiron: Animated.Value; refrescando:
         <ActivityIndicator size={22} color={NvColores.azul} />
       ) : (
         <Animated.View style={{ transform: [{ rotate: rotacion }] }}>
-          <MaterialCommunityIcons name="arrow-down" size={22} color={NvColores.azul} />
+          <NvIcono name="arrow-down" size={22} color={NvColores.azul} />
         </Animated.View>
       )}
     </Animated.View>

@@ -88,10 +88,10 @@ describe('NvAvatar', () => {
 describe('NvLogo', () => {
   it('pone el icono de tienda si la imagen de la marca no carga', () => {
     pintar(<NvLogo tamano={64} />);
-    fireEvent(screen.getByTestId('nv-logo-imagen'), 'error', {
+    fireEvent(screen.getByTestId('nv-logo-imagen', { includeHiddenElements: true }), 'error', {
       nativeEvent: { error: 'no se decodificó' },
     });
-    expect(screen.queryByTestId('nv-logo-imagen')).toBeNull();
+    expect(screen.queryByTestId('nv-logo-imagen', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('nv-logo-tienda')).toBeTruthy();
   });
 });
@@ -135,7 +135,8 @@ describe('NvBuscador', () => {
   it('pinta la lupa de azul sólo mientras el campo tiene el foco', () => {
     pintar(<NvBuscador pista="Buscar" alCambiar={() => {}} />);
     const campo = screen.getByLabelText('Buscar');
-    const colorLupa = () => estilo(screen.getByTestId('nv-buscador-lupa')).color;
+    const colorLupa = () =>
+      estilo(screen.getByTestId('nv-buscador-lupa', { includeHiddenElements: true })).color;
     expect(colorLupa()).toBe(NvColores.apagado);
     fireEvent(campo, 'focus');
     expect(colorLupa()).toBe(NvColores.azul);

@@ -3,11 +3,9 @@
  * filas de acción, cifras, estados vacíos, buscador, avatar, logo, franja de marca y caja de error.
  * No guardan datos propios (salvo el texto del buscador) ni hacen E/S.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -15,9 +13,10 @@ import { Tooltip } from 'react-native-paper';
 
 import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 import { marcaLogo } from '../tema/marca';
+import type { NvNombreIcono } from './nv_icono';
+import { NvIcono, NvIconoMaterial } from './nv_icono';
 
-/** Nombre de un icono de Material Community (el juego de iconos de Paper). */
-export type NvNombreIcono = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { NvNombreIcono } from './nv_icono';
 
 /** Espaciado interno: un número para los cuatro lados o los lados por separado. */
 export type NvRelleno =
@@ -67,14 +66,19 @@ export function NvTarjeta({
         <Pressable
           onPress={alTocar}
           android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
-          accessibilityRole="button"
-          accessibilityLabel={etiquetaAccesible}
+          role="button"
+          aria-label={etiquetaAccesible}
           style={({ pressed }) => [estiloRelleno(relleno), pressed && estilos.presionadoWeb]}
         >
           {contenido}
         </Pressable>
       ) : (
-        <View style={estiloRelleno(relleno)} accessibilityLabel={etiquetaAccesible}>
+        // Con nombre propio es un grupo: el lector lo anuncia una vez con lo que muestra.
+        <View
+          style={estiloRelleno(relleno)}
+          role={etiquetaAccesible ? 'group' : undefined}
+          aria-label={etiquetaAccesible}
+        >
           {contenido}
         </View>
       )}
@@ -90,28 +94,24 @@ export interface PropsNvEncabezado {
   subtitulo: string;
   antetitulo?: string | null;
   pie?: ReactNode;
+  /** Nivel del título: 2 bajo el título de la barra de la página. */
+  nivel?: number;
 }
 
-export function NvEncabezado({ titulo, subtitulo, antetitulo, pie }: PropsNvEncabezado) {
+export function NvEncabezado({ titulo, subtitulo, antetitulo, pie, nivel = 2 }: PropsNvEncabezado) {
   return (
     <NvTarjeta relleno={0}>
       <View>
-        <View
-          style={estilos.encabezadoCirculoRojo}
-          importantForAccessibility="no-hide-descendants"
-        />
-        <View
-          style={estilos.encabezadoCirculoAzul}
-          importantForAccessibility="no-hide-descendants"
-        />
-        <View style={estilos.encabezadoBarra} importantForAccessibility="no-hide-descendants" />
+        <View style={estilos.encabezadoCirculoRojo} aria-hidden />
+        <View style={estilos.encabezadoCirculoAzul} aria-hidden />
+        <View style={estilos.encabezadoBarra} aria-hidden />
         <View style={estilos.encabezadoTextos}>
           {antetitulo ? (
             <Text style={estilos.encabezadoAntetitulo}>
               {antetitulo.toLocaleUpperCase('es-MX')}
             </Text>
           ) : null}
-          <Text style={estilos.encabezadoTitulo} accessibilityRole="header">
+          <Text style={estilos.encabezadoTitulo} role="heading" aria-level={nivel}>
             {titulo}
           </Text>
           <View style={{ height: 4 }} />
@@ -126,9 +126,10 @@ export function NvEncabezado({ titulo, subtitulo, antetitulo, pie }: PropsNvEnca
 // ---------------------------------------------------------------------------------------------
 // NvTituloSeccion
 
-export function NvTituloSeccion({ titulo }: { titulo: string }) {
+export function NvTituloSeccion({ titulo, nivel = 2 }: { titulo: string; nivel?: number }) {
+  // Una línea a tamaño normal; con la fuente agrandada baja de línea en lugar de cortarse.
   return (
-    <Text style={estilos.tituloSeccion} numberOfLines={1} accessibilityRole="header">
+    <Text style={estilos.tituloSeccion} role="heading" aria-level={nivel}>
       {titulo}
     </Text>
   );
@@ -151,9 +152,9 @@ export function NvIconoCuadro({ icono, fondo, color, tamano }: PropsNvIconoCuadr
         estilos.centro,
         { width: tamano, height: tamano, borderRadius: 12, backgroundColor: fondo },
       ]}
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
-      <MaterialCommunityIcons name={icono} size={tamano / 2} color={color} />
+      <NvIcono name={icono} size={tamano / 2} color={color} />
     </View>
   );
 }
@@ -177,9 +178,9 @@ export function NvAccion({ titulo, subtitulo, icono, alTocar }: PropsNvAccion) {
           onPress={alTocar ?? undefined}
           disabled={!activa}
           android_ripple={activa ? { color: alfa(NvColores.marino, 0.08) } : undefined}
-          accessibilityRole="button"
-          accessibilityLabel={`${titulo}. ${subtitulo}`}
-          accessibilityState={{ disabled: !activa }}
+          role="button"
+          aria-label={`${titulo}. ${subtitulo}`}
+          aria-disabled={!activa}
           style={({ pressed }) => [estilos.accionFila, pressed && activa && estilos.presionadoWeb]}
         >
           <NvIconoCuadro
@@ -193,7 +194,7 @@ export function NvAccion({ titulo, subtitulo, icono, alTocar }: PropsNvAccion) {
             <View style={{ height: 2 }} />
             <Text style={estilos.accionSubtitulo}>{subtitulo}</Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={NvColores.borde} />
+          <NvIcono name="chevron-right" size={22} color={NvColores.borde} />
         </Pressable>
       </View>
     </View>
@@ -265,16 +266,16 @@ export function NvEstadoVacio({
   esError = false,
 }: PropsNvEstadoVacio) {
   return (
-    <View style={estilos.vacio} accessibilityRole={esError ? 'alert' : undefined}>
+    <View style={estilos.vacio} role={esError ? 'alert' : undefined}>
       <View
         testID="nv-estado-vacio-disco"
         style={[
           estilos.disco,
           { backgroundColor: esError ? NvColores.rojoPalido : alfa(NvColores.azul, 0.08) },
         ]}
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
-        <MaterialCommunityIcons
+        <NvIcono
           testID="nv-estado-vacio-icono"
           name={icono}
           size={42}
@@ -305,12 +306,9 @@ export interface PropsNvIconoGrande {
 
 export function NvIconoGrande({ icono, fondo, color }: PropsNvIconoGrande) {
   return (
-    <View
-      style={[estilos.disco, { backgroundColor: fondo }]}
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={[estilos.disco, { backgroundColor: fondo }]} aria-hidden>
       {typeof icono === 'string' ? (
-        <MaterialCommunityIcons name={icono as NvNombreIcono} size={46} color={color} />
+        <NvIcono name={icono as NvNombreIcono} size={46} color={color} />
       ) : (
         icono
       )}
@@ -330,7 +328,7 @@ export function NvSinResultados({ consulta, que }: { consulta: string; que: stri
   return (
     <View style={estilos.sinResultados}>
       <NvIconoGrande
-        icono={<MaterialIcons name="search-off" size={46} color={NvColores.apagado} />}
+        icono={<NvIconoMaterial name="search-off" size={46} color={NvColores.apagado} />}
         fondo={NvColores.pizarraPalida}
         color={NvColores.apagado}
       />
@@ -384,7 +382,7 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
           { borderColor: enfocado ? NvColores.azul : NvColores.borde },
         ]}
       >
-        <MaterialCommunityIcons
+        <NvIcono
           name="magnify"
           size={20}
           color={enfocado ? NvColores.azul : NvColores.apagado}
@@ -411,12 +409,11 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
           <Tooltip title="Limpiar">
             <Pressable
               onPress={_limpiar}
-              accessibilityRole="button"
-              accessibilityLabel="Limpiar"
-              hitSlop={4}
+              role="button"
+              aria-label="Limpiar"
               style={estilos.buscadorLimpiar}
             >
-              <MaterialCommunityIcons name="close" size={20} color={NvColores.apagado} />
+              <NvIcono name="close" size={20} color={NvColores.apagado} />
             </Pressable>
           </Tooltip>
         ) : null}
@@ -482,7 +479,9 @@ export function NvAvatar({ nombre, tamano, fotoUrl }: PropsNvAvatar) {
         contentFit="cover"
         allowDownscaling
         accessible
-        accessibilityLabel={`Foto de ${nombre && nombre.trim() !== '' ? nombre : 'perfil'}`}
+        role="img"
+        aria-label={`Foto de ${nombre && nombre.trim() !== '' ? nombre : 'perfil'}`}
+        alt={`Foto de ${nombre && nombre.trim() !== '' ? nombre : 'perfil'}`}
         onError={() => setUrlFallida(fotoUrl)}
         testID="nv-avatar-foto"
       />
@@ -513,18 +512,21 @@ export function NvLogo({ tamano }: { tamano: number }) {
         },
       ]}
       accessible
-      accessibilityRole="image"
-      accessibilityLabel="Logo de Norvela"
+      role="img"
+      aria-label="Logo de Norvela"
     >
       {fallo ? (
         <View testID="nv-logo-tienda">
-          <MaterialIcons name="storefront" size={tamano * 0.5} color={NvColores.marino} />
+          <NvIconoMaterial name="storefront" size={tamano * 0.5} color={NvColores.marino} />
         </View>
       ) : (
+        // El nombre lo da el círculo: la imagen de adentro es sólo su dibujo.
         <Image
           source={marcaLogo}
           style={{ width: interior - 4, height: interior - 4, borderRadius: interior / 2 }}
           contentFit="cover"
+          alt=""
+          aria-hidden
           onError={() => setFallo(true)}
           testID="nv-logo-imagen"
         />
@@ -543,7 +545,7 @@ export function NvLineaMarca({ alto }: { alto: number }) {
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={{ height: alto, alignSelf: 'stretch' }}
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       testID="nv-linea-marca"
     />
   );
@@ -562,8 +564,8 @@ export function NvBordeMarca() {
 
 export function AvisoError({ mensaje }: { mensaje: string }) {
   return (
-    <View style={estilos.avisoError} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={NvColores.rojoOscuro} />
+    <View style={estilos.avisoError} role="alert" aria-live="polite">
+      <NvIcono name="alert-circle-outline" size={20} color={NvColores.rojoOscuro} />
       <View style={{ width: 12 }} />
       <Text style={estilos.avisoErrorTexto}>{mensaje}</Text>
     </View>

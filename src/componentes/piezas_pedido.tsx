@@ -2,7 +2,7 @@
  * Piezas de los dos envíos de pedido (carrito y pedido directo): filas de montos del resumen,
  * botón de icono con su ayuda y la nota con tienda.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NvIcono } from './nv_icono';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
@@ -127,11 +127,7 @@ export function BotonIcono({
           pressed && habilitado && { backgroundColor: alfa(NvColores.marino, 0.06) },
         ]}
       >
-        <MaterialCommunityIcons
-          name={icono}
-          size={22}
-          color={habilitado ? color : NvColores.borde}
-        />
+        <NvIcono name={icono} size={22} color={habilitado ? color : NvColores.borde} />
       </Pressable>
     </Tooltip>
   );
@@ -141,7 +137,7 @@ export function BotonIcono({
 export function Nota({ texto }: { texto: string }) {
   return (
     <View style={estilos.nota}>
-      <MaterialCommunityIcons name="storefront-outline" size={20} color={NvColores.azul} />
+      <NvIcono name="storefront-outline" size={20} color={NvColores.azul} />
       <Text style={estilos.notaTexto}>{texto}</Text>
     </View>
   );

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, ProgressBar, Tooltip } from 'react-native-paper';
+import { ProgressBar, Tooltip } from 'react-native-paper';
 
 import { useCarga } from '../ganchos/use_carga';
 import { formatoPrecio } from '../models/formato_precio';
@@ -10,6 +9,8 @@ import { type ApiService } from '../services/api_service';
 import { ValeService } from '../services/vale_service';
 import { NvColores, NvEstilos, Peso } from '../tema/nv_tema';
 import { NvIconoCuadro } from './nv_componentes';
+import { NvDesplegable } from './nv_desplegable';
+import { NvIcono } from './nv_icono';
 
 const ROJO_VALE = '#DC2626';
 const FONDO_VALE = '#FEF2F2';
@@ -85,59 +86,57 @@ export function SelectorVale({ api, alElegir, habilitado }: PropsSelectorVale) {
           indeterminate
           color={NvEstilos.progreso.color}
           style={estilos.progreso}
-          accessibilityLabel="Cargando vales"
+          aria-label="Cargando vales"
         />
       ) : usables.length > 0 ? (
         <View style={estilos.fila}>
           <View style={{ flex: 1 }}>
-            <Menu
-              // Inhabilitado (durante el envío) el menú se cierra: la elección no cambia.
-              visible={menuAbierto && habilitado}
-              onDismiss={() => setMenuAbierto(false)}
-              anchorPosition="bottom"
-              anchor={
-                <Pressable
-                  onPress={() => habilitado && setMenuAbierto(true)}
-                  disabled={!habilitado}
-                  accessibilityRole="combobox"
-                  accessibilityLabel={`Vale: ${textoCampo}`}
-                  accessibilityState={{ disabled: !habilitado, expanded: menuAbierto }}
-                  style={[estilos.campo, !habilitado && estilos.campoInhabilitado]}
-                  testID="selector-vale-campo"
-                >
-                  <Text style={estilos.campoTexto} numberOfLines={1} ellipsizeMode="tail">
-                    {textoCampo}
-                  </Text>
-                  <MaterialCommunityIcons name="menu-down" size={24} color={NvColores.apagado} />
-                </Pressable>
-              }
+            <NvDesplegable
+              etiqueta={`Vale: ${textoCampo}`}
+              nombreLista="Vales"
+              // Inhabilitado (durante el envío) la lista se cierra: la elección no cambia.
+              abierto={menuAbierto}
+              habilitado={habilitado}
+              alAbrir={() => setMenuAbierto(true)}
+              alCerrar={() => setMenuAbierto(false)}
+              opciones={[
+                {
+                  clave: 'sin-vale',
+                  titulo: 'Sin vale',
+                  elegida: elegido === null,
+                  alElegir: () => _elegir(null),
+                  estiloTitulo: estilos.opcion,
+                  unaLinea: true,
+                },
+                ...usables.map((v) => ({
+                  clave: String(v.id),
+                  titulo: textoOpcionVale(v),
+                  elegida: elegido?.id === v.id,
+                  alElegir: () => _elegir(v),
+                  estiloTitulo: estilos.opcion,
+                  unaLinea: true,
+                })),
+              ]}
+              estiloCampo={[estilos.campo, !habilitado && estilos.campoInhabilitado]}
+              testID="selector-vale-campo"
             >
-              <Menu.Item
-                title="Sin vale"
-                onPress={() => _elegir(null)}
-                titleStyle={estilos.opcion}
-              />
-              {usables.map((v) => (
-                <Menu.Item
-                  key={v.id}
-                  title={textoOpcionVale(v)}
-                  onPress={() => _elegir(v)}
-                  titleStyle={estilos.opcion}
-                />
-              ))}
-            </Menu>
+              <Text style={estilos.campoTexto} numberOfLines={1} ellipsizeMode="tail">
+                {textoCampo}
+              </Text>
+              <NvIcono name="menu-down" size={24} color={NvColores.apagado} />
+            </NvDesplegable>
           </View>
           {elegido ? (
             <Tooltip title="Quitar vale">
               <Pressable
                 onPress={() => _elegir(null)}
                 disabled={!habilitado}
-                accessibilityRole="button"
-                accessibilityLabel="Quitar vale"
-                accessibilityState={{ disabled: !habilitado }}
+                role="button"
+                aria-label="Quitar vale"
+                aria-disabled={!habilitado}
                 style={[estilos.quitar, !habilitado && { opacity: 0.4 }]}
               >
-                <MaterialCommunityIcons name="close" size={22} color={NvColores.rojo} />
+                <NvIcono name="close" size={22} color={NvColores.rojo} />
               </Pressable>
             </Tooltip>
           ) : null}

@@ -26,6 +26,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { fijarMargenInferiorAvisos, mostrarBanner, ocultarBanner } from '../componentes/avisos';
 import { TEXTO_REINTENTAR } from '../componentes/estado_carga';
+import { NvIcono } from '../componentes/nv_icono';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import { precargarEnReposo } from '../navegacion/diferida';
 import { observadorDeRutas } from '../navegacion/observador_rutas';
@@ -37,6 +38,7 @@ import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { AperturasPush, pedidoDePush, solicitudCambioDePush } from '../services/aperturas_push';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
+import { useMovimientoReducido } from '../tema/nv_movimiento';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 
 // El observador vive aparte para que la raíz lo registre sin cargar el cascarón.
@@ -289,7 +291,7 @@ export function AvisoSinConexion({ alTocar }: { alTocar: () => void }) {
       accessibilityLabel={`Sin conexión. Estás viendo lo último que se guardó. ${TEXTO_REINTENTAR}`}
       testID="aviso-sin-conexion"
     >
-      <Icon source="wifi-off" size={18} color={NvColores.avisoTexto} />
+      <NvIcono name="wifi-off" size={18} color={NvColores.avisoTexto} />
       <Text style={estilos.sinConexionTexto}>
         Sin conexión. Estás viendo lo último que se guardó.
       </Text>
@@ -298,11 +300,21 @@ export function AvisoSinConexion({ alTocar }: { alTocar: () => void }) {
   );
 }
 
-const temaBarra = {
-  colors: { secondaryContainer: NvColores.azulClaro, elevation: { level2: 'transparent' } },
-  // La animación de selección de Paper dura 400 ms × escala: 350 ms.
-  animation: { scale: 0.875 },
+const coloresBarra = {
+  secondaryContainer: NvColores.azulClaro,
+  elevation: { level2: 'transparent' },
 };
+// La animación de selección de Paper dura 400 ms × escala: 350 ms; con movimiento reducido, nada.
+const temaBarra = { colors: coloresBarra, animation: { scale: 0.875 } };
+const temaBarraQuieta = { colors: coloresBarra, animation: { scale: 0 } };
+
+// Las etiquetas de las pestañas no caben más grandes en los 68 de la barra: crecen hasta 1.3×.
+const TOPE_FUENTE_PESTANAS = 1.3;
+// En la web el tope se anota en el DOM (allí no hay escala de fuente del sistema que lo aplique).
+const topeWeb =
+  Platform.OS === 'web'
+    ? ({ dataSet: { topeFuente: String(TOPE_FUENTE_PESTANAS) } } as object)
+    : null;
 
 /** En Android la barra flotante subiría con el teclado y taparía el campo: mientras se escribe se oculta. */
 function useTecladoVisible(): boolean {
@@ -339,6 +351,7 @@ function BarraDeVidrio({
   const teclado = useTecladoVisible();
   const [alto, setAlto] = useState(0);
   const visible = aLaVista && !teclado;
+  const reducido = useMovimientoReducido();
   useEffect(() => {
     fijarMargenInferiorAvisos(visible ? alto : 0);
   }, [visible, alto]);
@@ -353,6 +366,9 @@ function BarraDeVidrio({
         avisarAltura?.(e.nativeEvent.layout.height);
         setAlto(e.nativeEvent.layout.height);
       }}
+      role="navigation"
+      aria-label="Secciones"
+      {...topeWeb}
     >
       <View style={estilos.sombra}>
         <View style={estilos.recorte}>
@@ -368,7 +384,8 @@ function BarraDeVidrio({
             navigationState={state}
             safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
             style={estilos.barra}
-            theme={temaBarra}
+            theme={reducido ? temaBarraQuieta : temaBarra}
+            labelMaxFontSizeMultiplier={TOPE_FUENTE_PESTANAS}
             activeColor={NvColores.azul}
             inactiveColor={NvColores.apagado}
             keyboardHidesNavigationBar={false}
@@ -387,8 +404,15 @@ function BarraDeVidrio({
                 <Icon source={focused ? s?.iconoSeleccionado : s?.icono} size={24} color={color} />
               );
             }}
-            renderTouchable={({ key, style, ...resto }) => (
-              <TouchableRipple key={key} {...resto} style={[style, estilos.destino]} borderless />
+            renderTouchable={({ key, style, accessibilityState, ...resto }) => (
+              // La web no lee accessibilityState: la elegida se expone con aria-selected.
+              <TouchableRipple
+                key={key}
+                {...resto}
+                aria-selected={Boolean(accessibilityState?.selected)}
+                style={[style, estilos.destino]}
+                borderless
+              />
             )}
             onTabPress={({ route, preventDefault }) => {
               const evento = navigation.emit({

@@ -4,13 +4,14 @@
  * los de Paper para que toda la app tenga el mismo aspecto.
  */
 import type { ComponentProps, ReactNode } from 'react';
-import { forwardRef, useState } from 'react';
-import type { TextInput as TextInputNativo, TextStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { cloneElement, forwardRef, isValidElement, useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { StyleProp, TextInput as TextInputNativo, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text as TextoRN } from 'react-native';
 import { Button, FAB, List, Text, TextInput } from 'react-native-paper';
 
 import type { VarianteTexto } from './nv_tema';
-import { NvColores, NvEstilos, bordeDeCampo, colorDeVariante } from './nv_tema';
+import { NvColores, NvEstilos, alfa, bordeDeCampo, colorDeVariante } from './nv_tema';
 
 type PropsTexto = ComponentProps<typeof Text> & { variant?: VarianteTexto };
 
@@ -36,6 +37,8 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
     contentStyle,
     style,
     label,
+    left,
+    right,
     ...resto
   },
   ref,
@@ -86,6 +89,8 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
         ]}
         theme={temaCampo}
         label={etiqueta}
+        left={adornoDecorativo(left)}
+        right={adornoDecorativo(right)}
         onFocus={(e) => {
           setEnfocado(true);
           onFocus?.(e);
@@ -104,6 +109,23 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
     </>
   );
 });
+
+/**
+ * Un ícono de campo sin acción (el sobre del correo, el candado) es dibujo: Paper lo pinta como un
+ * botón de ícono, que sin esto sería una parada de tabulador sin nombre. Los que hacen algo (ver la
+ * contraseña) quedan como botones con su nombre.
+ */
+function adornoDecorativo(adorno: ReactNode): ReactNode {
+  if (!isValidElement<ComponentProps<typeof TextInput.Icon>>(adorno)) return adorno;
+  if (adorno.type !== TextInput.Icon || adorno.props.onPress) return adorno;
+  return cloneElement(adorno, {
+    'aria-hidden': true,
+    focusable: false,
+    tabIndex: -1,
+    importantForAccessibility: 'no-hide-descendants',
+    pointerEvents: 'none',
+  } as Partial<ComponentProps<typeof TextInput.Icon>>);
+}
 
 // Paper colorea la etiqueta y los iconos con estos papeles: etiqueta en reposo e iconos apagados.
 const temaCampo = {
@@ -184,7 +206,63 @@ export function NvFilaLista({
   );
 }
 
+export interface PropsNvCasilla {
+  etiqueta: string;
+  marcada: boolean;
+  alCambiar: (marcada: boolean) => void;
+  deshabilitada?: boolean;
+  estiloEtiqueta?: StyleProp<TextStyle>;
+  estilo?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Casilla con su texto: toda la fila se toca y es un solo control (la casilla de Paper dentro de
+ * una fila sería un control dentro de otro). El cuadro es el de Paper en Android, en azul.
+ */
+export function NvCasilla({
+  etiqueta,
+  marcada,
+  alCambiar,
+  deshabilitada = false,
+  estiloEtiqueta,
+  estilo,
+  testID,
+}: PropsNvCasilla) {
+  return (
+    <Pressable
+      onPress={() => alCambiar(!marcada)}
+      disabled={deshabilitada}
+      role="checkbox"
+      aria-checked={marcada}
+      aria-disabled={deshabilitada}
+      aria-label={etiqueta}
+      android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
+      style={[estilos.casilla, deshabilitada && { opacity: 0.5 }, estilo]}
+      testID={testID}
+    >
+      <TextoRN style={[estilos.casillaTexto, estiloEtiqueta]}>{etiqueta}</TextoRN>
+      <MaterialCommunityIcons
+        name={marcada ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={marcada ? NvColores.azul : NvColores.apagado}
+        allowFontScaling={false}
+        aria-hidden
+      />
+    </Pressable>
+  );
+}
+
 const estilos = StyleSheet.create({
+  casilla: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  casillaTexto: { flex: 1, fontSize: 16, color: NvColores.texto },
   campo: { backgroundColor: NvEstilos.campo.fondo },
   contenidoCampo: {
     paddingHorizontal: NvEstilos.campo.relleno,

@@ -160,6 +160,7 @@ export const NvEstilos = {
 } as const;
 
 let temaCreado: MD3Theme | null = null;
+let temaQuietoCreado: MD3Theme | null = null;
 let temaNavegacionCreado: TemaNavegacion | null = null;
 
 function crearTema(): MD3Theme {
@@ -264,11 +265,29 @@ export const opcionesPagina: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: NvColores.fondoPagina },
 };
 
+/** Opciones de página con movimiento reducido: la página nueva aparece sin deslizarse. */
+export const opcionesPaginaQuieta: NativeStackNavigationOptions = {
+  ...opcionesPagina,
+  animation: 'none',
+};
+
 export const NvTema = {
   /** El tema de Paper; se crea una vez y se reutiliza. */
   claro(): MD3Theme {
     if (!temaCreado) temaCreado = crearTema();
     return temaCreado;
+  },
+  /**
+   * El tema con movimiento reducido: escala de animación 0, así los diálogos, menús, etiquetas de
+   * campo y la píldora de la barra de pestañas de Paper cambian sin animarse.
+   */
+  segunMovimiento(reducido: boolean): MD3Theme {
+    if (!reducido) return NvTema.claro();
+    if (!temaQuietoCreado) {
+      const base = NvTema.claro();
+      temaQuietoCreado = { ...base, animation: { ...base.animation, scale: 0 } };
+    }
+    return temaQuietoCreado;
   },
   /** El tema de React Navigation con la misma paleta. */
   navegacion(): TemaNavegacion {

@@ -1,0 +1,74 @@
+/**
+ * Íconos de Material siempre decorativos: ocultos para los lectores de pantalla (el nombre lo lleva
+ * el control que los contiene) y de tamaño fijo, porque el tamaño del dibujo no crece con la fuente
+ * del sistema como el texto.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export type NvNombreIcono = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type NvNombreIconoMaterial = ComponentProps<typeof MaterialIcons>['name'];
+
+interface PropsBase {
+  size: number;
+  pointerEvents?: 'none' | 'auto';
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function NvIcono({ name, ...resto }: PropsBase & { name: NvNombreIcono }) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      allowFontScaling={false}
+      aria-hidden
+      importantForAccessibility="no"
+      selectable={false}
+      {...resto}
+    />
+  );
+}
+
+/** Los pocos íconos que sólo tiene el juego de Material (p. ej. "search-off", "storefront"). */
+export function NvIconoMaterial({ name, ...resto }: PropsBase & { name: NvNombreIconoMaterial }) {
+  return (
+    <MaterialIcons
+      name={name}
+      allowFontScaling={false}
+      aria-hidden
+      importantForAccessibility="no"
+      selectable={false}
+      {...resto}
+    />
+  );
+}
+
+/** Propiedades con que Paper dibuja sus íconos internos (botones de ícono, campos, menús). */
+export interface PropsIconoPaper {
+  name: NvNombreIcono;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  testID?: string;
+}
+
+/** El ícono que Paper usa dentro de sus componentes, decorativo como los de la app. */
+export function IconoPaper({ name, color, size, direction, testID }: PropsIconoPaper) {
+  return (
+    <NvIcono
+      name={name}
+      color={color}
+      size={size}
+      testID={testID}
+      pointerEvents="none"
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
+    />
+  );
+}
