@@ -78,19 +78,42 @@ export function lineaMarcaModelo(p: ProductoCatalogo): string {
   return [p.marca?.nombre ?? '', p.modelo].filter((t) => t !== '').join(' · ');
 }
 
+/**
+ * Lo que la fila lee en voz alta: lo mismo que muestra y en el mismo orden (nombre, marca y modelo,
+ * precio, precio de mayorista y disponibilidad).
+ */
+export function nombreDeFila(producto: ProductoCatalogo): string {
+  const mejor = producto.mejorDisponibilidad;
+  return [
+    producto.nombre,
+    lineaMarcaModelo(producto),
+    formatoPrecio(producto.precio_minorista_sugerido),
+    producto.precio_mayorista !== null
+      ? `Mayorista: ${formatoPrecio(producto.precio_mayorista)}`
+      : '',
+    mejor?.etiqueta ?? '',
+    mejor === Disponibilidad.disponible && producto.hayBajoPedido
+      ? 'Algunas tallas bajo pedido'
+      : '',
+  ]
+    .filter((t) => t !== '')
+    .join(', ');
+}
+
 function FilaProductoBase({ producto }: { producto: ProductoCatalogo }) {
   const navigation = useNavigation();
   const principal = producto.imagenPrincipal;
   const miniatura = principal ? principal.url_miniatura || principal.url : null;
   const marcaModelo = lineaMarcaModelo(producto);
   const mejor = producto.mejorDisponibilidad;
+  const conInsignia = mejor === Disponibilidad.disponible && producto.hayBajoPedido;
   return (
     <NvTarjeta
       relleno={12}
       alTocar={() =>
         navigation.dispatch(StackActions.push('ProductoDetalle', { productoId: producto.id }))
       }
-      etiquetaAccesible={producto.nombre}
+      etiquetaAccesible={nombreDeFila(producto)}
       testID={`fila-producto-${producto.id}`}
     >
       <View style={estilos.fila}>
@@ -121,9 +144,7 @@ function FilaProductoBase({ producto }: { producto: ProductoCatalogo }) {
           {mejor ? (
             <View style={estilos.marcas}>
               <EtiquetaDisponibilidad disponibilidad={mejor} />
-              {mejor === Disponibilidad.disponible && producto.hayBajoPedido ? (
-                <InsigniaBajoPedido texto="Algunas tallas bajo pedido" />
-              ) : null}
+              {conInsignia ? <InsigniaBajoPedido texto="Algunas tallas bajo pedido" /> : null}
             </View>
           ) : null}
         </View>

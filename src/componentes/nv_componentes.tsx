@@ -14,6 +14,7 @@ import { Tooltip } from 'react-native-paper';
 import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 import { marcaLogo } from '../tema/marca';
 import type { NvNombreIcono } from './nv_icono';
+import { useEscalaFuente } from './nv_escala_fuente';
 import { NvIcono, NvIconoMaterial } from './nv_icono';
 
 export type { NvNombreIcono } from './nv_icono';
@@ -76,6 +77,7 @@ export function NvTarjeta({
         // Con nombre propio es un grupo: el lector lo anuncia una vez con lo que muestra.
         <View
           style={estiloRelleno(relleno)}
+          accessible={Boolean(etiquetaAccesible)}
           role={etiquetaAccesible ? 'group' : undefined}
           aria-label={etiquetaAccesible}
         >
@@ -216,14 +218,16 @@ export interface PropsNvDato {
  * Tamaño del valor para que quepa en una línea del ancho dado: 20 mientras quepa, y menos para
  * cifras largas en tarjetas angostas (la web no tiene adjustsFontSizeToFit).
  */
-export function tamanoValorDato(valor: string, ancho: number): number {
+export function tamanoValorDato(valor: string, ancho: number, escala = 1): number {
   if (ancho <= 0 || !valor) return 20;
-  // Ancho medio de un carácter de cifra en semibold: ~0.6 del tamaño.
-  return Math.max(11, Math.min(20, Math.floor(ancho / (valor.length * 0.6))));
+  // Ancho medio de un carácter de cifra en semibold: ~0.6 del tamaño. La fuente del sistema lo
+  // multiplica por `escala` al dibujarlo.
+  return Math.max(11, Math.min(20, Math.floor(ancho / (valor.length * 0.6 * escala))));
 }
 
 export function NvDato({ etiqueta, valor, nota, color, estilo }: PropsNvDato) {
   const [ancho, setAncho] = useState(0);
+  const escala = useEscalaFuente();
   return (
     <NvTarjeta relleno={16} estilo={estilo}>
       <View
@@ -233,7 +237,7 @@ export function NvDato({ etiqueta, valor, nota, color, estilo }: PropsNvDato) {
         <Text style={estilos.datoEtiqueta}>{etiqueta}</Text>
         <View style={{ height: 6 }} />
         <Text
-          style={[estilos.datoValor, { color, fontSize: tamanoValorDato(valor, ancho) }]}
+          style={[estilos.datoValor, { color, fontSize: tamanoValorDato(valor, ancho, escala) }]}
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={0.5}
@@ -564,7 +568,7 @@ export function NvBordeMarca() {
 
 export function AvisoError({ mensaje }: { mensaje: string }) {
   return (
-    <View style={estilos.avisoError} role="alert" aria-live="polite">
+    <View style={estilos.avisoError} accessible role="alert" aria-live="polite">
       <NvIcono name="alert-circle-outline" size={20} color={NvColores.rojoOscuro} />
       <View style={{ width: 12 }} />
       <Text style={estilos.avisoErrorTexto}>{mensaje}</Text>

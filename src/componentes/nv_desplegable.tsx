@@ -3,7 +3,7 @@
  * posición, el fondo que cierra, Escape y Atrás). Se expone como combobox con su lista: si está
  * abierto, qué lista controla y cuál opción está elegida.
  */
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useEffect, useId, useRef } from 'react';
 import type { Role, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -84,11 +84,6 @@ export function NvDesplegable({
     return undefined;
   }, [visible]);
 
-  const indiceFoco = Math.max(
-    0,
-    opciones.findIndex((o) => o.elegida),
-  );
-
   // aria-controls sólo existe en la web; en Android el estado expandido basta.
   const controla =
     Platform.OS === 'web' && visible ? ({ 'aria-controls': idLista } as object) : null;
@@ -118,35 +113,68 @@ export function NvDesplegable({
         </Pressable>
       }
     >
-      <View role={PAPEL_LISTA} aria-label={nombreLista} nativeID={idLista} testID={testIDLista}>
-        <ScrollView style={altoLista ? { maxHeight: altoLista } : undefined}>
-          {opciones.map((o, i) => (
-            <Pressable
-              key={o.clave}
-              ref={i === indiceFoco ? primera : undefined}
-              onPress={o.alElegir}
-              role="option"
-              aria-selected={o.elegida}
-              aria-label={o.titulo}
-              android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
-              style={({ pressed }) => [
-                estilos.opcion,
-                o.elegida && estilos.opcionElegida,
-                pressed && estilos.opcionPresionada,
-              ]}
-            >
-              <Text
-                style={[estilos.opcionTexto, o.estiloTitulo]}
-                numberOfLines={o.unaLinea ? 1 : undefined}
-                ellipsizeMode="tail"
-              >
-                {o.titulo}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
+      <ListaOpciones
+        nombreLista={nombreLista}
+        idLista={idLista}
+        opciones={opciones}
+        altoLista={altoLista}
+        refPrimera={primera}
+        testID={testIDLista}
+      />
     </Menu>
+  );
+}
+
+/** La lista de opciones (lo que el desplegable muestra abierto). */
+export function ListaOpciones({
+  nombreLista,
+  idLista,
+  opciones,
+  altoLista,
+  refPrimera,
+  testID,
+}: {
+  nombreLista: string;
+  idLista: string;
+  opciones: OpcionDesplegable[];
+  altoLista?: number;
+  /** La opción que recibe el foco al abrir: la elegida o la primera. */
+  refPrimera?: RefObject<View | null>;
+  testID?: string;
+}) {
+  const indiceFoco = Math.max(
+    0,
+    opciones.findIndex((o) => o.elegida),
+  );
+  return (
+    <View role={PAPEL_LISTA} aria-label={nombreLista} nativeID={idLista} testID={testID}>
+      <ScrollView style={altoLista ? { maxHeight: altoLista } : undefined}>
+        {opciones.map((o, i) => (
+          <Pressable
+            key={o.clave}
+            ref={i === indiceFoco ? refPrimera : undefined}
+            onPress={o.alElegir}
+            role="option"
+            aria-selected={o.elegida}
+            aria-label={o.titulo}
+            android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
+            style={({ pressed }) => [
+              estilos.opcion,
+              o.elegida && estilos.opcionElegida,
+              pressed && estilos.opcionPresionada,
+            ]}
+          >
+            <Text
+              style={[estilos.opcionTexto, o.estiloTitulo]}
+              numberOfLines={o.unaLinea ? 1 : undefined}
+              ellipsizeMode="tail"
+            >
+              {o.titulo}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -19,6 +19,7 @@ import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NvEstilos } from '../tema/nv_tema';
+import { MedidorEscalaFuente } from './nv_escala_fuente';
 
 // Diálogos abiertos ahora (un contador: pueden encimarse un instante al cambiar de uno a otro).
 let abiertos = 0;
@@ -62,6 +63,7 @@ export function RaizAccesible({ children }: { children: ReactNode }) {
       accessibilityElementsHidden={oculta}
     >
       {children}
+      <MedidorEscalaFuente />
     </View>
   );
 }

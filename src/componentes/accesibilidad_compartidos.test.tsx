@@ -1,0 +1,286 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider, Portal, TextInput } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProductoCatalogo } from '../models/producto_catalogo';
+import { NvCasilla, NvCampoTexto } from '../tema/nv_controles';
+import { NvTema } from '../tema/nv_tema';
+import { nombreDeFila } from './fila_producto';
+import {
+  AvisoError,
+  NvAccion,
+  NvAvatar,
+  NvBuscador,
+  NvEncabezado,
+  NvEstadoVacio,
+  NvLogo,
+  NvTarjeta,
+  NvTituloSeccion,
+} from './nv_componentes';
+import { ListaOpciones, NvDesplegable } from './nv_desplegable';
+import { NvDialogo, RaizAccesible } from './nv_dialogo';
+import { NvIcono } from './nv_icono';
+
+// Lo que cada componente compartido expone a TalkBack y a la web: papel, nombre y estado.
+
+const marco = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function pintar(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={marco}>
+      <PaperProvider theme={NvTema.claro()}>{ui}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+type Estado = 'habilitado' | 'inhabilitado' | 'marcado' | 'sin marcar' | 'expandido' | 'contraído';
+
+function comprobarEstado(el: Parameters<typeof expect>[0], estado: Estado | null) {
+  if (estado === 'habilitado') expect(el).toBeEnabled();
+  if (estado === 'inhabilitado') expect(el).toBeDisabled();
+  if (estado === 'marcado') expect(el).toBeChecked();
+  if (estado === 'sin marcar') expect(el).not.toBeChecked();
+  if (estado === 'expandido') expect(el).toBeExpanded();
+  if (estado === 'contraído') expect(el).toBeCollapsed();
+}
+
+describe('papel, nombre y estado de los componentes compartidos', () => {
+  it.each<[string, () => ReactElement, string, string | RegExp, Estado | null]>([
+    [
+      'NvTarjeta que se toca: botón con lo que muestra',
+      () => (
+        <NvTarjeta
+          relleno={16}
+          alTocar={() => {}}
+          etiquetaAccesible="Pedido #12, Colocado, $450.00"
+        >
+          <Text>Pedido #12</Text>
+        </NvTarjeta>
+      ),
+      'button',
+      'Pedido #12, Colocado, $450.00',
+      'habilitado',
+    ],
+    [
+      'NvTarjeta con nombre que no se toca: un grupo',
+      () => (
+        <NvTarjeta relleno={16} etiquetaAccesible="Saldo pendiente, $80.00">
+          <Text>Saldo pendiente</Text>
+        </NvTarjeta>
+      ),
+      'group',
+      'Saldo pendiente, $80.00',
+      null,
+    ],
+    [
+      'NvAccion con acción',
+      () => <NvAccion titulo="Mi pedido" subtitulo="2 piezas" icono="cart" alTocar={() => {}} />,
+      'button',
+      'Mi pedido. 2 piezas',
+      'habilitado',
+    ],
+    [
+      'NvAccion sin acción',
+      () => <NvAccion titulo="Mi pedido" subtitulo="Vacío" icono="cart" />,
+      'button',
+      'Mi pedido. Vacío',
+      'inhabilitado',
+    ],
+    [
+      'NvEncabezado: título de nivel 2',
+      () => <NvEncabezado titulo="Hola, Rosa" subtitulo="Distribuidora" />,
+      'heading',
+      'Hola, Rosa',
+      null,
+    ],
+    ['NvTituloSeccion', () => <NvTituloSeccion titulo="Accesos" />, 'heading', 'Accesos', null],
+    [
+      'AvisoError: alerta',
+      () => <AvisoError mensaje="El correo no es válido." />,
+      'alert',
+      '',
+      null,
+    ],
+    [
+      'NvAvatar con foto: imagen con su descripción',
+      () => <NvAvatar nombre="Rosa María" tamano={40} fotoUrl="https://x.test/f.jpg" />,
+      'img',
+      'Foto de Rosa María',
+      null,
+    ],
+    ['NvLogo', () => <NvLogo tamano={64} />, 'img', 'Logo de Norvela', null],
+    [
+      'NvCasilla sin marcar',
+      () => <NvCasilla etiqueta="Acepto" marcada={false} alCambiar={() => {}} />,
+      'checkbox',
+      'Acepto',
+      'sin marcar',
+    ],
+    [
+      'NvCasilla marcada',
+      () => <NvCasilla etiqueta="Acepto" marcada alCambiar={() => {}} />,
+      'checkbox',
+      'Acepto',
+      'marcado',
+    ],
+    [
+      'NvDesplegable cerrado',
+      () => (
+        <NvDesplegable
+          etiqueta="Vale: Sin vale"
+          nombreLista="Vales"
+          abierto={false}
+          alAbrir={() => {}}
+          alCerrar={() => {}}
+          opciones={[]}
+        >
+          <Text>Sin vale</Text>
+        </NvDesplegable>
+      ),
+      'combobox',
+      'Vale: Sin vale',
+      'contraído',
+    ],
+    [
+      'NvDesplegable inhabilitado',
+      () => (
+        <NvDesplegable
+          etiqueta="Vale: Sin vale"
+          nombreLista="Vales"
+          abierto={false}
+          habilitado={false}
+          alAbrir={() => {}}
+          alCerrar={() => {}}
+          opciones={[]}
+        >
+          <Text>Sin vale</Text>
+        </NvDesplegable>
+      ),
+      'combobox',
+      'Vale: Sin vale',
+      'inhabilitado',
+    ],
+  ])('%s', (_caso, ui, rol, nombre, estado) => {
+    pintar(ui());
+    const el = screen.getByRole(rol as never, nombre === '' ? undefined : { name: nombre });
+    comprobarEstado(el, estado);
+    if (rol === 'heading') expect(el.props['aria-level']).toBe(2);
+  });
+
+  it('los íconos son dibujo: ningún lector los encuentra', () => {
+    pintar(<NvIcono name="cart" size={20} testID="icono" />);
+    expect(screen.queryByTestId('icono')).toBeNull();
+    expect(screen.getByTestId('icono', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('el buscador se nombra por su pista y su botón de limpiar por su texto de ayuda', () => {
+    pintar(<NvBuscador pista="Buscar por folio" alCambiar={() => {}} />);
+    fireEvent.changeText(screen.getByLabelText('Buscar por folio'), 'abc');
+    expect(screen.getByRole('button', { name: 'Limpiar' })).toBeEnabled();
+  });
+
+  it('un ícono de campo sin acción es dibujo; el que hace algo es un botón con nombre', () => {
+    pintar(
+      <NvCampoTexto
+        label="Contraseña"
+        value=""
+        left={<TextInput.Icon icon="lock-outline" testID="candado" />}
+        right={
+          <TextInput.Icon
+            icon="eye-outline"
+            onPress={() => {}}
+            accessibilityLabel="Mostrar contraseña"
+          />
+        }
+      />,
+    );
+    expect(screen.queryByTestId('candado')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mostrar contraseña' })).toBeTruthy();
+  });
+
+  it('la lista del desplegable marca la opción elegida', () => {
+    pintar(
+      <ListaOpciones
+        nombreLista="Talla"
+        idLista="lista-talla"
+        opciones={['24', '25', '26'].map((t) => ({
+          clave: t,
+          titulo: t,
+          elegida: t === '25',
+          alElegir: () => {},
+        }))}
+      />,
+    );
+    expect(screen.UNSAFE_getByProps({ role: 'listbox' }).props['aria-label']).toBe('Talla');
+    expect(screen.getByRole('option', { name: '25' })).toBeSelected();
+    expect(screen.getByRole('option', { name: '24' })).not.toBeSelected();
+  });
+
+  it('un diálogo abierto es modal: se nombra y la app de atrás queda oculta', () => {
+    pintar(
+      <Portal.Host>
+        <RaizAccesible>
+          <Text>Atrás del diálogo</Text>
+        </RaizAccesible>
+        <Portal>
+          <NvDialogo etiqueta="Cambiar correo" onDismiss={() => {}}>
+            <Text>Actual: rosa@demo.test</Text>
+          </NvDialogo>
+        </Portal>
+      </Portal.Host>,
+    );
+    const dialogo = screen.UNSAFE_getByProps({ role: 'dialog' });
+    expect(dialogo.props).toMatchObject({ 'aria-modal': true, 'aria-label': 'Cambiar correo' });
+    expect(screen.queryByText('Atrás del diálogo')).toBeNull();
+    expect(screen.getByText('Atrás del diálogo', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('nombre de la fila de producto', () => {
+  const producto = (o: { mayorista: number | null; disp: string[]; marca: string | null }) =>
+    ProductoCatalogo.desdeJson({
+      id: 31,
+      producto: {
+        id: 1,
+        modelo: '2501',
+        nombre: 'Bota Roma',
+        marca: o.marca === null ? null : { id: 1, nombre: o.marca },
+      },
+      codigo_catalogo: 'C',
+      precio_minorista_sugerido: 1234.5,
+      precio_mayorista: o.mayorista,
+      imagenes: [],
+      variantes: o.disp.map((d, i) => ({
+        variante_id: i + 1,
+        sku: 's',
+        talla: String(24 + i),
+        color: 'N',
+        disponibilidad: d,
+      })),
+    });
+
+  it.each<[string, Parameters<typeof producto>[0], string]>([
+    [
+      'revendedor, disponible con tallas bajo pedido',
+      { mayorista: 800, disp: ['disponible', 'bajo_pedido'], marca: 'Andina' },
+      'Bota Roma, Andina · 2501, $1,234.50, Mayorista: $800.00, Disponible, Algunas tallas bajo pedido',
+    ],
+    [
+      'cliente directo, sólo bajo pedido, sin marca',
+      { mayorista: null, disp: ['bajo_pedido'], marca: null },
+      'Bota Roma, 2501, $1,234.50, Bajo pedido',
+    ],
+    [
+      'sin variantes',
+      { mayorista: null, disp: [], marca: 'Andina' },
+      'Bota Roma, Andina · 2501, $1,234.50',
+    ],
+  ])('%s', (_caso, o, nombre) => {
+    expect(nombreDeFila(producto(o))).toBe(nombre);
+  });
+});
