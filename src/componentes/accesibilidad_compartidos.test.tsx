@@ -14,7 +14,6 @@ import {
   NvAvatar,
   NvBuscador,
   NvEncabezado,
-  NvEstadoVacio,
   NvLogo,
   NvTarjeta,
   NvTituloSeccion,

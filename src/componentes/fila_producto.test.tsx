@@ -90,7 +90,7 @@ describe('FilaProducto', () => {
     const r = renderizar(<FilaProducto producto={p} />);
     expect(screen.getByTestId('imagen-producto-marcador')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Bota Roma'));
+      fireEvent.press(screen.getByRole('button', { name: /^Bota Roma, / }));
     });
     expect(r.rutaActual()?.name).toBe('ProductoDetalle');
     expect(r.rutaActual()?.params).toEqual({ productoId: 31 });
