@@ -45,9 +45,9 @@ const tarjetaLinea = (page: Page, nombre: string) =>
   page.getByRole('button', { name: new RegExp(`^${nombre}, \\d+ productos?$`) });
 
 async function elegirEnDesplegable(page: Page, campo: string, opcion: string): Promise<void> {
-  await page.getByRole('button', { name: campo, exact: true }).click();
-  await page.getByRole('menuitem', { name: opcion, exact: true }).click();
-  await expect(page.getByRole('button', { name: `${campo}: ${opcion}` })).toBeVisible();
+  await page.getByRole('combobox', { name: campo, exact: true }).click();
+  await page.getByRole('option', { name: opcion, exact: true }).click();
+  await expect(page.getByRole('combobox', { name: `${campo}: ${opcion}` })).toBeVisible();
 }
 
 /** Número de productos de una tarjeta de línea ("Botas y botines, 12 productos" → 12). */
@@ -85,7 +85,7 @@ test.describe('catálogo', () => {
     await irAlCatalogo(page);
     const antes = await cuentaDe(page, 'Botas y botines');
 
-    await page.getByRole('button', { name: 'Bajo pedido', exact: true }).click();
+    await page.getByRole('radio', { name: 'Bajo pedido', exact: true }).click();
     await expect.poll(() => cuentaDe(page, 'Botas y botines')).toBeLessThan(antes);
 
     await elegirEnDesplegable(page, 'Marca', 'Andina');
@@ -99,12 +99,12 @@ test.describe('catálogo', () => {
       .filter({ visible: true })
       .click();
 
-    await page.getByRole('button', { name: 'Todo', exact: true }).click();
+    await page.getByRole('radio', { name: 'Todo', exact: true }).click();
     await elegirEnDesplegable(page, 'Talla', 'CH');
     await elegirEnDesplegable(page, 'Categoría', 'Botas');
     await expect(page.getByText('Talla CH: No disponible con estos filtros.')).toBeVisible();
-    await page.getByRole('button', { name: 'Talla: CH' }).click();
-    await page.getByRole('menuitem', { name: 'Talla', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Talla: CH' }).click();
+    await page.getByRole('option', { name: 'Talla', exact: true }).click();
     await expect(page.getByText('Elige una línea')).toBeVisible();
   });
 

@@ -110,7 +110,7 @@ test.describe('pedido del revendedor', () => {
     await expect(lineas.nth(1).getByRole('button', { name: 'Una pieza menos' })).toBeDisabled();
 
     await page.getByRole('combobox', { name: 'Vale: Sin vale' }).click();
-    await page.getByRole('menuitem', { name: 'VAL-00120 · disponible $500.00' }).click();
+    await page.getByRole('option', { name: 'VAL-00120 · disponible $500.00' }).click();
     await expect(
       page.getByRole('combobox', { name: 'Vale: VAL-00120 · disponible $500.00' }),
     ).toBeVisible();
@@ -317,8 +317,8 @@ test.describe('pedido directo', () => {
       `Total estimado: ${dinero(total)}`,
     );
     await page.getByRole('combobox', { name: 'Vale: Sin vale' }).click();
-    await page.getByRole('menuitem', { name: 'VAL-00210 · disponible $500.00' }).click();
-    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await page.getByRole('option', { name: 'VAL-00210 · disponible $500.00' }).click();
+    await expect(page.getByRole('option')).toHaveCount(0);
     await page.screenshot({ path: captura('pedido-directo.png') });
     await page.getByRole('button', { name: 'Enviar pedido' }).click();
 

@@ -86,13 +86,13 @@ test.describe('revisión de pedidos, pagos y vales', () => {
     await page.screenshot({ path: captura('carrito.png') });
     // Un toque que llega mientras el panel aún se acomoda puede no abrir el menú: se repite.
     await expect(async () => {
-      if ((await page.getByRole('menuitem').count()) === 0) {
+      if ((await page.getByRole('option').count()) === 0) {
         await page.getByRole('combobox', { name: 'Vale: Sin vale' }).click();
       }
-      await expect(page.getByRole('menuitem', { name: 'Sin vale' })).toBeVisible({ timeout: 2000 });
+      await expect(page.getByRole('option', { name: 'Sin vale' })).toBeVisible({ timeout: 2000 });
     }).toPass();
     await page.screenshot({ path: captura('carrito_menu_vales.png') });
-    await page.getByRole('menuitem', { name: /^VAL-00121 · / }).click();
+    await page.getByRole('option', { name: /^VAL-00121 · / }).click();
     await expect(page.getByRole('button', { name: 'Quitar vale' })).toBeVisible();
     await page.screenshot({ path: captura('carrito_con_vale.png') });
 

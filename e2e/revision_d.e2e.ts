@@ -69,10 +69,10 @@ test.describe('revisión del catálogo y los clientes', () => {
     const talla = await tallaSinBajoPedido(demo);
     await entrarComo(page, 'revendedor');
     await irAlCatalogo(page);
-    await page.getByRole('button', { name: 'Bajo pedido', exact: true }).click();
+    await page.getByRole('radio', { name: 'Bajo pedido', exact: true }).click();
     // Como una persona: primero se desliza la fila hasta ver "Talla" entero y luego se toca (un toque
     // durante el deslizamiento lo cancela la lista).
-    const campoTalla = page.getByRole('button', { name: 'Talla', exact: true });
+    const campoTalla = page.getByRole('combobox', { name: 'Talla', exact: true });
     await campoTalla.scrollIntoViewIfNeeded();
     await expect(campoTalla).toBeInViewport({ ratio: 1 });
     await expect(async () => {
@@ -81,13 +81,13 @@ test.describe('revisión del catálogo y los clientes', () => {
     }).toPass();
     await campoTalla.click();
     // La primera entrada se lee como el campo y quita el filtro.
-    await expect(page.getByRole('menuitem').first()).toHaveText('Talla');
+    await expect(page.getByRole('option').first()).toHaveText('Talla');
     await page.screenshot({ path: captura('d-catalogo-menu-talla.png') });
-    await page.getByRole('menuitem', { name: talla, exact: true }).click();
+    await page.getByRole('option', { name: talla, exact: true }).click();
     await expect(page.getByText(`Talla ${talla}: No disponible con estos filtros.`)).toBeVisible();
-    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(page.getByRole('option')).toHaveCount(0);
     await page.screenshot({ path: captura('d-catalogo-sin-coincidencias.png') });
-    await page.getByRole('button', { name: 'Todo', exact: true }).click();
+    await page.getByRole('radio', { name: 'Todo', exact: true }).click();
     await expect(page.getByText('Elige una línea')).toBeVisible();
   });
 

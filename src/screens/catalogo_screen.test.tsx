@@ -99,12 +99,14 @@ async function escribir(texto: string) {
 /** Abre el desplegable (p. ej. "Marca" o "Marca: Bravía") y elige; espera a que el campo lo muestre. */
 async function elegir(desplegable: string, opcion: string) {
   const base = desplegable.split(':')[0];
-  fireEvent.press(screen.getByLabelText(desplegable));
+  fireEvent.press(screen.getByRole('combobox', { name: desplegable }));
   // En Jest el menú de Paper no llega a medirse y vuelve a montar su contenido en cada cuadro:
   // se toca la opción vigente hasta que el campo muestre la elección (elegir dos veces es igual).
   await waitFor(() => {
     fireEvent.press(screen.getAllByText(opcion).at(-1)!);
-    expect(screen.getByLabelText(opcion === base ? base : `${base}: ${opcion}`)).toBeTruthy();
+    expect(
+      screen.getByRole('combobox', { name: opcion === base ? base : `${base}: ${opcion}` }),
+    ).toBeTruthy();
   });
   await asentar();
 }
@@ -181,7 +183,7 @@ describe('CatalogoScreen', () => {
     await montar(ok());
     await elegir('Marca', 'Bravía');
     expect(screen.getByLabelText('Marca: Bravía')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Talla'));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Talla' }));
     await waitFor(() => {
       const menu = screen.getByTestId('menu-Talla');
       expect(
@@ -192,7 +194,7 @@ describe('CatalogoScreen', () => {
     });
     await elegir('Talla', 'Talla');
     await elegir('Marca: Bravía', 'Marca');
-    expect(screen.getByLabelText('Marca')).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Marca' })).toBeTruthy();
     expect(tarjetas()).toHaveLength(3);
   });
 

@@ -2,14 +2,16 @@
  * Pestaña del catálogo: lo carga una vez, lo filtra por disponibilidad, marca, categoría y talla,
  * lo muestra por líneas y busca en todos los productos filtrados.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip, Menu } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { FilaProducto } from '../componentes/fila_producto';
+import { NvChip, NvGrupoChips } from '../componentes/nv_chip';
+import { NvDesplegable } from '../componentes/nv_desplegable';
+import { NvFilaAjustable } from '../componentes/nv_escala_fuente';
+import { NvIcono } from '../componentes/nv_icono';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
   AvisoError,
@@ -32,7 +34,7 @@ import { LineaCatalogo, type ProductoCatalogo } from '../models/producto_catalog
 import { paramsDeLinea } from '../navegacion/params_linea';
 import { useAuth } from '../providers/contextos';
 import { CatalogoService, type ListaCatalogo } from '../services/catalogo_service';
-import { NvColores, Peso } from '../tema/nv_tema';
+import { NvColores, NvContraste, Peso } from '../tema/nv_tema';
 
 export const TEXTO_FALLO_CATALOGO = 'No se pudo cargar el catálogo.';
 
@@ -55,7 +57,7 @@ export function textoSinCoincidencias(talla: string | null): string {
 function SinCoincidencias({ talla }: { talla: string | null }) {
   return (
     <View style={estilos.sinCoincidencias}>
-      <MaterialCommunityIcons name="information-outline" size={20} color={NvColores.apagado} />
+      <NvIcono name="information-outline" size={20} color={NvColores.apagado} />
       <Text style={estilos.sinCoincidenciasTexto}>{textoSinCoincidencias(talla)}</Text>
     </View>
   );
@@ -91,13 +93,13 @@ const TarjetaLinea = memo(function TarjetaLinea({
           </Text>
           <Text style={estilos.subtituloLinea}>{cuenta}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={NvColores.borde} />
+        <NvIcono name="chevron-right" size={24} color={NvColores.borde} />
       </View>
     </NvTarjeta>
   );
 });
 
-/** Desplegable de Paper: un menú anclado a un campo. */
+/** Desplegable de un filtro: la primera opción (su nombre) quita el filtro. */
 function Desplegable({
   etiqueta,
   opciones,
@@ -117,41 +119,42 @@ function Desplegable({
     alElegir(v);
   };
   return (
-    <Menu
-      visible={abierto}
-      onDismiss={() => setAbierto(false)}
-      anchorPosition="bottom"
-      contentStyle={estilos.menu}
-      anchor={
-        <Pressable
-          onPress={() => setAbierto(true)}
-          style={[estilos.desplegable, visible !== null && estilos.desplegableElegido]}
-          accessibilityRole="button"
-          accessibilityLabel={visible === null ? etiqueta : `${etiqueta}: ${visible}`}
-        >
-          <Text
-            style={[estilos.desplegableTexto, visible === null && estilos.desplegablePista]}
-            numberOfLines={1}
-          >
-            {visible ?? etiqueta}
-          </Text>
-          <MaterialCommunityIcons name="menu-down" size={22} color={NvColores.apagado} />
-        </Pressable>
-      }
+    <NvDesplegable
+      etiqueta={visible === null ? etiqueta : `${etiqueta}: ${visible}`}
+      nombreLista={etiqueta}
+      abierto={abierto}
+      alAbrir={() => setAbierto(true)}
+      alCerrar={() => setAbierto(false)}
+      estiloCampo={[estilos.desplegable, visible !== null && estilos.desplegableElegido]}
+      estiloMenu={estilos.menu}
+      altoLista={320}
+      testIDLista={`menu-${etiqueta}`}
+      opciones={[
+        {
+          clave: '',
+          titulo: etiqueta,
+          elegida: visible === null,
+          alElegir: () => elegir(null),
+          estiloTitulo: estilos.desplegablePista,
+        },
+        ...opciones.map((o) => ({
+          clave: o,
+          titulo: o,
+          elegida: o === visible,
+          alElegir: () => elegir(o),
+        })),
+      ]}
     >
-      <ScrollView style={estilos.menuLista} testID={`menu-${etiqueta}`}>
-        <Menu.Item
-          title={etiqueta}
-          onPress={() => elegir(null)}
-          titleStyle={estilos.desplegablePista}
-        />
-        {opciones.map((o) => (
-          <Menu.Item key={o} title={o} onPress={() => elegir(o)} />
-        ))}
-      </ScrollView>
-    </Menu>
+      <Text style={[estilos.desplegableTexto, visible === null && estilos.desplegablePista]}>
+        {visible ?? etiqueta}
+      </Text>
+      <NvIcono name="menu-down" size={22} color={NvColores.apagado} />
+    </NvDesplegable>
   );
 }
+
+// Lo que necesita el más largo («Categoría» a 15) más su relleno y la flecha.
+const ANCHO_DESPLEGABLE = 116;
 
 const CHIPS: { etiqueta: string; valor: string | null }[] = [
   { etiqueta: 'Todo', valor: null },
@@ -181,12 +184,7 @@ const SIN_PRODUCTOS: ListaCatalogo = [];
 function Actualizado({ fecha }: { fecha: Date }) {
   return (
     <View style={estilos.actualizado} testID="catalogo-actualizado">
-      <MaterialCommunityIcons
-        name="cloud-off-outline"
-        size={16}
-        color={NvColores.apagado}
-        aria-hidden
-      />
+      <NvIcono name="cloud-off-outline" size={16} color={NvColores.apagado} />
       <Text style={estilos.actualizadoTexto}>{`Actualizado: ${formatoFecha(fecha)}`}</Text>
     </View>
   );
@@ -279,34 +277,19 @@ export function CatalogoScreen() {
         valorInicial=""
       />
       <View style={estilos.chips}>
-        {CHIPS.map((c) => {
-          const elegido = (filtro.disponibilidad ?? null) === c.valor;
-          return (
-            <Chip
+        <NvGrupoChips nombre="Disponibilidad">
+          {CHIPS.map((c) => (
+            <NvChip
               key={c.etiqueta}
-              mode="outlined"
-              selected={elegido}
-              showSelectedCheck={false}
-              onPress={() => {
-                if (!elegido) cambiar({ disponibilidad: c.valor });
-              }}
-              // El chip se ve de 32 y se toca en 48.
-              hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
-              style={[estilos.chip, elegido && estilos.chipElegido]}
-              textStyle={elegido ? estilos.chipTextoElegido : estilos.chipTexto}
-              accessibilityLabel={c.etiqueta}
-              accessibilityState={{ selected: elegido }}
-            >
-              {c.etiqueta}
-            </Chip>
-          );
-        })}
+              etiqueta={c.etiqueta}
+              elegido={(filtro.disponibilidad ?? null) === c.valor}
+              alElegir={() => cambiar({ disponibilidad: c.valor })}
+            />
+          ))}
+        </NvGrupoChips>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={estilos.desplegables}
-      >
+      {/* Los tres del mismo ancho; con la fuente agrandada, uno bajo otro. */}
+      <NvFilaAjustable anchoMinimo={ANCHO_DESPLEGABLE} espacio={8}>
         <Desplegable
           etiqueta="Marca"
           opciones={vista.opciones.marcas}
@@ -325,7 +308,7 @@ export function CatalogoScreen() {
           valor={filtro.talla}
           alElegir={(talla) => cambiar({ talla })}
         />
-      </ScrollView>
+      </NvFilaAjustable>
       {error ? <AvisoError mensaje={error} /> : null}
       {titulo}
     </View>
@@ -365,18 +348,14 @@ const estilos = StyleSheet.create({
   margen: { paddingHorizontal: 16 },
   contenido: { paddingHorizontal: 16, paddingBottom: 24 },
   cabecera: { paddingTop: 16, paddingBottom: 12, gap: 12 },
-  chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', paddingVertical: 4 },
-  chip: { borderRadius: 10, borderColor: NvColores.borde, backgroundColor: NvColores.blanco },
-  chipElegido: { backgroundColor: NvColores.azulClaro, borderColor: NvColores.azulClaro },
-  chipTexto: { color: NvColores.texto },
-  chipTextoElegido: { color: NvColores.azulProfundo, fontWeight: Peso.semibold },
+  // Los chips se dibujan de 32 dentro de 48 de toque: el relleno de antes ya lo da el toque.
+  chips: { marginVertical: -4 },
   desplegables: { gap: 8 },
   desplegable: {
-    width: 150,
     minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: NvColores.borde,
+    borderColor: NvContraste.bordeControl,
     backgroundColor: NvColores.blanco,
     paddingLeft: 14,
     paddingRight: 6,

@@ -36,6 +36,17 @@ export const NvColores = {
 
 export type NombreColor = keyof typeof NvColores;
 
+/**
+ * Colores de la app donde la paleta no fija el uso, elegidos para el contraste AA: 4.5:1 para texto
+ * y 3:1 para bordes de controles.
+ */
+export const NvContraste = {
+  /** Texto secundario sobre el fondo de página o la pizarra pálida (el apagado da 4.4:1 ahí): 5.0:1. */
+  apagadoSobreFondo: '#5B6B82',
+  /** Borde de los controles propios (chips, desplegables) sobre blanco: 3.2:1. */
+  bordeControl: '#8492A6',
+} as const;
+
 /** Un color de la paleta (#RRGGBB) con opacidad: rgba(…) para estilos de React Native. */
 export function alfa(color: string, opacidad: number): string {
   const hex = color.replace('#', '');
@@ -148,13 +159,13 @@ export const NvEstilos = {
   },
   hojaInferior: { fondo: NvColores.blanco, radioSuperior: 20 },
   progreso: { color: NvColores.azul, pista: NvColores.pizarraPalida },
-  // Chips: contorno en color de borde, seleccionado en azul claro con texto azul profundo.
+  // Chips: contorno que se distingue del blanco, seleccionado en azul claro con texto azul profundo.
   chip: {
     fondo: NvColores.blanco,
     fondoSeleccionado: NvColores.azulClaro,
     texto: NvColores.texto,
     textoSeleccionado: NvColores.azulProfundo,
-    borde: NvColores.borde,
+    borde: NvContraste.bordeControl,
     borderRadius: 10,
   },
 } as const;

@@ -1,0 +1,448 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import {
+  agrandarFuente,
+  problemasDeNombres,
+  tabularHasta,
+  textosRecortados,
+  violacionesAxe,
+  type ProblemaNombre,
+  type Violacion,
+} from './accesibilidad';
+import {
+  CUENTAS,
+  abrirApp,
+  entrarComo,
+  expect,
+  pantallaLogin,
+  redEnCalma,
+  test,
+  type Demo,
+} from './fixtures';
+
+// Cada estado de pantalla de los dos papeles, revisado con axe y con el árbol de accesibilidad:
+// ninguna violación seria o crítica, cada control con nombre en español y sin glifos de íconos.
+
+interface Revision {
+  estado: string;
+  axe: Violacion[];
+  nombres: ProblemaNombre[];
+}
+
+class Revisor {
+  readonly revisiones: Revision[] = [];
+  constructor(private readonly page: Page) {}
+
+  async revisar(estado: string): Promise<void> {
+    await redEnCalma(this.page);
+    const axe = await violacionesAxe(this.page);
+    const nombres = await problemasDeNombres(this.page);
+    this.revisiones.push({ estado, axe, nombres });
+  }
+
+  /** Lo que falló, por estado (vacío si todo está limpio); también lo deja en A11Y_INFORME. */
+  fallas(): string[] {
+    if (process.env.A11Y_INFORME) {
+      fs.mkdirSync(process.env.A11Y_INFORME, { recursive: true });
+      fs.writeFileSync(
+        path.join(process.env.A11Y_INFORME, `${test.info().title.replace(/\W+/g, '_')}.json`),
+        JSON.stringify(this.revisiones, null, 1),
+      );
+    }
+    return this.revisiones.flatMap((r) => [
+      ...r.axe.map((v) => `${r.estado}: axe ${v.impacto} ${v.regla} ×${v.nodos} ${v.ejemplos[0]}`),
+      ...r.nombres.map((n) => `${r.estado}: ${n.problema} ${n.papel} «${n.nombre}»`),
+    ]);
+  }
+}
+
+async function irAPestana(page: Page, nombre: string): Promise<void> {
+  await page.getByRole('tab', { name: nombre }).click();
+}
+
+test.describe('accesibilidad de cada pantalla', () => {
+  test.describe.configure({ timeout: 240_000 });
+  // Sin animaciones a medias: axe mide colores y nombres de lo que queda quieto en pantalla.
+  test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+  test('sin sesión', async ({ page, demo }) => {
+    const r = new Revisor(page);
+    await abrirApp(page);
+    await expect(page.getByText('Inicia sesión para continuar')).toBeVisible();
+    await r.revisar('login');
+    await page.getByTestId('login-entrar').click();
+    await expect(page.getByText('Escribe tu correo.')).toBeVisible();
+    await r.revisar('login con errores');
+    await page.getByText('¿Olvidaste tu contraseña?').click();
+    await expect(page.getByTestId('recuperar-correo')).toBeVisible();
+    await r.revisar('recuperar contraseña');
+    await page.getByTestId('recuperar-correo').fill(CUENTAS.revendedor.email);
+    await page.getByRole('button', { name: 'Enviar enlace' }).click();
+    await expect(page.getByText('Revisa tu bandeja')).toBeVisible();
+    await r.revisar('recuperar contraseña enviada');
+    await page.goto('/');
+    await demo.sinRed();
+    await pantallaLogin(page).correo.fill(CUENTAS.revendedor.email);
+    await pantallaLogin(page).password.fill(CUENTAS.revendedor.password);
+    await pantallaLogin(page).entrar.click();
+    await expect(page.getByText(/conexión/).first()).toBeVisible();
+    await r.revisar('login sin red');
+    expect(r.fallas()).toEqual([]);
+  });
+
+  const pasos = [
+    { cuenta: 'legales', texto: 'Documentos legales' },
+    { cuenta: 'temporal', texto: 'Contraseña temporal' },
+    { cuenta: 'telefono', texto: 'Tu teléfono' },
+    { cuenta: 'sinacceso', texto: 'Sin acceso por ahora' },
+  ] as const;
+  for (const { cuenta, texto } of pasos) {
+    test(`paso de la cuenta ${cuenta}`, async ({ page }) => {
+      const r = new Revisor(page);
+      await entrarComo(page, cuenta);
+      await expect(page.getByText(texto).first()).toBeVisible();
+      await r.revisar(texto);
+      expect(r.fallas()).toEqual([]);
+    });
+  }
+
+  test('revendedor', async ({ page, demo }) => {
+    const r = new Revisor(page);
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByText('Sin contar los entregados')).toBeVisible();
+    await r.revisar('inicio');
+    await page.getByTestId('campana-notificaciones').click();
+    await expect(page.locator('[data-testid^="aviso-"]').first()).toBeVisible();
+    await r.revisar('notificaciones');
+    await volver(page);
+
+    await page.getByRole('button', { name: /Mis Clientes Particulares/ }).click();
+    await expect(page.getByText('Lupita Ramírez')).toBeVisible();
+    await r.revisar('clientes particulares');
+    await page.getByRole('button', { name: 'Agregar cliente' }).click();
+    await expect(page.getByText('Nuevo cliente particular')).toBeVisible();
+    await r.revisar('cliente nuevo');
+    await page.goto('/');
+
+    await irAPestana(page, 'Catálogo');
+    await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
+    await r.revisar('catálogo');
+    await desplegable(page, 'Talla').click();
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await r.revisar('catálogo con el desplegable abierto');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('option')).toHaveCount(0);
+    await page.getByLabel('Buscar un producto en todo el catálogo').fill('zzz');
+    await expect(page.getByText(/No hay productos para/)).toBeVisible();
+    await r.revisar('catálogo sin resultados');
+    await page.getByLabel('Limpiar').click();
+    await page.getByRole('button', { name: /^Botas y botines, \d+ productos?$/ }).click();
+    await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
+    await r.revisar('productos de una línea');
+    await page
+      .getByTestId(/^fila-producto-/)
+      .first()
+      .click();
+    await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
+    await r.revisar('producto');
+    await page
+      .getByRole('button', { name: /^Talla .*: Disponible/ })
+      .first()
+      .click();
+    await r.revisar('producto con talla elegida');
+    await page.getByRole('button', { name: 'Agregar a pedido' }).click();
+    await page.getByRole('button', { name: /^Mi pedido, / }).click();
+    await expect(page.getByRole('button', { name: 'Enviar Pedido Completo' })).toBeVisible();
+    await r.revisar('carrito');
+    await page.getByRole('combobox', { name: /^Vale: / }).click();
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await r.revisar('carrito con los vales abiertos');
+    await page.getByRole('option', { name: 'Sin vale' }).click();
+    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+    await r.revisar('pedido enviado');
+    await page.goto('/');
+
+    await irAPestana(page, 'Pedidos');
+    await expect(page.getByRole('button', { name: /^Pedido #/ }).first()).toBeVisible();
+    await r.revisar('mis pedidos');
+    await pestanaPedidos(page, 'Sin enviar').click();
+    await r.revisar('mis pedidos sin enviar');
+    await pestanaPedidos(page, 'Enviados').click();
+    await page.getByLabel('Buscar por folio o estado').fill('zzz');
+    await expect(page.getByText(/No hay pedidos para/)).toBeVisible();
+    await r.revisar('mis pedidos sin resultados');
+
+    const { conCambio, pagable } = await pedidosDeMuestra(demo);
+    await page.goto(`/abrir/pedido/${conCambio.pedidoId}`);
+    await expect(page.getByText('Estado', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await r.revisar('detalle del pedido');
+    await page
+      .getByRole('button', { name: /^Solicitar cambio de / })
+      .first()
+      .click();
+    await expect(page.getByText(/No hay devoluciones en efectivo/)).toBeVisible();
+    await r.revisar('diálogo de cambio');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByLabel(`Ver el cambio de ${conCambio.producto}`).click();
+    await expect(page.getByText('Línea de tiempo')).toBeVisible();
+    await r.revisar('historial del cambio');
+    await page.goto(`/abrir/pedido/${pagable}`);
+    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+    await expect(page.getByText('Pago con Mercado Pago').first()).toBeVisible();
+    await r.revisar('pago con Mercado Pago');
+    await page.goto('/');
+
+    await irAPestana(page, 'Vales');
+    await expect(page.getByText('Mis Vales Vigentes')).toBeVisible();
+    await r.revisar('vales');
+    await irAPestana(page, 'Perfil');
+    await expect(page.getByText('Mis datos')).toBeVisible();
+    await r.revisar('perfil');
+    await page.getByRole('button', { name: 'Cambiar correo' }).click();
+    await expect(page.getByText('Actual: revendedor@demo.test')).toBeVisible();
+    await r.revisar('diálogo de cambio de correo');
+    await page.keyboard.press('Escape');
+    await page.goto('/');
+    await irAPestana(page, 'Perfil');
+    await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+    await expect(page.getByLabel('Contraseña actual')).toBeVisible();
+    await r.revisar('cambiar contraseña');
+
+    await page.goto('/');
+    await demo.fallas({ ruta: 'catalogo', tipo: 'estado', codigo: 500 });
+    await irAPestana(page, 'Catálogo');
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible({ timeout: 15_000 });
+    await r.revisar('catálogo con falla');
+    await demo.sinRed();
+    await page.reload();
+    await expect(page.getByTestId('aviso-sin-conexion')).toBeVisible();
+    await r.revisar('inicio sin conexión');
+    expect(r.fallas()).toEqual([]);
+  });
+
+  test('cliente directo', async ({ page, demo }) => {
+    const r = new Revisor(page);
+    await entrarComo(page, 'directo');
+    await expect(page.getByText('Sin contar los entregados')).toBeVisible();
+    await r.revisar('inicio');
+    await irAPestana(page, 'Catálogo');
+    await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
+    await r.revisar('catálogo');
+    const catalogo = await demo.llamar(
+      'GET',
+      '/api/catalogo',
+      undefined,
+      await token(demo, 'directo'),
+    );
+    const producto = (catalogo.json.data as { id: number }[])[0];
+    await page.goto(`/abrir/producto/${producto.id}`);
+    await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
+    await r.revisar('producto');
+    await page
+      .getByRole('button', { name: /^Talla .*: Disponible/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Hacer pedido' }).click();
+    await expect(page.getByRole('button', { name: 'Enviar pedido' })).toBeVisible();
+    await r.revisar('pedido directo');
+    await page.getByRole('button', { name: 'Enviar pedido' }).click();
+    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+    await r.revisar('pedido directo enviado');
+    await page.goto('/');
+    await irAPestana(page, 'Pedidos');
+    await expect(page.getByRole('button', { name: /^Pedido #/ }).first()).toBeVisible();
+    await r.revisar('mis pedidos');
+    await page
+      .getByRole('button', { name: /^Pedido #/ })
+      .first()
+      .click();
+    await expect(page.getByText('Estado', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await r.revisar('detalle del pedido');
+    await page.goto('/');
+    await irAPestana(page, 'Vales');
+    await expect(page.getByText('Mis Vales Vigentes')).toBeVisible();
+    await r.revisar('vales');
+    await irAPestana(page, 'Perfil');
+    await expect(page.getByText('Mis datos')).toBeVisible();
+    await r.revisar('perfil');
+    expect(r.fallas()).toEqual([]);
+  });
+});
+
+async function volver(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /^Atrás/ })
+    .filter({ visible: true })
+    .click();
+}
+
+function desplegable(page: Page, campo: string) {
+  return page.getByRole('combobox', { name: new RegExp(`^${campo}`) });
+}
+
+function pestanaPedidos(page: Page, nombre: string) {
+  return page
+    .getByRole('tab', { name: nombre, exact: true })
+    .or(page.getByRole('button', { name: nombre, exact: true }));
+}
+
+async function token(demo: Demo, cuenta: 'revendedor' | 'directo'): Promise<string> {
+  const { email, password } = CUENTAS[cuenta];
+  const r = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
+  return r.json.data.token as string;
+}
+
+/** Un pedido con una línea con solicitud de cambio y uno que se puede pagar con Mercado Pago. */
+async function pedidosDeMuestra(demo: Demo) {
+  const t = await token(demo, 'revendedor');
+  type Linea = { producto_nombre: string; cambio: { solicitud: { id: number } | null } | null };
+  type PedidoApi = { id: number; puede_pagar_total_mercado_pago: boolean };
+  let conCambio: { pedidoId: number; producto: string } | null = null;
+  let pagable: number | null = null;
+  for (let p = 1; p <= 5 && (!conCambio || !pagable); p++) {
+    const lista = await demo.llamar(
+      'GET',
+      `/api/pedidos?page=${p}&per_page=50&excluir_borrador=1`,
+      undefined,
+      t,
+    );
+    for (const pedido of lista.json.data as PedidoApi[]) {
+      if (!pagable && pedido.puede_pagar_total_mercado_pago) pagable = pedido.id;
+      if (conCambio) continue;
+      const d = await demo.llamar('GET', `/api/pedidos/${pedido.id}`, undefined, t);
+      const linea = (d.json.data.lineas as Linea[]).find((l) => l.cambio?.solicitud);
+      if (linea) conCambio = { pedidoId: pedido.id, producto: linea.producto_nombre };
+    }
+  }
+  if (!conCambio || !pagable) throw new Error('La siembra no tiene los pedidos de muestra');
+  return { conCambio, pagable };
+}
+
+test.describe('texto agrandado al doble', () => {
+  test.describe.configure({ timeout: 240_000 });
+
+  const pantallas: { nombre: string; abrir: (page: Page) => Promise<void> }[] = [
+    {
+      nombre: 'inicio',
+      abrir: async (page) => {
+        await expect(page.getByText('Sin contar los entregados')).toBeVisible();
+      },
+    },
+    {
+      nombre: 'catálogo',
+      abrir: async (page) => {
+        await irAPestana(page, 'Catálogo');
+        await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
+      },
+    },
+    {
+      nombre: 'productos de una línea',
+      abrir: async (page) => {
+        await irAPestana(page, 'Catálogo');
+        await page.getByRole('button', { name: /^Botas y botines/ }).click();
+        await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
+      },
+    },
+    {
+      nombre: 'producto',
+      abrir: async (page) => {
+        await irAPestana(page, 'Catálogo');
+        await page.getByRole('button', { name: /^Botas y botines/ }).click();
+        await page
+          .getByTestId(/^fila-producto-/)
+          .first()
+          .click();
+        await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
+      },
+    },
+    {
+      nombre: 'mis pedidos',
+      abrir: async (page) => {
+        await irAPestana(page, 'Pedidos');
+        await expect(page.getByRole('button', { name: /^Pedido #/ }).first()).toBeVisible();
+      },
+    },
+    {
+      nombre: 'detalle del pedido',
+      abrir: async (page) => {
+        await irAPestana(page, 'Pedidos');
+        await page
+          .getByRole('button', { name: /^Pedido #/ })
+          .first()
+          .click();
+        await expect(page.getByText('Estado', { exact: true })).toBeVisible({ timeout: 15_000 });
+      },
+    },
+    {
+      nombre: 'vales',
+      abrir: async (page) => {
+        await irAPestana(page, 'Vales');
+        await expect(page.getByText('Mis Vales Vigentes')).toBeVisible();
+      },
+    },
+    {
+      nombre: 'perfil',
+      abrir: async (page) => {
+        await irAPestana(page, 'Perfil');
+        await expect(page.getByText('Mis datos')).toBeVisible();
+      },
+    },
+  ];
+
+  test('las pantallas principales del revendedor no cortan ningún texto', async ({ page }) => {
+    const recortes: string[] = [];
+    await entrarComo(page, 'revendedor');
+    for (const p of pantallas) {
+      await page.goto('/');
+      await agrandarFuente(page, 2);
+      await p.abrir(page);
+      await redEnCalma(page);
+      await page.screenshot({ path: captura(`doble_${p.nombre.replace(/ /g, '_')}.png`) });
+      for (const t of await textosRecortados(page))
+        recortes.push(`${p.nombre}: «${t.texto}» ${t.caja}`);
+    }
+    expect(recortes).toEqual([]);
+  });
+});
+
+function captura(nombre: string): string {
+  return process.env.CAPTURAS_DIR
+    ? path.join(process.env.CAPTURAS_DIR, nombre)
+    : test.info().outputPath(nombre);
+}
+
+test('un pedido completo sólo con el teclado, del inicio de sesión al envío', async ({ page }) => {
+  test.setTimeout(120_000);
+  await abrirApp(page);
+  await expect(page.getByText('Inicia sesión para continuar')).toBeVisible();
+  await tabularHasta(page, /^Correo/);
+  await page.keyboard.type(CUENTAS.revendedor.email);
+  await tabularHasta(page, /^Contraseña/);
+  await page.keyboard.type(CUENTAS.revendedor.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Sin contar los entregados')).toBeVisible({ timeout: 15_000 });
+
+  await tabularHasta(page, /^Catálogo$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
+  await tabularHasta(page, /^Botas y botines/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
+  await tabularHasta(page, /\$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
+  await tabularHasta(page, /^Talla .*: Disponible/);
+  await page.keyboard.press('Enter');
+  await tabularHasta(page, /^Agregar a pedido$/);
+  await page.keyboard.press('Enter');
+  await tabularHasta(page, /^Mi pedido, /);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Enviar Pedido Completo' })).toBeVisible();
+  await tabularHasta(page, /^Enviar Pedido Completo$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('¡Pedido enviado!')).toBeVisible({ timeout: 15_000 });
+});
