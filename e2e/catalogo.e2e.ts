@@ -300,6 +300,20 @@ test.describe('catálogo con 5,000 productos', () => {
     console.log(`Filas en la página con 5000 coincidencias: ${enPagina}`);
     expect(enPagina).toBeGreaterThan(0);
     expect(enPagina).toBeLessThan(80);
+    // La lista conoce el alto de cada fila sin medirla: lo dibujado cabe en ese alto y cada fila
+    // empieza donde termina la anterior más el separador.
+    const cajas = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="fila-producto-"]')).map(
+        (f) => ({
+          sobra: f.scrollHeight - f.clientHeight,
+          arriba: f.getBoundingClientRect().top,
+          abajo: f.getBoundingClientRect().bottom,
+        }),
+      ),
+    );
+    for (const c of cajas) expect(c.sobra).toBeLessThanOrEqual(0);
+    for (let i = 1; i < cajas.length; i++)
+      expect(Math.abs(cajas[i].arriba - cajas[i - 1].abajo - 10)).toBeLessThan(1);
 
     // La cuenta que corresponde a cada consulta: escrita de una vez desde el campo vacío, el título
     // de la búsqueda sólo aparece cuando la lista ya es la de esa consulta.

@@ -5,7 +5,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
@@ -150,16 +150,20 @@ function Importe({
   );
 }
 
-function TarjetaCliente({
+// Memorizada, con funciones que reciben al cliente: al teclear en el buscador sólo se dibujan las
+// tarjetas que cambian.
+const TarjetaCliente = memo(function TarjetaCliente({
   cliente,
-  alEditar,
-  alEliminar,
+  alEditar: editar,
+  alEliminar: eliminar,
 }: {
   cliente: ClientePrivadoRevendedor;
-  alEditar: () => void;
-  alEliminar: () => void;
+  alEditar: (c: ClientePrivadoRevendedor) => void;
+  alEliminar: (c: ClientePrivadoRevendedor) => void;
 }) {
   const tema = useTheme();
+  const alEditar = () => editar(cliente);
+  const alEliminar = () => eliminar(cliente);
   const monto = cliente.monto ?? 0;
   const saldo = cliente.saldo ?? 0;
   const otros = [cliente.referencia, cliente.notas].filter((t): t is string => !enBlanco(t));
@@ -227,7 +231,7 @@ function TarjetaCliente({
       </View>
     </NvTarjeta>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Formulario
@@ -662,6 +666,20 @@ export function ClientesPrivadosScreen(_props: Props) {
   );
 
   const filtrados = useMemo(() => filtrarClientes(clientes, consulta), [clientes, consulta]);
+  const editarCliente = useCallback(
+    (c: ClientePrivadoRevendedor) => void _abrirFormulario({ cliente: c }),
+    [_abrirFormulario],
+  );
+  const eliminarCliente = useCallback(
+    (c: ClientePrivadoRevendedor) => void _eliminarCliente(c),
+    [_eliminarCliente],
+  );
+  const renderizarCliente = useCallback(
+    ({ item }: { item: ClientePrivadoRevendedor }) => (
+      <TarjetaCliente cliente={item} alEditar={editarCliente} alEliminar={eliminarCliente} />
+    ),
+    [editarCliente, eliminarCliente],
+  );
 
   const _contenido = () => {
     if (cargando) return <EstadoCargando etiqueta="Cargando clientes" />;
@@ -698,13 +716,7 @@ export function ClientesPrivadosScreen(_props: Props) {
         <ListaRefrescable
           data={filtrados}
           keyExtractor={(c) => String(c.id)}
-          renderItem={({ item }) => (
-            <TarjetaCliente
-              cliente={item}
-              alEditar={() => void _abrirFormulario({ cliente: item })}
-              alEliminar={() => void _eliminarCliente(item)}
-            />
-          )}
+          renderItem={renderizarCliente}
           ItemSeparatorComponent={Separador}
           ListEmptyComponent={<NvSinResultados consulta={consulta.trim()} que="clientes" />}
           contentContainerStyle={[estilos.lista, { paddingBottom: 96 + margen.bottom }]}

@@ -4,7 +4,7 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
@@ -238,6 +238,12 @@ export function MisPedidosScreen(props: Props) {
     () => (pedidos ? filtrarPedidos(pedidos, consulta) : []),
     [pedidos, consulta],
   );
+  // Filas memorizadas con una función estable: al teclear o deslizar sólo se dibuja lo que cambió.
+  const abrirPedido = useCallback((p: PedidoResumen) => void _abrir(p), [_abrir]);
+  const renderizarPedido = useCallback(
+    ({ item }: { item: PedidoResumen }) => <TarjetaPedido pedido={item} alAbrir={abrirPedido} />,
+    [abrirPedido],
+  );
 
   let cuerpo: React.ReactNode;
   if (cargando) {
@@ -309,10 +315,8 @@ export function MisPedidosScreen(props: Props) {
           style={estilos.lista}
           contentContainerStyle={estilos.contenido}
           data={visibles}
-          keyExtractor={(p) => String(p.id)}
-          renderItem={({ item }) => (
-            <TarjetaPedido pedido={item} alTocar={() => void _abrir(item)} />
-          )}
+          keyExtractor={claveDePedido}
+          renderItem={renderizarPedido}
           ItemSeparatorComponent={Separador}
           ListEmptyComponent={<NvSinResultados consulta={consulta} que="pedidos" />}
           ListFooterComponent={
@@ -396,12 +400,20 @@ function _PieVerMas({ cargando, alTocar }: { cargando: boolean; alTocar: () => v
   );
 }
 
-function TarjetaPedido({ pedido, alTocar }: { pedido: PedidoResumen; alTocar: () => void }) {
+const claveDePedido = (p: PedidoResumen) => String(p.id);
+
+const TarjetaPedido = memo(function TarjetaPedido({
+  pedido,
+  alAbrir,
+}: {
+  pedido: PedidoResumen;
+  alAbrir: (p: PedidoResumen) => void;
+}) {
   const debe = pedido.saldo > 0;
   return (
     <NvTarjeta
       relleno={16}
-      alTocar={alTocar}
+      alTocar={() => alAbrir(pedido)}
       etiquetaAccesible={`Pedido ${pedido.folio}, ${EstadoPedido.de(pedido.estado).etiqueta}`}
     >
       <View style={estilos.fila}>
@@ -429,7 +441,7 @@ function TarjetaPedido({ pedido, alTocar }: { pedido: PedidoResumen; alTocar: ()
       </View>
     </NvTarjeta>
   );
-}
+});
 
 function Dato({
   etiqueta,

@@ -5,7 +5,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   LayoutAnimation,
@@ -169,15 +169,19 @@ export const GRACIA_TOQUE_MS = 350;
  * tarjeta pasa por aquí: con el ratón en la web, soltar tras arrastrar dispara también el toque, que
  * marcaría leído (otro registro: el borrado ya no lo encontraría) o abriría el pedido.
  */
-function Deslizable({
+// Memorizada, con funciones que reciben el aviso: al llegar una página o al borrar uno, las demás
+// tarjetas no se vuelven a dibujar.
+const Deslizable = memo(function Deslizable({
   notificacion,
-  alBorrar,
-  alTocar,
+  alBorrar: borrar,
+  alTocar: tocarAviso,
 }: {
   notificacion: Notificacion;
-  alBorrar: () => void;
-  alTocar: () => void;
+  alBorrar: (n: Notificacion) => void;
+  alTocar: (n: Notificacion) => void;
 }) {
+  const alBorrar = useCallback(() => borrar(notificacion), [borrar, notificacion]);
+  const alTocar = useCallback(() => tocarAviso(notificacion), [tocarAviso, notificacion]);
   const hecho = useRef(false);
   const arrastrando = useRef(false);
   const reloj = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -228,7 +232,7 @@ function Deslizable({
       <TarjetaNotificacion notificacion={notificacion} alTocar={tocar} alBorrar={alBorrar} />
     </ReanimatedSwipeable>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Pantalla
@@ -421,6 +425,13 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     [_servicio, _poner, _reponer],
   );
 
+  const renderizarAviso = useCallback(
+    ({ item }: { item: Notificacion }) => (
+      <Deslizable notificacion={item} alBorrar={_borrar} alTocar={_tocar} />
+    ),
+    [_borrar, _tocar],
+  );
+
   const _marcarTodas = useCallback(async () => {
     const lista = avisosRef.current ?? [];
     if (lista.every((n) => n.leida)) return;
@@ -555,13 +566,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
         data={avisos}
         keyExtractor={(n) => llaveTarjeta(n, generacion)}
         extraData={generacion}
-        renderItem={({ item }) => (
-          <Deslizable
-            notificacion={item}
-            alBorrar={() => _borrar(item)}
-            alTocar={() => _tocar(item)}
-          />
-        )}
+        renderItem={renderizarAviso}
         ItemSeparatorComponent={Separador}
         contentContainerStyle={estilos.lista}
         refrescando={refrescando}
