@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { Image } from 'expo-image';
@@ -81,7 +82,8 @@ describe('FilaProducto', () => {
     renderizar(<FilaProducto producto={producto({ imagenes })} />);
     expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({
       uri: 'https://x/2.jpg',
-      width: 400,
+      // La miniatura mide 84 puntos: se decodifica a 84 por la densidad de la pantalla.
+      width: Math.ceil(84 * PixelRatio.get()),
     });
   });
 

@@ -4,7 +4,7 @@
 import { NvIcono } from './nv_icono';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { formatoPrecio } from '../models/formato_precio';
 import { Disponibilidad, type ProductoCatalogo } from '../models/producto_catalogo';
@@ -121,7 +121,7 @@ function FilaProductoBase({ producto }: { producto: ProductoCatalogo }) {
           <TransicionFoto id={producto.id}>
             <ImagenProducto
               url={miniatura}
-              anchoDecodificado={400}
+              anchoDecodificado={ANCHO_MINIATURA_DECODIFICADA}
               descripcion={`Foto de ${producto.nombre}`}
             />
           </TransicionFoto>
@@ -155,6 +155,9 @@ function FilaProductoBase({ producto }: { producto: ProductoCatalogo }) {
 
 /** Fila de un producto; tocarla abre su detalle. */
 export const FilaProducto = memo(FilaProductoBase);
+
+// La miniatura (84 puntos) se decodifica a su tamaño en pantalla, hasta la densidad de 3×.
+const ANCHO_MINIATURA_DECODIFICADA = Math.ceil(84 * Math.min(PixelRatio.get(), 3));
 
 const estilos = StyleSheet.create({
   fila: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
