@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
+import { useVigente } from '../ganchos/use_vigente';
 import { abrirConResultado } from '../navegacion/navegador_raiz';
 import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
@@ -29,31 +30,29 @@ export function CampanaNotificaciones({ habilitada }: { habilitada: boolean }) {
   const auth = useAuth();
   const [conteo, setConteo] = useState(0);
   const servicio = useRef<NotificacionService | null>(null);
-  const montada = useRef(true);
+  const vigente = useVigente();
 
   const _contar = useCallback(
     async ({ forzar = false }: { forzar?: boolean } = {}) => {
       servicio.current ??= new NotificacionService(auth.api);
       try {
         const n = await servicio.current.contarNoLeidas(forzar);
-        if (montada.current) setConteo(n);
+        if (vigente()) setConteo(n);
       } catch (e) {
         // El conteo anterior se queda; sólo lo inesperado va al registro.
         if (!(e instanceof ApiException)) registrar('No se pudo contar los avisos sin leer: ', e);
       }
     },
-    [auth],
+    [vigente, auth],
   );
 
   useEffect(() => {
-    montada.current = true;
     void _contar();
     const cancelar = AvisosEnVivo.alLlegar.escuchar(() => {
       NotificacionService.olvidarCache();
       void _contar({ forzar: true });
     });
     return () => {
-      montada.current = false;
       cancelar();
     };
   }, [_contar]);
@@ -63,9 +62,9 @@ export function CampanaNotificaciones({ habilitada }: { habilitada: boolean }) {
       // Un aviso deslizado justo antes de cerrar aún no se borra: contar antes daría uno de más.
       .then(() => NotificacionService.borrados.asentados())
       .then(() => {
-        if (montada.current) void _contar({ forzar: true });
+        if (vigente()) void _contar({ forzar: true });
       });
-  }, [_contar]);
+  }, [vigente, _contar]);
 
   const insignia = textoInsignia(conteo);
   const ayuda = ayudaCampana(conteo);

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef } from 'react';
  * su estado. Lo usan los ganchos de carga y de acción; las pantallas no llevan una ref propia.
  */
 export function useVigente(): () => boolean {
-  const montado = useRef(false);
+  // Vale desde el primer pintado: un hijo puede llamar antes de que corran los efectos de aquí.
+  const montado = useRef(true);
   useEffect(() => {
     montado.current = true;
     return () => {

@@ -8,6 +8,7 @@ import { AvisoError, NvEstadoVacio } from '../componentes/nv_componentes';
 import { PedidoEnviado } from '../componentes/pedido_enviado';
 import { BotonIcono, Fila, Nota } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
+import { useVigente } from '../ganchos/use_vigente';
 import { formatoPrecio } from '../models/formato_precio';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import {
@@ -100,31 +101,25 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
   const [enviado, setEnviado] = useState<PedidoResumen | null>(null);
   const [avisoVale, setAvisoVale] = useState<string | null>(null);
 
-  const montado = useRef(true);
+  const vigente = useVigente();
   const enCurso = useRef(false);
   const valeRef = useRef<Vale | null>(null);
   const pedidosRef = useRef<PedidoService | null>(null);
   // El pedido que empezó un envío fallido: el reintento lo continúa en vez de crear otro.
   const sinTerminar = useRef<PedidoSinTerminar | null>(null);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
 
   const _cargarCatalogo = useCallback(() => {
     new CatalogoService(auth.api).obtener().then(
       (lista) => {
-        if (montado.current) setCatalogo({ productos: lista });
+        if (vigente()) setCatalogo({ productos: lista });
       },
       (e: unknown) => {
-        if (!montado.current) return;
+        if (!vigente()) return;
         if (!(e instanceof ApiException)) registrar('No se pudo cargar el producto a pedir: ', e);
         setCatalogo({ error: e instanceof ApiException ? e.mensaje : TEXTO_FALLO_CATALOGO });
       },
     );
-  }, [auth]);
+  }, [vigente, auth]);
 
   useEffect(() => {
     if (!catalogo) _cargarCatalogo();
@@ -172,7 +167,7 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
     } catch (e) {
       enCurso.current = false;
       if (!(e instanceof ApiException)) registrar('No se pudo enviar el pedido: ', e);
-      if (!montado.current) return;
+      if (!vigente()) return;
       setEnviando(false);
       setError(e instanceof ApiException ? e.primerMensaje : FALLA_INESPERADA_ENVIO);
       return;
@@ -180,23 +175,23 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
     const { pedido: conVale, aviso } = await aplicarValeTrasEnvio(api, pedido, vale);
     pedido = conVale;
     enCurso.current = false;
-    if (!montado.current) return;
+    if (!vigente()) return;
     setEnviado(pedido);
     setAvisoVale(aviso);
     setEnviando(false);
-  }, [auth, cantidad, elegido, _pedidos]);
+  }, [vigente, auth, cantidad, elegido, _pedidos]);
 
   /** Vuelve a leer el pedido enviado (tras un pago desde el resumen); si falla, quedan las cifras. */
   const _recargarEnviado = useCallback(
     async (id: number) => {
       try {
         const pedido = await _pedidos().ver(id);
-        if (montado.current) setEnviado(pedido);
+        if (vigente()) setEnviado(pedido);
       } catch (e) {
         if (!(e instanceof ApiException)) registrar('No se pudo recargar el pedido enviado: ', e);
       }
     },
-    [_pedidos],
+    [vigente, _pedidos],
   );
 
   if (!productos) {

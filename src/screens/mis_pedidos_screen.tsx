@@ -20,6 +20,7 @@ import {
   NvSinResultados,
   NvTarjeta,
 } from '../componentes/nv_componentes';
+import { useVigente } from '../ganchos/use_vigente';
 import { EstadoPedido, formatoFecha } from '../models/estado_pedido';
 import { formatoPrecio } from '../models/formato_precio';
 import {
@@ -102,19 +103,12 @@ export function MisPedidosScreen(props: Props) {
   const [refrescando, setRefrescando] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const montada = useRef(true);
+  const vigente = useVigente();
   // Valores que leen las cargas al terminar; las refs evitan leer un estado ya viejo.
   const grupoSinEnviar = useRef(false);
   const pedidosRef = useRef<PedidoResumen[] | null>(null);
   // Páginas consecutivas desde la 1: una recarga descarta lo que llegue de una carga anterior.
   const paginado = useRef<Paginado>(PAGINADO_INICIAL);
-
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     if (esPagina) navigation?.setOptions({ title: 'Mis pedidos' });
@@ -138,14 +132,14 @@ export function MisPedidosScreen(props: Props) {
     if (antes.cargandoMas) setCargandoMas(false);
     try {
       const p = await _pedidos().listarPagina(grupoSinEnviar.current ? 'borrador' : null, 1);
-      if (!montada.current) return;
+      if (!vigente()) return;
       const aceptada = aceptarPagina(paginado.current, pedido, p);
       if (!aceptada) return;
       ponerPaginado(aceptada.estado);
       ponerPedidos([...p.data]);
       setError(null);
     } catch (e) {
-      if (!montada.current) return;
+      if (!vigente()) return;
       const siguiente = fallarPagina(paginado.current, pedido);
       if (!siguiente) return;
       ponerPaginado(siguiente);
@@ -155,12 +149,12 @@ export function MisPedidosScreen(props: Props) {
         setError(TEXTO_FALLO_PEDIDOS);
       }
     } finally {
-      if (montada.current && pedido.generacion === paginado.current.generacion) {
+      if (vigente() && pedido.generacion === paginado.current.generacion) {
         setCargando(false);
         setRefrescando(false);
       }
     }
-  }, [_pedidos]);
+  }, [vigente, _pedidos]);
 
   const _cargarMas = useCallback(async () => {
     // Mientras una recarga no responde no se pide nada: sería la página vieja + 1.
@@ -173,7 +167,7 @@ export function MisPedidosScreen(props: Props) {
         grupoSinEnviar.current ? 'borrador' : null,
         pedido.pagina,
       );
-      if (!montada.current) return;
+      if (!vigente()) return;
       const aceptada = aceptarPagina(paginado.current, pedido, p);
       if (!aceptada) return;
       ponerPaginado(aceptada.estado);
@@ -182,11 +176,11 @@ export function MisPedidosScreen(props: Props) {
       // Silencioso: el pie vuelve a ofrecer "Ver más pedidos".
       if (!(e instanceof ApiException))
         registrar('No se pudo cargar la página siguiente de pedidos: ', e);
-      if (!montada.current) return;
+      if (!vigente()) return;
       const despues = fallarPagina(paginado.current, pedido);
       if (despues) ponerPaginado(despues);
     }
-  }, [_pedidos]);
+  }, [vigente, _pedidos]);
 
   useEffect(() => {
     void _cargar();
@@ -229,9 +223,9 @@ export function MisPedidosScreen(props: Props) {
   const _abrir = useCallback(
     async (pedido: PedidoResumen) => {
       await abrirConResultado('PedidoDetalle', { pedidoId: pedido.id });
-      if (montada.current) await _cargar();
+      if (vigente()) await _cargar();
     },
-    [_cargar],
+    [vigente, _cargar],
   );
 
   const visibles = useMemo(

@@ -21,6 +21,7 @@ import { IconButton, Tooltip, useTheme } from 'react-native-paper';
 import { confirmar, mostrarAviso, ocultarAviso, ocultarAvisos } from '../componentes/avisos';
 import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
 import { NvBordeMarca, NvEstadoVacio, NvIconoCuadro } from '../componentes/nv_componentes';
+import { useVigente } from '../ganchos/use_vigente';
 import { formatoFecha } from '../models/estado_pedido';
 import type { Notificacion } from '../models/notificacion';
 import {
@@ -253,7 +254,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
   const [refrescando, setRefrescando] = useState(false);
   const [accionEnCurso, setAccionEnCurso] = useState(false);
 
-  const montada = useRef(true);
+  const vigente = useVigente();
   const servicio = useRef<NotificacionService | null>(null);
   // Espejos de la lista y del paginado: las esperas y respuestas leen el valor de ese momento.
   const avisosRef = useRef<Notificacion[] | null>(null);
@@ -285,7 +286,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       if (antes.cargandoMas) setCargandoMas(false);
       try {
         const pagina = await _servicio().listarPagina({ forzar });
-        if (!montada.current) return;
+        if (!vigente()) return;
         const aceptada = aceptarPagina(paginado.current, pedido, pagina);
         if (!aceptada) return;
         _ponerPaginado(aceptada.estado);
@@ -294,19 +295,19 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
         setErrorCarga(null);
       } catch (e) {
         const texto = textoDe(e, TEXTO_FALLO_AVISOS, 'No se pudieron cargar los avisos: ');
-        if (!montada.current) return;
+        if (!vigente()) return;
         const despues = fallarPagina(paginado.current, pedido);
         if (!despues) return;
         _ponerPaginado(despues);
         setErrorCarga(texto);
       } finally {
-        if (montada.current && pedido.generacion === paginado.current.generacion) {
+        if (vigente() && pedido.generacion === paginado.current.generacion) {
           setCargando(false);
           setRefrescando(false);
         }
       }
     },
-    [_servicio, _poner, _ponerPaginado],
+    [vigente, _servicio, _poner, _ponerPaginado],
   );
 
   const _cargarMas = useCallback(async () => {
@@ -317,7 +318,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     _ponerPaginado(siguiente.estado);
     try {
       const pagina = await _servicio().listarPagina({ pagina: pedido.pagina });
-      if (!montada.current) return;
+      if (!vigente()) return;
       const aceptada = aceptarPagina(paginado.current, pedido, pagina);
       if (!aceptada) return;
       _ponerPaginado(aceptada.estado);
@@ -330,18 +331,15 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     } catch (e) {
       // Sin mensaje: la lista se queda y "Ver más avisos" sigue ahí para otro intento.
       if (!(e instanceof ApiException)) registrar('No se pudo cargar la página de avisos: ', e);
-      if (!montada.current) return;
+      if (!vigente()) return;
       const despues = fallarPagina(paginado.current, pedido);
       if (despues) _ponerPaginado(despues);
     }
-  }, [_servicio, _poner, _ponerPaginado]);
+  }, [vigente, _servicio, _poner, _ponerPaginado]);
 
   useEffect(() => {
-    montada.current = true;
     void _cargar();
-    return () => {
-      montada.current = false;
-    };
+    return () => {};
   }, [_cargar]);
 
   const _tocar = useCallback(
@@ -381,7 +379,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
 
   const _borrar = useCallback(
     (n: Notificacion) => {
-      if (!montada.current) return;
+      if (!vigente()) return;
       const quitado = quitarDeLista(avisosRef.current ?? [], n);
       if (!quitado) return;
       const { posicion } = quitado;
@@ -403,7 +401,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
               mostrarAviso('El aviso ya se borró.');
               return;
             }
-            if (montada.current) _reponer(n, posicion);
+            if (vigente()) _reponer(n, posicion);
           },
         },
       });
@@ -415,14 +413,14 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
         alEnviar: () => ocultarAviso(aviso),
         alFallar: (e) => {
           const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudo borrar el aviso: ');
-          if (!montada.current) return;
+          if (!vigente()) return;
           _reponer(n, posicion);
           ocultarAvisos();
           mostrarAviso(texto);
         },
       });
     },
-    [_servicio, _poner, _reponer],
+    [vigente, _servicio, _poner, _reponer],
   );
 
   const renderizarAviso = useCallback(
@@ -438,15 +436,15 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     setAccionEnCurso(true);
     try {
       await _servicio().marcarTodasLeidas();
-      if (!montada.current) return;
+      if (!vigente()) return;
       _poner((avisosRef.current ?? []).map((n) => (n.leida ? n : n.comoLeida())));
     } catch (e) {
       const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudieron marcar los avisos: ');
-      if (montada.current) mostrarAviso(texto);
+      if (vigente()) mostrarAviso(texto);
     } finally {
-      if (montada.current) setAccionEnCurso(false);
+      if (vigente()) setAccionEnCurso(false);
     }
-  }, [_servicio, _poner]);
+  }, [vigente, _servicio, _poner]);
 
   const _borrarTodas = useCallback(async () => {
     const si = await confirmar({
@@ -455,22 +453,22 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       cancelar: 'Cancelar',
       aceptar: 'Borrar',
     });
-    if (!si || !montada.current) return;
+    if (!si || !vigente()) return;
     setAccionEnCurso(true);
     try {
       await _servicio().borrarTodas();
       // Los deslizados en espera ya no existen: su petición daría un error falso.
       NotificacionService.borrados.descartarTodos();
-      if (!montada.current) return;
+      if (!vigente()) return;
       _poner([]);
       _ponerPaginado({ ...paginado.current, hayMas: false });
     } catch (e) {
       const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudieron borrar los avisos: ');
-      if (montada.current) mostrarAviso(texto);
+      if (vigente()) mostrarAviso(texto);
     } finally {
-      if (montada.current) setAccionEnCurso(false);
+      if (vigente()) setAccionEnCurso(false);
     }
-  }, [_servicio, _poner, _ponerPaginado]);
+  }, [vigente, _servicio, _poner, _ponerPaginado]);
 
   const haySinLeer = (avisos ?? []).some((n) => !n.leida);
   const hayAvisos = (avisos ?? []).length > 0;

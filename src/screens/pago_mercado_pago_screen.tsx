@@ -11,6 +11,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import type { NvNombreIcono } from '../componentes/nv_componentes';
 import { NvBordeMarca, NvEstadoVacio, NvTarjeta } from '../componentes/nv_componentes';
+import { useVigente } from '../ganchos/use_vigente';
 import { TipoPagoMercadoPago } from '../models/estado_pedido';
 import { formatoPrecio } from '../models/formato_precio';
 import { PedidoResumen } from '../models/pedido_resumen';
@@ -66,21 +67,15 @@ export function PagoMercadoPagoScreen(props: Props) {
   const { pedidoId } = props.route.params;
   const auth = useAuth();
   const [carga, setCarga] = useState<CargaPedido>({ estado: 'cargando' });
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  const vigente = useVigente();
 
   const cargar = useCallback(() => {
     new PedidoService(auth.api).ver(pedidoId).then(
       (pedido) => {
-        if (montada.current) setCarga({ estado: 'listo', pedido });
+        if (vigente()) setCarga({ estado: 'listo', pedido });
       },
       (e: unknown) => {
-        if (!montada.current) return;
+        if (!vigente()) return;
         if (!(e instanceof ApiException)) registrar('No se pudo leer el pedido a pagar: ', e);
         const mensaje =
           e instanceof ApiException
@@ -91,7 +86,7 @@ export function PagoMercadoPagoScreen(props: Props) {
         setCarga({ estado: 'error', mensaje });
       },
     );
-  }, [auth, pedidoId]);
+  }, [vigente, auth, pedidoId]);
 
   useEffect(() => {
     cargar();
@@ -166,7 +161,7 @@ function PagoDelPedido({
   const [error, setError] = useState<string | null>(pedido && tipo ? null : TEXTO_FALLO_PAGO);
 
   // Banderas que leen los oyentes del ciclo de vida: refs para ver siempre el valor actual.
-  const montada = useRef(true);
+  const vigente = useVigente();
   const ocupada = useRef(false);
   const esperandoRegreso = useRef(false);
   const salioDeLaApp = useRef(false);
@@ -180,7 +175,7 @@ function PagoDelPedido({
   };
 
   const _verificar = useCallback(async () => {
-    if (!pedido || !tipo || !montada.current) return;
+    if (!pedido || !tipo || !vigente()) return;
     // Si el usuario vuelve del checkout mientras corre una verificación (la del botón), ésta pudo
     // salir antes de que pagara: al terminar se verifica otra vez, como al volver con la app libre,
     // salvo que la respuesta ya sea definitiva (aplicado o no cuadra).
@@ -191,24 +186,24 @@ function PagoDelPedido({
       setError(null);
       try {
         const r = await _pagos().verificar(pedido.id, tipo);
-        if (!montada.current) return;
+        if (!vigente()) return;
         setResultado(r);
         cambio.current = true;
         setPorVerificar(r.pendiente);
         definitiva = r.aplicado || r.noCuadra;
       } catch (e) {
-        if (!montada.current) return;
+        if (!vigente()) return;
         if (e instanceof ApiException) setError(e.mensaje);
         else {
           registrar('No se pudo verificar el pago con Mercado Pago: ', e);
           setError(TEXTO_FALLO_PAGO);
         }
       } finally {
-        if (montada.current) ponerTrabajando(false);
+        if (vigente()) ponerTrabajando(false);
       }
-    } while (montada.current && verificarAlTerminar.current && !definitiva);
+    } while (vigente() && verificarAlTerminar.current && !definitiva);
     verificarAlTerminar.current = false;
-  }, [pedido, tipo, _pagos]);
+  }, [vigente, pedido, tipo, _pagos]);
 
   const _pagar = useCallback(async () => {
     if (!pedido || !tipo || ocupada.current) return;
@@ -217,7 +212,7 @@ function PagoDelPedido({
     let verificarAhora = false;
     try {
       const enlace = await _pagos().crear(pedido.id, tipo);
-      if (!montada.current) return;
+      if (!vigente()) return;
       cambio.current = true;
       esperandoRegreso.current = true;
       salioDeLaApp.current = false;
@@ -228,7 +223,7 @@ function PagoDelPedido({
       } catch (e) {
         registrar('No se pudo abrir el checkout de Mercado Pago: ', e);
       }
-      if (!montada.current) return;
+      if (!vigente()) return;
       verificarAhora = abierto && verificarAlTerminar.current;
       verificarAlTerminar.current = false;
       setPorVerificar(true);
@@ -238,7 +233,7 @@ function PagoDelPedido({
         setError(TEXTO_SIN_NAVEGADOR);
       }
     } catch (e) {
-      if (!montada.current) return;
+      if (!vigente()) return;
       esperandoRegreso.current = false;
       if (e instanceof ApiException) setError(e.mensaje);
       else {
@@ -246,17 +241,16 @@ function PagoDelPedido({
         setError(TEXTO_FALLO_PAGO);
       }
     } finally {
-      if (montada.current) ponerTrabajando(false);
+      if (vigente()) ponerTrabajando(false);
     }
-    if (verificarAhora && montada.current) await _verificar();
-  }, [pedido, tipo, abrir, _pagos, _verificar]);
+    if (verificarAhora && vigente()) await _verificar();
+  }, [vigente, pedido, tipo, abrir, _pagos, _verificar]);
 
   // Ciclo de vida: una ida al navegador (pausa y regreso) dispara a lo más una verificación.
   useEffect(() => {
-    montada.current = true;
     const ciclo = plataforma().cicloVida;
     const quitar = ciclo.alCambiar((estado: EstadoApp) => {
-      if (!montada.current || !esperandoRegreso.current) return;
+      if (!vigente() || !esperandoRegreso.current) return;
       if (estado === 'pausada') {
         salioDeLaApp.current = true;
         return;
@@ -269,10 +263,9 @@ function PagoDelPedido({
       }
     });
     return () => {
-      montada.current = false;
       quitar();
     };
-  }, [_verificar]);
+  }, [vigente, _verificar]);
 
   // Abierta desde "Verificar pago": verifica justo tras el primer fotograma.
   const verificarAlAbrir = useRef(params.verificar === true);

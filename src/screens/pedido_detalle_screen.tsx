@@ -35,6 +35,7 @@ import {
   NvTarjeta,
   NvTituloSeccion,
 } from '../componentes/nv_componentes';
+import { useVigente } from '../ganchos/use_vigente';
 import { EstadoPedido, formatoFecha } from '../models/estado_pedido';
 import { formatoPrecio } from '../models/formato_precio';
 import type { LineaPedido, PagoPedido, PedidoResumen } from '../models/pedido_resumen';
@@ -165,25 +166,18 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
   const [dialogoCambio, setDialogoCambio] = useState<{ nombre: string; lineaId: number } | null>(
     null,
   );
-  const montada = useRef(true);
+  const vigente = useVigente();
   const ocupadoRef = useRef(false);
   const resolviendoRef = useRef(false);
-
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
 
   const _cargar = useCallback(async () => {
     try {
       const p = await (servicioPedidos.current ??= new PedidoService(auth.api)).ver(pedidoId);
-      if (!montada.current) return;
+      if (!vigente()) return;
       setPedido(p);
       setError(null);
     } catch (e) {
-      if (!montada.current) return;
+      if (!vigente()) return;
       if (e instanceof ApiException)
         setError(e.codigo === 404 ? TEXTO_PEDIDO_NO_ENCONTRADO : e.mensaje);
       else {
@@ -191,12 +185,12 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
         setError(TEXTO_FALLO_PEDIDO);
       }
     } finally {
-      if (montada.current) {
+      if (vigente()) {
         setCargando(false);
         setRefrescando(false);
       }
     }
-  }, [auth, pedidoId]);
+  }, [vigente, auth, pedidoId]);
 
   useEffect(() => {
     // La carga cambia el estado sólo al responder el servicio, no dentro del efecto.
@@ -223,11 +217,11 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
       setOcupado(true);
       try {
         const p = await accion();
-        if (!montada.current) return;
+        if (!vigente()) return;
         setPedido(p);
         if (exito) mostrarAviso(exito);
       } catch (e) {
-        if (!montada.current) return;
+        if (!vigente()) return;
         if (e instanceof ApiException) mostrarAviso(e.mensaje);
         else {
           registrar('No se pudo completar la acción del pedido: ', e);
@@ -235,10 +229,10 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
         }
       } finally {
         ocupadoRef.current = false;
-        if (montada.current) setOcupado(false);
+        if (vigente()) setOcupado(false);
       }
     },
-    [],
+    [vigente],
   );
 
   const _enviarBorrador = useCallback(() => {
@@ -256,10 +250,10 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
         aceptar: 'Quitar',
         cancelar: 'Cancelar',
       });
-      if (!si || !montada.current) return;
+      if (!si || !vigente()) return;
       await _accionBorrador(() => _pedidos().quitarLinea(lineaId, pedido.id), null);
     },
-    [pedido, _pedidos, _accionBorrador],
+    [vigente, pedido, _pedidos, _accionBorrador],
   );
 
   const _resolver = useCallback(
@@ -269,11 +263,11 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
       setResolviendo(true);
       try {
         const texto = await _pedidos().resolverNoSurtido(linea.id, pedidoId, resolucion);
-        if (!montada.current) return;
+        if (!vigente()) return;
         mostrarAviso(texto);
         await _cargar();
       } catch (e) {
-        if (!montada.current) return;
+        if (!vigente()) return;
         if (e instanceof ApiException) mostrarAviso(e.mensaje);
         else {
           registrar('No se pudo enviar la decisión de la línea no surtida: ', e);
@@ -281,10 +275,10 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
         }
       } finally {
         resolviendoRef.current = false;
-        if (montada.current) setResolviendo(false);
+        if (vigente()) setResolviendo(false);
       }
     },
-    [_pedidos, _cargar, pedidoId],
+    [vigente, _pedidos, _cargar, pedidoId],
   );
 
   const _solicitarCambio = useCallback((linea: LineaPedido) => {
@@ -300,7 +294,7 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
     async (lineaId: number, motivo: string): Promise<FallaCambio | null> => {
       try {
         const texto = await _cambios().solicitar(motivo, lineaId);
-        if (!montada.current) return null;
+        if (!vigente()) return null;
         setDialogoCambio(null);
         mostrarAviso(texto);
         await _cargar();
@@ -314,7 +308,7 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
         return { general: TEXTO_FALLO_CAMBIO };
       }
     },
-    [_cambios, _cargar],
+    [vigente, _cambios, _cargar],
   );
 
   const compartirTexto = pedido?.compartir_texto ?? null;
@@ -692,13 +686,7 @@ function DialogoCambio({
   const [errorGeneral, setErrorGeneral] = useState<string | null>(null);
   const [enviando, setEnviando] = useState(false);
   const enVuelo = useRef(false);
-  const abierto = useRef(true);
-  useEffect(() => {
-    abierto.current = true;
-    return () => {
-      abierto.current = false;
-    };
-  }, []);
+  const abierto = useVigente();
 
   const enviar = async () => {
     if (enVuelo.current) return;
@@ -713,7 +701,7 @@ function DialogoCambio({
     setErrorGeneral(null);
     const falla = await alEnviar(motivo);
     enVuelo.current = false;
-    if (!abierto.current) return;
+    if (!abierto()) return;
     setEnviando(false);
     if (falla && 'campo' in falla) setError(falla.campo);
     else if (falla) setErrorGeneral(falla.general);

@@ -10,6 +10,7 @@ import { NvEstadoVacio } from '../componentes/nv_componentes';
 import { PedidoEnviado } from '../componentes/pedido_enviado';
 import { BotonIcono } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
+import { useVigente } from '../ganchos/use_vigente';
 import { textoCotizacion } from '../models/cotizacion';
 import { formatoPrecio } from '../models/formato_precio';
 import type { ItemPedidoRevendedor } from '../models/item_pedido_revendedor';
@@ -122,15 +123,9 @@ export function PedidoRevendedorScreen() {
   const [enviado, setEnviado] = useState<PedidoResumen | null>(null);
   const [avisoVale, setAvisoVale] = useState<string | null>(null);
 
-  const montado = useRef(true);
+  const vigente = useVigente();
   const enCurso = useRef(false);
   const valeRef = useRef<Vale | null>(null);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
 
   // Sin líneas el selector se desmonta: la elección que tenía ya no está a la vista y no debe usarse.
   useEffect(() => {
@@ -164,7 +159,7 @@ export function PedidoRevendedorScreen() {
     } catch (error) {
       enCurso.current = false;
       if (!(error instanceof ApiException)) registrar('No se pudo enviar el pedido: ', error);
-      if (!montado.current) return;
+      if (!vigente()) return;
       setEnviando(false);
       mostrarAviso(avisoDeFallaEnvio(error));
       return;
@@ -174,11 +169,11 @@ export function PedidoRevendedorScreen() {
     const { pedido: conVale, aviso } = await aplicarValeTrasEnvio(api, pedido, elegido);
     pedido = conVale;
     enCurso.current = false;
-    if (!montado.current) return;
+    if (!vigente()) return;
     setEnviado(pedido);
     setAvisoVale(aviso);
     setEnviando(false);
-  }, [auth, carrito]);
+  }, [vigente, auth, carrito]);
 
   if (enviado) {
     return (
