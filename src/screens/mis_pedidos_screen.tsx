@@ -10,6 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EstadoFalla } from '../componentes/estado_carga';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
@@ -251,20 +252,7 @@ export function MisPedidosScreen(props: Props) {
       </View>
     );
   } else if (pedidos === null) {
-    cuerpo = (
-      <View style={estilos.centro}>
-        <NvEstadoVacio
-          esError
-          icono="cloud-off-outline"
-          titulo={error ?? TEXTO_FALLO_PEDIDOS}
-          boton={
-            <NvBoton modo="relleno" icon="refresh" onPress={_reintentar}>
-              Reintentar
-            </NvBoton>
-          }
-        />
-      </View>
-    );
+    cuerpo = <EstadoFalla titulo={error ?? TEXTO_FALLO_PEDIDOS} reintentar={_reintentar} />;
   } else if (pedidos.length === 0) {
     cuerpo = (
       <>

@@ -18,6 +18,7 @@ import {
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { IconButton, Tooltip, useTheme } from 'react-native-paper';
 
+import { EstadoFalla } from '../componentes/estado_carga';
 import { confirmar, mostrarAviso, ocultarAviso, ocultarAvisos } from '../componentes/avisos';
 import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
 import { NvBordeMarca, NvEstadoVacio, NvIconoCuadro } from '../componentes/nv_componentes';
@@ -527,24 +528,13 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     }
     if (avisos === null) {
       return (
-        <View style={estilos.centro}>
-          <NvEstadoVacio
-            esError
-            icono="cloud-off-outline"
-            titulo={errorCarga ?? TEXTO_FALLO_AVISOS}
-            boton={
-              <NvBoton
-                icon="refresh"
-                onPress={() => {
-                  setCargando(true);
-                  void _cargar();
-                }}
-              >
-                Reintentar
-              </NvBoton>
-            }
-          />
-        </View>
+        <EstadoFalla
+          titulo={errorCarga ?? TEXTO_FALLO_AVISOS}
+          reintentar={() => {
+            setCargando(true);
+            void _cargar();
+          }}
+        />
       );
     }
     if (avisos.length === 0) {

@@ -15,6 +15,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { EstadoFalla } from '../componentes/estado_carga';
 import { mostrarAviso, confirmar } from '../componentes/avisos';
 import {
   AvisoBajoPedido,
@@ -30,7 +31,6 @@ import { ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
   AvisoError,
   NvBordeMarca,
-  NvEstadoVacio,
   NvIconoCuadro,
   NvTarjeta,
   NvTituloSeccion,
@@ -352,18 +352,7 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
     );
   } else if (!pedido) {
     cuerpo = (
-      <View style={estilos.centro}>
-        <NvEstadoVacio
-          esError
-          icono="receipt"
-          titulo={error ?? TEXTO_FALLO_PEDIDO}
-          boton={
-            <NvBoton modo="relleno" icon="refresh" onPress={_reintentar}>
-              Reintentar
-            </NvBoton>
-          }
-        />
-      </View>
+      <EstadoFalla icono="receipt" titulo={error ?? TEXTO_FALLO_PEDIDO} reintentar={_reintentar} />
     );
   } else {
     cuerpo = (
