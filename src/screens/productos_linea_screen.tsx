@@ -3,7 +3,7 @@
  * La ruta lleva el id de la línea y el filtro; los productos salen del catálogo.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import {
   filtrarProductos,
   type FiltroCatalogo,
 } from '../models/filtro_catalogo';
+import { useVigente } from '../ganchos/use_vigente';
 import { LineaCatalogo, type ProductoCatalogo } from '../models/producto_catalogo';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { registrar } from '../plataforma';
@@ -64,22 +65,16 @@ export function ProductosLineaScreen({ route }: Props) {
       ? { estado: 'listo', linea: lineaDeParams(lista, params) }
       : { estado: 'cargando' };
   });
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  const vigente = useVigente();
 
   const cargar = useCallback(
     () =>
       new CatalogoService(auth.api).obtener().then(
         (lista) => {
-          if (montada.current) setCarga({ estado: 'listo', linea: lineaDeParams(lista, params) });
+          if (vigente()) setCarga({ estado: 'listo', linea: lineaDeParams(lista, params) });
         },
         (e: unknown) => {
-          if (!montada.current) return;
+          if (!vigente()) return;
           if (e instanceof ApiException) setCarga({ estado: 'error', mensaje: e.mensaje });
           else {
             registrar('No se pudo cargar la línea: ', e);
@@ -87,7 +82,7 @@ export function ProductosLineaScreen({ route }: Props) {
           }
         },
       ),
-    [auth, params],
+    [vigente, auth, params],
   );
 
   useEffect(() => {
