@@ -65,7 +65,7 @@ async function elegirTalla(page: Page, v: VarianteApi): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^Talla ${v.talla}: `) }).click();
 }
 
-test.describe('revisión de pedidos, pagos y vales', () => {
+test.describe('pedidos, pagos y vales', () => {
   test('carrito con talla bajo pedido, su resumen y el pedido directo', async ({ page, demo }) => {
     const { producto, disponible, bajoPedido } = await productoConBajoPedido(demo);
     await entrarComo(page, 'revendedor');

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TEXTO_REINTENTAR } from '../componentes/estado_carga';
 import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_producto';
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { AvisoError, NvEstadoVacio } from '../componentes/nv_componentes';
@@ -123,7 +124,7 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     if (!catalogo) _cargarCatalogo();
-    // Sólo al abrir; "Reintentar" vuelve a pedir.
+    // Sólo al abrir; el botón de la falla vuelve a pedir.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -210,7 +211,7 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
                   _cargarCatalogo();
                 }}
               >
-                Reintentar
+                {TEXTO_REINTENTAR}
               </NvBoton>
             }
           />

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { TEXTO_REINTENTAR } from '../componentes/estado_carga';
 import type { NvNombreIcono } from '../componentes/nv_componentes';
 import { NvBordeMarca, NvEstadoVacio, NvTarjeta } from '../componentes/nv_componentes';
 import { useVigente } from '../ganchos/use_vigente';
@@ -118,7 +119,7 @@ export function PagoMercadoPagoScreen(props: Props) {
                 cargar();
               }}
             >
-              Reintentar
+              {TEXTO_REINTENTAR}
             </NvBoton>
           }
         />

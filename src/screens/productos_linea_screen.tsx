@@ -7,6 +7,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'rea
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { TEXTO_REINTENTAR } from '../componentes/estado_carga';
 import { BarraSuperior } from '../componentes/barra_superior';
 import { FilaProducto } from '../componentes/fila_producto';
 import { NvBuscador, NvEstadoVacio, NvSinResultados } from '../componentes/nv_componentes';
@@ -87,7 +88,7 @@ export function ProductosLineaScreen({ route }: Props) {
 
   useEffect(() => {
     if (carga.estado === 'cargando') void cargar();
-    // Sólo al abrir; "Reintentar" vuelve a pedir.
+    // Sólo al abrir; el botón de la falla vuelve a pedir.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -116,7 +117,7 @@ export function ProductosLineaScreen({ route }: Props) {
                   void cargar();
                 }}
               >
-                Reintentar
+                {TEXTO_REINTENTAR}
               </NvBoton>
             }
           />
