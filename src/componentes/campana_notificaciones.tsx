@@ -1,9 +1,10 @@
 /**
  * Campana de la barra de Inicio con el conteo de avisos sin leer; al tocarla abre la bandeja.
  */
+import { NvAyuda } from './nv_componentes';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, IconButton } from 'react-native-paper';
 
 import { useVigente } from '../ganchos/use_vigente';
 import { abrirConResultado } from '../navegacion/navegador_raiz';
@@ -70,7 +71,7 @@ export function CampanaNotificaciones({ habilitada }: { habilitada: boolean }) {
   const ayuda = ayudaCampana(conteo);
   return (
     <View style={estilos.campana}>
-      <Tooltip title={ayuda}>
+      <NvAyuda title={ayuda}>
         <IconButton
           icon={conteo > 0 ? 'bell-ring-outline' : 'bell-outline'}
           iconColor={NvColores.marino}
@@ -81,7 +82,7 @@ export function CampanaNotificaciones({ habilitada }: { habilitada: boolean }) {
           style={estilos.botonBarra}
           testID="campana-notificaciones"
         />
-      </Tooltip>
+      </NvAyuda>
       {insignia !== null ? (
         <Badge size={18} style={estilos.insignia} pointerEvents="none" testID="campana-insignia">
           {insignia}

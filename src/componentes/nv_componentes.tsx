@@ -5,7 +5,7 @@
  */
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -35,6 +35,19 @@ export type NvRelleno =
 
 function estiloRelleno(relleno: NvRelleno): ViewStyle {
   return typeof relleno === 'number' ? { padding: relleno } : relleno;
+}
+
+// ---------------------------------------------------------------------------------------------
+// NvAyuda
+
+/**
+ * El texto de ayuda de un control (aparece al dejarlo oprimido). Su texto ya es el nombre del
+ * control; en la web se omite porque la ayuda de Paper envuelve al control en otra parada de
+ * tabulador sin nombre.
+ */
+export function NvAyuda({ title, children }: { title: string; children: ReactElement }) {
+  if (Platform.OS === 'web') return children;
+  return <Tooltip title={title}>{children}</Tooltip>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -410,7 +423,7 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
           style={[estilos.buscadorTexto, sinContornoWeb]}
         />
         {_control.length > 0 ? (
-          <Tooltip title="Limpiar">
+          <NvAyuda title="Limpiar">
             <Pressable
               onPress={_limpiar}
               role="button"
@@ -419,7 +432,7 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
             >
               <NvIcono name="close" size={20} color={NvColores.apagado} />
             </Pressable>
-          </Tooltip>
+          </NvAyuda>
         ) : null}
       </View>
     </View>

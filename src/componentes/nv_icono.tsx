@@ -14,6 +14,8 @@ export type NvNombreIconoMaterial = ComponentProps<typeof MaterialIcons>['name']
 interface PropsBase {
   size: number;
   pointerEvents?: 'none' | 'auto';
+  importantForAccessibility?: 'auto' | 'yes' | 'no' | 'no-hide-descendants';
+  accessibilityElementsHidden?: boolean;
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;

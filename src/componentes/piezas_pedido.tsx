@@ -4,9 +4,8 @@
  */
 import { NvIcono } from './nv_icono';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
-import type { NvNombreIcono } from './nv_componentes';
+import { NvAyuda, type NvNombreIcono } from './nv_componentes';
 import { formatoPrecio } from '../models/formato_precio';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
@@ -115,7 +114,7 @@ export function BotonIcono({
   color = NvColores.marino,
 }: PropsBotonIcono) {
   return (
-    <Tooltip title={ayuda}>
+    <NvAyuda title={ayuda}>
       <Pressable
         onPress={alPulsar}
         disabled={!habilitado}
@@ -129,7 +128,7 @@ export function BotonIcono({
       >
         <NvIcono name={icono} size={22} color={habilitado ? color : NvColores.borde} />
       </Pressable>
-    </Tooltip>
+    </NvAyuda>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar, Tooltip } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { useCarga } from '../ganchos/use_carga';
 import { formatoPrecio } from '../models/formato_precio';
@@ -8,7 +8,7 @@ import type { Vale } from '../models/vale';
 import { type ApiService } from '../services/api_service';
 import { ValeService } from '../services/vale_service';
 import { NvColores, NvEstilos, Peso } from '../tema/nv_tema';
-import { NvIconoCuadro } from './nv_componentes';
+import { NvAyuda, NvIconoCuadro } from './nv_componentes';
 import { NvDesplegable } from './nv_desplegable';
 import { NvIcono } from './nv_icono';
 
@@ -127,7 +127,7 @@ export function SelectorVale({ api, alElegir, habilitado }: PropsSelectorVale) {
             </NvDesplegable>
           </View>
           {elegido ? (
-            <Tooltip title="Quitar vale">
+            <NvAyuda title="Quitar vale">
               <Pressable
                 onPress={() => _elegir(null)}
                 disabled={!habilitado}
@@ -138,7 +138,7 @@ export function SelectorVale({ api, alElegir, habilitado }: PropsSelectorVale) {
               >
                 <NvIcono name="close" size={22} color={NvColores.rojo} />
               </Pressable>
-            </Tooltip>
+            </NvAyuda>
           ) : null}
         </View>
       ) : (

@@ -2,21 +2,12 @@
  * Libreta de clientes particulares del revendedor: lista con búsqueda y tirón para recargar, alta y
  * edición en un solo formulario de diálogo, y baja con confirmación.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NvIcono, type NvNombreIcono } from '../componentes/nv_icono';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  Dialog,
-  HelperText,
-  IconButton,
-  Portal,
-  TextInput,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { Dialog, HelperText, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mostrarAviso } from '../componentes/avisos';
@@ -24,6 +15,7 @@ import { BarraSuperior } from '../componentes/barra_superior';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
+  NvAyuda,
   AvisoError,
   NvAvatar,
   NvBuscador,
@@ -45,7 +37,7 @@ import { NvBoton, NvBotonFlotante, NvCampoTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 
 type Props = Partial<NativeStackScreenProps<RutasRaiz, 'ClientesPrivados'>>;
-type NombreIcono = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type NombreIcono = NvNombreIcono;
 
 export const MENSAJE_LISTA_ILEGIBLE = 'No se pudo leer la lista de clientes.';
 
@@ -189,7 +181,7 @@ const TarjetaCliente = memo(function TarjetaCliente({
         </View>
         {!enBlanco(cliente.producto) ? (
           <View style={estilos.filaProducto}>
-            <MaterialCommunityIcons name="shopping-outline" size={18} color={NvColores.apagado} />
+            <NvIcono name="shopping-outline" size={18} color={NvColores.apagado} />
             <Text style={estilos.producto}>{cliente.producto}</Text>
           </View>
         ) : null}
@@ -208,7 +200,7 @@ const TarjetaCliente = memo(function TarjetaCliente({
         ) : null}
       </Pressable>
       <View style={estilos.botonesTarjeta}>
-        <Tooltip title="Editar">
+        <NvAyuda title="Editar">
           <IconButton
             icon="pencil-outline"
             iconColor={NvColores.marino}
@@ -217,8 +209,8 @@ const TarjetaCliente = memo(function TarjetaCliente({
             onPress={alEditar}
             accessibilityLabel="Editar"
           />
-        </Tooltip>
-        <Tooltip title="Eliminar">
+        </NvAyuda>
+        <NvAyuda title="Eliminar">
           <IconButton
             icon="delete-outline"
             iconColor={tema.colors.error}
@@ -227,7 +219,7 @@ const TarjetaCliente = memo(function TarjetaCliente({
             onPress={alEliminar}
             accessibilityLabel="Eliminar"
           />
-        </Tooltip>
+        </NvAyuda>
       </View>
     </NvTarjeta>
   );
@@ -411,7 +403,7 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
       >
         <View style={estilos.formEncabezado}>
           <View style={[estilos.formAvatar, { backgroundColor: tema.colors.primaryContainer }]}>
-            <MaterialCommunityIcons
+            <NvIcono
               name={_esNuevo ? 'account-plus-outline' : 'pencil-outline'}
               size={24}
               color={tema.colors.onPrimaryContainer}

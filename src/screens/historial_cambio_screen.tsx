@@ -2,9 +2,8 @@
  * Historial de una solicitud de cambio: encabezado con el producto y el estado, y la línea de
  * tiempo animada de sus pasos. Se abre por id desde el detalle del pedido, los avisos y los push.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NvIcono, type NvNombreIcono } from '../componentes/nv_icono';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -32,7 +31,7 @@ import { CambioService } from '../services/cambio_service';
 import { NvColores, Peso } from '../tema/nv_tema';
 
 type Props = NativeStackScreenProps<RutasRaiz, 'HistorialCambio'>;
-type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Icono = NvNombreIcono;
 
 export const TEXTO_NO_ENCONTRADA = 'No encontramos esta solicitud de cambio.';
 export const TEXTO_FALLO_HISTORIAL = 'No se pudo cargar el historial.';
@@ -215,7 +214,7 @@ function Punto({
       style={[estilos.punto, { backgroundColor: fondo, borderColor: frente }, estilo]}
       testID={actual && !reducido ? 'punto-latiendo' : 'punto'}
     >
-      <MaterialCommunityIcons
+      <NvIcono
         name={_iconoEstado(estado)}
         size={16}
         color={frente}
@@ -255,12 +254,12 @@ function Paso({
       <View style={[estilos.pasoTextos, { paddingBottom: ultimo ? 0 : 18 }]}>
         <Text style={[estilos.pasoEtiqueta, { color: frente }]}>{paso.etiqueta}</Text>
         <View style={estilos.filaDato}>
-          <MaterialCommunityIcons name="clock-outline" size={14} color={NvColores.apagado} />
+          <NvIcono name="clock-outline" size={14} color={NvColores.apagado} />
           <Text style={estilos.dato}>{paso.fechaCdmx}</Text>
         </View>
         {paso.quien ? (
           <View style={estilos.filaDato}>
-            <MaterialCommunityIcons name="account-outline" size={14} color={NvColores.apagado} />
+            <NvIcono name="account-outline" size={14} color={NvColores.apagado} />
             <Text style={estilos.dato}>{paso.quien}</Text>
           </View>
         ) : null}

@@ -4,12 +4,12 @@
  */
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CampanaNotificaciones } from '../componentes/campana_notificaciones';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import {
+  NvAyuda,
   NvAccion,
   NvAvatar,
   NvBordeMarca,
@@ -231,7 +231,7 @@ export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partia
             Norvela
           </Text>
           <CampanaNotificaciones habilitada={!ocupado} />
-          <Tooltip title="Mi perfil">
+          <NvAyuda title="Mi perfil">
             <Pressable
               onPress={_abrir('Perfil') ?? undefined}
               disabled={ocupado}
@@ -243,7 +243,7 @@ export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partia
               {/* El de la barra es siempre de iniciales: la foto se ve en el perfil. */}
               <NvAvatar nombre={usuario?.nombre} tamano={34} />
             </Pressable>
-          </Tooltip>
+          </NvAyuda>
         </View>
         <NvBordeMarca />
       </View>

@@ -2,16 +2,16 @@
  * Mis pedidos: enviados y sin enviar, página por página (de 50), con búsqueda local por folio y
  * estado sobre lo ya cargado. Es la pestaña Pedidos y también se abre como página desde Inicio.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EstadoFalla } from '../componentes/estado_carga';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
+import { NvIcono } from '../componentes/nv_icono';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
   NvBordeMarca,
@@ -331,7 +331,7 @@ function BarraApp({ titulo }: { titulo: string }) {
   const margen = useSafeAreaInsets();
   return (
     <View style={[estilos.barra, { paddingTop: margen.top }]}>
-      <Text style={estilos.barraTitulo} accessibilityRole="header">
+      <Text style={estilos.barraTitulo} role="heading" aria-level={1}>
         {titulo}
       </Text>
       <NvBordeMarca />
@@ -347,24 +347,40 @@ function _Selector({
   alElegir: (borradores: boolean) => void;
 }) {
   return (
-    <View style={estilos.selector} accessibilityRole="tablist">
-      <NvBoton
-        modo={sinEnviar ? 'contorno' : 'relleno'}
-        onPress={() => alElegir(false)}
-        style={estilos.opcion}
-        accessibilityState={{ selected: !sinEnviar }}
-      >
-        Enviados
-      </NvBoton>
-      <NvBoton
-        modo={sinEnviar ? 'relleno' : 'contorno'}
-        onPress={() => alElegir(true)}
-        style={estilos.opcion}
-        accessibilityState={{ selected: sinEnviar }}
-      >
-        Sin enviar
-      </NvBoton>
+    <View style={estilos.selector} role="tablist" aria-label="Pedidos">
+      <OpcionSelector etiqueta="Enviados" elegida={!sinEnviar} alElegir={() => alElegir(false)} />
+      <OpcionSelector etiqueta="Sin enviar" elegida={sinEnviar} alElegir={() => alElegir(true)} />
     </View>
+  );
+}
+
+/** Una pestaña del selector: rellena la elegida, de contorno la otra (como los botones del tema). */
+function OpcionSelector({
+  etiqueta,
+  elegida,
+  alElegir,
+}: {
+  etiqueta: string;
+  elegida: boolean;
+  alElegir: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={alElegir}
+      role="tab"
+      aria-selected={elegida}
+      aria-label={etiqueta}
+      android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
+      style={({ pressed }) => [
+        estilos.opcion,
+        elegida ? estilos.opcionElegida : estilos.opcionOtra,
+        pressed && { opacity: 0.85 },
+      ]}
+    >
+      <Text style={[estilos.opcionTexto, { color: elegida ? NvColores.blanco : NvColores.marino }]}>
+        {etiqueta}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -419,7 +435,7 @@ const TarjetaPedido = memo(function TarjetaPedido({
           valor={formatoPrecio(pedido.saldo)}
           enfatizado={debe}
         />
-        <MaterialCommunityIcons name="chevron-right" size={22} color={NvColores.borde} />
+        <NvIcono name="chevron-right" size={22} color={NvColores.borde} />
       </View>
     </NvTarjeta>
   );
@@ -463,7 +479,19 @@ const estilos = StyleSheet.create({
   },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   selector: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
-  opcion: { flex: 1, minHeight: 40 },
+  opcion: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  opcionElegida: { backgroundColor: NvColores.azul, borderColor: NvColores.azul },
+  opcionOtra: { backgroundColor: NvColores.blanco, borderColor: NvColores.borde },
+  opcionTexto: { fontSize: 15, fontWeight: Peso.semibold, textAlign: 'center' },
   buscador: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   lista: { flex: 1 },
   contenido: { padding: 16, paddingBottom: 120 },

@@ -2,7 +2,7 @@
  * Bandeja de avisos (la campana de Inicio está en componentes/campana_notificaciones). La bandeja pagina de 25, se refresca tirando, marca
  * leídos al tocar, borra deslizando (con deshacer) y lleva al pedido o al cambio del aviso.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NvIcono } from '../componentes/nv_icono';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -16,12 +16,12 @@ import {
   View,
 } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
 import { EstadoFalla } from '../componentes/estado_carga';
 import { confirmar, mostrarAviso, ocultarAviso, ocultarAvisos } from '../componentes/avisos';
 import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
-import { NvBordeMarca, NvEstadoVacio, NvIconoCuadro } from '../componentes/nv_componentes';
+import { NvAyuda, NvBordeMarca, NvEstadoVacio, NvIconoCuadro } from '../componentes/nv_componentes';
 import { useVigente } from '../ganchos/use_vigente';
 import { formatoFecha } from '../models/estado_pedido';
 import type { Notificacion } from '../models/notificacion';
@@ -136,9 +136,9 @@ function TarjetaNotificacion({
                 {n.titulo}
               </Text>
               {sinLeer ? (
-                <Tooltip title="Sin leer">
+                <NvAyuda title="Sin leer">
                   <View style={estilos.punto} accessible accessibilityLabel="Sin leer" />
-                </Tooltip>
+                </NvAyuda>
               ) : null}
             </View>
             {n.mensaje !== '' ? <Text style={estilos.mensaje}>{n.mensaje}</Text> : null}
@@ -157,7 +157,7 @@ function TarjetaNotificacion({
 function PanelBorrar() {
   return (
     <View style={estilos.panelBorrar} importantForAccessibility="no-hide-descendants">
-      <MaterialCommunityIcons name="delete-outline" size={22} color={NvColores.blanco} />
+      <NvIcono name="delete-outline" size={22} color={NvColores.blanco} />
       <Text style={estilos.panelBorrarTexto}>Borrar</Text>
     </View>
   );
@@ -479,7 +479,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       headerRight: () => (
         <View style={estilos.acciones}>
           {haySinLeer ? (
-            <Tooltip title="Marcar todas como leídas">
+            <NvAyuda title="Marcar todas como leídas">
               <IconButton
                 icon="check-all"
                 size={22}
@@ -489,10 +489,10 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
                 onPress={() => void _marcarTodas()}
                 style={estilos.botonBarra}
               />
-            </Tooltip>
+            </NvAyuda>
           ) : null}
           {hayAvisos ? (
-            <Tooltip title="Borrar todas">
+            <NvAyuda title="Borrar todas">
               <IconButton
                 icon="delete-outline"
                 size={22}
@@ -502,7 +502,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
                 onPress={() => void _borrarTodas()}
                 style={estilos.botonBarra}
               />
-            </Tooltip>
+            </NvAyuda>
           ) : null}
         </View>
       ),

@@ -190,7 +190,7 @@ describe('PagoMercadoPagoScreen', () => {
       m.ciclo.volver();
     });
     expect(await screen.findByText('Tu pago quedó aplicado.')).toBeTruthy();
-    expect(screen.getByTestId('aviso-check-circle')).toBeTruthy();
+    expect(screen.getByTestId('aviso-check-circle', { includeHiddenElements: true })).toBeTruthy();
     // Una segunda ida y vuelta ya no verifica: la espera terminó con la primera.
     await act(async () => {
       m.ciclo.irAFondo();
@@ -296,7 +296,7 @@ describe('PagoMercadoPagoScreen', () => {
     expect(m.api.llamadas).toEqual([
       { metodo: 'POST', ruta: 'pedidos/31/saldo/mercado-pago/verificar', cuerpo: {} },
     ]);
-    expect(screen.getByTestId('aviso-timer-sand')).toBeTruthy();
+    expect(screen.getByTestId('aviso-timer-sand', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Verificar pago')).toBeTruthy();
     expect(screen.getByText('$800.00')).toBeTruthy();
   });
@@ -311,7 +311,7 @@ describe('PagoMercadoPagoScreen', () => {
     await screen.findByText('Pedido #31');
     await act(async () => m.ciclo.correrFotograma());
     expect(await screen.findByText('El pago no coincide con lo que debes.')).toBeTruthy();
-    expect(screen.getByTestId('aviso-information')).toBeTruthy();
+    expect(screen.getByTestId('aviso-information', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Volver al pedido')).toBeTruthy();
     expect(screen.queryByText('Verificar pago')).toBeNull();
     expect(screen.queryByText('Abrir el pago con Mercado Pago otra vez')).toBeNull();

@@ -3,7 +3,7 @@
  * al volver la app al frente pide al servicio verificar el pago. Al cerrarse dice si el pedido
  * pudo cambiar (se creó un checkout o llegó una verificación).
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NvIcono } from '../componentes/nv_icono';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -398,7 +398,7 @@ function _Aviso({ icono, texto, color }: { icono: NvNombreIcono; texto: string; 
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <MaterialCommunityIcons name={icono} size={22} color={color} testID={`aviso-${icono}`} />
+      <NvIcono name={icono} size={22} color={color} testID={`aviso-${icono}`} />
       <Text style={[estilos.avisoTexto, { color }]}>{texto}</Text>
     </View>
   );

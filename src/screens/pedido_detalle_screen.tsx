@@ -2,18 +2,11 @@
  * Detalle de un pedido por su id: estado, productos, acciones del borrador, lo que no llegó de
  * fábrica, cambios por línea, dinero, transferencia, Mercado Pago y pagos registrados.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NvIcono } from '../componentes/nv_icono';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Dialog,
-  IconButton,
-  Portal,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
 
 import { EstadoFalla } from '../componentes/estado_carga';
 import { mostrarAviso, confirmar } from '../componentes/avisos';
@@ -30,6 +23,7 @@ import { BotonVolverAPedir } from '../componentes/volver_a_pedir';
 import { ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
   AvisoError,
+  NvAyuda,
   NvBordeMarca,
   NvIconoCuadro,
   NvTarjeta,
@@ -319,7 +313,7 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
       headerRight:
         compartirTexto !== null && idCompartir !== null
           ? () => (
-              <Tooltip title="Compartir por WhatsApp">
+              <NvAyuda title="Compartir por WhatsApp">
                 <IconButton
                   icon="share-variant"
                   size={22}
@@ -333,7 +327,7 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
                     )
                   }
                 />
-              </Tooltip>
+              </NvAyuda>
             )
           : undefined,
     });
@@ -429,7 +423,7 @@ function _Secciones(p: PropsSecciones) {
         {estado.descripcion ? <Text style={estilos.parrafo}>{estado.descripcion}</Text> : null}
         {pedido.avisoRecoleccion ? (
           <View style={[estilos.fila, estilos.arriba8]}>
-            <MaterialCommunityIcons name="calendar" size={18} color={NARANJA} />
+            <NvIcono name="calendar" size={18} color={NARANJA} />
             <Text style={estilos.recoleccion}>{pedido.avisoRecoleccion}</Text>
           </View>
         ) : null}
@@ -565,11 +559,7 @@ function _Secciones(p: PropsSecciones) {
                       Solicitar cambio
                     </NvBoton>
                   ) : (
-                    <MaterialCommunityIcons
-                      name="chevron-right"
-                      size={22}
-                      color={NvColores.borde}
-                    />
+                    <NvIcono name="chevron-right" size={22} color={NvColores.borde} />
                   )}
                 </View>
               </NvTarjeta>
@@ -599,7 +589,7 @@ function _Secciones(p: PropsSecciones) {
 
       {pedido.saldo > 0 ? (
         <View style={estilos.pista}>
-          <MaterialCommunityIcons name="storefront-outline" size={20} color={NvColores.azul} />
+          <NvIcono name="storefront-outline" size={20} color={NvColores.azul} />
           <Text style={estilos.pistaTexto}>
             {pedido.puedePagarConMercadoPago
               ? 'Puedes pagar con Mercado Pago o en mostrador.'

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import { NvIcono } from '../componentes/nv_icono';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -252,7 +252,7 @@ export function PedidoRevendedorScreen() {
           </View>
         ) : null}
         <View style={[estilos.info, estilos.panelBloque]}>
-          <MaterialCommunityIcons name="information-outline" size={18} color={NvColores.azul} />
+          <NvIcono name="information-outline" size={18} color={NvColores.azul} />
           <Text style={estilos.infoTexto}>
             El pedido se envía a nombre del cliente mayorista (sin reserva de stock local).
           </Text>

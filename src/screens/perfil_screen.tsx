@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { NvIcono } from '../componentes/nv_icono';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
 import {
@@ -283,7 +283,7 @@ export function PerfilScreen(_props: Props) {
           {!emailVerificado ? (
             <NvTarjeta relleno={16} testID="perfil-correo-sin-confirmar">
               <View style={estilos.fila}>
-                <MaterialCommunityIcons name="email-mark-as-unread" size={22} color={AMBAR} />
+                <NvIcono name="email-mark-as-unread" size={22} color={AMBAR} />
                 <Text style={estilos.tituloAmbar}>Falta confirmar tu correo</Text>
               </View>
               <NvTexto variant="bodyMedium" style={estilos.parrafo}>

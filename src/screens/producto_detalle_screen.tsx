@@ -3,13 +3,13 @@
  * disponibilidad, la elección de una talla y los botones del rol; también lo comparte por WhatsApp.
  * Se abre con el producto entero (desde una fila) o sólo con su id (enlaces de la app).
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NvIcono } from '../componentes/nv_icono';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Badge, Divider, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, Divider, IconButton } from 'react-native-paper';
 import Animated, {
   Easing,
   interpolateColor,
@@ -27,7 +27,7 @@ import {
 } from '../componentes/fila_producto';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { AnfitrionFotoAmpliada, FotoCalzado, ImagenProducto } from '../componentes/foto_calzado';
-import { NvBordeMarca, NvEstadoVacio, NvTarjeta } from '../componentes/nv_componentes';
+import { NvAyuda, NvBordeMarca, NvEstadoVacio, NvTarjeta } from '../componentes/nv_componentes';
 import { formatoPrecio } from '../models/formato_precio';
 import {
   Disponibilidad,
@@ -247,7 +247,7 @@ function Talla({
   const colorTexto = elegida ? NvColores.azulProfundo : c.texto;
   const tooltip = textoTalla(variante);
   return (
-    <Tooltip title={tooltip}>
+    <NvAyuda title={tooltip}>
       <Pressable
         onPress={() => alTocar(variante)}
         accessibilityRole="button"
@@ -259,7 +259,7 @@ function Talla({
       >
         <Animated.View style={[estilos.talla, animado]}>
           {variante.disponibilidad === Disponibilidad.bajoPedido ? (
-            <MaterialCommunityIcons name="clock-outline" size={14} color={colorTexto} />
+            <NvIcono name="clock-outline" size={14} color={colorTexto} />
           ) : null}
           <Text
             style={[
@@ -272,7 +272,7 @@ function Talla({
           </Text>
         </Animated.View>
       </Pressable>
-    </Tooltip>
+    </NvAyuda>
   );
 }
 
@@ -312,7 +312,7 @@ function BotonCarrito({ alTocar }: { alTocar: () => void }) {
   const piezas = useSeleccion(carrito, (c) => c.totalPiezas);
   return (
     <View>
-      <Tooltip title="Mi pedido">
+      <NvAyuda title="Mi pedido">
         <IconButton
           icon="cart-outline"
           iconColor={NvColores.marino}
@@ -321,7 +321,7 @@ function BotonCarrito({ alTocar }: { alTocar: () => void }) {
           accessibilityLabel={piezas > 0 ? `Mi pedido, ${piezas} piezas` : 'Mi pedido'}
           style={estilos.botonBarra}
         />
-      </Tooltip>
+      </NvAyuda>
       {piezas > 0 ? (
         <Badge style={estilos.insignia} size={18} testID="insignia-carrito">
           {piezas}
@@ -367,7 +367,7 @@ function Detalle({
       title: producto.nombre,
       headerRight: () => (
         <View style={estilos.acciones}>
-          <Tooltip title="Compartir por WhatsApp">
+          <NvAyuda title="Compartir por WhatsApp">
             <IconButton
               icon="share-variant"
               iconColor={NvColores.marino}
@@ -376,7 +376,7 @@ function Detalle({
               accessibilityLabel="Compartir por WhatsApp"
               style={estilos.botonBarra}
             />
-          </Tooltip>
+          </NvAyuda>
           {esRevendedor ? (
             <BotonCarrito
               alTocar={() => navigation.dispatch(StackActions.push('PedidoRevendedor'))}

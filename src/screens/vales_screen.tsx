@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
+import { NvIcono } from '../componentes/nv_icono';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BarraSuperior } from '../componentes/barra_superior';
@@ -62,7 +62,7 @@ function TarjetaVale({ vale, ahora }: { vale: Vale; ahora: Date }) {
         ) : null}
         {porVencer ? (
           <View style={estilos.pildora}>
-            <MaterialCommunityIcons name="clock-outline" size={13} color={NARANJA_TEXTO} />
+            <NvIcono name="clock-outline" size={13} color={NARANJA_TEXTO} />
             <Text style={estilos.pildoraTexto}>Vence pronto</Text>
           </View>
         ) : null}
