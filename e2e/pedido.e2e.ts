@@ -166,7 +166,7 @@ test.describe('pedido del revendedor', () => {
 
     await page.goto('/');
     await page.getByRole('tab', { name: 'Pedidos' }).click();
-    await page.getByRole('button', { name: 'Sin enviar' }).click();
+    await page.getByRole('tab', { name: 'Sin enviar' }).click();
     await expect(
       page.getByText(borrador.folio ?? `#${borrador.id}`, { exact: true }),
     ).toBeVisible();

@@ -117,12 +117,12 @@ test.describe('pedidos, pagos y vales', () => {
   test('lista de pedidos, detalle, pago con Mercado Pago y vales', async ({ page }) => {
     await entrarComo(page, 'revendedor');
     await page.getByRole('tab', { name: 'Pedidos' }).click();
-    await expect(page.getByRole('button', { name: 'Sin enviar' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Sin enviar' })).toBeVisible();
     await page.screenshot({ path: captura('pedidos.png') });
-    await page.getByRole('button', { name: 'Sin enviar' }).click();
-    await expect(page.getByRole('button', { name: 'Enviados' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Sin enviar' }).click();
+    await expect(page.getByRole('tab', { name: 'Enviados' })).toBeVisible();
     await page.screenshot({ path: captura('pedidos_sin_enviar.png') });
-    await page.getByRole('button', { name: 'Enviados' }).click();
+    await page.getByRole('tab', { name: 'Enviados' }).click();
 
     await page
       .getByRole('button', { name: /^Pedido #/ })
