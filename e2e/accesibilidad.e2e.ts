@@ -35,6 +35,7 @@ const ESTADOS_PENDIENTES = new Set([
   'cliente nuevo',
   'catálogo',
   'catálogo con el desplegable abierto',
+  'carrito con los vales abiertos',
   'productos de una línea',
   'producto',
   'mis pedidos',
