@@ -6,29 +6,21 @@ import type { Page } from '@playwright/test';
 
 import { crearServidor } from '../servidor-demo/src/servidor';
 import { copiarConOrigen, DIST_TRABAJADORES } from './compilacion';
-import { abrirApp, entrarComo, expect, redEnCalma, test } from './fixtures';
+import {
+  abiertas,
+  abrirApp,
+  entrarComo,
+  expect,
+  interceptarVentanas,
+  redEnCalma,
+  test,
+} from './fixtures';
 
 /** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
 function captura(nombre: string): string {
   return process.env.CAPTURAS_DIR
     ? path.join(process.env.CAPTURAS_DIR, nombre)
     : test.info().outputPath(nombre);
-}
-
-/** Anota lo que la app abriría fuera (WhatsApp) en lugar de abrir otra pestaña. */
-async function interceptarVentanas(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __abiertas: string[] };
-    w.__abiertas = [];
-    window.open = ((url?: string | URL) => {
-      w.__abiertas.push(String(url));
-      return { opener: null } as Window;
-    }) as typeof window.open;
-  });
-}
-
-async function abiertas(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas);
 }
 
 async function irAlCatalogo(page: Page): Promise<void> {

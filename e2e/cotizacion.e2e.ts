@@ -1,21 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { abrirApp, entrarComo, expect, test } from './fixtures';
-
-/** Anota lo que la app abriría fuera (WhatsApp) en lugar de abrir otra pestaña. */
-async function interceptarVentanas(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __abiertas: string[] };
-    w.__abiertas = [];
-    window.open = ((url?: string | URL) => {
-      w.__abiertas.push(String(url));
-      return { opener: null } as Window;
-    }) as typeof window.open;
-  });
-}
-
-const abiertas = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas);
+import { abiertas, abrirApp, entrarComo, expect, interceptarVentanas, test } from './fixtures';
 
 test('la cotización compartida lleva precios sugeridos y ningún precio mayorista', async ({
   page,

@@ -251,3 +251,20 @@ export async function iniciarSesion(page: Page, email: string, password: string)
 export async function entrarComo(page: Page, cuenta: keyof typeof CUENTAS): Promise<void> {
   await iniciarSesion(page, CUENTAS[cuenta].email, CUENTAS[cuenta].password);
 }
+
+/** Anota lo que la app abriría fuera (WhatsApp) en lugar de abrir otra pestaña. */
+export async function interceptarVentanas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __abiertas: string[] };
+    w.__abiertas = [];
+    window.open = ((url?: string | URL) => {
+      w.__abiertas.push(String(url));
+      return { opener: null } as Window;
+    }) as typeof window.open;
+  });
+}
+
+/** Direcciones que la app quiso abrir fuera desde `interceptarVentanas`. */
+export async function abiertas(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas);
+}
