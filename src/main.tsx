@@ -58,8 +58,6 @@ const RecapturarTelefonoScreen = diferida(
   'RecapturarTelefonoScreen',
 );
 
-export { _AvisoScreen, _SinAccesoScreen, _SinConexionScreen } from './screens/avisos_raiz';
-
 /** Los ocho valores de la sesión que deciden la pantalla raíz. */
 export interface EstadoCompuerta {
   cargando: boolean;
@@ -187,9 +185,6 @@ function Raiz() {
   }
 }
 
-/** Compuerta raíz (primera ruta de la pila). */
-export const _Raiz = Raiz;
-
 /** Crea los dos objetos compartidos; el carrito sigue al usuario con sesión. */
 export function crearObjetosApp(): { auth: AuthProvider; carrito: CarritoRevendedorProvider } {
   const auth = new AuthProvider();
@@ -289,7 +284,7 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
               : null),
           })}
         >
-          <Pila.Screen name="Raiz" component={_Raiz} options={{ headerShown: false }} />
+          <Pila.Screen name="Raiz" component={Raiz} options={{ headerShown: false }} />
           {pantallasApiladas.map((p) => (
             <Pila.Screen
               key={p.nombre}

@@ -76,9 +76,6 @@ function AvisoScreen({
   );
 }
 
-/** Layout común de los dos avisos de la compuerta. */
-export const _AvisoScreen = AvisoScreen;
-
 function SinConexionScreen() {
   const auth = useAuth();
   return (
