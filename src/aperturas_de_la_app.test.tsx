@@ -11,6 +11,7 @@ import { pantallasPestana, type ClavePestana } from './navegacion/pestanas';
 import { instalarPlataforma } from './plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from './plataforma/falsa';
 import { useAuth } from './providers/contextos';
+import { asentar } from './pruebas/asentar';
 import { sesionDePrueba } from './pruebas/renderizar';
 import { _Arranque } from './main';
 import { AperturasPush } from './services/aperturas_push';
@@ -105,12 +106,11 @@ beforeEach(() => {
 
 afterEach(() => Object.assign(pantallasPestana, originales));
 
+/** Deja terminar lo pendiente, corre lo programado para después del fotograma y vuelve a asentar. */
 const vaciar = async () => {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-    plataforma.cicloVida.correrFotograma();
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+  await asentar();
+  act(() => plataforma.cicloVida.correrFotograma());
+  await asentar(0, 5);
 };
 
 const rutas = () => navegadorRaiz.getRootState()?.routes.map((r) => r.name);

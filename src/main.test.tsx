@@ -5,6 +5,7 @@ import { abrirRuta, navegadorRaiz } from './navegacion/navegador_raiz';
 import { instalarPlataforma } from './plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from './plataforma/falsa';
 import { retenerPantallaDeArranque } from './plataforma/pantalla_de_arranque';
+import { asentar } from './pruebas/asentar';
 import { sesionDePrueba } from './pruebas/renderizar';
 import {
   _Arranque,
@@ -196,12 +197,6 @@ beforeEach(() => {
   }) as unknown as typeof fetch;
 });
 
-const vaciar = async () => {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-};
-
 const rutasApiladas = () => navegadorRaiz.getRootState()?.routes.map((r) => r.name);
 
 describe('NorvelaApp', () => {
@@ -224,7 +219,7 @@ describe('NorvelaApp', () => {
     expect(rutasApiladas()).toEqual(['Raiz', 'Perfil']);
     // El botón del cascarón queda bajo la página apilada; hace las veces del de la página.
     fireEvent.press(screen.getByText('Salir', { includeHiddenElements: true }));
-    await vaciar();
+    await asentar();
     expect(screen.getByText(/PantallaLogin/, { includeHiddenElements: true })).toBeTruthy();
     await act(async () => plataforma.cicloVida.correrFotograma());
     expect(rutasApiladas()).toEqual(['Raiz']);
@@ -241,7 +236,7 @@ describe('NorvelaApp', () => {
     });
     expect(rutasApiladas()).toEqual(['Raiz', 'Perfil', 'PagoMercadoPago']);
     fireEvent.press(screen.getByText('Salir', { includeHiddenElements: true }));
-    await vaciar();
+    await asentar();
     expect(rutasApiladas()).toEqual(['Raiz']);
     expect(screen.getByText(/PantallaLogin/)).toBeTruthy();
   });
@@ -280,7 +275,7 @@ describe('NorvelaApp', () => {
 describe('crearObjetosApp', () => {
   it('el carrito sigue al usuario: su id al entrar, ninguno al salir, el del siguiente', async () => {
     const { auth, carrito } = crearObjetosApp();
-    await vaciar();
+    await asentar();
     expect(carrito.usuarioId).toBeNull();
     await auth.login('ana@example.com', 'x');
     expect(carrito.usuarioId).toBe(1);
@@ -291,7 +286,7 @@ describe('crearObjetosApp', () => {
     });
     await auth.login('beto@example.com', 'x');
     expect(carrito.usuarioId).toBe(2);
-    await vaciar();
+    await asentar();
   });
 });
 

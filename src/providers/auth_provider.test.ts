@@ -1,6 +1,7 @@
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { Usuario } from '../models/usuario';
+import { asentar } from '../pruebas/asentar';
 import { sesionDePrueba } from '../pruebas/renderizar';
 import { ApiService, MENSAJE_SIN_CONEXION } from '../services/api_service';
 import { AperturasPush } from '../services/aperturas_push';
@@ -43,10 +44,6 @@ function crearAuth(manejar: Manejador) {
   return { auth, avisos: () => avisos };
 }
 
-const vaciar = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
 const rutas = () => solicitudes.map((s) => `${s.metodo} ${s.ruta}`);
 const copiaGuardada = () => {
   const t = plataforma.almacen.datos.get('sesion_cache');
@@ -88,7 +85,7 @@ describe('restaurarSesion', () => {
     });
     expect(auth.usuario?.email).toBe('ana@example.com');
     expect(copiaGuardada()).toEqual(data);
-    await vaciar();
+    await asentar();
     expect(solicitudes.find((s) => s.ruta === 'dispositivos-fcm')).toMatchObject({
       metodo: 'POST',
       cuerpo: { token: 'token-push-falso', plataforma: 'android' },
@@ -155,7 +152,7 @@ describe('restaurarSesion', () => {
       plataforma.almacen.datos.set('sesion_cache', JSON.stringify(copia));
       const auth = crearAuthCruda(respuesta);
       await auth.restaurarSesion();
-      await vaciar();
+      await asentar();
       expect(auth).toMatchObject({
         cargando: false,
         usandoCopia: true,
@@ -210,7 +207,7 @@ describe('restaurarSesion', () => {
     );
     const { auth } = crearAuth(() => 'sin red');
     await auth.restaurarSesion();
-    await vaciar();
+    await asentar();
     expect(auth).toMatchObject({
       cargando: false,
       usandoCopia: true,
@@ -330,7 +327,7 @@ describe('login', () => {
     expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-nuevo');
     expect(copiaGuardada()).toEqual(data);
     expect(abrir).toHaveBeenCalled();
-    await vaciar();
+    await asentar();
     expect(rutas()).toContain('POST dispositivos-fcm');
   });
 
@@ -373,7 +370,7 @@ describe('login', () => {
     expect(ocupados).toEqual([true, false]);
     expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
     expect(plataforma.almacen.datos.has('sesion_cache')).toBe(false);
-    await vaciar();
+    await asentar();
     expect(rutas()).toEqual(['POST auth/login']);
   });
 });
@@ -388,7 +385,7 @@ describe('sesión vencida', () => {
           : { status: 401, cuerpo: { message: 'Unauthenticated.' } },
     );
     await auth.login('ana@example.com', 'x');
-    await vaciar();
+    await asentar();
     const antes = avisos();
     const resultados = await Promise.allSettled([
       auth.api.get('pedidos'),
@@ -398,7 +395,7 @@ describe('sesión vencida', () => {
     expect(resultados.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(avisos() - antes).toBe(1);
     expect(auth).toMatchObject({ usuario: null, error: MENSAJE_SESION_EXPIRADA });
-    await vaciar();
+    await asentar();
     expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
     expect(plataforma.almacen.datos.has('sesion_cache')).toBe(false);
   });
@@ -413,7 +410,7 @@ describe('sesión vencida', () => {
         : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
-    await vaciar();
+    await asentar();
     abrirRuta.mockClear();
     plataforma.push.emitirToque({
       data: { entidad_tipo: 'pedido', entidad_id: '3' },
@@ -434,11 +431,11 @@ describe('sesión vencida', () => {
         : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
-    await vaciar();
+    await asentar();
     auth._sesionVencida();
     solicitudes = [];
     plataforma.push.emitirRenovacion('renovado');
-    await vaciar();
+    await asentar();
     expect(plataforma.push.renovaciones.cantidad).toBe(1);
     expect(plataforma.push.toques.cantidad).toBe(1);
     expect(solicitudes).toEqual([]);
@@ -456,7 +453,7 @@ describe('logout', () => {
           : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
-    await vaciar();
+    await asentar();
     EnlacesApp.enlacePendiente = 'https://norvela.mx/abrir/pedido/1';
     red = false;
 
@@ -496,7 +493,7 @@ describe('logout', () => {
       'al cerrar sesión',
       async (auth: AuthProvider) => {
         await auth.login('ana@example.com', 'x');
-        await vaciar();
+        await asentar();
         await auth.logout();
       },
     ],
@@ -531,7 +528,7 @@ describe('logout', () => {
         : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
-    await vaciar();
+    await asentar();
     plataforma.push.fallarBorrar = true;
     await expect(auth.logout()).resolves.toBeUndefined();
     expect(auth.haySesion).toBe(false);
@@ -551,7 +548,7 @@ describe('cambios locales de la sesión', () => {
           : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
-    await vaciar();
+    await asentar();
     return { auth, avisos };
   }
 
@@ -580,7 +577,7 @@ describe('cambios locales de la sesión', () => {
       const { auth, avisos } = await conSesion(inicio);
       const antes = avisos();
       accion(auth);
-      await vaciar();
+      await asentar();
       expect(avisos() - antes).toBe(1);
       expect(copiaGuardada()).toMatchObject(enCopia);
       accion(auth);
@@ -592,7 +589,7 @@ describe('cambios locales de la sesión', () => {
     const { auth } = await conSesion({});
     const nuevo = auth.usuario!.aJson();
     auth.actualizarUsuario(Usuario.desdeJson({ ...nuevo, nombre: 'Ana María' }));
-    await vaciar();
+    await asentar();
     expect(copiaGuardada().usuario.nombre).toBe('Ana María');
     expect(copiaGuardada().token).toBe('t');
     auth._sesionVencida();
@@ -603,7 +600,7 @@ describe('cambios locales de la sesión', () => {
   it('revisarCorreoConfirmado guarda el cambio; un error de la API se traga', async () => {
     const { auth } = await conSesion({ email_verificado: false });
     await auth.revisarCorreoConfirmado();
-    await vaciar();
+    await asentar();
     expect(auth.emailVerificado).toBe(true);
     expect(copiaGuardada().email_verificado).toBe(true);
     const { auth: sinRed } = crearAuth(() => 'sin red');
@@ -633,9 +630,9 @@ describe('push en segundo plano', () => {
         : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
-    await vaciar();
+    await asentar();
     plataforma.push.emitirRenovacion('renovado-1');
-    await vaciar();
+    await asentar();
     expect(
       solicitudes
         .filter((s) => s.ruta === 'dispositivos-fcm')
@@ -650,10 +647,10 @@ describe('push en segundo plano', () => {
         : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
-    await vaciar();
+    await asentar();
     auth._sesionVencida();
     await auth.login('ana@example.com', 'x');
-    await vaciar();
+    await asentar();
     expect(plataforma.push.renovaciones.cantidad).toBe(1);
     expect(plataforma.push.toques.cantidad).toBe(1);
     expect(plataforma.push.primerPlano.cantidad).toBe(1);
@@ -672,7 +669,7 @@ describe('push en segundo plano', () => {
         : { status: 200 },
     );
     await auth.login('ana@example.com', 'x');
-    await vaciar();
+    await asentar();
     expect(rutas()).toEqual(['POST auth/login']);
     expect(plataforma.registro.lineas).toEqual([
       'Error al pedir permiso de notificaciones: denegado',

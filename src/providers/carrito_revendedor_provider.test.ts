@@ -1,6 +1,7 @@
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
+import { usarTemporizadoresFalsos } from '../pruebas/asentar';
 import { CarritoRevendedorProvider } from './carrito_revendedor_provider';
 
 function producto(
@@ -37,10 +38,13 @@ function guardado(lineas: { p: ProductoCatalogo; varianteId: number; cantidad: n
   );
 }
 
-/** Espera a que terminen lecturas y escrituras (todas son promesas ya resueltas o temporizadores cortos). */
-async function asentar(carrito: CarritoRevendedorProvider) {
+/**
+ * Con temporizadores falsos: deja pasar `ms` (lecturas o escrituras lentas del almacén) y espera a
+ * que terminen las lecturas y escrituras encadenadas.
+ */
+async function asentar(carrito: CarritoRevendedorProvider, ms = 0) {
   for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
+    await jest.advanceTimersByTimeAsync(i === 0 ? ms : 0);
     await carrito.escrituraPendiente;
   }
 }
@@ -50,6 +54,7 @@ function resumen(carrito: CarritoRevendedorProvider) {
 }
 
 let plat: PlataformaFalsa;
+usarTemporizadoresFalsos();
 beforeEach(() => {
   plat = crearPlataformaFalsa();
   instalarPlataforma(plat);
@@ -144,8 +149,7 @@ describe('CarritoRevendedorProvider', () => {
     // Mientras se lee no se escribe nada: la copia guardada no debe pisarse.
     expect(plat.almacen.escrituras).toEqual([]);
 
-    await new Promise((r) => setTimeout(r, 40));
-    await asentar(c);
+    await asentar(c, 40);
     expect(c.cargando).toBe(false);
     // Las guardadas primero, en su orden; detrás lo agregado durante la lectura.
     expect(resumen(c)).toEqual([
@@ -163,7 +167,14 @@ describe('CarritoRevendedorProvider', () => {
     ]);
   });
 
-  it('al cambiar de usuario a mitad de lectura descarta las líneas del anterior y lee las del nuevo', async () => {
+  it.each([
+    [
+      'al cambiar de usuario a mitad de lectura descarta las líneas del anterior y lee las del nuevo',
+      [7, 8],
+      [[20, 1]],
+    ],
+    ['salir y volver a entrar rápido no duplica las piezas guardadas', [7, null, 7], [[10, 4]]],
+  ])('%s', async (_caso, sesiones, esperado) => {
     plat.almacen.datos.set(
       'carrito_revendedor_7',
       guardado([{ p: tenis, varianteId: 10, cantidad: 4 }]),
@@ -174,29 +185,12 @@ describe('CarritoRevendedorProvider', () => {
     );
     plat.almacen.retrasoLectura = 10;
     const c = new CarritoRevendedorProvider();
-    c.usarSesion(7);
-    c.usarSesion(8);
-    await new Promise((r) => setTimeout(r, 40));
-    await asentar(c);
+    for (const id of sesiones) c.usarSesion(id);
+    await asentar(c, 40);
 
-    expect(resumen(c)).toEqual([[20, 1]]);
-    // La copia del usuario 7 queda intacta.
+    expect(resumen(c)).toEqual(esperado);
+    // Ninguna copia guardada cambia por leerla.
     expect(JSON.parse(plat.almacen.datos.get('carrito_revendedor_7')!)[0].cantidad).toBe(4);
-  });
-
-  it('salir y volver a entrar rápido no duplica las piezas guardadas', async () => {
-    plat.almacen.datos.set(
-      'carrito_revendedor_7',
-      guardado([{ p: tenis, varianteId: 10, cantidad: 2 }]),
-    );
-    plat.almacen.retrasoLectura = 10;
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(7);
-    c.usarSesion(null);
-    c.usarSesion(7);
-    await new Promise((r) => setTimeout(r, 40));
-    await asentar(c);
-    expect(resumen(c)).toEqual([[10, 2]]);
   });
 
   it('cerrar sesión vacía la memoria, conserva la copia y avisa a los oyentes', async () => {
@@ -295,9 +289,7 @@ describe('CarritoRevendedorProvider', () => {
     c.agregar(tenis, tenis.variantes[0]);
     c.agregar(bota, bota.variantes[0]);
     c.vaciar();
-    await asentar(c);
-    await new Promise((r) => setTimeout(r, 20));
-    await asentar(c);
+    await asentar(c, 20);
     expect(plat.almacen.datos.has('carrito_revendedor_1')).toBe(false);
   });
 
