@@ -1,4 +1,4 @@
-import { entrar, pedir, servidorDePrueba } from '../pruebas/ayudas';
+import { entrar, pedir, servidorConSesiones, servidorDePrueba } from '../pruebas/ayudas';
 import { crearDominioCambios, dominioCambios } from './cambios';
 import { dominioCatalogo } from './catalogo';
 import { crearDominioPedidos, dominioPedidos } from './pedidos';
@@ -36,21 +36,16 @@ describe('solicitudes de cambio sembradas', () => {
 
 describe('solicitudes de cambio', () => {
   const AHORA = Date.UTC(2026, 0, 15, 12);
-  const { app } = servidorDePrueba({
-    dominios: [
-      dominioCatalogo,
-      crearDominioPedidos({ reloj: () => AHORA }),
-      crearDominioCambios(() => AHORA),
-    ],
-  });
-  let revendedor: string;
-  let directo: string;
-  beforeAll(async () => {
-    await app.ready();
-    revendedor = await entrar(app, 'revendedor@demo.test');
-    directo = await entrar(app, 'directo@demo.test');
-  });
-  afterAll(() => app.close());
+  const { app, tokens } = servidorConSesiones(
+    {
+      dominios: [
+        dominioCatalogo,
+        crearDominioPedidos({ reloj: () => AHORA }),
+        crearDominioCambios(() => AHORA),
+      ],
+    },
+    { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
+  );
 
   async function entregadoConCambio(token: string) {
     for (let page = 1; page < 10; page++) {
@@ -65,33 +60,36 @@ describe('solicitudes de cambio', () => {
   }
 
   it('una solicitud de cambio exige motivo, queda en la línea y tiene historial', async () => {
-    const p = await entregadoConCambio(revendedor);
+    const p = await entregadoConCambio(tokens.revendedor);
     const l = p.lineas.find((x: any) => x.cambio?.puede_solicitar);
     const vacio = await pedir(app, 'POST', '/api/solicitudes-cambio', {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: { pedido_detalle_id: l.id, motivo: '  ' },
     });
     expect(vacio.codigo).toBe(422);
     const r = await pedir(app, 'POST', '/api/solicitudes-cambio', {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: { pedido_detalle_id: l.id, motivo: 'Me quedó chico' },
     });
     expect(r.codigo).toBe(201);
     const linea = (
-      await pedir(app, 'GET', `/api/pedidos/${p.id}`, { token: revendedor })
+      await pedir(app, 'GET', `/api/pedidos/${p.id}`, { token: tokens.revendedor })
     ).json.data.lineas.find((x: any) => x.id === l.id);
     expect(linea.cambio).toMatchObject({
       puede_solicitar: false,
       solicitud: { id: r.json.data.id, estado: 'solicitada' },
     });
     const h = await pedir(app, 'GET', `/api/solicitudes-cambio/${r.json.data.id}`, {
-      token: revendedor,
+      token: tokens.revendedor,
     });
     expect(h.json.data).toMatchObject({ estado: 'solicitada', estado_etiqueta: 'Solicitada' });
     expect(h.json.data.timeline[0]).toMatchObject({ estado: 'solicitada', nota: 'Me quedó chico' });
     expect(
-      (await pedir(app, 'GET', `/api/solicitudes-cambio/${r.json.data.id}`, { token: directo }))
-        .codigo,
+      (
+        await pedir(app, 'GET', `/api/solicitudes-cambio/${r.json.data.id}`, {
+          token: tokens.directo,
+        })
+      ).codigo,
     ).toBe(404);
   });
 });

@@ -1,40 +1,37 @@
-import { pedir, entrar, servidorDePrueba } from '../pruebas/ayudas';
+import { entrar, pedir, servidorConSesiones } from '../pruebas/ayudas';
 import { crearAleatorio } from '../aleatorio';
 import { dominioCatalogo, sembrarCatalogo, svgDeFoto } from './catalogo';
 
 describe('dominio catalogo', () => {
-  const { app } = servidorDePrueba({ dominios: [dominioCatalogo] });
-  let token: string;
-  beforeAll(async () => {
-    await app.ready();
-    token = await entrar(app, 'revendedor@demo.test');
-  });
-  afterAll(() => app.close());
+  const { app, tokens } = servidorConSesiones(
+    { dominios: [dominioCatalogo] },
+    { revendedor: 'revendedor@demo.test' },
+  );
 
   it('pide sesión', async () => {
     expect((await pedir(app, 'GET', '/api/catalogo')).codigo).toBe(401);
   });
 
   it('responde con ETag y 304 cuando no cambió', async () => {
-    const r = await pedir(app, 'GET', '/api/catalogo', { token });
+    const r = await pedir(app, 'GET', '/api/catalogo', { token: tokens.revendedor });
     expect(r.codigo).toBe(200);
     const etag = r.encabezados.etag as string;
     expect(etag).toMatch(/^".+"$/);
     const otra = await pedir(app, 'GET', '/api/catalogo', {
-      token,
+      token: tokens.revendedor,
       encabezados: { 'if-none-match': etag },
     });
     expect(otra.codigo).toBe(304);
     expect(otra.cuerpo).toBe('');
     const vieja = await pedir(app, 'GET', '/api/catalogo', {
-      token,
+      token: tokens.revendedor,
       encabezados: { 'if-none-match': '"otra"' },
     });
     expect(vieja.codigo).toBe(200);
   });
 
   it('siembra lo que la app necesita ver: líneas, marcas, tallas, disponibilidades y fotos', async () => {
-    const { json } = await pedir(app, 'GET', '/api/catalogo', { token });
+    const { json } = await pedir(app, 'GET', '/api/catalogo', { token: tokens.revendedor });
     const data = json.data as any[];
     expect(data.length).toBeGreaterThanOrEqual(60);
     const lineas = new Set(data.map((p) => p.producto.linea?.nombre ?? null));
@@ -69,7 +66,7 @@ describe('dominio catalogo', () => {
   });
 
   it('sirve las fotos dibujadas que anuncia y 404 para las que no existen', async () => {
-    const { json } = await pedir(app, 'GET', '/api/catalogo', { token });
+    const { json } = await pedir(app, 'GET', '/api/catalogo', { token: tokens.revendedor });
     const conFoto = (json.data as any[]).find((p) => p.imagenes.length > 0);
     const url = new URL(conFoto.imagenes[0].url);
     const r = await app.inject({ method: 'GET', url: url.pathname + url.search });

@@ -1,4 +1,4 @@
-import { entrar, multipart, pedir, PNG_MINIMO, servidorDePrueba } from '../pruebas/ayudas';
+import { multipart, pedir, PNG_MINIMO, servidorConSesiones } from '../pruebas/ayudas';
 import { dominioCatalogo } from './catalogo';
 import { crearDominioPagos } from './pagos';
 import { crearDominioPedidos, ESTADOS } from './pedidos';
@@ -6,22 +6,16 @@ import { crearDominioPedidos, ESTADOS } from './pedidos';
 const AHORA = Date.UTC(2026, 0, 15, 12);
 
 describe('dominio pedidos', () => {
-  const { app } = servidorDePrueba({
-    dominios: [
-      dominioCatalogo,
-      crearDominioPedidos({ reloj: () => AHORA }),
-      crearDominioPagos(() => AHORA),
-    ],
-  });
-  let revendedor: string;
-  let directo: string;
-  beforeAll(() => app.ready());
-  beforeEach(async () => {
-    await pedir(app, 'POST', '/__pruebas/reiniciar', { cuerpo: {} });
-    revendedor = await entrar(app, 'revendedor@demo.test');
-    directo = await entrar(app, 'directo@demo.test');
-  });
-  afterAll(() => app.close());
+  const { app, tokens } = servidorConSesiones(
+    {
+      dominios: [
+        dominioCatalogo,
+        crearDominioPedidos({ reloj: () => AHORA }),
+        crearDominioPagos(() => AHORA),
+      ],
+    },
+    { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
+  );
 
   async function todos(token: string, consulta: string) {
     const ids: number[] = [];
@@ -40,12 +34,12 @@ describe('dominio pedidos', () => {
   }
 
   it('el revendedor tiene más de cien enviados en páginas de 50, de todos los estados, sin borradores', async () => {
-    const enviados = await todos(revendedor, 'excluir_borrador=1');
+    const enviados = await todos(tokens.revendedor, 'excluir_borrador=1');
     expect(enviados.ids.length).toBeGreaterThan(100);
     expect(enviados.paginas).toBe(3);
     expect(new Set(enviados.ids).size).toBe(enviados.ids.length);
     expect(enviados.estados.has('borrador')).toBe(false);
-    const borradores = await todos(revendedor, 'estado=borrador');
+    const borradores = await todos(tokens.revendedor, 'estado=borrador');
     expect([...borradores.estados]).toEqual(['borrador']);
     expect(new Set([...enviados.estados, ...borradores.estados])).toEqual(new Set(ESTADOS));
   });
@@ -53,17 +47,19 @@ describe('dominio pedidos', () => {
   it('un pedido de otra cuenta responde 404', async () => {
     const ajeno = (
       await pedir(app, 'GET', '/api/pedidos?page=1&per_page=1&excluir_borrador=1', {
-        token: directo,
+        token: tokens.directo,
       })
     ).json.data[0].id;
-    expect((await pedir(app, 'GET', `/api/pedidos/${ajeno}`, { token: revendedor })).codigo).toBe(
-      404,
-    );
-    expect((await pedir(app, 'GET', `/api/pedidos/${ajeno}`, { token: directo })).codigo).toBe(200);
+    expect(
+      (await pedir(app, 'GET', `/api/pedidos/${ajeno}`, { token: tokens.revendedor })).codigo,
+    ).toBe(404);
+    expect(
+      (await pedir(app, 'GET', `/api/pedidos/${ajeno}`, { token: tokens.directo })).codigo,
+    ).toBe(200);
   });
 
   it('el resumen cuenta los pedidos en curso y trae los últimos', async () => {
-    const r = await pedir(app, 'GET', '/api/pedidos/resumen', { token: revendedor });
+    const r = await pedir(app, 'GET', '/api/pedidos/resumen', { token: tokens.revendedor });
     expect(r.json.data.en_curso).toBeGreaterThan(0);
     expect(r.json.data.por_pagar).toBeGreaterThan(0);
     expect(r.json.data.ultimos).toHaveLength(5);
@@ -74,14 +70,17 @@ describe('dominio pedidos', () => {
 
   it('un borrador se crea, recibe líneas, pierde una y se envía con su dinero al día', async () => {
     const producto = (
-      await pedir(app, 'GET', '/api/catalogo', { token: revendedor })
+      await pedir(app, 'GET', '/api/catalogo', { token: tokens.revendedor })
     ).json.data.find((p: { variantes: { disponibilidad: string }[] }) =>
       p.variantes.some((v) => v.disponibilidad === 'disponible'),
     );
     const variante = producto.variantes.find(
       (v: { disponibilidad: string }) => v.disponibilidad === 'disponible',
     );
-    const creado = await pedir(app, 'POST', '/api/pedidos', { token: revendedor, cuerpo: {} });
+    const creado = await pedir(app, 'POST', '/api/pedidos', {
+      token: tokens.revendedor,
+      cuerpo: {},
+    });
     expect(creado.json.data.estado).toBe('borrador');
     const id = creado.json.data.id;
     const linea = {
@@ -89,20 +88,23 @@ describe('dominio pedidos', () => {
       variante_id: variante.variante_id,
       cantidad: 2,
     };
-    await pedir(app, 'POST', `/api/pedidos/${id}/lineas`, { token: revendedor, cuerpo: linea });
+    await pedir(app, 'POST', `/api/pedidos/${id}/lineas`, {
+      token: tokens.revendedor,
+      cuerpo: linea,
+    });
     const dos = await pedir(app, 'POST', `/api/pedidos/${id}/lineas`, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: { ...linea, cantidad: 1 },
     });
     const [l1, l2] = dos.json.data.lineas;
     const precio = producto.precio_mayorista ?? producto.precio_minorista_sugerido;
     expect(dos.json.data.total).toBeCloseTo(precio * 3, 2);
     const quitado = await pedir(app, 'DELETE', `/api/pedidos/${id}/lineas/${l2.id}`, {
-      token: revendedor,
+      token: tokens.revendedor,
     });
     expect(quitado.json.data.lineas.map((l: { id: number }) => l.id)).toEqual([l1.id]);
     const enviado = await pedir(app, 'POST', `/api/pedidos/${id}/enviar`, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: {},
     });
     expect(enviado.json.data).toMatchObject({
@@ -112,8 +114,11 @@ describe('dominio pedidos', () => {
     });
     expect(enviado.json.data.saldo).toBeCloseTo(precio * 2, 2);
     expect(
-      (await pedir(app, 'DELETE', `/api/pedidos/${id}/lineas/${l1.id}`, { token: revendedor }))
-        .codigo,
+      (
+        await pedir(app, 'DELETE', `/api/pedidos/${id}/lineas/${l1.id}`, {
+          token: tokens.revendedor,
+        })
+      ).codigo,
     ).toBe(422);
   });
 
@@ -122,25 +127,29 @@ describe('dominio pedidos', () => {
     ['sin variante', { variante_id: null }, 'variante_id'],
     ['producto inexistente', { producto_campana_id: 999999 }, 'producto_campana_id'],
   ])('una línea (%s) responde 422 en su campo', async (_, cambio, campo) => {
-    const producto = (await pedir(app, 'GET', '/api/catalogo', { token: revendedor })).json.data[0];
-    const id = (await pedir(app, 'POST', '/api/pedidos', { token: revendedor, cuerpo: {} })).json
-      .data.id;
+    const producto = (await pedir(app, 'GET', '/api/catalogo', { token: tokens.revendedor })).json
+      .data[0];
+    const id = (await pedir(app, 'POST', '/api/pedidos', { token: tokens.revendedor, cuerpo: {} }))
+      .json.data.id;
     const cuerpo = {
       producto_campana_id: producto.id,
       variante_id: producto.variantes[0].variante_id,
       cantidad: 1,
       ...cambio,
     };
-    const r = await pedir(app, 'POST', `/api/pedidos/${id}/lineas`, { token: revendedor, cuerpo });
+    const r = await pedir(app, 'POST', `/api/pedidos/${id}/lineas`, {
+      token: tokens.revendedor,
+      cuerpo,
+    });
     expect(r.codigo).toBe(422);
     expect(Object.keys(r.json.errors)).toEqual([campo]);
   });
 
   it('un borrador vacío no se puede enviar', async () => {
-    const id = (await pedir(app, 'POST', '/api/pedidos', { token: revendedor, cuerpo: {} })).json
-      .data.id;
+    const id = (await pedir(app, 'POST', '/api/pedidos', { token: tokens.revendedor, cuerpo: {} }))
+      .json.data.id;
     const r = await pedir(app, 'POST', `/api/pedidos/${id}/enviar`, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: {},
     });
     expect(r.codigo).toBe(422);
@@ -159,36 +168,40 @@ describe('dominio pedidos', () => {
   }
 
   it('una línea no surtida pendiente se resuelve una sola vez', async () => {
-    const p = await pedidoDonde(revendedor, 'estado=no_surtido', (x) =>
+    const p = await pedidoDonde(tokens.revendedor, 'estado=no_surtido', (x) =>
       x.lineas.some((l: any) => l.resolucion_no_surtido === 'pendiente'),
     );
     const l = p.lineas.find((x: any) => x.resolucion_no_surtido === 'pendiente');
     const ruta = `/api/pedidos/${p.id}/detalle/${l.id}/resolucion`;
     expect(
-      (await pedir(app, 'POST', ruta, { token: revendedor, cuerpo: { resolucion: 'otra' } }))
+      (await pedir(app, 'POST', ruta, { token: tokens.revendedor, cuerpo: { resolucion: 'otra' } }))
         .codigo,
     ).toBe(422);
     const r = await pedir(app, 'POST', ruta, {
-      token: revendedor,
+      token: tokens.revendedor,
       cuerpo: { resolucion: 'reembolso_anticipo' },
     });
     expect(r.codigo).toBe(200);
     expect(typeof r.json.message).toBe('string');
-    const despues = (await pedir(app, 'GET', `/api/pedidos/${p.id}`, { token: revendedor })).json
-      .data;
+    const despues = (await pedir(app, 'GET', `/api/pedidos/${p.id}`, { token: tokens.revendedor }))
+      .json.data;
     expect(despues.lineas.find((x: any) => x.id === l.id).resolucion_no_surtido).toBe(
       'reembolso_anticipo',
     );
     expect(despues.total).toBeLessThan(p.total);
     expect(
-      (await pedir(app, 'POST', ruta, { token: revendedor, cuerpo: { resolucion: 'sustitucion' } }))
-        .codigo,
+      (
+        await pedir(app, 'POST', ruta, {
+          token: tokens.revendedor,
+          cuerpo: { resolucion: 'sustitucion' },
+        })
+      ).codigo,
     ).toBe(422);
   });
 
   it('el comprobante se sube como imagen y queda su nombre; otro archivo se rechaza', async () => {
     const p = await pedidoDonde(
-      revendedor,
+      tokens.revendedor,
       'excluir_borrador=1',
       (x) => x.transferencia && !x.transferencia.comprobante,
     );
@@ -202,20 +215,20 @@ describe('dominio pedidos', () => {
         headers: {
           ...m.headers,
           accept: 'application/json',
-          authorization: `Bearer ${revendedor}`,
+          authorization: `Bearer ${tokens.revendedor}`,
         },
       });
     };
     expect((await subir('notas.txt', Buffer.from('hola'))).statusCode).toBe(422);
     expect((await subir('recibo.png', PNG_MINIMO)).statusCode).toBe(200);
-    const despues = (await pedir(app, 'GET', `/api/pedidos/${p.id}`, { token: revendedor })).json
-      .data;
+    const despues = (await pedir(app, 'GET', `/api/pedidos/${p.id}`, { token: tokens.revendedor }))
+      .json.data;
     expect(despues.transferencia.comprobante).toEqual({ nombre: 'recibo.png' });
   });
 
   it('el cliente directo tiene pedidos con cada combinación de banderas de Mercado Pago', async () => {
     const r = await pedir(app, 'GET', '/api/pedidos?page=1&per_page=100&excluir_borrador=1', {
-      token: directo,
+      token: tokens.directo,
     });
     const combos = new Set(
       r.json.data.map((p: any) =>

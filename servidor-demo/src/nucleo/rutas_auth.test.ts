@@ -1,12 +1,14 @@
 import { inspect } from 'node:util';
 
-import { entrar, pedir, servidorDePrueba } from '../pruebas/ayudas';
+import { entrar, pedir, servidorConSesiones } from '../pruebas/ayudas';
 import { demoDe } from '../servidor';
 import { CREDENCIALES_INCORRECTAS } from './rutas_auth';
 
+// Cada prueba entra con las cuentas que necesita: aquí se cuentan tokens e intentos.
+const { app, reloj } = servidorConSesiones();
+
 describe('inicio de sesión y sesión actual', () => {
   it('entrega token y el objeto de sesión completo; auth/me lo repite sin token', async () => {
-    const { app } = servidorDePrueba();
     const r = await pedir(app, 'POST', '/api/auth/login', {
       cuerpo: {
         email: '  Revendedor@Demo.test ',
@@ -47,14 +49,12 @@ describe('inicio de sesión y sesión actual', () => {
     ['confirmar@demo.test', 'Demo1234', { email_verificado: false }],
     ['directo@demo.test', 'Demo1234', { rol: 'cliente_directo' }],
   ])('la cuenta %s llega con sus pasos pendientes', async (email, password, esperado) => {
-    const { app } = servidorDePrueba();
     const r = await pedir(app, 'POST', '/api/auth/login', { cuerpo: { email, password } });
     expect(r.codigo).toBe(200);
     expect(r.json.data).toMatchObject(esperado);
   });
 
   it('la cuenta de legales trae los dos documentos con dirección legible en este servicio', async () => {
-    const { app } = servidorDePrueba();
     const token = await entrar(app, 'legales@demo.test');
     const sesion = (
       await pedir(app, 'GET', '/api/auth/me', { token, encabezados: { host: 'demo.local:9000' } })
@@ -74,7 +74,6 @@ describe('inicio de sesión y sesión actual', () => {
   });
 
   it('la cuenta de confirmar trae el cambio de correo pendiente', async () => {
-    const { app } = servidorDePrueba();
     const token = await entrar(app, 'confirmar@demo.test');
     const me = await pedir(app, 'GET', '/api/auth/me', { token });
     expect(me.json.data.usuario.cambios_pendientes).toEqual({
@@ -115,7 +114,6 @@ describe('inicio de sesión y sesión actual', () => {
       'El campo contraseña es obligatorio.',
     ],
   ])('rechaza con 422 al estilo de Laravel: %s', async (_caso, cuerpo, campo, mensaje) => {
-    const { app } = servidorDePrueba();
     const r = await pedir(app, 'POST', '/api/auth/login', { cuerpo });
     expect(r.codigo).toBe(422);
     expect(r.json.errors[campo]).toEqual([mensaje]);
@@ -124,7 +122,6 @@ describe('inicio de sesión y sesión actual', () => {
   });
 
   it('tras cinco fallos en un minuto frena con 429 aun con la contraseña buena, sólo desde esa IP, y se libera al pasar el minuto', async () => {
-    const { app, reloj } = servidorDePrueba();
     const intento = (password: string) =>
       pedir(app, 'POST', '/api/auth/login', {
         cuerpo: { email: 'revendedor@demo.test', password },
@@ -153,7 +150,6 @@ describe('tokens', () => {
     ['otro esquema', { authorization: 'Basic cmV2ZW5kZWRvcjpEZW1vMTIzNA==' }],
     ['Bearer vacío', { authorization: 'Bearer ' }],
   ])('401 Unauthenticated. %s', async (_caso, encabezados) => {
-    const { app } = servidorDePrueba();
     for (const [metodo, url] of [
       ['GET', '/api/auth/me'],
       ['GET', '/api/perfil'],
@@ -166,7 +162,6 @@ describe('tokens', () => {
   });
 
   it('en memoria no quedan ni el token ni la contraseña en claro', async () => {
-    const { app } = servidorDePrueba();
     const token = await entrar(app, 'revendedor@demo.test');
     const { nucleo } = demoDe(app);
     const memoria = inspect(nucleo, { depth: 10, maxArrayLength: null, maxStringLength: null });
@@ -176,7 +171,6 @@ describe('tokens', () => {
   });
 
   it('logout revoca sólo el token usado; los de otros dispositivos siguen', async () => {
-    const { app } = servidorDePrueba();
     const telefono = await entrar(app, 'revendedor@demo.test');
     const tableta = await entrar(app, 'revendedor@demo.test');
     expect((await pedir(app, 'POST', '/api/auth/logout', { token: telefono })).codigo).toBe(200);
@@ -185,7 +179,6 @@ describe('tokens', () => {
   });
 
   it('el control de pruebas revoca todos los tokens de una cuenta y el reinicio invalida todos', async () => {
-    const { app } = servidorDePrueba();
     const rosa = await entrar(app, 'revendedor@demo.test');
     const carlos = await entrar(app, 'directo@demo.test');
     const revocar = await pedir(app, 'POST', '/__pruebas/revocar', {
@@ -201,7 +194,6 @@ describe('tokens', () => {
 
 describe('documentos legales', () => {
   it('aceptar ambos deja la sesión al día; aceptar uno deja pendiente el otro', async () => {
-    const { app } = servidorDePrueba();
     const token = await entrar(app, 'legales@demo.test');
     const uno = await pedir(app, 'POST', '/api/auth/aceptar-legales', {
       token,
@@ -233,7 +225,6 @@ describe('documentos legales', () => {
       'documentos.0.tipo_documento',
     ],
   ])('rechaza %s sin aceptar nada', async (_caso, cuerpo, campo) => {
-    const { app } = servidorDePrueba();
     const token = await entrar(app, 'legales@demo.test');
     const r = await pedir(app, 'POST', '/api/auth/aceptar-legales', { token, cuerpo });
     expect(r.codigo).toBe(422);
@@ -246,7 +237,6 @@ describe('documentos legales', () => {
 
 describe('recuperar contraseña', () => {
   it('responde lo mismo exista o no la cuenta, y el cuarto pedido al minuto por dirección es 429', async () => {
-    const { app, reloj } = servidorDePrueba();
     const pedirEnlace = (email: string) =>
       pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo: { email } });
     const existe = await pedirEnlace('revendedor@demo.test');
@@ -268,7 +258,6 @@ describe('recuperar contraseña', () => {
     [{}, 'El campo correo es obligatorio.'],
     [{ email: 'sin-arroba' }, 'El correo no es válido.'],
   ])('valida el correo %j', async (cuerpo, mensaje) => {
-    const { app } = servidorDePrueba();
     const r = await pedir(app, 'POST', '/api/auth/forgot-password', { cuerpo });
     expect([r.codigo, r.json.errors.email]).toEqual([422, [mensaje]]);
   });
@@ -279,7 +268,6 @@ describe('reenviar verificación', () => {
     ['confirmar@demo.test', /enlace nuevo/],
     ['revendedor@demo.test', /ya está confirmado/],
   ])('%s', async (email, mensaje) => {
-    const { app } = servidorDePrueba();
     const token = await entrar(app, email);
     const r = await pedir(app, 'POST', '/api/auth/reenviar-verificacion', { token, cuerpo: {} });
     expect(r.codigo).toBe(200);

@@ -1,5 +1,10 @@
-import { entrar, multipart, pedir, PNG_MINIMO, servidorDePrueba } from '../pruebas/ayudas';
+import { entrar, multipart, pedir, PNG_MINIMO, servidorConSesiones } from '../pruebas/ayudas';
 import { erroresPasswordNueva } from './rutas_perfil';
+
+const { app, tokens } = servidorConSesiones(
+  {},
+  { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
+);
 
 describe('cambio de contraseña', () => {
   it.each([
@@ -16,7 +21,6 @@ describe('cambio de contraseña', () => {
   });
 
   it('la contraseña temporal se cambia, la bandera se apaga y las otras sesiones se cierran', async () => {
-    const { app } = servidorDePrueba();
     const aqui = await entrar(app, 'temporal@demo.test', 'Temporal1');
     const otro = await entrar(app, 'temporal@demo.test', 'Temporal1');
     const r = await pedir(app, 'POST', '/api/perfil/password', {
@@ -74,8 +78,7 @@ describe('cambio de contraseña', () => {
       },
     ],
   ])('422 por campo: %s, y la contraseña no cambia', async (_caso, cuerpo, errores) => {
-    const { app } = servidorDePrueba();
-    const token = await entrar(app, 'revendedor@demo.test');
+    const token = tokens.revendedor;
     const r = await pedir(app, 'POST', '/api/perfil/password', { token, cuerpo });
     expect(r.codigo).toBe(422);
     expect(r.json.errors).toEqual(errores);
@@ -91,7 +94,6 @@ describe('recaptura de teléfono', () => {
     ['55-1234-abcd', 'El teléfono debe tener 10 dígitos.'],
     ['5512345678', 'Ese teléfono ya está registrado en otra cuenta.'],
   ])('rechaza %j y sigue pidiendo el teléfono', async (telefono, mensaje) => {
-    const { app } = servidorDePrueba();
     const token = await entrar(app, 'telefono@demo.test');
     const r = await pedir(app, 'POST', '/api/perfil/recapturar-telefono', {
       token,
@@ -104,7 +106,6 @@ describe('recaptura de teléfono', () => {
   });
 
   it('acepta 10 dígitos aunque traigan espacios o guiones y guarda sólo los dígitos', async () => {
-    const { app } = servidorDePrueba();
     const token = await entrar(app, 'telefono@demo.test');
     const r = await pedir(app, 'POST', '/api/perfil/recapturar-telefono', {
       token,
@@ -119,8 +120,7 @@ describe('recaptura de teléfono', () => {
 
 describe('perfil', () => {
   it('el revendedor cambia sólo el nombre: el teléfono que mande se ignora', async () => {
-    const { app } = servidorDePrueba();
-    const token = await entrar(app, 'revendedor@demo.test');
+    const token = tokens.revendedor;
     const r = await pedir(app, 'PATCH', '/api/perfil', {
       token,
       cuerpo: { nombre: '  Rosa M. ', telefono: '000' },
@@ -148,8 +148,7 @@ describe('perfil', () => {
       },
     ],
   ])('el cliente directo edita nombre y teléfono: %j', async (cuerpo, codigo, esperado) => {
-    const { app } = servidorDePrueba();
-    const token = await entrar(app, 'directo@demo.test');
+    const token = tokens.directo;
     const r = await pedir(app, 'PATCH', '/api/perfil', { token, cuerpo });
     expect(r.codigo).toBe(codigo);
     if (codigo === 200) expect(r.json.data).toMatchObject(esperado);
@@ -157,8 +156,7 @@ describe('perfil', () => {
   });
 
   it('cambio de correo y de teléfono del revendedor quedan pendientes hasta confirmar', async () => {
-    const { app } = servidorDePrueba();
-    const token = await entrar(app, 'revendedor@demo.test');
+    const token = tokens.revendedor;
     const correo = await pedir(app, 'POST', '/api/perfil/correo', {
       token,
       cuerpo: { email: ' Rosa@Nuevo.mx ' },
@@ -204,8 +202,7 @@ describe('perfil', () => {
     ],
     ['/api/perfil/telefono', { telefono: '123' }, 'telefono', 'El teléfono debe tener 10 dígitos.'],
   ])('%s rechaza %j', async (url, cuerpo, campo, mensaje) => {
-    const { app } = servidorDePrueba();
-    const token = await entrar(app, 'revendedor@demo.test');
+    const token = tokens.revendedor;
     const r = await pedir(app, 'POST', url, { token, cuerpo });
     expect([r.codigo, r.json.errors]).toEqual([422, { [campo]: [mensaje] }]);
   });
@@ -213,8 +210,7 @@ describe('perfil', () => {
   it.each(['/api/perfil/correo', '/api/perfil/telefono'])(
     '%s no es para el cliente directo',
     async (url) => {
-      const { app } = servidorDePrueba();
-      const token = await entrar(app, 'directo@demo.test');
+      const token = tokens.directo;
       const r = await pedir(app, 'POST', url, {
         token,
         cuerpo: { email: 'carlos@nuevo.mx', telefono: '3311112222' },
@@ -227,8 +223,7 @@ describe('perfil', () => {
   );
 
   it('la foto subida queda en foto_url y se sirve con su tipo; la anterior deja de servirse', async () => {
-    const { app } = servidorDePrueba();
-    const token = await entrar(app, 'revendedor@demo.test');
+    const token = tokens.revendedor;
     const subir = async () => {
       const { payload, headers } = multipart('foto', 'yo.png', PNG_MINIMO);
       const r = await app.inject({
@@ -255,7 +250,6 @@ describe('perfil', () => {
   });
 
   it('la foto exige sesión', async () => {
-    const { app } = servidorDePrueba();
     const { payload, headers } = multipart('foto', 'yo.png', PNG_MINIMO);
     const r = await app.inject({ method: 'POST', url: '/api/perfil/foto', payload, headers });
     expect(r.statusCode).toBe(401);
@@ -264,9 +258,7 @@ describe('perfil', () => {
 
 describe('dispositivos FCM', () => {
   it('registra el token de la cuenta y, si otra cuenta lo registra después, pasa a ella', async () => {
-    const { app } = servidorDePrueba();
-    const rosa = await entrar(app, 'revendedor@demo.test');
-    const carlos = await entrar(app, 'directo@demo.test');
+    const { revendedor: rosa, directo: carlos } = tokens;
     const cuerpo = { token: 'fcm-abc', plataforma: 'android' };
     expect(
       (await pedir(app, 'POST', '/api/dispositivos-fcm', { token: rosa, cuerpo })).codigo,
@@ -284,8 +276,7 @@ describe('dispositivos FCM', () => {
     [{ token: 'x', plataforma: 'symbian' }, ['plataforma']],
     [{ token: 'x'.repeat(4097), plataforma: 'android' }, ['token']],
   ])('rechaza %j', async (cuerpo, campos) => {
-    const { app } = servidorDePrueba();
-    const token = await entrar(app, 'revendedor@demo.test');
+    const token = tokens.revendedor;
     const r = await pedir(app, 'POST', '/api/dispositivos-fcm', { token, cuerpo });
     expect([r.codigo, Object.keys(r.json.errors)]).toEqual([422, campos]);
   });

@@ -11,12 +11,15 @@ jest.mock('cookie', () => ({
     `${name}=${encodeURIComponent(value)}`,
 }));
 
+/** Hora con la que arranca el reloj de cada servidor de prueba. */
+export const AHORA_DE_PRUEBA = Date.UTC(2026, 0, 15, 12);
+
 /** Servidor de prueba sin web ni dominios ajenos, con reloj controlable. */
 export function servidorDePrueba(opciones: OpcionesServidor = {}): {
   app: FastifyInstance;
   reloj: { ahora: number };
 } {
-  const reloj = { ahora: Date.UTC(2026, 0, 15, 12) };
+  const reloj = { ahora: AHORA_DE_PRUEBA };
   const dominios: DominioDemo[] = opciones.dominios ?? [];
   const app = crearServidor({
     dirWeb: null,
@@ -29,18 +32,20 @@ export function servidorDePrueba(opciones: OpcionesServidor = {}): {
 }
 
 /**
- * Servidor de prueba para un `describe`, con sesión abierta en las cuentas dadas: se prepara una
- * vez, antes de cada prueba se resiembra (`/__pruebas/reiniciar`) y se entra otra vez con cada
- * cuenta, y se cierra al final. `tokens.revendedor` es el token de la cuenta con esa clave.
+ * Servidor de prueba para un `describe` (o un archivo), con sesión abierta en las cuentas dadas:
+ * se prepara una vez, antes de cada prueba se resiembra (`/__pruebas/reiniciar`), el reloj vuelve a
+ * su hora y se entra otra vez con cada cuenta, y se cierra al final. `tokens.revendedor` es el
+ * token de la cuenta con esa clave. Sin cuentas, cada prueba entra con las que necesite.
  */
-export function servidorConSesiones<C extends string>(
-  opciones: OpcionesServidor,
-  cuentas: Record<C, string>,
+export function servidorConSesiones<C extends string = never>(
+  opciones: OpcionesServidor = {},
+  cuentas = {} as Record<C, string>,
 ): ReturnType<typeof servidorDePrueba> & { tokens: Record<C, string> } {
   const servidor = servidorDePrueba(opciones);
   const tokens = {} as Record<C, string>;
   beforeAll(() => servidor.app.ready());
   beforeEach(async () => {
+    servidor.reloj.ahora = AHORA_DE_PRUEBA;
     await pedir(servidor.app, 'POST', '/__pruebas/reiniciar', { cuerpo: {} });
     for (const clave of Object.keys(cuentas) as C[])
       tokens[clave] = await entrar(servidor.app, cuentas[clave]);
