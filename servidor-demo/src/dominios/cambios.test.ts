@@ -1,7 +1,7 @@
-import { entrar, pedir, servidorConSesiones, servidorDePrueba } from '../pruebas/ayudas';
+import { entrar, pedir, AHORA, servidorConPedidos, servidorDePrueba } from '../pruebas/ayudas';
 import { crearDominioCambios, dominioCambios } from './cambios';
 import { dominioCatalogo } from './catalogo';
-import { crearDominioPedidos, dominioPedidos } from './pedidos';
+import { dominioPedidos } from './pedidos';
 
 describe('solicitudes de cambio sembradas', () => {
   it('cada una cuelga de una línea entregada del revendedor y trae su historial en orden', async () => {
@@ -35,17 +35,7 @@ describe('solicitudes de cambio sembradas', () => {
 });
 
 describe('solicitudes de cambio', () => {
-  const AHORA = Date.UTC(2026, 0, 15, 12);
-  const { app, tokens } = servidorConSesiones(
-    {
-      dominios: [
-        dominioCatalogo,
-        crearDominioPedidos({ reloj: () => AHORA }),
-        crearDominioCambios(() => AHORA),
-      ],
-    },
-    { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
-  );
+  const { app, tokens } = servidorConPedidos(crearDominioCambios(() => AHORA));
 
   async function entregadoConCambio(token: string) {
     for (let page = 1; page < 10; page++) {

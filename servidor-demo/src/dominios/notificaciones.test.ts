@@ -1,26 +1,15 @@
-import { pedir, servidorConSesiones } from '../pruebas/ayudas';
+import { AHORA, pedir, servidorConPedidos } from '../pruebas/ayudas';
 import { crearDominioCambios } from './cambios';
-import { dominioCatalogo } from './catalogo';
 import {
   AVISOS_REVENDEDOR,
   crearDominioNotificaciones,
   NO_LEIDOS_REVENDEDOR,
 } from './notificaciones';
-import { crearDominioPedidos } from './pedidos';
-
-const AHORA = Date.UTC(2026, 0, 15, 12);
 
 describe('dominio notificaciones', () => {
-  const { app, tokens } = servidorConSesiones(
-    {
-      dominios: [
-        dominioCatalogo,
-        crearDominioPedidos({ reloj: () => AHORA }),
-        crearDominioCambios(() => AHORA),
-        crearDominioNotificaciones({ reloj: () => AHORA }),
-      ],
-    },
-    { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
+  const { app, tokens } = servidorConPedidos(
+    crearDominioCambios(() => AHORA),
+    crearDominioNotificaciones({ reloj: () => AHORA }),
   );
 
   const lista = (

@@ -1,21 +1,8 @@
-import { multipart, pedir, PNG_MINIMO, servidorConSesiones } from '../pruebas/ayudas';
-import { dominioCatalogo } from './catalogo';
+import { multipart, pedir, PNG_MINIMO, AHORA, servidorConPedidos } from '../pruebas/ayudas';
 import { crearDominioPagos } from './pagos';
-import { crearDominioPedidos } from './pedidos';
-
-const AHORA = Date.UTC(2026, 0, 15, 12);
 
 describe('dominio pagos (Mercado Pago simulado)', () => {
-  const { app, tokens } = servidorConSesiones(
-    {
-      dominios: [
-        dominioCatalogo,
-        crearDominioPedidos({ reloj: () => AHORA }),
-        crearDominioPagos(() => AHORA),
-      ],
-    },
-    { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
-  );
+  const { app, tokens } = servidorConPedidos(crearDominioPagos(() => AHORA));
 
   async function primero(token: string, cumple: (p: any) => boolean) {
     const r = await pedir(app, 'GET', '/api/pedidos?page=1&per_page=100&excluir_borrador=1', {

@@ -1,21 +1,9 @@
-import { multipart, pedir, PNG_MINIMO, servidorConSesiones } from '../pruebas/ayudas';
-import { dominioCatalogo } from './catalogo';
+import { multipart, pedir, PNG_MINIMO, AHORA, servidorConPedidos } from '../pruebas/ayudas';
 import { crearDominioPagos } from './pagos';
-import { crearDominioPedidos, ESTADOS } from './pedidos';
-
-const AHORA = Date.UTC(2026, 0, 15, 12);
+import { ESTADOS } from './pedidos';
 
 describe('dominio pedidos', () => {
-  const { app, tokens } = servidorConSesiones(
-    {
-      dominios: [
-        dominioCatalogo,
-        crearDominioPedidos({ reloj: () => AHORA }),
-        crearDominioPagos(() => AHORA),
-      ],
-    },
-    { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
-  );
+  const { app, tokens } = servidorConPedidos(crearDominioPagos(() => AHORA));
 
   async function todos(token: string, consulta: string) {
     const ids: number[] = [];

@@ -1,8 +1,6 @@
 import type { ContextoDemo } from '../contrato';
-import { pedir, servidorConSesiones } from '../pruebas/ayudas';
+import { AHORA, pedir, servidorConSesiones } from '../pruebas/ayudas';
 import { crearDominioVales, DIAS_POR_VENCER, type PuertoPedidos } from './vales';
-
-const AHORA = Date.UTC(2026, 0, 15, 12);
 
 interface PedidoFalso {
   usuario: number;

@@ -1,6 +1,8 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { DominioDemo } from '../contrato';
+import { dominioCatalogo } from '../dominios/catalogo';
+import { crearDominioPedidos } from '../dominios/pedidos';
 import { PASSWORD_DEMO } from '../nucleo/cuentas';
 import { crearServidor, type OpcionesServidor } from '../servidor';
 
@@ -12,14 +14,14 @@ jest.mock('cookie', () => ({
 }));
 
 /** Hora con la que arranca el reloj de cada servidor de prueba. */
-export const AHORA_DE_PRUEBA = Date.UTC(2026, 0, 15, 12);
+export const AHORA = Date.UTC(2026, 0, 15, 12);
 
 /** Servidor de prueba sin web ni dominios ajenos, con reloj controlable. */
 export function servidorDePrueba(opciones: OpcionesServidor = {}): {
   app: FastifyInstance;
   reloj: { ahora: number };
 } {
-  const reloj = { ahora: AHORA_DE_PRUEBA };
+  const reloj = { ahora: AHORA };
   const dominios: DominioDemo[] = opciones.dominios ?? [];
   const app = crearServidor({
     dirWeb: null,
@@ -45,7 +47,7 @@ export function servidorConSesiones<C extends string = never>(
   const tokens = {} as Record<C, string>;
   beforeAll(() => servidor.app.ready());
   beforeEach(async () => {
-    servidor.reloj.ahora = AHORA_DE_PRUEBA;
+    servidor.reloj.ahora = AHORA;
     await pedir(servidor.app, 'POST', '/__pruebas/reiniciar', { cuerpo: {} });
     for (const clave of Object.keys(cuentas) as C[])
       tokens[clave] = await entrar(servidor.app, cuentas[clave]);
@@ -111,3 +113,17 @@ export const PNG_MINIMO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/**
+ * `servidorConSesiones` con catálogo y pedidos (reloj de las pruebas), encima los dominios que
+ * cuelgan de ellos, y sesión en las dos cuentas sembradas con pedidos: `tokens.revendedor` y
+ * `tokens.directo`.
+ */
+export function servidorConPedidos(...otros: DominioDemo[]) {
+  return servidorConSesiones(
+    {
+      dominios: [dominioCatalogo, crearDominioPedidos({ reloj: () => AHORA }), ...otros],
+    },
+    { revendedor: 'revendedor@demo.test', directo: 'directo@demo.test' },
+  );
+}
