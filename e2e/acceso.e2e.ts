@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, redEnCalma, test } from './fixtures';
+import {
+  abrirApp,
+  captura,
+  CUENTAS,
+  entrarComo,
+  expect,
+  pantallaLogin,
+  redEnCalma,
+  test,
+} from './fixtures';
 
 /** La barra de pestañas del cascarón está a la vista. */
 async function enElCascaron(page: Page) {
@@ -13,10 +22,13 @@ test.describe('acceso', () => {
     page,
   }) => {
     await abrirApp(page);
+    await expect(page.getByText('Inicia sesión para continuar')).toBeVisible();
     const login = pantallaLogin(page);
     await login.entrar.click();
     await expect(page.getByText('Escribe tu correo.')).toBeVisible();
     await expect(page.getByText('Escribe tu contraseña.')).toBeVisible();
+    expect((await login.entrar.boundingBox())?.height).toBeCloseTo(52, 0);
+    await page.screenshot({ path: captura('login_errores.png') });
 
     await login.correo.fill(`  ${CUENTAS.revendedor.email}  `);
     await login.password.fill('equivocada');
@@ -34,9 +46,11 @@ test.describe('acceso', () => {
     page,
   }) => {
     await entrarComo(page, 'legales');
+    await expect(page.getByText('Documentos legales')).toBeVisible();
     await expect(page.getByText('Políticas y Privacidad')).toBeVisible();
     const aceptar = page.getByRole('button', { name: 'Aceptar y Continuar' });
     await expect(aceptar).toBeDisabled();
+    await page.screenshot({ path: captura('legales.png'), fullPage: true });
     await page.getByRole('checkbox', { name: /He leído y acepto/ }).click();
     await aceptar.click();
     await expect(page.getByText('Aceptación registrada exitosamente')).toBeVisible();
@@ -53,6 +67,7 @@ test.describe('acceso', () => {
   }) => {
     await entrarComo(page, 'temporal');
     await expect(page.getByText('Contraseña temporal', { exact: true }).first()).toBeVisible();
+    await page.screenshot({ path: captura('password_temporal.png'), fullPage: true });
 
     await page.getByTestId('password-actual').fill('NoEsLaTemporal1');
     await page.getByTestId('password-nueva').fill('Zapatos2026');
@@ -87,6 +102,10 @@ test.describe('acceso', () => {
   test('el teléfono repetido se rechaza y uno nuevo lleva al cascarón', async ({ page }) => {
     await entrarComo(page, 'telefono');
     await expect(page.getByText('Tu teléfono')).toBeVisible();
+    // Guardar lo que trae la cuenta: el servicio lo rechaza y el botón vuelve a "Guardar".
+    await page.getByTestId('telefono-guardar').click();
+    await expect(page.getByTestId('telefono-guardar')).toHaveText('Guardar');
+    await page.screenshot({ path: captura('telefono_error.png') });
     const campo = page.getByTestId('telefono-campo');
     await campo.fill('5512345678');
     await page.getByTestId('telefono-guardar').click();
@@ -141,6 +160,7 @@ test.describe('acceso', () => {
     await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     const correo = page.getByTestId('recuperar-correo');
     await expect(correo).toHaveValue(CUENTAS.revendedor.email);
+    await page.screenshot({ path: captura('recuperar_formulario.png') });
 
     await page.clock.pauseAt(Date.now() + 5_000);
     await page.getByRole('button', { name: 'Enviar enlace' }).click();
@@ -149,6 +169,14 @@ test.describe('acceso', () => {
     const reenviar = page.getByTestId('recuperar-reenviar');
     await expect(reenviar).toHaveText(/Reenviar en 1:00/);
     await expect(reenviar).toBeDisabled();
+    // El anillo de la espera a la altura de la etiqueta y 10 antes de ella.
+    const anillo = await reenviar.locator('svg').boundingBox();
+    const etiqueta = await page.getByText(/^Reenviar en \d:\d\d$/).boundingBox();
+    if (!anillo || !etiqueta) throw new Error('sin anillo o sin etiqueta');
+    expect(anillo.width).toBeCloseTo(18, 0);
+    expect(anillo.y + anillo.height / 2).toBeCloseTo(etiqueta.y + etiqueta.height / 2, 0);
+    expect(etiqueta.x - (anillo.x + anillo.width)).toBeCloseTo(10, 0);
+    await page.screenshot({ path: captura('recuperar_enviado.png') });
     await page.clock.runFor(1_000);
     await expect(reenviar).toHaveText(/Reenviar en 0:59/);
     await page.clock.runFor(58_000);
@@ -206,6 +234,13 @@ test.describe('acceso', () => {
       page.getByText('Sin conexión. Estás viendo lo último que se guardó.'),
     ).toBeVisible();
     await enElCascaron(page);
+    // La franja ocupa el ancho arriba y la pestaña empieza debajo, sin repetir el margen de la
+    // barra de estado.
+    const caja = await franja.boundingBox();
+    expect([caja?.x, caja?.y, caja?.width]).toEqual([0, 0, 412]);
+    const barra = await page.getByText('Norvela', { exact: true }).boundingBox();
+    expect(barra && caja && barra.y).toBeGreaterThan((caja?.y ?? 0) + (caja?.height ?? 0));
+    await page.screenshot({ path: captura('inicio_sin_red.png') });
     // Con el servicio aún caído, reintentar vuelve a la copia.
     await page.getByText('Reintentar', { exact: true }).click();
     await expect(franja).toBeVisible();

@@ -1,24 +1,16 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { CUENTAS, entrarComo, expect, redEnCalma, test, type Demo } from './fixtures';
-
-function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR
-    ? path.join(process.env.CAPTURAS_DIR, nombre)
-    : test.info().outputPath(nombre);
-}
-
-/** Token de la API para leer lo que el servicio tiene, aparte de la sesión del navegador. */
-async function tokenDe(demo: Demo, cuenta: keyof typeof CUENTAS): Promise<string> {
-  const r = await demo.llamar('POST', '/api/auth/login', {
-    email: CUENTAS[cuenta].email,
-    password: CUENTAS[cuenta].password,
-    device_name: 'recorrido',
-  });
-  return r.json.data.token as string;
-}
+import {
+  atras,
+  captura,
+  entrarComo,
+  expect,
+  redEnCalma,
+  test,
+  tirarHaciaAbajo,
+  tokenDe,
+  type Demo,
+} from './fixtures';
 
 interface AvisoApi {
   id: number;
@@ -43,11 +35,16 @@ async function abrirBandeja(page: Page, ayuda: RegExp | string) {
   await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
 }
 
-async function atras(page: Page) {
-  await page
-    .getByRole('link', { name: /^Atrás/ })
-    .filter({ visible: true })
-    .click();
+/** Arrastra la tarjeta con el ratón desde su borde inicial hacia la derecha. */
+async function arrastrarConRaton(page: Page, id: number) {
+  const caja = await page.getByTestId(`aviso-${id}`).boundingBox();
+  if (!caja) throw new Error(`No se ve el aviso ${id}`);
+  const y = caja.y + caja.height / 2;
+  await page.mouse.move(caja.x + 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(caja.x + 10 + i * 25, y);
+  await page.screenshot({ path: captura('bandeja_arrastrando.png') });
+  await page.mouse.up();
 }
 
 /** Arrastra la tarjeta con el dedo desde su borde inicial hacia la derecha (toques reales de Chromium). */
@@ -100,6 +97,15 @@ test.describe('avisos e inicio', () => {
     ).toBeVisible();
     await expect(page.getByText(pesos(saldo), { exact: true }).first()).toBeVisible();
     await expect(page.getByText(`${conSaldo.length} vales vigentes`)).toBeVisible();
+    // La barra de vidrio: sombra negra al 10 %, 6 abajo y difuminada 18.
+    const sombra = await page.getByTestId('pestana-boton-Inicio').evaluate((el) => {
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const s = getComputedStyle(n).boxShadow;
+        if (s && s !== 'none') return s;
+      }
+      return null;
+    });
+    expect(sombra).toMatch(/rgba\(0, 0, 0, 0\.1\) 0px 6px 18px/);
     await expect(page.getByText('Accesos')).toBeVisible();
     await expect(page.getByText('Mis Clientes Particulares')).toBeVisible();
     await expect(page.getByText('Tus últimos pedidos')).toBeVisible();
@@ -109,6 +115,7 @@ test.describe('avisos e inicio', () => {
     await expect(campana).toBeVisible();
     await expect(page.getByTestId('campana-insignia')).toHaveText('9+');
     await page.screenshot({ path: captura('inicio-revendedor.png') });
+    await page.screenshot({ path: captura('inicio-revendedor-completo.png'), fullPage: true });
 
     await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
     await expect(page.getByText('Ver pedido').first()).toBeVisible();
@@ -267,11 +274,20 @@ test.describe('avisos e inicio', () => {
     await expect(page.getByTestId(`aviso-${avisos[0].id}`)).toBeVisible();
   });
 
-  test('borrar todas pregunta primero y deja la bandeja vacía', async ({ page, demo }) => {
+  test('la bandeja que no cargó ofrece "Reintentar"; borrar todas pregunta primero y la deja vacía', async ({
+    page,
+    demo,
+  }) => {
     const token = await tokenDe(demo, 'revendedor');
     const { noLeidas } = await buzon(demo, token);
     await entrarComo(page, 'revendedor');
-    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    const campana = `Notificaciones (${noLeidas} sin leer)`;
+    await expect(page.getByRole('button', { name: campana })).toBeVisible();
+    await demo.fallas({ ruta: 'notificaciones?page', tipo: 'estado', codigo: 500, veces: 1 });
+    await abrirBandeja(page, campana);
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await page.screenshot({ path: captura('bandeja_error.png') });
+    await page.getByRole('button', { name: 'Reintentar' }).click();
     await page.getByRole('button', { name: 'Borrar todas' }).click();
     await expect(page.getByText('¿Borras todos los avisos? No se pueden recuperar.')).toBeVisible();
     await page.getByRole('button', { name: 'Cancelar' }).click();
@@ -283,9 +299,31 @@ test.describe('avisos e inicio', () => {
     await expect(page.getByText('Ver más avisos')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Borrar todas' })).toHaveCount(0);
     expect((await buzon(demo, token)).avisos).toEqual([]);
+    await page.screenshot({ path: captura('bandeja_vacia.png') });
     await atras(page);
     await expect(page.getByRole('button', { name: 'Notificaciones', exact: true })).toBeVisible();
     await expect(page.getByTestId('campana-insignia')).toHaveCount(0);
+  });
+
+  test('arrastrar con el ratón un aviso de pedido lo borra sin abrir el pedido', async ({
+    page,
+    demo,
+  }) => {
+    const token = await tokenDe(demo, 'revendedor');
+    const { avisos, noLeidas } = await buzon(demo, token);
+    const [primero] = avisos;
+    expect(primero.entidad_tipo).toBe('pedido');
+    await entrarComo(page, 'revendedor');
+    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    const tarjeta = page.getByTestId(`aviso-${primero.id}`);
+    await expect(tarjeta).toContainText('Ver pedido');
+    await page.screenshot({ path: captura('bandeja.png') });
+    await arrastrarConRaton(page, primero.id);
+    // Soltar no cuenta como toque: la tarjeta se borra y el pedido no se abre.
+    await expect(page.getByText('Aviso borrado.')).toBeVisible();
+    await expect(tarjeta).toHaveCount(0);
+    await expect(page.getByText('Estado', { exact: true })).toHaveCount(0);
+    await page.screenshot({ path: captura('bandeja_borrado.png') });
   });
 
   test('tirar hacia abajo vuelve a pedir la bandeja aunque la primera página esté guardada', async ({
@@ -302,25 +340,13 @@ test.describe('avisos e inicio', () => {
     // Desde otro teléfono se leyeron todos.
     await demo.llamar('POST', '/api/notificaciones/marcar-todas-leidas', {}, token);
 
-    const caja = (await page.getByTestId(`aviso-${avisos[0].id}`).boundingBox())!;
-    const x = caja.x + caja.width / 2;
-    const y0 = caja.y + 10;
-    const cdp = await page.context().newCDPSession(page);
-    const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      });
     const pedida = page.waitForRequest((r) => /\/api\/notificaciones\?page=1/.test(r.url()));
-    await toque('touchStart', y0);
-    for (let y = y0 + 10; y <= y0 + 240; y += 15) await toque('touchMove', y);
-    await toque('touchEnd', y0 + 240);
+    await tirarHaciaAbajo(page, page.getByTestId(`aviso-${avisos[0].id}`));
     await pedida;
     await expect(
       page.locator('[data-testid^="aviso-"]').getByLabel('Sin leer', { exact: true }),
     ).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Marcar todas como leídas' })).toHaveCount(0);
-    await cdp.detach();
   });
 
   test('el cliente directo ve sus cifras y ningún acceso', async ({ page, demo }) => {

@@ -2,26 +2,23 @@ import type { AddressInfo } from 'node:net';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { crearServidor } from '../servidor-demo/src/servidor';
 import { copiarConOrigen, DIST_TRABAJADORES } from './compilacion';
 import {
   abiertas,
   abrirApp,
+  atras,
+  captura,
   entrarComo,
   expect,
   interceptarVentanas,
   redEnCalma,
   test,
+  tokenDe,
+  type Demo,
 } from './fixtures';
-
-/** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
-function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR
-    ? path.join(process.env.CAPTURAS_DIR, nombre)
-    : test.info().outputPath(nombre);
-}
 
 async function irAlCatalogo(page: Page): Promise<void> {
   await page
@@ -42,6 +39,33 @@ async function elegirEnDesplegable(page: Page, campo: string, opcion: string): P
   await expect(page.getByRole('combobox', { name: `${campo}: ${opcion}` })).toBeVisible();
 }
 
+/** Cajas de dos elementos que no se pisan en horizontal. */
+async function sinSolaparse(a: Locator, b: Locator): Promise<void> {
+  const ca = await a.boundingBox();
+  const cb = await b.boundingBox();
+  if (!ca || !cb) throw new Error('sin caja que comparar');
+  expect(ca.x + ca.width <= cb.x || cb.x + cb.width <= ca.x).toBe(true);
+}
+
+/** Una talla del catálogo que ningún producto tiene bajo pedido. */
+async function tallaSinBajoPedido(demo: Demo): Promise<string> {
+  const catalogo = await demo.llamar(
+    'GET',
+    '/api/catalogo',
+    undefined,
+    await tokenDe(demo, 'revendedor'),
+  );
+  const variantes = (
+    catalogo.json.data as { variantes: { talla: string; disponibilidad: string }[] }[]
+  ).flatMap((p) => p.variantes);
+  const conBajoPedido = new Set(
+    variantes.filter((v) => v.disponibilidad === 'bajo_pedido').map((v) => v.talla),
+  );
+  const talla = variantes.map((v) => v.talla).find((t) => !conBajoPedido.has(t));
+  if (talla === undefined) throw new Error('Todas las tallas sembradas tienen algo bajo pedido');
+  return talla;
+}
+
 /** Número de productos de una tarjeta de línea ("Botas y botines, 12 productos" → 12). */
 async function cuentaDe(page: Page, linea: string): Promise<number> {
   const etiqueta = await tarjetaLinea(page, linea).getAttribute('aria-label');
@@ -56,10 +80,21 @@ test.describe('catálogo', () => {
     await expect(tarjetaLinea(page, 'Sin línea')).toBeVisible();
     await page.screenshot({ path: captura('catalogo-lineas.png') });
 
+    // La búsqueda de todo el catálogo sustituye las líneas; sin resultados lo dice, y vaciarla las trae.
+    await buscador(page).fill('bota');
+    await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
+    await expect(page.getByText('Elige una línea')).toHaveCount(0);
+    await buscador(page).fill('zzzz');
+    await expect(page.getByText('No hay productos para «zzzz»')).toBeVisible();
+    await page.screenshot({ path: captura('catalogo-sin-resultados.png') });
+    await buscador(page).fill('');
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+
     const total = await cuentaDe(page, 'Botas y botines');
     await tarjetaLinea(page, 'Botas y botines').click();
     const filas = page.getByTestId(/^fila-producto-/);
     await expect(filas.first()).toBeVisible();
+    await page.screenshot({ path: captura('catalogo-linea.png') });
     await page.getByLabel('Buscar por nombre, marca o modelo').fill('nv-2501');
     await expect(filas).toHaveCount(1);
     await expect(page.getByTestId('fila-producto-101')).toBeVisible();
@@ -86,10 +121,7 @@ test.describe('catálogo', () => {
     const filas = page.getByTestId(/^fila-producto-/);
     await expect(filas).toHaveCount(conMarca);
     for (const texto of await filas.allInnerTexts()) expect(texto).toContain('Andina');
-    await page
-      .getByRole('link', { name: /^Atrás/ })
-      .filter({ visible: true })
-      .click();
+    await atras(page);
 
     await page.getByRole('radio', { name: 'Todo', exact: true }).click();
     await elegirEnDesplegable(page, 'Talla', 'CH');
@@ -97,6 +129,35 @@ test.describe('catálogo', () => {
     await expect(page.getByText('Talla CH: No disponible con estos filtros.')).toBeVisible();
     await page.getByRole('combobox', { name: 'Talla: CH' }).click();
     await page.getByRole('option', { name: 'Talla', exact: true }).click();
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+  });
+
+  test('una talla que los filtros dejan sin productos lo dice con la talla', async ({
+    page,
+    demo,
+  }) => {
+    const talla = await tallaSinBajoPedido(demo);
+    await entrarComo(page, 'revendedor');
+    await irAlCatalogo(page);
+    await page.getByRole('radio', { name: 'Bajo pedido', exact: true }).click();
+    // Como una persona: primero se desliza la fila hasta ver "Talla" entero y luego se toca (un toque
+    // durante el deslizamiento lo cancela la lista).
+    const campoTalla = page.getByRole('combobox', { name: 'Talla', exact: true });
+    await campoTalla.scrollIntoViewIfNeeded();
+    await expect(campoTalla).toBeInViewport({ ratio: 1 });
+    await expect(async () => {
+      const antes = await campoTalla.boundingBox();
+      await expect.poll(async () => (await campoTalla.boundingBox())?.x).toBe(antes?.x);
+    }).toPass();
+    await campoTalla.click();
+    // La primera entrada se lee como el campo y quita el filtro.
+    await expect(page.getByRole('option').first()).toHaveText('Talla');
+    await page.screenshot({ path: captura('catalogo-menu-talla.png') });
+    await page.getByRole('option', { name: talla, exact: true }).click();
+    await expect(page.getByText(`Talla ${talla}: No disponible con estos filtros.`)).toBeVisible();
+    await expect(page.getByRole('option')).toHaveCount(0);
+    await page.screenshot({ path: captura('catalogo-sin-coincidencias.png') });
+    await page.getByRole('radio', { name: 'Todo', exact: true }).click();
     await expect(page.getByText('Elige una línea')).toBeVisible();
   });
 
@@ -143,6 +204,14 @@ test.describe('catálogo', () => {
     await expect(
       page.getByText('Talla 25 bajo pedido: se encarga a la fábrica y tarda más en llegar.'),
     ).toBeVisible();
+    // Con una talla elegida, el icono del carrito no pisa la etiqueta de "Agregar a pedido".
+    const agregar = page.getByRole('button', { name: 'Agregar a pedido' });
+    await expect(agregar).toBeEnabled();
+    await sinSolaparse(
+      agregar.locator('svg, [data-testid="button-icon-container"]').first(),
+      agregar.getByText('Agregar a pedido'),
+    );
+    await page.screenshot({ path: captura('catalogo-detalle-bajo-pedido.png') });
     await page.getByRole('button', { name: 'Talla 26: Disponible' }).first().click();
     await expect(page.getByText(/se encarga a la fábrica/)).toBeHidden();
     await page.getByRole('button', { name: 'Agregar a pedido' }).click();
@@ -178,7 +247,7 @@ test.describe('catálogo', () => {
     });
   });
 
-  test('el cliente directo ve el precio sugerido, sin precio mayorista ni ganancia', async ({
+  test('el cliente directo ve el precio sugerido, sin mayorista ni ganancia, y un solo "Hacer pedido" sin carrito', async ({
     page,
   }) => {
     await entrarComo(page, 'directo');
@@ -193,6 +262,15 @@ test.describe('catálogo', () => {
     await expect(page.getByText('$899.50').filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByText('Precio mayorista')).toHaveCount(0);
     await expect(page.getByText('Ganancia estimada:')).toHaveCount(0);
+    const hacer = page.getByRole('button', { name: 'Hacer pedido' });
+    await expect(hacer).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Agregar a pedido' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Mi pedido/ })).toHaveCount(0);
+    await page
+      .getByRole('button', { name: /^Talla [^:]+: Disponible$/ })
+      .first()
+      .click();
+    await expect(hacer).toBeEnabled();
     await page.screenshot({ path: captura('catalogo-detalle-directo.png') });
   });
 

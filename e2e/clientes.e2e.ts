@@ -1,15 +1,14 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { CUENTAS, entrarComo, expect, redEnCalma, test } from './fixtures';
-
-/** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
-function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR
-    ? path.join(process.env.CAPTURAS_DIR, nombre)
-    : test.info().outputPath(nombre);
-}
+import {
+  captura,
+  entrarComo,
+  expect,
+  redEnCalma,
+  test,
+  tirarHaciaAbajo,
+  tokenDe,
+} from './fixtures';
 
 /** Desde Inicio, por el acceso del revendedor. */
 async function abrirClientes(page: Page) {
@@ -103,33 +102,17 @@ test.describe('clientes particulares', () => {
     await expect(page.getByText('Lupita Ramírez')).toBeVisible();
 
     // Otra sesión de la misma cuenta agrega un cliente: el tirón lo trae.
-    const { json } = await demo.llamar('POST', '/api/auth/login', {
-      email: CUENTAS.revendedor.email,
-      password: CUENTAS.revendedor.password,
-      device_name: 'otro',
-    });
     await demo.llamar(
       'POST',
       '/api/revendedor/clientes-privados',
       { nombre: 'Zoe Cruz' },
-      json.data.token,
+      await tokenDe(demo, 'revendedor'),
     );
     await redEnCalma(page);
-    const caja = (await page.getByTestId('tarjeta-cliente').first().boundingBox())!;
-    const x = caja.x + caja.width / 2;
-    const y0 = caja.y + 10;
-    const cdp = await page.context().newCDPSession(page);
-    const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      });
     const pedida = page.waitForRequest(
       (r) => r.url().endsWith('/api/revendedor/clientes-privados') && r.method() === 'GET',
     );
-    await toque('touchStart', y0);
-    for (let y = y0 + 10; y <= y0 + 240; y += 15) await toque('touchMove', y);
-    await toque('touchEnd', y0 + 240);
+    await tirarHaciaAbajo(page, page.getByTestId('tarjeta-cliente').first());
     await pedida;
     await page.getByLabel('Buscar por nombre, teléfono o producto').fill('zoe');
     await expect(page.getByText('Zoe Cruz')).toBeVisible();
@@ -159,9 +142,17 @@ test.describe('clientes particulares', () => {
     });
     await page.getByRole('button', { name: 'Agregar cliente' }).click();
     const formulario = page.getByTestId('formulario-cliente');
-    await formulario.getByLabel('Nombre').fill('Rosa Paz');
     const monto = formulario.getByLabel('Monto');
     const saldo = formulario.getByLabel('Saldo');
+
+    // Un nombre en blanco y un monto con dos puntos: cada campo dice qué le falta.
+    await formulario.getByLabel('Nombre').fill('   ');
+    await monto.fill('1.2.3');
+    await formulario.getByRole('button', { name: 'Guardar' }).click();
+    await expect(formulario.getByText('Escribe el nombre del cliente.')).toBeVisible();
+    await expect(formulario.getByText('Escribe solo números.')).toBeVisible();
+    await page.screenshot({ path: captura('clientes-formulario-errores.png') });
+    await formulario.getByLabel('Nombre').fill('Rosa Paz');
 
     // Pegado con coma decimal y tecleado con menos: se quedan como están y no se envía nada.
     await monto.fill('12,5');

@@ -1,4 +1,6 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import path from 'node:path';
+
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { arrancarServidorDeTrabajador, type ServidorTrabajador } from './servidor_trabajador';
 
@@ -267,4 +269,48 @@ export async function interceptarVentanas(page: Page): Promise<void> {
 /** Direcciones que la app quiso abrir fuera desde `interceptarVentanas`. */
 export async function abiertas(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __abiertas: string[] }).__abiertas);
+}
+
+/** Ruta de una captura para revisar a ojo: en CAPTURAS_DIR o en la carpeta de resultados de la prueba. */
+export function captura(nombre: string): string {
+  return process.env.CAPTURAS_DIR
+    ? path.join(process.env.CAPTURAS_DIR, nombre)
+    : test.info().outputPath(nombre);
+}
+
+/** Token de la API de una cuenta sembrada, aparte de la sesión del navegador (para leer o preparar datos). */
+export async function tokenDe(demo: Demo, cuenta: keyof typeof CUENTAS): Promise<string> {
+  const r = await demo.llamar('POST', '/api/auth/login', {
+    email: CUENTAS[cuenta].email,
+    password: CUENTAS[cuenta].password,
+    device_name: 'recorrido',
+  });
+  if (r.codigo !== 200) throw new Error(`No entró ${cuenta}: ${JSON.stringify(r.json)}`);
+  return r.json.data.token as string;
+}
+
+/** Toca "Atrás" en la barra de la página apilada que se ve. */
+export async function atras(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /^Atrás/ })
+    .filter({ visible: true })
+    .click();
+}
+
+/** Tira hacia abajo con el dedo desde la parte de arriba de `desde` (toques reales de Chromium). */
+export async function tirarHaciaAbajo(page: Page, desde: Locator): Promise<void> {
+  const caja = await desde.boundingBox();
+  if (!caja) throw new Error('No se ve desde dónde tirar');
+  const x = caja.x + caja.width / 2;
+  const y0 = caja.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await toque('touchStart', y0);
+  for (let y = y0 + 10; y <= y0 + 240; y += 15) await toque('touchMove', y);
+  await toque('touchEnd', y0 + 240);
+  await cdp.detach();
 }
