@@ -1,10 +1,19 @@
-import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test, type Falla } from './fixtures';
+import {
+  abrirApp,
+  captura,
+  CUENTAS,
+  entrarComo,
+  expect,
+  pantallaLogin,
+  test,
+  type Falla,
+} from './fixtures';
 
 test.describe('arranque y compuerta', () => {
-  test('sin sesión abre en la pantalla de inicio de sesión, también desde un enlace de la app', async ({
+  test('sin sesión abre en la pantalla de inicio de sesión sobre el fondo marino, también desde un enlace de la app', async ({
     page,
   }) => {
-    for (const ruta of ['/', '/abrir/pedido/15']) {
+    for (const ruta of ['/abrir/pedido/15', '/']) {
       await abrirApp(page, ruta);
       await expect(page.getByText('Inicia sesión para continuar')).toBeVisible();
       await expect(page.getByText('Norvela', { exact: true })).toBeVisible();
@@ -13,6 +22,11 @@ test.describe('arranque y compuerta', () => {
       await expect(login.password).toBeVisible();
       await expect(login.entrar).toBeEnabled();
     }
+    const fondo = page.getByTestId('fondo-calzado');
+    await expect(fondo).toBeVisible();
+    await expect(page.getByTestId('siluetas-difuminadas')).toBeVisible();
+    expect((await fondo.boundingBox())?.width).toBe(412);
+    await page.screenshot({ path: captura('login_fondo.png') });
   });
 
   test('la vista web abierta con otro nombre de loopback habla con su propio origen', async ({

@@ -1,4 +1,4 @@
-import { CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+import { captura, entrarComo, expect, test, tokenDe, type Demo } from './fixtures';
 
 /** Hora de la Ciudad de México (UTC−6 fijo) como la muestra la app. */
 function cdmx(iso: string): string {
@@ -9,12 +9,7 @@ function cdmx(iso: string): string {
 
 /** Busca por la API un pedido del revendedor con una solicitud de cambio y la trae completa. */
 async function pedidoConSolicitud(demo: Demo) {
-  const login = await demo.llamar('POST', '/api/auth/login', {
-    email: CUENTAS.revendedor.email,
-    password: CUENTAS.revendedor.password,
-    device_name: 'recorrido',
-  });
-  const token: string = login.json.data.token;
+  const token = await tokenDe(demo, 'revendedor');
   for (let pagina = 1; pagina <= 5; pagina++) {
     const lista = await demo.llamar(
       'GET',
@@ -46,12 +41,17 @@ async function pedidoConSolicitud(demo: Demo) {
 }
 
 test.describe('historial del cambio', () => {
-  test('muestra los pasos en orden con la hora de la Ciudad de México', async ({ page, demo }) => {
+  test('muestra los pasos en orden con la hora de la Ciudad de México, a lo ancho del teléfono', async ({
+    page,
+    demo,
+  }) => {
     const { pedidoId, producto, solicitud } = await pedidoConSolicitud(demo);
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/pedido/${pedidoId}`);
     await page.getByLabel(`Ver el cambio de ${producto}`).click();
+    await expect(page.getByText('Historial del cambio').first()).toBeVisible();
     await expect(page.getByText('Línea de tiempo')).toBeVisible();
+    expect((await page.getByTestId('paso-0').boundingBox())?.width ?? 0).toBeGreaterThan(300);
 
     const pasos = solicitud.timeline as { etiqueta: string; fecha: string }[];
     expect(pasos.length).toBeGreaterThan(0);
@@ -63,7 +63,29 @@ test.describe('historial del cambio', () => {
       await expect(caja.getByText(cdmx(paso.fecha), { exact: true })).toBeVisible();
     }
     await expect(page.getByText(/Horas en tiempo de la Ciudad de México/)).toBeVisible();
-    await page.screenshot({ path: 'e2e/resultados/capturas/historial_cambio.png' });
+    await page.screenshot({ path: captura('historial_cambio.png'), fullPage: true });
+  });
+
+  test('una solicitud que no se encuentra lo dice y "Reintentar" la carga', async ({
+    page,
+    demo,
+  }) => {
+    const { pedidoId, producto } = await pedidoConSolicitud(demo);
+    await entrarComo(page, 'revendedor');
+    await page.goto(`/abrir/pedido/${pedidoId}`);
+    await demo.fallas({
+      ruta: 'solicitudes-cambio',
+      tipo: 'estado',
+      codigo: 404,
+      metodo: 'GET',
+      veces: 1,
+    });
+    await page.getByLabel(`Ver el cambio de ${producto}`).click();
+    await expect(page.getByText('No encontramos esta solicitud de cambio.')).toBeVisible();
+    await page.screenshot({ path: captura('historial_no_encontrada.png') });
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('Línea de tiempo')).toBeVisible();
+    await expect(page.getByText('No encontramos esta solicitud de cambio.')).toHaveCount(0);
   });
 
   test('con movimiento reducido la línea de tiempo está completa de una vez', async ({

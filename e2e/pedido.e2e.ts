@@ -1,8 +1,6 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+import { captura, entrarComo, expect, test, tokenDe, type Demo } from './fixtures';
 
 interface VarianteApi {
   variante_id: number;
@@ -16,13 +14,6 @@ interface ProductoApi {
   precio_minorista_sugerido: number;
   precio_mayorista: number | null;
   variantes: VarianteApi[];
-}
-
-/** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
-function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR
-    ? path.join(process.env.CAPTURAS_DIR, nombre)
-    : test.info().outputPath(nombre);
 }
 
 function dinero(n: number): string {
@@ -41,20 +32,35 @@ function tallasUnicas(p: ProductoApi): VarianteApi[] {
   return p.variantes.filter((v) => v.disponibilidad === 'disponible' && cuenta.get(v.talla) === 1);
 }
 
+async function catalogo(demo: Demo): Promise<ProductoApi[]> {
+  const r = await demo.llamar('GET', '/api/catalogo', undefined, await tokenDe(demo, 'revendedor'));
+  return r.json.data as ProductoApi[];
+}
+
 /** Dos productos con precio mayorista y al menos dos tallas disponibles sin repetir. */
 async function productosDelCatalogo(demo: Demo): Promise<ProductoApi[]> {
-  const { email, password } = CUENTAS.revendedor;
-  const login = await demo.llamar('POST', '/api/auth/login', {
-    email,
-    password,
-    device_name: 'e2e',
-  });
-  const catalogo = await demo.llamar('GET', '/api/catalogo', undefined, login.json.data.token);
-  const aptos = (catalogo.json.data as ProductoApi[]).filter(
+  const aptos = (await catalogo(demo)).filter(
     (p) => p.precio_mayorista !== null && tallasUnicas(p).length >= 2,
   );
   expect(aptos.length).toBeGreaterThanOrEqual(2);
   return aptos.slice(0, 2);
+}
+
+/** Un producto con precio mayorista y una talla bajo pedido y otra disponible, sin repetir. */
+async function productoConBajoPedido(
+  demo: Demo,
+): Promise<{ producto: ProductoApi; disponible: VarianteApi; bajoPedido: VarianteApi }> {
+  for (const p of await catalogo(demo)) {
+    const cuenta = new Map<string, number>();
+    for (const v of p.variantes) cuenta.set(v.talla, (cuenta.get(v.talla) ?? 0) + 1);
+    const unicas = p.variantes.filter((v) => cuenta.get(v.talla) === 1);
+    const disponible = unicas.find((v) => v.disponibilidad === 'disponible');
+    const bajoPedido = unicas.find((v) => v.disponibilidad === 'bajo_pedido');
+    if (p.precio_mayorista !== null && disponible && bajoPedido) {
+      return { producto: p, disponible, bajoPedido };
+    }
+  }
+  throw new Error('No hay un producto sembrado con talla bajo pedido');
 }
 
 const botonTalla = (page: Page, talla: string) =>
@@ -178,13 +184,7 @@ async function cuentaPedidos(
   demo: Demo,
   cuenta: 'revendedor' | 'directo' = 'revendedor',
 ): Promise<{ enviados: number; borradores: number }> {
-  const { email, password } = CUENTAS[cuenta];
-  const login = await demo.llamar('POST', '/api/auth/login', {
-    email,
-    password,
-    device_name: 'e2e',
-  });
-  const token = login.json.data.token as string;
+  const token = await tokenDe(demo, cuenta);
   const total = async (consulta: string) =>
     (await demo.llamar('GET', `/api/pedidos?page=1&per_page=1&${consulta}`, undefined, token)).json
       .meta.total as number;
@@ -205,6 +205,61 @@ async function carritoDeDos(page: Page, demo: Demo): Promise<void> {
   await page.getByRole('button', { name: 'Mi pedido, 2 piezas' }).click();
   await expect(page.getByTestId('linea-carrito')).toHaveCount(2);
 }
+
+test.describe('tallas bajo pedido', () => {
+  test('el carrito avisa de la talla bajo pedido y se envía con un vale del menú; el pedido directo también avisa', async ({
+    page,
+    demo,
+  }) => {
+    const { producto, disponible, bajoPedido } = await productoConBajoPedido(demo);
+    const talla = (v: VarianteApi) =>
+      page.getByRole('button', { name: new RegExp(`^Talla ${v.talla}: `) }).click();
+    await entrarComo(page, 'revendedor');
+    await abrirProducto(page, producto);
+    await talla(disponible);
+    await page.getByRole('button', { name: 'Agregar a pedido' }).click();
+    await talla(bajoPedido);
+    await page.getByRole('button', { name: 'Agregar a pedido' }).click();
+    await page.getByRole('button', { name: 'Mi pedido, 2 piezas' }).click();
+
+    await expect(page.getByText('Pedido acumulado de cliente mayorista').first()).toBeVisible();
+    await expect(
+      page.getByText('Las tallas bajo pedido se encargan a la fábrica y tardan más en llegar.'),
+    ).toBeVisible();
+    await expect(
+      page.getByTestId('linea-carrito').getByText('Bajo pedido', { exact: true }),
+    ).toBeVisible();
+    await page.screenshot({ path: captura('carrito-bajo-pedido.png') });
+    // Un toque que llega mientras el panel aún se acomoda puede no abrir el menú: se repite.
+    await expect(async () => {
+      if ((await page.getByRole('option').count()) === 0) {
+        await page.getByRole('combobox', { name: 'Vale: Sin vale' }).click();
+      }
+      await expect(page.getByRole('option', { name: 'Sin vale' })).toBeVisible({ timeout: 2000 });
+    }).toPass();
+    await page.screenshot({ path: captura('carrito-menu-vales.png') });
+    await page.getByRole('option', { name: /^VAL-00121 · / }).click();
+    await expect(page.getByRole('button', { name: 'Quitar vale' })).toBeVisible();
+    await page.screenshot({ path: captura('carrito-con-vale.png') });
+
+    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+    await expect(page.getByText('Enviado a la distribuidora a tu nombre.')).toBeVisible();
+    await page.screenshot({ path: captura('carrito-enviado.png') });
+
+    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await abrirProducto(page, producto);
+    await talla(bajoPedido);
+    await page.getByRole('button', { name: 'Pedido directo' }).click();
+    await expect(
+      page.getByText('Se encarga a la fábrica y tarda más en llegar.', { exact: true }),
+    ).toBeVisible();
+    await page.screenshot({ path: captura('pedido-directo-bajo-pedido.png') });
+    await page.getByRole('button', { name: 'Enviar pedido' }).click();
+    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+    await page.screenshot({ path: captura('pedido-directo-enviado.png') });
+  });
+});
 
 test.describe('reintentar el envío del carrito', () => {
   // El envío tarda 20 s en el servicio: la app deja de esperar a los 15 s, el servicio lo termina.

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { abrirApp, CUENTAS, entrarComo, expect, redEnCalma, test, type Demo } from './fixtures';
+import {
+  abrirApp,
+  atras,
+  captura,
+  entrarComo,
+  expect,
+  redEnCalma,
+  test,
+  tokenDe,
+  type Demo,
+} from './fixtures';
 
 // PNG de 1 × 1: el servicio revisa que el comprobante sea una imagen de verdad.
 const PNG = Buffer.from(
@@ -16,8 +26,10 @@ type PedidoApi = {
     id: number;
     producto_nombre: string;
     cambio: { puede_solicitar: boolean } | null;
+    estado_surtido: string;
     resolucion_no_surtido: string | null;
   }[];
+  pagos: unknown[];
   transferencia: { comprobante: unknown } | null;
   pagado: number;
   saldo: number;
@@ -26,24 +38,13 @@ type PedidoApi = {
   pago_mercado_pago_pendiente_tipo: string | null;
 };
 
-/** Un token del revendedor, para leer y preparar pedidos por la API. */
-async function tokenRevendedor(demo: Demo): Promise<string> {
-  const { email, password } = CUENTAS.revendedor;
-  const login = await demo.llamar('POST', '/api/auth/login', {
-    email,
-    password,
-    device_name: 'e2e',
-  });
-  return login.json.data.token as string;
-}
-
 /** El primer pedido del revendedor (en el orden de la lista) que cumple la condición, leído por la API. */
 async function pedidoDonde(
   demo: Demo,
   consulta: string,
   cumple: (p: PedidoApi) => boolean,
 ): Promise<PedidoApi> {
-  const token = await tokenRevendedor(demo);
+  const token = await tokenDe(demo, 'revendedor');
   for (let page = 1; page <= 5; page++) {
     const r = await demo.llamar(
       'GET',
@@ -73,13 +74,6 @@ async function abrirDetalle(page: Page, p: PedidoApi, borradores = false) {
   await expect(page.getByText('Estado', { exact: true })).toBeVisible();
 }
 
-async function atras(page: Page) {
-  await page
-    .getByRole('link', { name: /^Atrás/ })
-    .filter({ visible: true })
-    .click();
-}
-
 /** Como si el usuario fuera al navegador y volviera: la pestaña se oculta y se vuelve a mostrar. */
 async function irAlNavegadorYVolver(page: Page) {
   for (const estado of ['hidden', 'visible']) {
@@ -95,8 +89,13 @@ test.describe('mis pedidos', () => {
   test('recorre más de cien enviados hasta el final y busca "entregado"', async ({ page }) => {
     test.setTimeout(90_000);
     await abrirPedidos(page);
+    // Las dos pestañas de la lista: "Sin enviar" y de vuelta a "Enviados".
+    await page.getByRole('tab', { name: 'Sin enviar' }).click();
+    await expect(page.getByRole('tab', { name: 'Sin enviar', selected: true })).toBeVisible();
+    await page.screenshot({ path: captura('pedidos_sin_enviar.png') });
+    await page.getByRole('tab', { name: 'Enviados' }).click();
     await expect(page.getByRole('button', { name: 'Ver más pedidos' })).toBeVisible();
-    await page.screenshot({ path: 'e2e/resultados/capturas/pedidos_lista.png' });
+    await page.screenshot({ path: captura('pedidos_lista.png') });
     const lista = page.getByTestId('lista-pedidos');
     await lista.hover();
     // El pedido más viejo (#1) sólo llega con la tercera página.
@@ -211,6 +210,7 @@ test.describe('mis pedidos', () => {
     await expect(
       page.getByText('Si se autoriza, recibirás un vale. No hay devoluciones en efectivo.'),
     ).toBeVisible();
+    await page.screenshot({ path: captura('dialogo_cambio.png') });
     await page.getByLabel('Motivo').fill('   ');
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();
     await expect(page.getByText('Escribe el motivo del cambio.')).toBeVisible();
@@ -262,7 +262,7 @@ test.describe('mis pedidos', () => {
       dialogo.getByText('Estamos en mantenimiento, intenta en unos minutos.'),
     ).toBeVisible();
     await expect(dialogo.getByLabel('Motivo')).toHaveValue(motivo);
-    await page.screenshot({ path: test.info().outputPath('cambio-fallido.png') });
+    await page.screenshot({ path: captura('cambio-fallido.png') });
 
     await dialogo.getByRole('button', { name: 'Enviar', exact: true }).click();
     await expect(
@@ -290,7 +290,7 @@ test.describe('mis pedidos', () => {
     await expect(
       page.getByText('Comprobante: recibo-banco.png. No cuenta como pago hasta que se confirme.'),
     ).toBeVisible();
-    await page.screenshot({ path: 'e2e/resultados/capturas/pedido_detalle.png', fullPage: true });
+    await page.screenshot({ path: captura('pedido_detalle.png'), fullPage: true });
   });
 
   test('paga con Mercado Pago en la página que se abre y al volver ve el pago aplicado sin tocar nada', async ({
@@ -305,7 +305,9 @@ test.describe('mis pedidos', () => {
     );
     await abrirDetalle(page, p);
     await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+    await expect(page.getByText('Pago con Mercado Pago').first()).toBeVisible();
     await expect(page.getByText(`Pedido ${p.folio}`)).toBeVisible();
+    await page.screenshot({ path: captura('pago_mp.png') });
     const pestana = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
     const checkout = await pestana;
@@ -391,6 +393,30 @@ test.describe('mis pedidos', () => {
     await expect(page.getByRole('button', { name: 'Verificar pago' })).toBeVisible();
   });
 
+  test('el detalle de un pedido con pagos, uno con no surtidos y uno con cambios se recorren enteros', async ({
+    page,
+    demo,
+  }) => {
+    const elegidos = [
+      await pedidoDonde(demo, 'excluir_borrador=1', (p) => p.pagos.length > 0),
+      await pedidoDonde(demo, 'excluir_borrador=1', (p) =>
+        p.lineas.some((l) => l.estado_surtido === 'no_surtido'),
+      ),
+      await pedidoDonde(demo, 'excluir_borrador=1', (p) => p.lineas.some((l) => l.cambio !== null)),
+    ];
+    await entrarComo(page, 'revendedor');
+    for (const [n, p] of elegidos.entries()) {
+      await abrirApp(page, `/abrir/pedido/${p.id}`);
+      const estado = page.getByText('Estado', { exact: true });
+      await expect(estado).toBeVisible({ timeout: 15_000 });
+      await estado.hover();
+      for (let i = 0; i < 3; i++) {
+        await page.screenshot({ path: captura(`detalle_${n}_${i}.png`) });
+        await page.mouse.wheel(0, 800);
+      }
+    }
+  });
+
   test('un enlace a un pedido que no existe dice que no lo encontramos', async ({ page }) => {
     await abrirApp(page, '/abrir/pedido/987654');
     await entrarComo(page, 'revendedor');
@@ -424,7 +450,7 @@ test.describe('dinero de un pedido', () => {
     await checkout.close();
 
     // Un servicio que aún ofrezca "el total" tras un pago parcial: la app lo cobra como saldo.
-    const token = await tokenRevendedor(demo);
+    const token = await tokenDe(demo, 'revendedor');
     const actual = (await demo.llamar('GET', `/api/pedidos/${p.id}`, undefined, token)).json.data;
     await demo.fallas({
       ruta: `^pedidos/${p.id}$`,
@@ -452,7 +478,7 @@ test.describe('dinero de un pedido', () => {
     demo,
   }) => {
     // Un pedido nuevo del revendedor, pagado completo con Mercado Pago.
-    const token = await tokenRevendedor(demo);
+    const token = await tokenDe(demo, 'revendedor');
     const catalogo = (await demo.llamar('GET', '/api/catalogo', undefined, token)).json.data as {
       id: number;
       variantes: { variante_id: number; disponibilidad: string }[];

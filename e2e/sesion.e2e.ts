@@ -1,40 +1,35 @@
 import {
   abrirApp,
+  captura,
   CUENTAS,
   entrarComo,
   expect,
   pantallaLogin,
   redEnCalma,
   test,
+  tokenDe,
   type Demo,
 } from './fixtures';
 
 /** Un producto del catálogo sembrado, visto con el token de una cuenta. */
 async function primerProducto(demo: Demo): Promise<{ id: number; nombre: string }> {
-  const { email, password } = CUENTAS.revendedor;
-  const login = await demo.llamar('POST', '/api/auth/login', {
-    email,
-    password,
-    device_name: 'e2e',
-  });
-  const catalogo = await demo.llamar('GET', '/api/catalogo', undefined, login.json.data.token);
+  const catalogo = await demo.llamar(
+    'GET',
+    '/api/catalogo',
+    undefined,
+    await tokenDe(demo, 'revendedor'),
+  );
   const entrada = catalogo.json.data[0];
   return { id: entrada.id, nombre: entrada.producto.nombre };
 }
 
 /** Un pedido enviado del revendedor sembrado. */
 async function primerPedido(demo: Demo): Promise<{ id: number; folio: string }> {
-  const { email, password } = CUENTAS.revendedor;
-  const login = await demo.llamar('POST', '/api/auth/login', {
-    email,
-    password,
-    device_name: 'e2e',
-  });
   const pedidos = await demo.llamar(
     'GET',
     '/api/pedidos?page=1&per_page=5&excluir_borrador=1',
     undefined,
-    login.json.data.token,
+    await tokenDe(demo, 'revendedor'),
   );
   const pedido = pedidos.json.data[0];
   return { id: pedido.id, folio: pedido.folio };
@@ -158,8 +153,14 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(page.getByText('Tu teléfono', { exact: true }).first()).toBeVisible();
     await demo.sinRed();
     await page.reload();
-    await expect(page.getByText('No hay conexión', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'No hay conexión' })).toBeVisible();
     await expect(page.getByText('Revisa tu internet e inténtalo de nuevo.')).toBeVisible();
+    // Botón a lo ancho con el margen de 24 y 52 de alto.
+    const caja = await page.getByRole('button', { name: 'Reintentar' }).boundingBox();
+    expect(caja?.height).toBeCloseTo(52, 0);
+    expect(caja?.x).toBeCloseTo(24, 0);
+    expect(caja?.width).toBeCloseTo(412 - 48, 0);
+    await page.screenshot({ path: captura('sin_conexion.png') });
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(page.getByText('No hay conexión', { exact: true })).toBeVisible();
     await demo.sinFallas();
@@ -168,11 +169,22 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(page.getByText('No hay conexión', { exact: true })).toBeHidden();
   });
 
-  test('sin acceso: volver a revisar y cerrar sesión regresan al inicio de sesión', async ({
+  test('sin acceso: sus dos botones; volver a revisar y cerrar sesión regresan al inicio de sesión', async ({
     page,
   }) => {
     await entrarComo(page, 'sinacceso');
-    await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sin acceso por ahora' })).toBeVisible();
+    const revisar = await page.getByRole('button', { name: 'Volver a revisar' }).boundingBox();
+    const botonCerrar = page.getByRole('button', { name: 'Cerrar sesión' });
+    // El área del botón de contorno queda dentro de su borde de 1.
+    const cerrar = await botonCerrar.boundingBox();
+    expect(revisar?.height).toBeCloseTo(52, 0);
+    expect((cerrar?.height ?? 0) + 2).toBeCloseTo(52, 0);
+    // 12 de espacio entre los dos botones.
+    expect((cerrar?.y ?? 0) - 1 - ((revisar?.y ?? 0) + (revisar?.height ?? 0))).toBeCloseTo(12, 0);
+    // Botón de contorno del tema: texto marino.
+    await expect(botonCerrar.getByText('Cerrar sesión')).toHaveCSS('color', 'rgb(17, 30, 56)');
+    await page.screenshot({ path: captura('sin_acceso.png') });
     await page.getByRole('button', { name: 'Volver a revisar' }).click();
     await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();

@@ -1,13 +1,4 @@
-import path from 'node:path';
-
-import { entrarComo, expect, test } from './fixtures';
-
-/** Capturas para revisar a ojo: CAPTURAS_DIR o la carpeta de resultados de la prueba. */
-function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR
-    ? path.join(process.env.CAPTURAS_DIR, nombre)
-    : test.info().outputPath(nombre);
-}
+import { captura, entrarComo, expect, test } from './fixtures';
 
 test.describe('vales', () => {
   test('la pestaña lista los vales sembrados, busca por folio y marca el vencido', async ({
@@ -39,6 +30,25 @@ test.describe('vales', () => {
     await expect(page.getByText('Folio: VAL-00123')).toBeVisible();
     await page.getByLabel('Buscar por folio').fill('val 001');
     await expect(page.getByText('No hay vales para «val 001»')).toBeVisible();
+  });
+
+  test('en una pantalla baja, el último vale se puede subir por encima de la barra de pestañas', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 560 });
+    await entrarComo(page, 'revendedor');
+    await page.getByRole('tab', { name: 'Vales' }).click();
+    const tarjetas = page.getByTestId('tarjeta-vale');
+    await expect(tarjetas.first()).toBeVisible();
+    const ultima = tarjetas.last();
+    await tarjetas.first().hover();
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 600);
+    await expect(async () => {
+      const caja = await ultima.boundingBox();
+      const pestana = await page.getByRole('tab', { name: 'Vales' }).boundingBox();
+      expect(caja && pestana && caja.y + caja.height <= pestana.y).toBe(true);
+    }).toPass();
+    await page.screenshot({ path: captura('vales_final.png') });
   });
 
   test('un vencimiento con zona se muestra con el día de Ciudad de México', async ({
