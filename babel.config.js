@@ -30,8 +30,16 @@ function importDinamicoComoRequire({ types: t }) {
 
 module.exports = function (api) {
   const enPruebas = api.env('test');
+  const plataforma = api.caller((c) => c && c.platform);
+  // En la web, cada componente de Paper se importa de su propio archivo: el índice evalúa al
+  // arrancar todos los componentes de la biblioteca (tablas, cajones, menús…). En Android no:
+  // ahí el índice de Paper sale de src/ y el plugin apunta a lib/, habría dos copias del tema.
+  const paperPorPartes = !enPruebas && plataforma === 'web';
   return {
     presets: ['babel-preset-expo'],
-    plugins: enPruebas ? [importDinamicoComoRequire] : [],
+    plugins: [
+      ...(enPruebas ? [importDinamicoComoRequire] : []),
+      ...(paperPorPartes ? ['react-native-paper/babel'] : []),
+    ],
   };
 };

@@ -9,7 +9,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { createElement } from 'react';
 import { Text, View } from 'react-native';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
+// `DefaultTheme` es el MD3LightTheme de Paper; con este nombre la web lo trae sin el índice entero.
+import { DefaultTheme as MD3LightTheme, configureFonts } from 'react-native-paper';
 
 /** Paleta por su papel (los demás módulos la nombran así). */
 export const NvColores = {
