@@ -114,10 +114,23 @@ function lugarDe(p: PantallaCompuerta): LugarDeRuta | null {
   return p === 'cascaron' || p === 'login' ? p : null;
 }
 
+/** Tras cuánto se dibuja el indicador si la sesión todavía no se decide. */
+const RETRASO_INDICADOR_MS = 400;
+
+/**
+ * Mientras se lee la sesión. El indicador sólo aparece si la espera se alarga: en un arranque
+ * normal la compuerta decide antes y así no destella ni anima nada que compita con el primer cuadro
+ * del login (en Android la pantalla de arranque nativa lo cubre de todos modos).
+ */
 function Cargando() {
+  const [conIndicador, setConIndicador] = useState(false);
+  useEffect(() => {
+    const reloj = setTimeout(() => setConIndicador(true), RETRASO_INDICADOR_MS);
+    return () => clearTimeout(reloj);
+  }, []);
   return (
-    <View style={estilos.centro}>
-      <ActivityIndicator accessibilityLabel="Cargando" />
+    <View style={estilos.centro} accessible role="progressbar" aria-busy aria-label="Cargando">
+      {conIndicador ? <ActivityIndicator /> : null}
     </View>
   );
 }
@@ -185,8 +198,10 @@ function Raiz() {
   }
 }
 
+type ObjetosApp = { auth: AuthProvider; carrito: CarritoRevendedorProvider };
+
 /** Crea los dos objetos compartidos; el carrito sigue al usuario con sesión. */
-export function crearObjetosApp(): { auth: AuthProvider; carrito: CarritoRevendedorProvider } {
+export function crearObjetosApp(): ObjetosApp {
   const auth = new AuthProvider();
   const carrito = new CarritoRevendedorProvider();
   const seguir = () => carrito.usarSesion(auth.usuario?.id ?? null);
@@ -235,7 +250,7 @@ export function ProveedoresApp({
 /** `metricas`: medidas iniciales de la pantalla (por omisión, las del dispositivo). */
 export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
   const [{ auth, carrito }] = useState(() => {
-    const objetos = crearObjetosApp();
+    const objetos = tomarObjetosAdelantados() ?? crearObjetosApp();
     EnlacesWeb.lugarActual = () => lugarDe(pantallaDeCompuerta(estadoCompuertaDe(objetos.auth)));
     return objetos;
   });
@@ -300,21 +315,59 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
   );
 }
 
+function iniciarPush(): Promise<void> {
+  return plataforma()
+    .push.inicializar()
+    .catch((e) => registrar('No se pudo iniciar la mensajería push; la app sigue sin push: ', e));
+}
+
+/**
+ * Lo que el arranque adelanta al cargar el paquete, antes de que React monte nada: la mensajería
+ * y, en cuanto está, la sesión guardada (almacén y `auth/me`). Así la compuerta suele montarse ya
+ * con la sesión decidida, sin pasar por el indicador de carga, y con sesión el pedido sale antes.
+ */
+let adelanto: { push: Promise<void>; pushLista: boolean; objetos: ObjetosApp | null } | null = null;
+
+function adelantarArranque(): void {
+  const a: NonNullable<typeof adelanto> = {
+    push: Promise.resolve(),
+    pushLista: false,
+    objetos: null,
+  };
+  a.push = iniciarPush().then(() => {
+    a.pushLista = true;
+    a.objetos = crearObjetosApp();
+    // Con sesión guardada, el cascarón se pide ya, a la par que `auth/me`.
+    void a.objetos.auth.api.token().then(
+      (token) => token && CascaronPrincipal.precargar().catch(() => undefined),
+      () => undefined,
+    );
+  });
+  adelanto = a;
+}
+
+/** Los objetos ya creados por el arranque adelantado (una sola vez: el primer montaje). */
+function tomarObjetosAdelantados(): ObjetosApp | null {
+  const objetos = adelanto?.objetos ?? null;
+  if (adelanto) adelanto.objetos = null;
+  return objetos;
+}
+
 /** Espera la mensajería push antes de mostrar la app; sin ella la app arranca igual, sin push. */
 function Arranque({ metricas }: { metricas?: Metrics } = {}) {
-  const [lista, setLista] = useState(false);
+  const [lista, setLista] = useState(() => adelanto?.pushLista ?? false);
 
   useEffect(() => {
+    if (lista) return;
     let montado = true;
-    plataforma()
-      .push.inicializar()
-      .catch((e) => registrar('No se pudo iniciar la mensajería push; la app sigue sin push: ', e))
-      .finally(() => {
-        if (montado) setLista(true);
-      });
+    void (adelanto?.push ?? iniciarPush()).then(() => {
+      if (montado) setLista(true);
+    });
     return () => {
       montado = false;
     };
+    // Sólo al montar: la espera es la del arranque.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
@@ -338,6 +391,7 @@ function Entrada() {
 export function main(): void {
   retenerPantallaDeArranque();
   precargarRecursos();
+  adelantarArranque();
   // El componente raíz se registra de inmediato (Android lo pide al cargar el paquete).
   registerRootComponent(Entrada);
 }

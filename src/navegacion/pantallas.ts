@@ -1,10 +1,10 @@
-import { registroGaleria } from '../screens/galeria_screen';
 import { diferida } from './diferida';
 import type { PantallaRegistrada } from './rutas';
 
 export type { PantallaRegistrada } from './rutas';
 
 // Cada pantalla apilada se carga al abrirla por primera vez: ninguna hace falta para el login ni el inicio.
+// Las tres que usan Reanimated vienen juntas (ver screens/pantallas_animadas).
 const RecuperarPasswordScreen = diferida(
   () => import('../screens/recuperar_password_screen'),
   'RecuperarPasswordScreen',
@@ -18,7 +18,7 @@ const ProductosLineaScreen = diferida(
   'ProductosLineaScreen',
 );
 const ProductoDetalleScreen = diferida(
-  () => import('../screens/producto_detalle_screen'),
+  () => import('../screens/pantallas_animadas'),
   'ProductoDetalleScreen',
 );
 const PedidoRevendedorScreen = diferida(
@@ -38,7 +38,7 @@ const PedidoDetalleScreen = diferida(
   'PedidoDetalleScreen',
 );
 const HistorialCambioScreen = diferida(
-  () => import('../screens/historial_cambio_screen'),
+  () => import('../screens/pantallas_animadas'),
   'HistorialCambioScreen',
 );
 const MisPedidosScreen = diferida(
@@ -46,7 +46,7 @@ const MisPedidosScreen = diferida(
   'MisPedidosScreen',
 );
 const NotificacionesScreen = diferida(
-  () => import('../screens/notificaciones_screen'),
+  () => import('../screens/pantallas_animadas'),
   'NotificacionesScreen',
 );
 const PerfilScreen = diferida(() => import('../screens/perfil_screen'), 'PerfilScreen');
@@ -54,6 +54,21 @@ const ClientesPrivadosScreen = diferida(
   () => import('../screens/clientes_privados_screen'),
   'ClientesPrivadosScreen',
 );
+
+/**
+ * La galería es sólo de desarrollo: con el `require` dentro de `if (__DEV__)` la compilación de
+ * producción ni siquiera la incluye (Metro quita la rama antes de juntar las dependencias).
+ */
+function pantallasDeDesarrollo(): PantallaRegistrada[] {
+  const lista: PantallaRegistrada[] = [];
+  if (__DEV__) {
+    const galeria =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../screens/galeria_screen') as typeof import('../screens/galeria_screen');
+    lista.push(galeria.registroGaleria());
+  }
+  return lista;
+}
 
 /**
  * Pantallas que se apilan sobre la compuerta. Cada pantalla agrega aquí su línea al llegar
@@ -73,5 +88,5 @@ export const pantallasApiladas: PantallaRegistrada[] = [
   { nombre: 'Notificaciones', componente: NotificacionesScreen },
   { nombre: 'Perfil', componente: PerfilScreen },
   { nombre: 'ClientesPrivados', componente: ClientesPrivadosScreen },
-  ...(__DEV__ ? [registroGaleria()] : []),
+  ...pantallasDeDesarrollo(),
 ];
