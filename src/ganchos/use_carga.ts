@@ -37,6 +37,8 @@ export interface Carga<T> {
   recargar: () => Promise<void>;
   /** Cambia los datos a la vista sin ir al servicio (tras una acción que ya los trae). */
   fijarDatos: (cambio: T | ((anteriores: T | null) => T | null)) => void;
+  /** Los datos a la vista en este momento (lo que lee una espera o un deshacer al terminar). */
+  leer: () => T | null;
 }
 
 type Modo = 'visible' | 'refresco' | 'silenciosa';
@@ -114,5 +116,7 @@ export function useCarga<T>(opciones: OpcionesCarga<T>, claves: DependencyList =
     setEstado((e) => ({ ...e, datos: nuevos }));
   }, []);
 
-  return { ...estado, reintentar, refrescar, recargar, fijarDatos };
+  const leer = useCallback(() => datosRef.current, []);
+
+  return { ...estado, reintentar, refrescar, recargar, fijarDatos, leer };
 }

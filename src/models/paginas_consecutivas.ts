@@ -86,3 +86,18 @@ export function fallarPagina(e: Paginado, pedido: PedidoPagina): Paginado | null
   if (pedido.generacion !== e.generacion) return null;
   return pedido.pagina === 1 ? { ...e, cargandoInicio: false } : { ...e, cargandoMas: false };
 }
+
+/** Los elementos actuales seguidos de los nuevos cuyo id aún no está: las páginas se corren con altas nuevas. */
+export function unirSinRepetir<T extends { readonly id: number }>(
+  actuales: readonly T[],
+  nuevos: readonly T[],
+): T[] {
+  const vistos = new Set(actuales.map((x) => x.id));
+  const salida = [...actuales];
+  for (const x of nuevos) {
+    if (vistos.has(x.id)) continue;
+    vistos.add(x.id);
+    salida.push(x);
+  }
+  return salida;
+}

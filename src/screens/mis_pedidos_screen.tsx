@@ -3,13 +3,13 @@
  * estado sobre lo ya cargado. Es la pestaña Pedidos y también se abre como página desde Inicio.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EstadoFalla } from '../componentes/estado_carga';
+import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import { NvIcono } from '../componentes/nv_icono';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
@@ -21,23 +21,14 @@ import {
   NvSinResultados,
   NvTarjeta,
 } from '../componentes/nv_componentes';
+import { usePaginas } from '../ganchos/use_paginas';
 import { useVigente } from '../ganchos/use_vigente';
 import { EstadoPedido, formatoFecha } from '../models/estado_pedido';
 import { formatoPrecio } from '../models/formato_precio';
-import {
-  aceptarPagina,
-  fallarPagina,
-  PAGINADO_INICIAL,
-  pedirInicio,
-  pedirMas,
-  type Paginado,
-} from '../models/paginas_consecutivas';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import { abrirConResultado } from '../navegacion/navegador_raiz';
 import type { PropsPestana, RutasRaiz } from '../navegacion/rutas';
-import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { PedidoService } from '../services/pedido_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvScrollBehavior } from '../tema/nv_fluidez';
@@ -64,21 +55,6 @@ export function filtrarPedidos(
   });
 }
 
-/** Agrega los pedidos nuevos cuyo id aún no está, en su orden. */
-export function agregarSinRepetir(
-  actuales: readonly PedidoResumen[],
-  nuevos: readonly PedidoResumen[],
-): PedidoResumen[] {
-  const vistos = new Set(actuales.map((p) => p.id));
-  const salida = [...actuales];
-  for (const p of nuevos) {
-    if (vistos.has(p.id)) continue;
-    vistos.add(p.id);
-    salida.push(p);
-  }
-  return salida;
-}
-
 /** Lo que queda por desplazar bajo la parte visible, nunca menos de 0. */
 export function distanciaAlFinal(e: NativeScrollEvent): number {
   const restante = e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y;
@@ -92,141 +68,63 @@ export function MisPedidosScreen(props: Props) {
   const esPagina = props.route !== undefined;
   const navigation = props.navigation;
   const auth = useAuth();
-  const servicio = useRef<PedidoService | null>(null);
-  const _pedidos = useCallback(() => (servicio.current ??= new PedidoService(auth.api)), [auth]);
+  const servicio = useMemo(() => new PedidoService(auth.api), [auth]);
 
-  const [pedidos, setPedidos] = useState<PedidoResumen[] | null>(null);
-  const [hayMas, setHayMas] = useState(false);
-  const [cargandoMas, setCargandoMas] = useState(false);
   const [consulta, setConsulta] = useState('');
   const [sinEnviar, setSinEnviar] = useState(false);
-  const [cargando, setCargando] = useState(true);
-  const [refrescando, setRefrescando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const vigente = useVigente();
-  // Valores que leen las cargas al terminar; las refs evitan leer un estado ya viejo.
+  // El grupo que leen las cargas al salir: el estado de este pintado puede ser ya viejo.
   const grupoSinEnviar = useRef(false);
-  const pedidosRef = useRef<PedidoResumen[] | null>(null);
-  // Páginas consecutivas desde la 1: una recarga descarta lo que llegue de una carga anterior.
-  const paginado = useRef<Paginado>(PAGINADO_INICIAL);
+  const {
+    datos: pedidos,
+    cargando,
+    refrescando,
+    error,
+    hayMas,
+    cargandoMas,
+    reintentar,
+    refrescar,
+    recargar,
+    cargarMas,
+    vaciar,
+  } = usePaginas<PedidoResumen>({
+    pedirPagina: (pagina) =>
+      servicio.listarPagina(grupoSinEnviar.current ? 'borrador' : null, pagina),
+    respaldo: TEXTO_FALLO_PEDIDOS,
+    registro: 'No se pudieron cargar los pedidos',
+    registroMas: 'No se pudo cargar la página siguiente de pedidos',
+  });
+  const vigente = useVigente();
 
   useLayoutEffect(() => {
     if (esPagina) navigation?.setOptions({ title: 'Mis pedidos' });
   }, [esPagina, navigation]);
 
-  const ponerPedidos = (lista: PedidoResumen[] | null) => {
-    pedidosRef.current = lista;
-    setPedidos(lista);
-  };
-  const ponerPaginado = (e: Paginado) => {
-    paginado.current = e;
-    setHayMas(e.hayMas);
-    setCargandoMas(e.cargandoMas);
-  };
-
-  const _cargar = useCallback(async () => {
-    const antes = paginado.current;
-    const { estado, pedido } = pedirInicio(antes);
-    paginado.current = estado;
-    // Una página siguiente en vuelo ya no cuenta: se vuelve a la página 1.
-    if (antes.cargandoMas) setCargandoMas(false);
-    try {
-      const p = await _pedidos().listarPagina(grupoSinEnviar.current ? 'borrador' : null, 1);
-      if (!vigente()) return;
-      const aceptada = aceptarPagina(paginado.current, pedido, p);
-      if (!aceptada) return;
-      ponerPaginado(aceptada.estado);
-      ponerPedidos([...p.data]);
-      setError(null);
-    } catch (e) {
-      if (!vigente()) return;
-      const siguiente = fallarPagina(paginado.current, pedido);
-      if (!siguiente) return;
-      ponerPaginado(siguiente);
-      if (e instanceof ApiException) setError(e.mensaje);
-      else {
-        registrar('No se pudieron cargar los pedidos: ', e);
-        setError(TEXTO_FALLO_PEDIDOS);
-      }
-    } finally {
-      if (vigente() && pedido.generacion === paginado.current.generacion) {
-        setCargando(false);
-        setRefrescando(false);
-      }
-    }
-  }, [vigente, _pedidos]);
-
-  const _cargarMas = useCallback(async () => {
-    // Mientras una recarga no responde no se pide nada: sería la página vieja + 1.
-    const siguiente = pedirMas(paginado.current);
-    if (!siguiente) return;
-    const { pedido } = siguiente;
-    ponerPaginado(siguiente.estado);
-    try {
-      const p = await _pedidos().listarPagina(
-        grupoSinEnviar.current ? 'borrador' : null,
-        pedido.pagina,
-      );
-      if (!vigente()) return;
-      const aceptada = aceptarPagina(paginado.current, pedido, p);
-      if (!aceptada) return;
-      ponerPaginado(aceptada.estado);
-      ponerPedidos(agregarSinRepetir(pedidosRef.current ?? [], p.data));
-    } catch (e) {
-      // Silencioso: el pie vuelve a ofrecer "Ver más pedidos".
-      if (!(e instanceof ApiException))
-        registrar('No se pudo cargar la página siguiente de pedidos: ', e);
-      if (!vigente()) return;
-      const despues = fallarPagina(paginado.current, pedido);
-      if (despues) ponerPaginado(despues);
-    }
-  }, [vigente, _pedidos]);
-
-  useEffect(() => {
-    void _cargar();
-  }, [_cargar]);
-
   const _alDeslizar = useCallback(
     (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (distanciaAlFinal(evento.nativeEvent) < UMBRAL_CARGAR_MAS) void _cargarMas();
+      if (distanciaAlFinal(evento.nativeEvent) < UMBRAL_CARGAR_MAS) void cargarMas();
     },
-    [_cargarMas],
+    [cargarMas],
   );
-
-  const _reintentar = useCallback(() => {
-    setCargando(true);
-    setError(null);
-    void _cargar();
-  }, [_cargar]);
-
-  const _refrescar = useCallback(() => {
-    setRefrescando(true);
-    void _cargar();
-  }, [_cargar]);
 
   const _elegirGrupo = useCallback(
     (borradores: boolean) => {
       if (borradores === grupoSinEnviar.current) return;
       grupoSinEnviar.current = borradores;
       setSinEnviar(borradores);
-      setCargando(true);
       setConsulta('');
-      setError(null);
       // Los pedidos del otro grupo no se guardan: si esta carga falla, no deben verse bajo este.
-      ponerPedidos(null);
-      ponerPaginado({ ...paginado.current, pagina: 0, hayMas: false });
-      void _cargar();
+      vaciar(null);
+      reintentar();
     },
-    [_cargar],
+    [vaciar, reintentar],
   );
 
   const _abrir = useCallback(
     async (pedido: PedidoResumen) => {
       await abrirConResultado('PedidoDetalle', { pedidoId: pedido.id });
-      if (vigente()) await _cargar();
+      if (vigente()) await recargar();
     },
-    [vigente, _cargar],
+    [vigente, recargar],
   );
 
   const visibles = useMemo(
@@ -242,17 +140,9 @@ export function MisPedidosScreen(props: Props) {
 
   let cuerpo: React.ReactNode;
   if (cargando) {
-    cuerpo = (
-      <View style={estilos.centro}>
-        <ActivityIndicator
-          size="large"
-          color={NvColores.azul}
-          accessibilityLabel="Cargando pedidos"
-        />
-      </View>
-    );
+    cuerpo = <EstadoCargando etiqueta="Cargando pedidos" />;
   } else if (pedidos === null) {
-    cuerpo = <EstadoFalla titulo={error ?? TEXTO_FALLO_PEDIDOS} reintentar={_reintentar} />;
+    cuerpo = <EstadoFalla titulo={error ?? TEXTO_FALLO_PEDIDOS} reintentar={reintentar} />;
   } else if (pedidos.length === 0) {
     cuerpo = (
       <>
@@ -262,7 +152,7 @@ export function MisPedidosScreen(props: Props) {
           data={[]}
           renderItem={null}
           refrescando={refrescando}
-          alRefrescar={_refrescar}
+          alRefrescar={refrescar}
           ListHeaderComponent={
             <View style={{ paddingTop: 80 }}>
               <NvEstadoVacio
@@ -302,13 +192,13 @@ export function MisPedidosScreen(props: Props) {
           ItemSeparatorComponent={Separador}
           ListEmptyComponent={<NvSinResultados consulta={consulta} que="pedidos" />}
           ListFooterComponent={
-            hayMas ? <_PieVerMas cargando={cargandoMas} alTocar={() => void _cargarMas()} /> : null
+            hayMas ? <_PieVerMas cargando={cargandoMas} alTocar={() => void cargarMas()} /> : null
           }
           onScroll={_alDeslizar}
           scrollEventThrottle={100}
           keyboardDismissMode="on-drag"
           refrescando={refrescando}
-          alRefrescar={_refrescar}
+          alRefrescar={refrescar}
           testID="lista-pedidos"
         />
       </>
@@ -477,7 +367,6 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   selector: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   opcion: {
     flex: 1,
