@@ -19,3 +19,8 @@ export function textoDeFalla(e: unknown, opciones: OpcionesTextoDeFalla): string
   registrar(`${opciones.registro}: `, e);
   return opciones.respaldo;
 }
+
+/** Para una falla que no se muestra (un conteo, una marca local): sólo lo que no es del servicio va al registro. */
+export function anotarFalla(e: unknown, registro: string): void {
+  if (!(e instanceof ApiException)) registrar(`${registro}: `, e);
+}

@@ -10,7 +10,7 @@ import {
   type RespuestaPagina,
   unirSinRepetir,
 } from '../models/paginas_consecutivas';
-import { textoDeFalla } from './texto_de_falla';
+import { anotarFalla } from './texto_de_falla';
 import { type Carga, type OpcionesCarga, useCarga } from './use_carga';
 import { useVigente } from './use_vigente';
 
@@ -96,7 +96,7 @@ export function usePaginas<T extends { readonly id: number }>(
       fijarDatos((actuales) => unirSinRepetir(actuales ?? [], r.data));
     } catch (e) {
       // Sin mensaje: la lista se queda y el pie sigue ahí para otro intento.
-      textoDeFalla(e, { ...opcionesRef.current, registro: opcionesRef.current.registroMas });
+      anotarFalla(e, opcionesRef.current.registroMas);
       if (!vigente()) return;
       const despues = fallarPagina(paginado.current, pedido);
       if (despues) poner(despues);

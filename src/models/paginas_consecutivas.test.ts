@@ -6,6 +6,7 @@ import {
   pedirMas,
   type Paginado,
   type PedidoPagina,
+  unirSinRepetir,
 } from './paginas_consecutivas';
 
 /**
@@ -111,5 +112,13 @@ describe('páginas consecutivas', () => {
     const r = correr(['inicio:a', 'ok:a', 'mas:b'], 1);
     expect(r.pedidas).toEqual({ a: 1, b: null });
     expect(r.estado.hayMas).toBe(false);
+  });
+});
+
+describe('unirSinRepetir', () => {
+  it('agrega en orden sólo los ids nuevos, también repetidos dentro de la página nueva', () => {
+    const n = (id: number) => ({ id });
+    const unidos = unirSinRepetir([n(5), n(4)], [n(4), n(3), n(3), n(2)]);
+    expect(unidos.map((x) => x.id)).toEqual([5, 4, 3, 2]);
   });
 });

@@ -17,7 +17,6 @@ import {
   llaveTarjeta,
   NotificacionesScreen,
   textoInsignia,
-  unirSinRepetir,
 } from './notificaciones_screen';
 
 const aviso = (id: number, cambios: Record<string, unknown> = {}) => ({
@@ -59,12 +58,8 @@ describe('campana: insignia y ayuda', () => {
   });
 });
 
-describe('unirSinRepetir y llaveTarjeta', () => {
+describe('llaveTarjeta', () => {
   const n = (id: number) => Notificacion.desdeJson(aviso(id));
-  it('agrega en orden sólo los ids nuevos, también repetidos dentro de la página nueva', () => {
-    const unidos = unirSinRepetir([n(5), n(4)], [n(4), n(3), n(3), n(2)]);
-    expect(unidos.map((x) => x.id)).toEqual([5, 4, 3, 2]);
-  });
   it('la llave cambia con la generación', () => {
     expect(llaveTarjeta(n(31), 2)).toBe('31#2');
     expect(llaveTarjeta(n(31), 3)).not.toBe(llaveTarjeta(n(31), 2));

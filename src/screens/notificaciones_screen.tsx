@@ -5,7 +5,7 @@
 import { NvIcono } from '../componentes/nv_icono';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   LayoutAnimation,
@@ -18,26 +18,19 @@ import {
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { EstadoFalla } from '../componentes/estado_carga';
+import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { confirmar, mostrarAviso, ocultarAviso, ocultarAvisos } from '../componentes/avisos';
 import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
 import { NvAyuda, NvBordeMarca, NvEstadoVacio, NvIconoCuadro } from '../componentes/nv_componentes';
+import { anotarFalla, textoDeFalla } from '../ganchos/texto_de_falla';
+import { useAccion } from '../ganchos/use_accion';
+import { usePaginas } from '../ganchos/use_paginas';
 import { useVigente } from '../ganchos/use_vigente';
 import { formatoFecha } from '../models/estado_pedido';
 import type { Notificacion } from '../models/notificacion';
-import {
-  aceptarPagina,
-  fallarPagina,
-  PAGINADO_INICIAL,
-  pedirInicio,
-  pedirMas,
-  type Paginado,
-} from '../models/paginas_consecutivas';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useResultado } from '../navegacion/use_resultado';
-import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { quitarDeLista, reponerEnLista } from '../services/borrados_con_deshacer';
 import { NotificacionService } from '../services/notificacion_service';
 import { NvBoton } from '../tema/nv_controles';
@@ -53,31 +46,9 @@ const TEXTO_FALLO_ACCION = 'No se pudo completar la acción. Intenta de nuevo.';
 // ---------------------------------------------------------------------------------------------
 // Funciones puras
 
-/** Los avisos actuales seguidos de los nuevos cuyo id aún no está (las páginas se corren con avisos nuevos). */
-export function unirSinRepetir(
-  actuales: readonly Notificacion[],
-  nuevos: readonly Notificacion[],
-): Notificacion[] {
-  const vistos = new Set(actuales.map((n) => n.id));
-  const salida = [...actuales];
-  for (const n of nuevos) {
-    if (vistos.has(n.id)) continue;
-    vistos.add(n.id);
-    salida.push(n);
-  }
-  return salida;
-}
-
 /** Llave de una tarjeta: el id y la generación, para que un aviso repuesto se dibuje de nuevo. */
 export function llaveTarjeta(n: Notificacion, generacion: number): string {
   return `${n.id}#${generacion}`;
-}
-
-/** Texto de una falla que no es de la API, al registro; la pantalla muestra su texto propio. */
-function textoDe(e: unknown, propio: string, registro: string): string {
-  if (e instanceof ApiException) return e.mensaje;
-  registrar(registro, e);
-  return propio;
 }
 
 // La campana de Inicio vive aparte: Inicio la muestra sin cargar la bandeja ni sus deslizables.
@@ -246,115 +217,50 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
   const navigation = useNavigation();
   const auth = useAuth();
 
-  const [avisos, setAvisos] = useState<Notificacion[] | null>(null);
-  const [hayMas, setHayMas] = useState(false);
-  const [cargandoMas, setCargandoMas] = useState(false);
+  const servicio = useMemo(() => new NotificacionService(auth.api), [auth]);
   const [generacion, setGeneracion] = useState(0);
-  const [cargando, setCargando] = useState(true);
-  const [errorCarga, setErrorCarga] = useState<string | null>(null);
-  const [refrescando, setRefrescando] = useState(false);
-  const [accionEnCurso, setAccionEnCurso] = useState(false);
-
-  const vigente = useVigente();
-  const servicio = useRef<NotificacionService | null>(null);
-  // Espejos de la lista y del paginado: las esperas y respuestas leen el valor de ese momento.
-  const avisosRef = useRef<Notificacion[] | null>(null);
-  // Páginas consecutivas desde la 1: lo que llegue de antes de una recarga se descarta.
-  const paginado = useRef<Paginado>(PAGINADO_INICIAL);
-
-  const _servicio = useCallback((): NotificacionService => {
-    servicio.current ??= new NotificacionService(auth.api);
-    return servicio.current;
-  }, [auth]);
-
-  const _poner = useCallback((lista: Notificacion[]) => {
-    avisosRef.current = lista;
-    setAvisos(lista);
-  }, []);
-
-  const _ponerPaginado = useCallback((e: Paginado) => {
-    paginado.current = e;
-    setHayMas(e.hayMas);
-    setCargandoMas(e.cargandoMas);
-  }, []);
-
-  const _cargar = useCallback(
-    async ({ forzar = false }: { forzar?: boolean } = {}) => {
-      const antes = paginado.current;
-      const { estado, pedido } = pedirInicio(antes);
-      paginado.current = estado;
-      // Una página siguiente en vuelo ya no cuenta: se vuelve a la página 1.
-      if (antes.cargandoMas) setCargandoMas(false);
-      try {
-        const pagina = await _servicio().listarPagina({ forzar });
-        if (!vigente()) return;
-        const aceptada = aceptarPagina(paginado.current, pedido, pagina);
-        if (!aceptada) return;
-        _ponerPaginado(aceptada.estado);
-        // Los deslizados cuyo borrado espera o está en vuelo no reaparecen al recargar.
-        _poner(NotificacionService.borrados.sinPendientes(pagina.data));
-        setErrorCarga(null);
-      } catch (e) {
-        const texto = textoDe(e, TEXTO_FALLO_AVISOS, 'No se pudieron cargar los avisos: ');
-        if (!vigente()) return;
-        const despues = fallarPagina(paginado.current, pedido);
-        if (!despues) return;
-        _ponerPaginado(despues);
-        setErrorCarga(texto);
-      } finally {
-        if (vigente() && pedido.generacion === paginado.current.generacion) {
-          setCargando(false);
-          setRefrescando(false);
-        }
-      }
+  const {
+    datos: avisos,
+    cargando,
+    refrescando,
+    error: errorCarga,
+    hayMas,
+    cargandoMas,
+    reintentar,
+    refrescar,
+    cargarMas,
+    vaciar,
+    fijarDatos,
+    leer,
+  } = usePaginas<Notificacion>({
+    pedirPagina: async (pagina, { forzar }) => {
+      const p = await servicio.listarPagina({ pagina, forzar });
+      // Los deslizados cuyo borrado espera o está en vuelo no reaparecen al recargar.
+      return { ...p, data: NotificacionService.borrados.sinPendientes(p.data) };
     },
-    [vigente, _servicio, _poner, _ponerPaginado],
-  );
-
-  const _cargarMas = useCallback(async () => {
-    // Mientras una recarga no responde no se pide nada: sería la página vieja + 1.
-    const siguiente = pedirMas(paginado.current);
-    if (!siguiente) return;
-    const { pedido } = siguiente;
-    _ponerPaginado(siguiente.estado);
-    try {
-      const pagina = await _servicio().listarPagina({ pagina: pedido.pagina });
-      if (!vigente()) return;
-      const aceptada = aceptarPagina(paginado.current, pedido, pagina);
-      if (!aceptada) return;
-      _ponerPaginado(aceptada.estado);
-      _poner(
-        unirSinRepetir(
-          avisosRef.current ?? [],
-          NotificacionService.borrados.sinPendientes(pagina.data),
-        ),
-      );
-    } catch (e) {
-      // Sin mensaje: la lista se queda y "Ver más avisos" sigue ahí para otro intento.
-      if (!(e instanceof ApiException)) registrar('No se pudo cargar la página de avisos: ', e);
-      if (!vigente()) return;
-      const despues = fallarPagina(paginado.current, pedido);
-      if (despues) _ponerPaginado(despues);
-    }
-  }, [vigente, _servicio, _poner, _ponerPaginado]);
-
-  useEffect(() => {
-    void _cargar();
-    return () => {};
-  }, [_cargar]);
+    respaldo: TEXTO_FALLO_AVISOS,
+    registro: 'No se pudieron cargar los avisos',
+    registroMas: 'No se pudo cargar la página de avisos',
+  });
+  const vigente = useVigente();
+  const marcar = useAccion({
+    respaldo: TEXTO_FALLO_ACCION,
+    registro: 'No se pudieron marcar los avisos',
+  });
+  const borrarTodo = useAccion({
+    respaldo: TEXTO_FALLO_ACCION,
+    registro: 'No se pudieron borrar los avisos',
+  });
+  const accionEnCurso = marcar.ocupado || borrarTodo.ocupado;
 
   const _tocar = useCallback(
     (n: Notificacion) => {
       if (!n.leida) {
-        const lista = avisosRef.current ?? [];
-        _poner(lista.map((x) => (x.id === n.id ? x.comoLeida() : x)));
-        _servicio()
+        fijarDatos((lista) => (lista ?? []).map((x) => (x.id === n.id ? x.comoLeida() : x)));
+        // La marca local se queda aunque el servicio no la reciba.
+        servicio
           .marcarLeida(n.id)
-          .catch((e: unknown) => {
-            // La marca local se queda aunque el servicio no la reciba.
-            if (!(e instanceof ApiException))
-              registrar('No se pudo marcar el aviso como leído: ', e);
-          });
+          .catch((e: unknown) => anotarFalla(e, 'No se pudo marcar el aviso como leído'));
       }
       if (n.solicitudCambioId !== null) {
         navigation.dispatch(
@@ -364,30 +270,30 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
         navigation.dispatch(StackActions.push('PedidoDetalle', { pedidoId: n.pedidoId }));
       }
     },
-    [navigation, _servicio, _poner],
+    [navigation, servicio, fijarDatos],
   );
 
   /** Vuelve a poner el aviso en su lugar (acotado al largo actual) con una generación nueva. */
   const _reponer = useCallback(
     (n: Notificacion, posicion: number) => {
-      const lista = avisosRef.current ?? [];
+      const lista = leer() ?? [];
       if (lista.some((x) => x.id === n.id)) return;
-      _poner(reponerEnLista(lista, n, posicion));
+      fijarDatos(reponerEnLista(lista, n, posicion));
       setGeneracion((g) => g + 1);
     },
-    [_poner],
+    [leer, fijarDatos],
   );
 
   const _borrar = useCallback(
     (n: Notificacion) => {
       if (!vigente()) return;
-      const quitado = quitarDeLista(avisosRef.current ?? [], n);
+      const quitado = quitarDeLista(leer() ?? [], n);
       if (!quitado) return;
       const { posicion } = quitado;
       if (Platform.OS !== 'web') {
         LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
       }
-      _poner(quitado.lista);
+      fijarDatos(quitado.lista);
       const borrados = NotificacionService.borrados;
 
       ocultarAvisos();
@@ -408,12 +314,14 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       });
 
       // Sale aunque la pantalla ya se haya cerrado.
-      const servicio = _servicio();
       borrados.programar(n.id, {
         enviar: () => servicio.borrar(n.id),
         alEnviar: () => ocultarAviso(aviso),
         alFallar: (e) => {
-          const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudo borrar el aviso: ');
+          const texto = textoDeFalla(e, {
+            respaldo: TEXTO_FALLO_ACCION,
+            registro: 'No se pudo borrar el aviso',
+          });
           if (!vigente()) return;
           _reponer(n, posicion);
           ocultarAvisos();
@@ -421,7 +329,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
         },
       });
     },
-    [vigente, _servicio, _poner, _reponer],
+    [vigente, servicio, leer, fijarDatos, _reponer],
   );
 
   const renderizarAviso = useCallback(
@@ -431,22 +339,14 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     [_borrar, _tocar],
   );
 
+  const { ejecutar: ejecutarMarcar } = marcar;
   const _marcarTodas = useCallback(async () => {
-    const lista = avisosRef.current ?? [];
-    if (lista.every((n) => n.leida)) return;
-    setAccionEnCurso(true);
-    try {
-      await _servicio().marcarTodasLeidas();
-      if (!vigente()) return;
-      _poner((avisosRef.current ?? []).map((n) => (n.leida ? n : n.comoLeida())));
-    } catch (e) {
-      const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudieron marcar los avisos: ');
-      if (vigente()) mostrarAviso(texto);
-    } finally {
-      if (vigente()) setAccionEnCurso(false);
-    }
-  }, [vigente, _servicio, _poner]);
+    if ((leer() ?? []).every((n) => n.leida)) return;
+    const hecho = await ejecutarMarcar(() => servicio.marcarTodasLeidas());
+    if (hecho) fijarDatos((lista) => (lista ?? []).map((n) => (n.leida ? n : n.comoLeida())));
+  }, [ejecutarMarcar, servicio, leer, fijarDatos]);
 
+  const { ejecutar: ejecutarBorrarTodo } = borrarTodo;
   const _borrarTodas = useCallback(async () => {
     const si = await confirmar({
       titulo: 'Borrar avisos',
@@ -455,21 +355,13 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       aceptar: 'Borrar',
     });
     if (!si || !vigente()) return;
-    setAccionEnCurso(true);
-    try {
-      await _servicio().borrarTodas();
+    const hecho = await ejecutarBorrarTodo(async () => {
+      await servicio.borrarTodas();
       // Los deslizados en espera ya no existen: su petición daría un error falso.
       NotificacionService.borrados.descartarTodos();
-      if (!vigente()) return;
-      _poner([]);
-      _ponerPaginado({ ...paginado.current, hayMas: false });
-    } catch (e) {
-      const texto = textoDe(e, TEXTO_FALLO_ACCION, 'No se pudieron borrar los avisos: ');
-      if (vigente()) mostrarAviso(texto);
-    } finally {
-      if (vigente()) setAccionEnCurso(false);
-    }
-  }, [vigente, _servicio, _poner, _ponerPaginado]);
+    });
+    if (hecho) vaciar([]);
+  }, [vigente, ejecutarBorrarTodo, servicio, vaciar]);
 
   const haySinLeer = (avisos ?? []).some((n) => !n.leida);
   const hayAvisos = (avisos ?? []).length > 0;
@@ -509,39 +401,18 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     });
   }, [navigation, haySinLeer, hayAvisos, accionEnCurso, _marcarTodas, _borrarTodas]);
 
-  const _refrescar = useCallback(() => {
-    setRefrescando(true);
-    void _cargar({ forzar: true });
-  }, [_cargar]);
-
   const _contenido = () => {
     if (cargando) {
-      return (
-        <View style={estilos.centro}>
-          <ActivityIndicator
-            size="large"
-            color={NvColores.azul}
-            accessibilityLabel="Cargando avisos"
-          />
-        </View>
-      );
+      return <EstadoCargando etiqueta="Cargando avisos" />;
     }
     if (avisos === null) {
-      return (
-        <EstadoFalla
-          titulo={errorCarga ?? TEXTO_FALLO_AVISOS}
-          reintentar={() => {
-            setCargando(true);
-            void _cargar();
-          }}
-        />
-      );
+      return <EstadoFalla titulo={errorCarga ?? TEXTO_FALLO_AVISOS} reintentar={reintentar} />;
     }
     if (avisos.length === 0) {
       return (
         <ScrollRefrescable
           refrescando={refrescando}
-          alRefrescar={_refrescar}
+          alRefrescar={refrescar}
           contentContainerStyle={estilos.vacio}
         >
           <View style={{ height: 48 }} />
@@ -558,7 +429,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
         ItemSeparatorComponent={Separador}
         contentContainerStyle={estilos.lista}
         refrescando={refrescando}
-        alRefrescar={_refrescar}
+        alRefrescar={refrescar}
         ListFooterComponent={
           hayMas ? (
             <View style={estilos.pie}>
@@ -568,7 +439,7 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
                   accessibilityLabel="Cargando más avisos"
                 />
               ) : (
-                <NvBoton modo="texto" onPress={() => void _cargarMas()}>
+                <NvBoton modo="texto" onPress={() => void cargarMas()}>
                   Ver más avisos
                 </NvBoton>
               )}
@@ -591,7 +462,6 @@ const Separador = () => <View style={{ height: 10 }} />;
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   vacio: { padding: 16 },
   lista: { padding: 16, paddingBottom: 32 },
   pie: { alignItems: 'center', paddingVertical: 12, minHeight: 48 },
