@@ -2,15 +2,14 @@
  * Campana de la barra de Inicio con el conteo de avisos sin leer; al tocarla abre la bandeja.
  */
 import { NvAyuda } from './nv_componentes';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 
+import { useCarga } from '../ganchos/use_carga';
 import { useVigente } from '../ganchos/use_vigente';
 import { abrirConResultado } from '../navegacion/navegador_raiz';
-import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
 import { NotificacionService } from '../services/notificacion_service';
 import { NvColores } from '../tema/nv_tema';
@@ -29,43 +28,34 @@ export function ayudaCampana(conteo: number): string {
 /** Campana de la barra de Inicio con el conteo de no leídos; `habilitada` false la deja inerte. */
 export function CampanaNotificaciones({ habilitada }: { habilitada: boolean }) {
   const auth = useAuth();
-  const [conteo, setConteo] = useState(0);
-  const servicio = useRef<NotificacionService | null>(null);
+  const servicio = useMemo(() => new NotificacionService(auth.api), [auth]);
   const vigente = useVigente();
+  // El conteo anterior se queda si falla; sólo lo inesperado va al registro. Un conteo más
+  // nuevo no lo pisa la respuesta tardía de uno anterior.
+  const { datos, refrescar } = useCarga({
+    cargar: ({ forzar }) => servicio.contarNoLeidas(forzar),
+    respaldo: '',
+    registro: 'No se pudo contar los avisos sin leer',
+  });
+  const conteo = datos ?? 0;
 
-  const _contar = useCallback(
-    async ({ forzar = false }: { forzar?: boolean } = {}) => {
-      servicio.current ??= new NotificacionService(auth.api);
-      try {
-        const n = await servicio.current.contarNoLeidas(forzar);
-        if (vigente()) setConteo(n);
-      } catch (e) {
-        // El conteo anterior se queda; sólo lo inesperado va al registro.
-        if (!(e instanceof ApiException)) registrar('No se pudo contar los avisos sin leer: ', e);
-      }
-    },
-    [vigente, auth],
+  useEffect(
+    () =>
+      AvisosEnVivo.alLlegar.escuchar(() => {
+        NotificacionService.olvidarCache();
+        refrescar();
+      }),
+    [refrescar],
   );
-
-  useEffect(() => {
-    void _contar();
-    const cancelar = AvisosEnVivo.alLlegar.escuchar(() => {
-      NotificacionService.olvidarCache();
-      void _contar({ forzar: true });
-    });
-    return () => {
-      cancelar();
-    };
-  }, [_contar]);
 
   const _abrir = useCallback(() => {
     void abrirConResultado('Notificaciones')
       // Un aviso deslizado justo antes de cerrar aún no se borra: contar antes daría uno de más.
       .then(() => NotificacionService.borrados.asentados())
       .then(() => {
-        if (vigente()) void _contar({ forzar: true });
+        if (vigente()) refrescar();
       });
-  }, [vigente, _contar]);
+  }, [vigente, refrescar]);
 
   const insignia = textoInsignia(conteo);
   const ayuda = ayudaCampana(conteo);
