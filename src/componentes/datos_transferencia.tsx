@@ -2,14 +2,14 @@
  * Datos para pagar un pedido por transferencia y la subida de la foto del comprobante. Un
  * comprobante no cuenta como pago hasta que la distribuidora lo confirma.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useVigente } from '../ganchos/use_vigente';
+import { anotarFalla, textoDeFalla } from '../ganchos/texto_de_falla';
+import { useAccion } from '../ganchos/use_accion';
 import type { PedidoResumen } from '../models/pedido_resumen';
-import { plataforma, registrar } from '../plataforma';
+import { plataforma } from '../plataforma';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { Endpoints } from '../services/endpoints';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
@@ -37,20 +37,24 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
   const { subir, cancelar, subiendo: enviando, progreso } = useSubidaConProgreso(auth.api);
   const [subiendo, setSubiendo] = useState(false);
   const [mensaje, setMensaje] = useState<string | null>(null);
-  const vigente = useVigente();
   // Un segundo toque mientras se elige o se sube no abre otra subida.
-  const ocupado = useRef(false);
+  const { ejecutar, vigente } = useAccion({
+    respaldo: TEXTO_FALLO_COMPROBANTE,
+    registro: 'No se pudo subir el comprobante',
+    falla: setMensaje,
+  });
 
   const _subir = useCallback(async () => {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    try {
+    await ejecutar(async () => {
       let imagen;
       try {
         imagen = await plataforma().selectorImagen.elegirDeGaleria();
       } catch (e) {
-        registrar('No se pudo abrir la galería: ', e);
-        if (vigente()) setMensaje(TEXTO_FALLO_COMPROBANTE);
+        const texto = textoDeFalla(e, {
+          respaldo: TEXTO_FALLO_COMPROBANTE,
+          registro: 'No se pudo abrir la galería',
+        });
+        if (vigente()) setMensaje(texto);
         return;
       }
       if (!imagen || !vigente()) return;
@@ -64,35 +68,20 @@ export function DatosTransferenciaPedido({ pedido, alCambiar }: PropsDatosTransf
           imagen.nombre,
         );
         if (!vigente()) return;
-        if (r === null) {
-          // Cancelada por el usuario: nada que recargar.
-          setMensaje(TEXTO_SUBIDA_CANCELADA);
-          setSubiendo(false);
-          return;
-        }
-        setMensaje(TEXTO_COMPROBANTE_RECIBIDO);
-      } catch (e) {
-        if (!vigente()) return;
-        if (e instanceof ApiException) setMensaje(e.mensaje);
-        else {
-          registrar('No se pudo subir el comprobante: ', e);
-          setMensaje(TEXTO_FALLO_COMPROBANTE);
-        }
-        if (vigente()) setSubiendo(false);
-        return;
-      }
-      // La subida ya quedó: un fallo al recargar no la convierte en error.
-      try {
-        await alCambiar();
-      } catch (e) {
-        registrar('No se pudo recargar el pedido tras subir el comprobante: ', e);
+        // null: cancelada por el usuario, nada que recargar.
+        setMensaje(r === null ? TEXTO_SUBIDA_CANCELADA : TEXTO_COMPROBANTE_RECIBIDO);
+        if (r === null) return;
+        // La subida ya quedó: un fallo al recargar no la convierte en error.
+        await Promise.resolve()
+          .then(alCambiar)
+          .catch((e: unknown) =>
+            anotarFalla(e, 'No se pudo recargar el pedido tras subir el comprobante'),
+          );
       } finally {
         if (vigente()) setSubiendo(false);
       }
-    } finally {
-      ocupado.current = false;
-    }
-  }, [subir, pedido.id, alCambiar, vigente]);
+    });
+  }, [ejecutar, subir, pedido.id, alCambiar, vigente]);
 
   const t = pedido.transferencia;
   // Con el saldo cubierto no hay nada que transferir, aunque el servicio mande los datos.
