@@ -24,3 +24,8 @@ export function textoDeFalla(e: unknown, opciones: OpcionesTextoDeFalla): string
 export function anotarFalla(e: unknown, registro: string): void {
   if (!(e instanceof ApiException)) registrar(`${registro}: `, e);
 }
+
+/** El primer error que el servicio marcó en `campo`; null si no es una falla del servicio o no lo marcó. */
+export function errorDeCampo(e: unknown, campo: string): string | null {
+  return e instanceof ApiException ? e.errorDe(campo) : null;
+}

@@ -4,11 +4,11 @@
  */
 import { NvIcono } from '../componentes/nv_icono';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
+import { Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
 
-import { EstadoFalla } from '../componentes/estado_carga';
+import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { mostrarAviso, confirmar } from '../componentes/avisos';
 import {
   AvisoBajoPedido,
@@ -29,6 +29,9 @@ import {
   NvTarjeta,
   NvTituloSeccion,
 } from '../componentes/nv_componentes';
+import { errorDeCampo, textoDeFalla } from '../ganchos/texto_de_falla';
+import { useAccion } from '../ganchos/use_accion';
+import { useCarga } from '../ganchos/use_carga';
 import { useVigente } from '../ganchos/use_vigente';
 import { EstadoPedido, formatoFecha } from '../models/estado_pedido';
 import { formatoPrecio } from '../models/formato_precio';
@@ -36,9 +39,7 @@ import type { LineaPedido, PagoPedido, PedidoResumen } from '../models/pedido_re
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useResultado } from '../navegacion/use_resultado';
-import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { CambioService } from '../services/cambio_service';
 import {
   compartirPorWhatsApp,
@@ -140,99 +141,56 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
   useResultado<undefined>(route.params._resultado);
   const auth = useAuth();
   const tema = useTheme();
-  const servicioPedidos = useRef<PedidoService | null>(null);
-  const servicioCambios = useRef<CambioService | null>(null);
-  const _pedidos = useCallback(
-    () => (servicioPedidos.current ??= new PedidoService(auth.api)),
-    [auth],
-  );
-  const _cambios = useCallback(
-    () => (servicioCambios.current ??= new CambioService(auth.api)),
-    [auth],
-  );
+  const pedidos = useMemo(() => new PedidoService(auth.api), [auth]);
+  const cambios = useMemo(() => new CambioService(auth.api), [auth]);
 
-  const [pedido, setPedido] = useState<PedidoResumen | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [resolviendo, setResolviendo] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [refrescando, setRefrescando] = useState(false);
+  const {
+    datos: pedido,
+    cargando,
+    refrescando,
+    error,
+    reintentar,
+    refrescar,
+    recargar,
+    fijarDatos,
+  } = useCarga(
+    {
+      cargar: () => pedidos.ver(pedidoId),
+      respaldo: TEXTO_FALLO_PEDIDO,
+      registro: 'No se pudo cargar el pedido',
+      textoDe: (e) => (e.codigo === 404 ? TEXTO_PEDIDO_NO_ENCONTRADO : null),
+    },
+    [pedidoId],
+  );
+  const borrador = useAccion({
+    respaldo: TEXTO_FALLO_PEDIDO,
+    registro: 'No se pudo completar la acción del pedido',
+  });
+  const resolucion = useAccion({
+    respaldo: TEXTO_FALLO_PEDIDO,
+    registro: 'No se pudo enviar la decisión de la línea no surtida',
+  });
   const [dialogoCambio, setDialogoCambio] = useState<{ nombre: string; lineaId: number } | null>(
     null,
   );
   const vigente = useVigente();
-  const ocupadoRef = useRef(false);
-  const resolviendoRef = useRef(false);
-
-  const _cargar = useCallback(async () => {
-    try {
-      const p = await (servicioPedidos.current ??= new PedidoService(auth.api)).ver(pedidoId);
-      if (!vigente()) return;
-      setPedido(p);
-      setError(null);
-    } catch (e) {
-      if (!vigente()) return;
-      if (e instanceof ApiException)
-        setError(e.codigo === 404 ? TEXTO_PEDIDO_NO_ENCONTRADO : e.mensaje);
-      else {
-        registrar('No se pudo cargar el pedido: ', e);
-        setError(TEXTO_FALLO_PEDIDO);
-      }
-    } finally {
-      if (vigente()) {
-        setCargando(false);
-        setRefrescando(false);
-      }
-    }
-  }, [vigente, auth, pedidoId]);
-
-  useEffect(() => {
-    // La carga cambia el estado sólo al responder el servicio, no dentro del efecto.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _cargar();
-  }, [_cargar]);
-
-  const _reintentar = useCallback(() => {
-    setCargando(true);
-    setError(null);
-    void _cargar();
-  }, [_cargar]);
-
-  const _refrescar = useCallback(() => {
-    setRefrescando(true);
-    void _cargar();
-  }, [_cargar]);
 
   /** Corre una acción del borrador con la bandera de ocupado; los errores van a un aviso. */
+  const { ejecutar: ejecutarBorrador } = borrador;
   const _accionBorrador = useCallback(
     async (accion: () => Promise<PedidoResumen>, exito: string | null) => {
-      if (ocupadoRef.current) return;
-      ocupadoRef.current = true;
-      setOcupado(true);
-      try {
-        const p = await accion();
-        if (!vigente()) return;
-        setPedido(p);
-        if (exito) mostrarAviso(exito);
-      } catch (e) {
-        if (!vigente()) return;
-        if (e instanceof ApiException) mostrarAviso(e.mensaje);
-        else {
-          registrar('No se pudo completar la acción del pedido: ', e);
-          mostrarAviso(TEXTO_FALLO_PEDIDO);
-        }
-      } finally {
-        ocupadoRef.current = false;
-        if (vigente()) setOcupado(false);
-      }
+      const hecho = await ejecutarBorrador(accion);
+      if (!hecho) return;
+      fijarDatos(hecho.valor);
+      if (exito) mostrarAviso(exito);
     },
-    [vigente],
+    [ejecutarBorrador, fijarDatos],
   );
 
   const _enviarBorrador = useCallback(() => {
     if (!pedido) return;
-    void _accionBorrador(() => _pedidos().enviar(pedido.id), 'Pedido enviado.');
-  }, [pedido, _pedidos, _accionBorrador]);
+    void _accionBorrador(() => pedidos.enviar(pedido.id), 'Pedido enviado.');
+  }, [pedido, pedidos, _accionBorrador]);
 
   const _quitarLinea = useCallback(
     async (linea: LineaPedido) => {
@@ -245,34 +203,25 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
         cancelar: 'Cancelar',
       });
       if (!si || !vigente()) return;
-      await _accionBorrador(() => _pedidos().quitarLinea(lineaId, pedido.id), null);
+      await _accionBorrador(() => pedidos.quitarLinea(lineaId, pedido.id), null);
     },
-    [vigente, pedido, _pedidos, _accionBorrador],
+    [vigente, pedido, pedidos, _accionBorrador],
   );
 
+  const { ejecutar: ejecutarResolucion } = resolucion;
   const _resolver = useCallback(
-    async (linea: LineaPedido, resolucion: 'sustitucion' | 'reembolso_anticipo') => {
-      if (linea.id === null || resolviendoRef.current) return;
-      resolviendoRef.current = true;
-      setResolviendo(true);
-      try {
-        const texto = await _pedidos().resolverNoSurtido(linea.id, pedidoId, resolucion);
+    async (linea: LineaPedido, decision: 'sustitucion' | 'reembolso_anticipo') => {
+      const lineaId = linea.id;
+      if (lineaId === null) return;
+      // La recarga va dentro: los botones siguen apagados hasta ver la decisión en el pedido.
+      await ejecutarResolucion(async () => {
+        const texto = await pedidos.resolverNoSurtido(lineaId, pedidoId, decision);
         if (!vigente()) return;
         mostrarAviso(texto);
-        await _cargar();
-      } catch (e) {
-        if (!vigente()) return;
-        if (e instanceof ApiException) mostrarAviso(e.mensaje);
-        else {
-          registrar('No se pudo enviar la decisión de la línea no surtida: ', e);
-          mostrarAviso(TEXTO_FALLO_PEDIDO);
-        }
-      } finally {
-        resolviendoRef.current = false;
-        if (vigente()) setResolviendo(false);
-      }
+        await recargar();
+      });
     },
-    [vigente, _pedidos, _cargar, pedidoId],
+    [vigente, pedidos, recargar, pedidoId, ejecutarResolucion],
   );
 
   const _solicitarCambio = useCallback((linea: LineaPedido) => {
@@ -287,22 +236,24 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
   const _enviarCambio = useCallback(
     async (lineaId: number, motivo: string): Promise<FallaCambio | null> => {
       try {
-        const texto = await _cambios().solicitar(motivo, lineaId);
+        const texto = await cambios.solicitar(motivo, lineaId);
         if (!vigente()) return null;
         setDialogoCambio(null);
         mostrarAviso(texto);
-        await _cargar();
+        await recargar();
         return null;
       } catch (e) {
-        if (e instanceof ApiException) {
-          const delMotivo = e.errorDe('motivo');
-          return delMotivo !== null ? { campo: delMotivo } : { general: e.mensaje };
-        }
-        registrar('No se pudo pedir el cambio: ', e);
-        return { general: TEXTO_FALLO_CAMBIO };
+        const delMotivo = errorDeCampo(e, 'motivo');
+        if (delMotivo !== null) return { campo: delMotivo };
+        return {
+          general: textoDeFalla(e, {
+            respaldo: TEXTO_FALLO_CAMBIO,
+            registro: 'No se pudo pedir el cambio',
+          }),
+        };
       }
     },
-    [vigente, _cambios, _cargar],
+    [vigente, cambios, recargar],
   );
 
   const compartirTexto = pedido?.compartir_texto ?? null;
@@ -335,18 +286,10 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
 
   let cuerpo: React.ReactNode;
   if (cargando) {
-    cuerpo = (
-      <View style={estilos.centro}>
-        <ActivityIndicator
-          size="large"
-          color={NvColores.azul}
-          accessibilityLabel="Cargando pedido"
-        />
-      </View>
-    );
+    cuerpo = <EstadoCargando etiqueta="Cargando pedido" />;
   } else if (!pedido) {
     cuerpo = (
-      <EstadoFalla icono="receipt" titulo={error ?? TEXTO_FALLO_PEDIDO} reintentar={_reintentar} />
+      <EstadoFalla icono="receipt" titulo={error ?? TEXTO_FALLO_PEDIDO} reintentar={reintentar} />
     );
   } else {
     cuerpo = (
@@ -354,19 +297,19 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
         style={estilos.pagina}
         contentContainerStyle={estilos.contenido}
         refrescando={refrescando}
-        alRefrescar={_refrescar}
+        alRefrescar={refrescar}
         testID="detalle-pedido"
       >
         <_Secciones
           pedido={pedido}
-          ocupado={ocupado}
-          resolviendo={resolviendo}
+          ocupado={borrador.ocupado}
+          resolviendo={resolucion.ocupado}
           colorPrimario={tema.colors.primary}
           alEnviar={_enviarBorrador}
           alQuitar={(l) => void _quitarLinea(l)}
           alResolver={(l, r) => void _resolver(l, r)}
           alSolicitarCambio={_solicitarCambio}
-          alCambiar={_cargar}
+          alCambiar={recargar}
         />
       </ScrollRefrescable>
     );
@@ -663,25 +606,23 @@ function DialogoCambio({
   const [texto, setTexto] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [errorGeneral, setErrorGeneral] = useState<string | null>(null);
-  const [enviando, setEnviando] = useState(false);
-  const enVuelo = useRef(false);
-  const abierto = useVigente();
+  // `alEnviar` no falla: trae la falla como texto. El gancho sólo da el vuelo único.
+  const { ejecutar, ocupado: enviando } = useAccion({
+    respaldo: TEXTO_FALLO_CAMBIO,
+    registro: 'No se pudo pedir el cambio',
+  });
 
   const enviar = async () => {
-    if (enVuelo.current) return;
+    if (enviando) return;
     const motivo = texto.trim();
     if (motivo === '') {
       setError('Escribe el motivo del cambio.');
       return;
     }
-    enVuelo.current = true;
-    setEnviando(true);
     setError(null);
     setErrorGeneral(null);
-    const falla = await alEnviar(motivo);
-    enVuelo.current = false;
-    if (!abierto()) return;
-    setEnviando(false);
+    const hecho = await ejecutar(() => alEnviar(motivo));
+    const falla = hecho?.valor ?? null;
     if (falla && 'campo' in falla) setError(falla.campo);
     else if (falla) setErrorGeneral(falla.general);
   };
@@ -743,7 +684,6 @@ function DialogoCambio({
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   contenido: { padding: 16, gap: 12, paddingBottom: 32 },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flex: { flex: 1 },
   titulo: { color: NvColores.texto, fontSize: 16, fontWeight: Peso.semibold },
