@@ -3,7 +3,7 @@ import { ApiException } from '../services/api_service';
 
 export interface OpcionesTextoDeFalla {
   /** Lo que ve el usuario cuando la falla no es del servicio (respuesta ilegible, almacén, un fallo). */
-  respaldo: string;
+  respaldo: string | ((e: unknown) => string);
   /** Comienzo de la línea del registro de depuración ("No se pudo cargar el catálogo"). */
   registro: string;
   /** Texto propio para ciertas respuestas del servicio (un 404, un campo); null deja `mensaje`. */
@@ -17,7 +17,8 @@ export interface OpcionesTextoDeFalla {
 export function textoDeFalla(e: unknown, opciones: OpcionesTextoDeFalla): string {
   if (e instanceof ApiException) return opciones.textoDe?.(e) ?? e.mensaje;
   registrar(`${opciones.registro}: `, e);
-  return opciones.respaldo;
+  const { respaldo } = opciones;
+  return typeof respaldo === 'function' ? respaldo(e) : respaldo;
 }
 
 /** Para una falla que no se muestra (un conteo, una marca local): sólo lo que no es del servicio va al registro. */

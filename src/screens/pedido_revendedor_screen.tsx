@@ -10,18 +10,17 @@ import { NvEstadoVacio } from '../componentes/nv_componentes';
 import { PedidoEnviado } from '../componentes/pedido_enviado';
 import { BotonIcono } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
-import { useVigente } from '../ganchos/use_vigente';
+import type { OpcionesTextoDeFalla } from '../ganchos/texto_de_falla';
+import { useAccion } from '../ganchos/use_accion';
 import { textoCotizacion } from '../models/cotizacion';
 import { formatoPrecio } from '../models/formato_precio';
 import type { ItemPedidoRevendedor } from '../models/item_pedido_revendedor';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import { Disponibilidad } from '../models/producto_catalogo';
 import type { Vale } from '../models/vale';
-import { registrar } from '../plataforma';
 import type { CarritoRevendedorProvider } from '../providers/carrito_revendedor_provider';
 import { useAuth, useCarrito } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { ApiException } from '../services/api_service';
 import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
 import { compartirPorWhatsApp } from '../services/compartir_whatsapp';
 import { EnvioPedidoService, type LineaEnviada } from '../services/envio_pedido_service';
@@ -41,12 +40,11 @@ export function lineasDelCarrito(items: readonly ItemPedidoRevendedor[]): LineaE
 }
 
 /** Aviso de un envío fallido: el 403 trae su propio texto; lo demás es del servidor o de conexión. */
-export function avisoDeFallaEnvio(error: unknown): string {
-  if (error instanceof ApiException) {
-    return error.codigo === 403 ? error.mensaje : `Error del servidor: ${error.mensaje}`;
-  }
-  return `Error de conexión al enviar el pedido: ${String(error)}`;
-}
+const FALLA_ENVIO: OpcionesTextoDeFalla = {
+  registro: 'No se pudo enviar el pedido',
+  textoDe: (e) => (e.codigo === 403 ? e.mensaje : `Error del servidor: ${e.mensaje}`),
+  respaldo: (e) => `Error de conexión al enviar el pedido: ${String(e)}`,
+};
 
 function urlMiniatura(item: ItemPedidoRevendedor): string | null {
   const img = item.producto.imagenPrincipal;
@@ -119,12 +117,9 @@ export function PedidoRevendedorScreen() {
   const leyendo = useSeleccion(carrito, (c) => c.cargando);
   const total = useSeleccion(carrito, (c) => c.total);
 
-  const [enviando, setEnviando] = useState(false);
   const [enviado, setEnviado] = useState<PedidoResumen | null>(null);
   const [avisoVale, setAvisoVale] = useState<string | null>(null);
-
-  const vigente = useVigente();
-  const enCurso = useRef(false);
+  const { ejecutar, ocupado: enviando } = useAccion(FALLA_ENVIO);
   const valeRef = useRef<Vale | null>(null);
 
   // Sin líneas el selector se desmonta: la elección que tenía ya no está a la vista y no debe usarse.
@@ -143,37 +138,24 @@ export function PedidoRevendedorScreen() {
   }, []);
 
   const _enviarPedido = useCallback(async () => {
-    if (carrito.vacio || enCurso.current) return;
-    enCurso.current = true;
-    setEnviando(true);
+    if (carrito.vacio) return;
     const api = auth.api;
     const elegido = valeRef.current;
-    let pedido: PedidoResumen;
-    try {
+    await ejecutar(async () => {
       // Un reintento continúa el pedido que este carrito ya empezó, nunca crea otro.
-      pedido = await new EnvioPedidoService(new PedidoService(api)).enviar(
+      const pedido = await new EnvioPedidoService(new PedidoService(api)).enviar(
         lineasDelCarrito(carrito.items),
         carrito.pedidoSinTerminar,
         (p) => carrito.recordarPedidoSinTerminar(p),
       );
-    } catch (error) {
-      enCurso.current = false;
-      if (!(error instanceof ApiException)) registrar('No se pudo enviar el pedido: ', error);
-      if (!vigente()) return;
-      setEnviando(false);
-      mostrarAviso(avisoDeFallaEnvio(error));
-      return;
-    }
-    // Enviado: el carrito se vacía ya, antes de cualquier otra cosa, para no reenviarlo.
-    carrito.vaciar();
-    const { pedido: conVale, aviso } = await aplicarValeTrasEnvio(api, pedido, elegido);
-    pedido = conVale;
-    enCurso.current = false;
-    if (!vigente()) return;
-    setEnviado(pedido);
-    setAvisoVale(aviso);
-    setEnviando(false);
-  }, [vigente, auth, carrito]);
+      // Enviado: el carrito se vacía ya, antes de cualquier otra cosa, para no reenviarlo.
+      carrito.vaciar();
+      const { pedido: conVale, aviso } = await aplicarValeTrasEnvio(api, pedido, elegido);
+      // En el mismo paso que se apaga el envío: nunca se ve el carrito vacío entre uno y otro.
+      setEnviado(conVale);
+      setAvisoVale(aviso);
+    });
+  }, [ejecutar, auth, carrito]);
 
   if (enviado) {
     return (
