@@ -1,15 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TEXTO_REINTENTAR } from '../componentes/estado_carga';
+import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_producto';
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { AvisoError, NvEstadoVacio } from '../componentes/nv_componentes';
 import { PedidoEnviado } from '../componentes/pedido_enviado';
 import { BotonIcono, Fila, Nota } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
-import { useVigente } from '../ganchos/use_vigente';
+import { anotarFalla } from '../ganchos/texto_de_falla';
+import { useAccion } from '../ganchos/use_accion';
+import { useCarga } from '../ganchos/use_carga';
 import { formatoPrecio } from '../models/formato_precio';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import {
@@ -19,13 +21,11 @@ import {
 } from '../models/producto_catalogo';
 import type { Vale } from '../models/vale';
 import type { RutasRaiz } from '../navegacion/rutas';
-import { registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { ApiException } from '../services/api_service';
 import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
 import { EnvioPedidoService, type PedidoSinTerminar } from '../services/envio_pedido_service';
-import { CatalogoService, type ListaCatalogo } from '../services/catalogo_service';
+import { CatalogoService } from '../services/catalogo_service';
 import { PedidoService } from '../services/pedido_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
@@ -82,13 +82,14 @@ type Props = NativeStackScreenProps<RutasRaiz, 'CrearPedido'>;
 export function CrearPedidoScreen({ route, navigation }: Props) {
   const auth = useAuth();
   // Desde el detalle el catálogo ya está leído; al recargar la página se pide.
-  const [catalogo, setCatalogo] = useState<{ productos: ListaCatalogo } | { error: string } | null>(
-    () => {
-      const productos = CatalogoService.ultimaLista();
-      return productos ? { productos } : null;
-    },
-  );
-  const productos = catalogo && 'productos' in catalogo ? catalogo.productos : null;
+  const [yaLeido] = useState(() => CatalogoService.ultimaLista());
+  const catalogo = useCarga({
+    cargar: () => new CatalogoService(auth.api).obtener(),
+    alAbrir: yaLeido === null,
+    respaldo: TEXTO_FALLO_CATALOGO,
+    registro: 'No se pudo cargar el producto a pedir',
+  });
+  const productos = catalogo.datos ?? yaLeido;
   const elegido = useMemo(
     () => (productos ? resolverPedido(route.params, productos) : null),
     [route.params, productos],
@@ -97,60 +98,36 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
   const revendedor = rol === 'revendedor';
 
   const [cantidad, setCantidad] = useState(MINIMO_PARES);
-  const [enviando, setEnviando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [enviado, setEnviado] = useState<PedidoResumen | null>(null);
   const [avisoVale, setAvisoVale] = useState<string | null>(null);
+  const { ejecutar, ocupado: enviando } = useAccion({
+    respaldo: FALLA_INESPERADA_ENVIO,
+    registro: 'No se pudo enviar el pedido',
+    textoDe: (e) => e.primerMensaje,
+    falla: setError,
+  });
 
-  const vigente = useVigente();
-  const enCurso = useRef(false);
   const valeRef = useRef<Vale | null>(null);
-  const pedidosRef = useRef<PedidoService | null>(null);
+  const pedidos = useMemo(() => new PedidoService(auth.api), [auth]);
   // El pedido que empezó un envío fallido: el reintento lo continúa en vez de crear otro.
   const sinTerminar = useRef<PedidoSinTerminar | null>(null);
-
-  const _cargarCatalogo = useCallback(() => {
-    new CatalogoService(auth.api).obtener().then(
-      (lista) => {
-        if (vigente()) setCatalogo({ productos: lista });
-      },
-      (e: unknown) => {
-        if (!vigente()) return;
-        if (!(e instanceof ApiException)) registrar('No se pudo cargar el producto a pedir: ', e);
-        setCatalogo({ error: e instanceof ApiException ? e.mensaje : TEXTO_FALLO_CATALOGO });
-      },
-    );
-  }, [vigente, auth]);
-
-  useEffect(() => {
-    if (!catalogo) _cargarCatalogo();
-    // Sólo al abrir; el botón de la falla vuelve a pedir.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: enviado ? 'Pedido enviado' : 'Pedido directo' });
   }, [navigation, enviado]);
-
-  const _pedidos = useCallback((): PedidoService => {
-    pedidosRef.current ??= new PedidoService(auth.api);
-    return pedidosRef.current;
-  }, [auth]);
 
   const _elegirVale = useCallback((v: Vale | null) => {
     valeRef.current = v;
   }, []);
 
   const _enviar = useCallback(async () => {
-    if (!elegido || enCurso.current) return;
-    enCurso.current = true;
-    setEnviando(true);
-    setError(null);
+    if (!elegido) return;
     const api = auth.api;
     const vale = valeRef.current;
-    let pedido: PedidoResumen;
-    try {
-      pedido = await new EnvioPedidoService(_pedidos()).enviar(
+    await ejecutar(async () => {
+      setError(null);
+      const pedido = await new EnvioPedidoService(pedidos).enviar(
         [
           {
             cantidad,
@@ -165,64 +142,30 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
           sinTerminar.current = p;
         },
       );
-    } catch (e) {
-      enCurso.current = false;
-      if (!(e instanceof ApiException)) registrar('No se pudo enviar el pedido: ', e);
-      if (!vigente()) return;
-      setEnviando(false);
-      setError(e instanceof ApiException ? e.primerMensaje : FALLA_INESPERADA_ENVIO);
-      return;
-    }
-    const { pedido: conVale, aviso } = await aplicarValeTrasEnvio(api, pedido, vale);
-    pedido = conVale;
-    enCurso.current = false;
-    if (!vigente()) return;
-    setEnviado(pedido);
-    setAvisoVale(aviso);
-    setEnviando(false);
-  }, [vigente, auth, cantidad, elegido, _pedidos]);
+      const { pedido: conVale, aviso } = await aplicarValeTrasEnvio(api, pedido, vale);
+      // En el mismo paso que se apaga el envío: el formulario no reaparece entre uno y otro.
+      setEnviado(conVale);
+      setAvisoVale(aviso);
+    });
+  }, [ejecutar, auth, cantidad, elegido, pedidos]);
 
   /** Vuelve a leer el pedido enviado (tras un pago desde el resumen); si falla, quedan las cifras. */
   const _recargarEnviado = useCallback(
     async (id: number) => {
       try {
-        const pedido = await _pedidos().ver(id);
-        if (vigente()) setEnviado(pedido);
+        setEnviado(await pedidos.ver(id));
       } catch (e) {
-        if (!(e instanceof ApiException)) registrar('No se pudo recargar el pedido enviado: ', e);
+        anotarFalla(e, 'No se pudo recargar el pedido enviado');
       }
     },
-    [vigente, _pedidos],
+    [pedidos],
   );
 
   if (!productos) {
-    return (
-      <View style={estilos.centro}>
-        {catalogo && 'error' in catalogo ? (
-          <NvEstadoVacio
-            esError
-            icono="cloud-off-outline"
-            titulo={catalogo.error}
-            boton={
-              <NvBoton
-                icon="refresh"
-                onPress={() => {
-                  setCatalogo(null);
-                  _cargarCatalogo();
-                }}
-              >
-                {TEXTO_REINTENTAR}
-              </NvBoton>
-            }
-          />
-        ) : (
-          <ActivityIndicator
-            size="large"
-            color={NvColores.azul}
-            accessibilityLabel="Cargando producto"
-          />
-        )}
-      </View>
+    return catalogo.error !== null ? (
+      <EstadoFalla titulo={catalogo.error} reintentar={catalogo.reintentar} />
+    ) : (
+      <EstadoCargando etiqueta="Cargando producto" />
     );
   }
 
