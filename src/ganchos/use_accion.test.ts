@@ -64,6 +64,22 @@ describe('useAccion', () => {
     expect(plataforma.registro.lineas).toEqual(lineas);
   });
 
+  it('las opciones de una llamada cambian su registro y su respaldo; ocupadoAhora sigue el vuelo', async () => {
+    const { result } = montar();
+    let r!: Promise<unknown>;
+    act(() => {
+      r = result.current.ejecutar(() => Promise.reject(new TypeError('x')), {
+        respaldo: 'No se pudo borrar.',
+        registro: 'No se pudo borrar',
+      });
+    });
+    expect(result.current.ocupadoAhora()).toBe(true);
+    await act(() => r);
+    expect(result.current.ocupadoAhora()).toBe(false);
+    expect(avisos).toEqual(['No se pudo borrar.']);
+    expect(plataforma.registro.lineas).toEqual(['No se pudo borrar: x']);
+  });
+
   it('limpiar quita el error de un campo; tras cerrar, una falla no avisa', async () => {
     const { result, unmount } = montar({ falla: 'pantalla' });
     await act(async () => {

@@ -24,8 +24,15 @@ export interface Accion {
   /**
    * Corre `hacer` si no hay otra en vuelo. Devuelve `{ valor }` si salió bien y la pantalla sigue
    * a la vista; null si otra estaba en vuelo, si falló (la falla ya se mostró) o si se cerró.
+   * `propias` cambia las opciones para esta llamada: varias acciones de una pantalla comparten el
+   * vuelo único y cada una anota su falla con su texto.
    */
-  ejecutar: <T>(hacer: () => Promise<T>) => Promise<{ valor: T } | null>;
+  ejecutar: <T>(
+    hacer: () => Promise<T>,
+    propias?: Partial<OpcionesAccion>,
+  ) => Promise<{ valor: T } | null>;
+  /** Lo mismo que `ocupado`, leído al momento (para un oyente que no espera al pintado). */
+  ocupadoAhora: () => boolean;
   /** Borra el error de un campo (al escribir en él) o, sin campo, todos los de la pantalla. */
   limpiar: (campo?: string) => void;
   /** La pantalla sigue a la vista (tras esperar un diálogo, por ejemplo). */
@@ -45,10 +52,13 @@ export function useAccion(opciones: OpcionesAccion): Accion {
   });
 
   const ejecutar = useCallback(
-    async <T>(hacer: () => Promise<T>): Promise<{ valor: T } | null> => {
+    async <T>(
+      hacer: () => Promise<T>,
+      propias?: Partial<OpcionesAccion>,
+    ): Promise<{ valor: T } | null> => {
       if (enVuelo.current) return null;
       enVuelo.current = true;
-      const o = opcionesRef.current;
+      const o = { ...opcionesRef.current, ...propias };
       setOcupado(true);
       if (o.falla === 'pantalla') {
         setError(null);
@@ -88,5 +98,7 @@ export function useAccion(opciones: OpcionesAccion): Accion {
     });
   }, []);
 
-  return { ocupado, error, errores, ejecutar, limpiar, vigente };
+  const ocupadoAhora = useCallback(() => enVuelo.current, []);
+
+  return { ocupado, error, errores, ejecutar, limpiar, vigente, ocupadoAhora };
 }
