@@ -5,22 +5,23 @@
  */
 import { NvIcono } from '../componentes/nv_icono';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { TEXTO_REINTENTAR } from '../componentes/estado_carga';
+import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import type { NvNombreIcono } from '../componentes/nv_componentes';
-import { NvBordeMarca, NvEstadoVacio, NvTarjeta } from '../componentes/nv_componentes';
-import { useVigente } from '../ganchos/use_vigente';
+import { NvBordeMarca, NvTarjeta } from '../componentes/nv_componentes';
+import { anotarFalla } from '../ganchos/texto_de_falla';
+import { useAccion } from '../ganchos/use_accion';
+import { useCarga } from '../ganchos/use_carga';
 import { TipoPagoMercadoPago } from '../models/estado_pedido';
 import { formatoPrecio } from '../models/formato_precio';
 import { PedidoResumen } from '../models/pedido_resumen';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useResultado } from '../navegacion/use_resultado';
-import { plataforma, registrar, type EstadoApp } from '../plataforma';
+import { plataforma, type EstadoApp } from '../plataforma';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
 import { PedidoService } from '../services/pedido_service';
 import {
   abrirEnNavegador,
@@ -58,84 +59,39 @@ type Props = NativeStackScreenProps<RutasRaiz, 'PagoMercadoPago'> & {
   abrirEnlace?: AbridorEnlace;
 };
 
-type CargaPedido =
-  | { estado: 'cargando' }
-  | { estado: 'listo'; pedido: PedidoResumen }
-  | { estado: 'error'; mensaje: string };
-
 /** La ruta lleva el id del pedido: se lee del servicio (las cifras al día) y luego se cobra. */
 export function PagoMercadoPagoScreen(props: Props) {
   const { pedidoId } = props.route.params;
   const auth = useAuth();
-  const [carga, setCarga] = useState<CargaPedido>({ estado: 'cargando' });
-  const vigente = useVigente();
-
-  const cargar = useCallback(() => {
-    new PedidoService(auth.api).ver(pedidoId).then(
-      (pedido) => {
-        if (vigente()) setCarga({ estado: 'listo', pedido });
-      },
-      (e: unknown) => {
-        if (!vigente()) return;
-        if (!(e instanceof ApiException)) registrar('No se pudo leer el pedido a pagar: ', e);
-        const mensaje =
-          e instanceof ApiException
-            ? e.codigo === 404
-              ? TEXTO_PEDIDO_NO_ENCONTRADO
-              : e.mensaje
-            : TEXTO_FALLO_PEDIDO;
-        setCarga({ estado: 'error', mensaje });
-      },
-    );
-  }, [vigente, auth, pedidoId]);
-
-  useEffect(() => {
-    cargar();
-  }, [cargar]);
+  const {
+    datos: pedido,
+    error,
+    reintentar,
+  } = useCarga(
+    {
+      cargar: () => new PedidoService(auth.api).ver(pedidoId),
+      respaldo: TEXTO_FALLO_PEDIDO,
+      registro: 'No se pudo leer el pedido a pagar',
+      textoDe: (e) => (e.codigo === 404 ? TEXTO_PEDIDO_NO_ENCONTRADO : null),
+    },
+    [pedidoId],
+  );
 
   useLayoutEffect(() => {
-    if (carga.estado !== 'listo') props.navigation.setOptions({ title: 'Pago con Mercado Pago' });
-  }, [carga.estado, props.navigation]);
+    if (pedido === null) props.navigation.setOptions({ title: 'Pago con Mercado Pago' });
+  }, [pedido, props.navigation]);
 
-  if (carga.estado === 'listo') return <PagoDelPedido {...props} pedido={carga.pedido} />;
+  if (pedido !== null) return <PagoDelPedido {...props} pedido={pedido} />;
   return (
-    <View style={estilosCarga.centro}>
-      {carga.estado === 'cargando' ? (
-        <ActivityIndicator
-          size="large"
-          color={NvColores.azul}
-          accessibilityLabel="Cargando pedido"
-        />
+    <View style={estilos.pagina}>
+      {error !== null ? (
+        <EstadoFalla titulo={error} reintentar={reintentar} />
       ) : (
-        <NvEstadoVacio
-          esError
-          icono="cloud-off-outline"
-          titulo={carga.mensaje}
-          boton={
-            <NvBoton
-              icon="refresh"
-              onPress={() => {
-                setCarga({ estado: 'cargando' });
-                cargar();
-              }}
-            >
-              {TEXTO_REINTENTAR}
-            </NvBoton>
-          }
-        />
+        <EstadoCargando etiqueta="Cargando pedido" />
       )}
     </View>
   );
 }
-
-const estilosCarga = StyleSheet.create({
-  centro: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: NvColores.fondoPagina,
-  },
-});
 
 function PagoDelPedido({
   route,
@@ -150,30 +106,29 @@ function PagoDelPedido({
   const cerrarConResultado = useResultado<boolean>(params._resultado);
   const auth = useAuth();
   const tema = useTheme();
-  const servicio = useRef<PagoMercadoPagoService | null>(null);
-  const _pagos = useCallback(
-    () => (servicio.current ??= new PagoMercadoPagoService(auth.api)),
-    [auth],
-  );
+  const pagos = useMemo(() => new PagoMercadoPagoService(auth.api), [auth]);
 
-  const [trabajando, setTrabajando] = useState(false);
   const [porVerificar, setPorVerificar] = useState(params.verificar === true);
   const [resultado, setResultado] = useState<ResultadoPagoMercadoPago | null>(null);
   const [error, setError] = useState<string | null>(pedido && tipo ? null : TEXTO_FALLO_PAGO);
+  // Crear el pago y verificarlo comparten el vuelo: los oyentes del ciclo de vida lo leen al momento.
+  const {
+    ejecutar,
+    ocupado: trabajando,
+    ocupadoAhora,
+    vigente,
+  } = useAccion({
+    respaldo: TEXTO_FALLO_PAGO,
+    registro: 'No se pudo crear el pago con Mercado Pago',
+    falla: setError,
+  });
 
   // Banderas que leen los oyentes del ciclo de vida: refs para ver siempre el valor actual.
-  const vigente = useVigente();
-  const ocupada = useRef(false);
   const esperandoRegreso = useRef(false);
   const salioDeLaApp = useRef(false);
   const verificarAlTerminar = useRef(false);
   const cambio = useRef(false);
   const cerrando = useRef(false);
-
-  const ponerTrabajando = (v: boolean) => {
-    ocupada.current = v;
-    setTrabajando(v);
-  };
 
   const _verificar = useCallback(async () => {
     if (!pedido || !tipo || !vigente()) return;
@@ -183,36 +138,33 @@ function PagoDelPedido({
     let definitiva = false;
     do {
       verificarAlTerminar.current = false;
-      ponerTrabajando(true);
-      setError(null);
-      try {
-        const r = await _pagos().verificar(pedido.id, tipo);
-        if (!vigente()) return;
-        setResultado(r);
-        cambio.current = true;
-        setPorVerificar(r.pendiente);
-        definitiva = r.aplicado || r.noCuadra;
-      } catch (e) {
-        if (!vigente()) return;
-        if (e instanceof ApiException) setError(e.mensaje);
-        else {
-          registrar('No se pudo verificar el pago con Mercado Pago: ', e);
-          setError(TEXTO_FALLO_PAGO);
-        }
-      } finally {
-        if (vigente()) ponerTrabajando(false);
-      }
+      await ejecutar(
+        async () => {
+          setError(null);
+          const r = await pagos.verificar(pedido.id, tipo);
+          setResultado(r);
+          cambio.current = true;
+          setPorVerificar(r.pendiente);
+          definitiva = r.aplicado || r.noCuadra;
+        },
+        { registro: 'No se pudo verificar el pago con Mercado Pago' },
+      );
     } while (vigente() && verificarAlTerminar.current && !definitiva);
     verificarAlTerminar.current = false;
-  }, [vigente, pedido, tipo, _pagos]);
+  }, [vigente, pedido, tipo, pagos, ejecutar]);
 
   const _pagar = useCallback(async () => {
-    if (!pedido || !tipo || ocupada.current) return;
-    ponerTrabajando(true);
-    setError(null);
+    if (!pedido || !tipo) return;
     let verificarAhora = false;
-    try {
-      const enlace = await _pagos().crear(pedido.id, tipo);
+    await ejecutar(async () => {
+      setError(null);
+      let enlace;
+      try {
+        enlace = await pagos.crear(pedido.id, tipo);
+      } catch (e) {
+        esperandoRegreso.current = false;
+        throw e;
+      }
       if (!vigente()) return;
       cambio.current = true;
       esperandoRegreso.current = true;
@@ -222,7 +174,7 @@ function PagoDelPedido({
       try {
         abierto = await abrir(enlace.init_point);
       } catch (e) {
-        registrar('No se pudo abrir el checkout de Mercado Pago: ', e);
+        anotarFalla(e, 'No se pudo abrir el checkout de Mercado Pago');
       }
       if (!vigente()) return;
       verificarAhora = abierto && verificarAlTerminar.current;
@@ -233,19 +185,9 @@ function PagoDelPedido({
         esperandoRegreso.current = false;
         setError(TEXTO_SIN_NAVEGADOR);
       }
-    } catch (e) {
-      if (!vigente()) return;
-      esperandoRegreso.current = false;
-      if (e instanceof ApiException) setError(e.mensaje);
-      else {
-        registrar('No se pudo crear el pago con Mercado Pago: ', e);
-        setError(TEXTO_FALLO_PAGO);
-      }
-    } finally {
-      if (vigente()) ponerTrabajando(false);
-    }
+    });
     if (verificarAhora && vigente()) await _verificar();
-  }, [vigente, pedido, tipo, abrir, _pagos, _verificar]);
+  }, [vigente, pedido, tipo, abrir, pagos, ejecutar, _verificar]);
 
   // Ciclo de vida: una ida al navegador (pausa y regreso) dispara a lo más una verificación.
   useEffect(() => {
@@ -259,14 +201,14 @@ function PagoDelPedido({
       if (estado === 'activa' && salioDeLaApp.current) {
         salioDeLaApp.current = false;
         esperandoRegreso.current = false;
-        if (ocupada.current) verificarAlTerminar.current = true;
+        if (ocupadoAhora()) verificarAlTerminar.current = true;
         else void _verificar();
       }
     });
     return () => {
       quitar();
     };
-  }, [vigente, _verificar]);
+  }, [vigente, ocupadoAhora, _verificar]);
 
   // Abierta desde "Verificar pago": verifica justo tras el primer fotograma.
   const verificarAlAbrir = useRef(params.verificar === true);
