@@ -11,7 +11,7 @@ import { BotonIcono, Fila, Nota } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
 import { anotarFalla } from '../ganchos/texto_de_falla';
 import { useAccion } from '../ganchos/use_accion';
-import { useCarga } from '../ganchos/use_carga';
+import { useCatalogoLeido } from '../ganchos/use_catalogo_leido';
 import { formatoPrecio } from '../models/formato_precio';
 import type { PedidoResumen } from '../models/pedido_resumen';
 import {
@@ -25,7 +25,6 @@ import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
 import { EnvioPedidoService, type PedidoSinTerminar } from '../services/envio_pedido_service';
-import { CatalogoService } from '../services/catalogo_service';
 import { PedidoService } from '../services/pedido_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
@@ -34,7 +33,6 @@ export const MINIMO_PARES = 1;
 export const MAXIMO_PARES = 20;
 
 export const FALLA_INESPERADA_ENVIO = 'No se pudo enviar el pedido. Inténtalo de nuevo.';
-const TEXTO_FALLO_CATALOGO = 'No se pudo cargar el catálogo.';
 
 /** Precio estimado por par: el mayorista para el revendedor (si lo hay); si no, el sugerido. */
 export function precioUnitarioEstimado(producto: ProductoCatalogo, revendedor: boolean): number {
@@ -82,14 +80,8 @@ type Props = NativeStackScreenProps<RutasRaiz, 'CrearPedido'>;
 export function CrearPedidoScreen({ route, navigation }: Props) {
   const auth = useAuth();
   // Desde el detalle el catálogo ya está leído; al recargar la página se pide.
-  const [yaLeido] = useState(() => CatalogoService.ultimaLista());
-  const catalogo = useCarga({
-    cargar: () => new CatalogoService(auth.api).obtener(),
-    alAbrir: yaLeido === null,
-    respaldo: TEXTO_FALLO_CATALOGO,
-    registro: 'No se pudo cargar el producto a pedir',
-  });
-  const productos = catalogo.datos ?? yaLeido;
+  const catalogo = useCatalogoLeido(auth.api, 'No se pudo cargar el producto a pedir');
+  const { productos } = catalogo;
   const elegido = useMemo(
     () => (productos ? resolverPedido(route.params, productos) : null),
     [route.params, productos],
