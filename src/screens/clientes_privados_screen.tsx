@@ -27,11 +27,12 @@ import type { ClientePrivadoRevendedor } from '../models/cliente_privado_revende
 import { formatoPrecio } from '../models/formato_precio';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { registrar } from '../plataforma';
+import { esDelServicio } from '../ganchos/texto_de_falla';
 import { useAccion } from '../ganchos/use_accion';
 import { useCarga } from '../ganchos/use_carga';
 import { useVigente } from '../ganchos/use_vigente';
 import { useAuth } from '../providers/contextos';
-import { ApiException } from '../services/api_service';
+import type { ApiException } from '../services/api_service';
 import { ClientePrivadoService } from '../services/cliente_privado_service';
 import { NvBoton, NvBotonFlotante, NvCampoTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
@@ -381,7 +382,7 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
           );
         }
       } catch (e) {
-        if (e instanceof ApiException) throw e;
+        if (esDelServicio(e)) throw e;
         // La API respondió 2xx y lo único que falló fue leer el registro devuelto, que no se usa:
         // el cliente quedó guardado y la lista recargada lo mostrará.
         registrar('No se pudo leer el cliente guardado: ', e);
