@@ -155,12 +155,18 @@ export function NvTituloSeccion({ titulo, nivel = 2 }: { titulo: string; nivel?:
 
 export interface PropsNvIconoCuadro {
   icono: NvNombreIcono;
-  fondo: string;
-  color: string;
-  tamano: number;
+  /** Por omisión, el azul de la marca sobre su tinte: el cuadro de las tarjetas y filas. */
+  fondo?: string;
+  color?: string;
+  tamano?: number;
 }
 
-export function NvIconoCuadro({ icono, fondo, color, tamano }: PropsNvIconoCuadro) {
+export function NvIconoCuadro({
+  icono,
+  fondo = alfa(NvColores.azul, 0.1),
+  color = NvColores.azul,
+  tamano = 40,
+}: PropsNvIconoCuadro) {
   return (
     <View
       style={[
@@ -198,12 +204,7 @@ export function NvAccion({ titulo, subtitulo, icono, alTocar }: PropsNvAccion) {
           aria-disabled={!activa}
           style={({ pressed }) => [estilos.accionFila, pressed && activa && estilos.presionadoWeb]}
         >
-          <NvIconoCuadro
-            icono={icono}
-            fondo={alfa(NvColores.azul, 0.1)}
-            color={NvColores.azul}
-            tamano={40}
-          />
+          <NvIconoCuadro icono={icono} />
           <View style={estilos.accionTextos}>
             <Text style={estilos.accionTitulo}>{titulo}</Text>
             <View style={{ height: 2 }} />

@@ -33,7 +33,7 @@ import {
 import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
 import type { PantallaRegistrada, RutasRaiz } from '../navegacion/rutas';
 import { NvBoton, NvBotonFlotante, NvCampoTexto, NvFilaLista, NvTexto } from '../tema/nv_controles';
-import { NvColores, alfa } from '../tema/nv_tema';
+import { NvColores } from '../tema/nv_tema';
 
 type Props = NativeStackScreenProps<RutasRaiz, 'Galeria'>;
 
@@ -117,12 +117,7 @@ function Galeria() {
 
       <Muestra titulo="Iconos">
         <View style={estilos.fila}>
-          <NvIconoCuadro
-            icono="shoe-sneaker"
-            fondo={alfa(NvColores.azul, 0.1)}
-            color={NvColores.azul}
-            tamano={40}
-          />
+          <NvIconoCuadro icono="shoe-sneaker" />
           <NvIconoCuadro
             icono="ticket-percent"
             fondo={NvColores.exitoFondo}

@@ -3,18 +3,17 @@
  * estado sobre lo ya cargado. Es la pestaña Pedidos y también se abre como página desde Inicio.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BarraSuperior } from '../componentes/barra_superior';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import { NvIcono } from '../componentes/nv_icono';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
-  NvBordeMarca,
   NvBuscador,
   NvEstadoVacio,
   NvIconoCuadro,
@@ -32,7 +31,7 @@ import { useAuth } from '../providers/contextos';
 import { PedidoService } from '../services/pedido_service';
 import { NvBoton } from '../tema/nv_controles';
 import { NvScrollBehavior } from '../tema/nv_fluidez';
-import { alfa, NvColores, NvEstilos, Peso } from '../tema/nv_tema';
+import { alfa, NvColores, Peso } from '../tema/nv_tema';
 
 export const TEXTO_FALLO_PEDIDOS = 'No se pudieron cargar tus pedidos.';
 /** Distancia al final (px) a la que se pide la página siguiente. */
@@ -65,8 +64,6 @@ type PropsPagina = NativeStackScreenProps<RutasRaiz, 'MisPedidos'>;
 type Props = Partial<PropsPestana> & Partial<PropsPagina>;
 
 export function MisPedidosScreen(props: Props) {
-  const esPagina = props.route !== undefined;
-  const navigation = props.navigation;
   const auth = useAuth();
   const servicio = useMemo(() => new PedidoService(auth.api), [auth]);
 
@@ -94,10 +91,6 @@ export function MisPedidosScreen(props: Props) {
     registroMas: 'No se pudo cargar la página siguiente de pedidos',
   });
   const vigente = useVigente();
-
-  useLayoutEffect(() => {
-    if (esPagina) navigation?.setOptions({ title: 'Mis pedidos' });
-  }, [esPagina, navigation]);
 
   const _alDeslizar = useCallback(
     (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -207,27 +200,13 @@ export function MisPedidosScreen(props: Props) {
 
   return (
     <View style={estilos.pagina}>
-      {/* Como página, la pila pone la barra con el título; la línea de marca va debajo. */}
-      {esPagina ? <NvBordeMarca /> : <BarraApp titulo="Mis pedidos" />}
+      <BarraSuperior titulo="Mis pedidos" />
       {cuerpo}
     </View>
   );
 }
 
 const Separador = () => <View style={{ height: 12 }} />;
-
-/** Barra superior de la pestaña (como página la pone la pila). */
-function BarraApp({ titulo }: { titulo: string }) {
-  const margen = useSafeAreaInsets();
-  return (
-    <View style={[estilos.barra, { paddingTop: margen.top }]}>
-      <Text style={estilos.barraTitulo} role="heading" aria-level={1}>
-        {titulo}
-      </Text>
-      <NvBordeMarca />
-    </View>
-  );
-}
 
 function _Selector({
   sinEnviar,
@@ -305,12 +284,7 @@ const TarjetaPedido = memo(function TarjetaPedido({
       etiquetaAccesible={`Pedido ${pedido.folio}, ${EstadoPedido.de(pedido.estado).etiqueta}`}
     >
       <View style={estilos.fila}>
-        <NvIconoCuadro
-          icono="receipt"
-          fondo={alfa(NvColores.azul, 0.1)}
-          color={NvColores.azul}
-          tamano={40}
-        />
+        <NvIconoCuadro icono="receipt" />
         <View style={estilos.flex}>
           <Text style={estilos.folio}>{pedido.folio}</Text>
           {pedido.fecha ? <Text style={estilos.fecha}>{formatoFecha(pedido.fecha)}</Text> : null}
@@ -359,14 +333,6 @@ function Dato({
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
-  barra: { backgroundColor: NvColores.blanco },
-  // Alto de barra estándar (56): 24 de línea y 16 arriba y abajo.
-  barraTitulo: {
-    ...NvEstilos.barraApp.titulo,
-    lineHeight: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-  },
   selector: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   opcion: {
     flex: 1,

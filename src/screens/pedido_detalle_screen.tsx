@@ -354,12 +354,7 @@ function _Secciones(p: PropsSecciones) {
     <>
       <NvTarjeta relleno={16}>
         <View style={estilos.fila}>
-          <NvIconoCuadro
-            icono="truck-outline"
-            fondo={alfa(NvColores.azul, 0.1)}
-            color={NvColores.azul}
-            tamano={40}
-          />
+          <NvIconoCuadro icono="truck-outline" />
           <Text style={[estilos.titulo, estilos.flex]}>Estado</Text>
           <EtiquetaEstadoPedido estado={pedido.estado} />
         </View>

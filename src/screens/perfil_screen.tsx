@@ -648,14 +648,6 @@ export function DialogoCambioContacto({
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
-  barra: { backgroundColor: NvColores.blanco },
-  // Alto de barra estándar (56): 24 de línea y 16 arriba y abajo, como las demás pestañas.
-  barraTitulo: {
-    ...NvEstilos.barraApp.titulo,
-    lineHeight: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-  },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   desplazable: { flexGrow: 1, alignItems: 'center', padding: 16, paddingBottom: 120 },
   columna: { width: '100%', maxWidth: 560, gap: 12 },
