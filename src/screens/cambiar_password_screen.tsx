@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { forwardRef, useCallback, useRef, useState } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
 import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, TextInput } from 'react-native-paper';
+import { Icon, TextInput } from 'react-native-paper';
 
 import { BarraSuperior } from '../componentes/barra_superior';
 import { AvisoError } from '../componentes/nv_componentes';
@@ -12,7 +12,7 @@ import type { RutasRaiz } from '../navegacion/rutas';
 import { useResultado } from '../navegacion/use_resultado';
 import { useAuth } from '../providers/contextos';
 import { Endpoints } from '../services/endpoints';
-import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import { NvBoton, NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
 import { NvColores, alfa } from '../tema/nv_tema';
 
 const LETRA = /\p{L}/u;
@@ -287,20 +287,14 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
             </View>
           ) : null}
           <View style={{ height: 24 }} />
-          <NvBoton
-            modo="relleno"
-            onPress={() => void _guardar()}
+          <NvBotonEnvio
+            texto="Cambiar contraseña"
+            ocupado={_guardando}
+            alPulsar={() => void _guardar()}
             disabled={!habilitado}
             contentStyle={estilos.boton}
-            accessibilityLabel="Cambiar contraseña"
             testID="cambiar-password-guardar"
-          >
-            {_guardando ? (
-              <ActivityIndicator size={20} color={NvColores.blanco} />
-            ) : (
-              'Cambiar contraseña'
-            )}
-          </NvBoton>
+          />
           {obligatorio ? (
             <>
               <View style={{ height: 8 }} />

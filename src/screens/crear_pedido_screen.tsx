@@ -26,7 +26,7 @@ import { useSeleccion } from '../providers/use_seleccion';
 import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
 import { EnvioPedidoService, type PedidoSinTerminar } from '../services/envio_pedido_service';
 import { PedidoService } from '../services/pedido_service';
-import { NvBoton } from '../tema/nv_controles';
+import { NvBoton, NvBotonEnvio } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
 
 export const MINIMO_PARES = 1;
@@ -270,18 +270,16 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
             <AvisoError mensaje={error} />
           </View>
         ) : null}
-        <NvBoton
-          icon={enviando ? undefined : 'send'}
-          loading={enviando}
-          disabled={enviando}
-          onPress={() => void _enviar()}
+        <NvBotonEnvio
+          texto="Enviar pedido"
+          textoOcupado="Enviando pedido..."
+          icono="send"
+          ocupado={enviando}
+          alPulsar={() => void _enviar()}
           style={estilos.botonAncho}
           contentStyle={{ minHeight: 52 }}
-          accessibilityLabel={enviando ? 'Enviando pedido...' : 'Enviar pedido'}
           testID="enviar-pedido-directo"
-        >
-          {enviando ? 'Enviando pedido...' : 'Enviar pedido'}
-        </NvBoton>
+        />
       </View>
     </ScrollView>
   );

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FondoCalzado } from '../componentes/fondo_calzado';
@@ -11,7 +11,7 @@ import { AvisoError, NvLineaMarca, NvLogo, NvTarjeta } from '../componentes/nv_c
 import { useAccion } from '../ganchos/use_accion';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { NvBoton, NvCampoTexto } from '../tema/nv_controles';
+import { NvBoton, NvBotonEnvio, NvCampoTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 import { Validaciones } from '../validaciones';
 
@@ -153,16 +153,13 @@ export function LoginScreen() {
                     </View>
                   ) : null}
                   <View style={{ height: 16 }} />
-                  <NvBoton
-                    modo="relleno"
-                    onPress={() => void _entrar()}
-                    disabled={ocupado}
+                  <NvBotonEnvio
+                    texto="Entrar"
+                    ocupado={ocupado}
+                    alPulsar={() => void _entrar()}
                     contentStyle={estilos.botonPrincipal}
-                    accessibilityLabel="Entrar"
                     testID="login-entrar"
-                  >
-                    {ocupado ? <ActivityIndicator size={20} color={NvColores.blanco} /> : 'Entrar'}
-                  </NvBoton>
+                  />
                 </View>
               </NvTarjeta>
             </View>

@@ -25,7 +25,7 @@ import { aplicarValeTrasEnvio } from '../services/aplicar_vale_service';
 import { compartirPorWhatsApp } from '../services/compartir_whatsapp';
 import { EnvioPedidoService, type LineaEnviada } from '../services/envio_pedido_service';
 import { PedidoService } from '../services/pedido_service';
-import { NvBoton } from '../tema/nv_controles';
+import { NvBoton, NvBotonEnvio } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 
 /** Líneas del pedido a partir de las del carrito, en su orden. */
@@ -246,16 +246,15 @@ export function PedidoRevendedorScreen() {
           <Text style={estilos.totalEtiqueta}>Total estimado:</Text>
           <Text style={estilos.totalValor}>{formatoPrecio(total)}</Text>
         </View>
-        <NvBoton
-          icon={enviando ? undefined : 'send'}
-          loading={enviando}
-          disabled={enviando || leyendo}
-          onPress={() => void _enviarPedido()}
-          accessibilityLabel={enviando ? 'Enviando a distribuidora...' : 'Enviar Pedido Completo'}
+        <NvBotonEnvio
+          texto="Enviar Pedido Completo"
+          textoOcupado="Enviando a distribuidora..."
+          icono="send"
+          ocupado={enviando}
+          alPulsar={() => void _enviarPedido()}
+          disabled={leyendo}
           testID="enviar-pedido"
-        >
-          {enviando ? 'Enviando a distribuidora...' : 'Enviar Pedido Completo'}
-        </NvBoton>
+        />
       </View>
     </View>
   );

@@ -2,15 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { NvIcono } from '../componentes/nv_icono';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { mostrarAviso } from '../componentes/avisos';
@@ -28,7 +20,7 @@ import { plataforma, registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { PerfilService } from '../services/perfil_service';
-import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import { NvBoton, NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
 import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 
 const AMBAR = '#B45309';
@@ -433,20 +425,14 @@ export function PerfilScreen(_props: Props) {
               </View>
             ) : null}
             <View style={estilos.espacio} />
-            <NvBoton
-              modo="relleno"
-              onPress={() => void _guardar()}
+            <NvBotonEnvio
+              texto="Guardar cambios"
+              ocupado={_guardando}
+              alPulsar={() => void _guardar()}
               disabled={ocupado}
               contentStyle={estilos.botonAlto}
-              accessibilityLabel="Guardar cambios"
               testID="perfil-guardar"
-            >
-              {_guardando ? (
-                <ActivityIndicator size={20} color={NvColores.blanco} />
-              ) : (
-                'Guardar cambios'
-              )}
-            </NvBoton>
+            />
           </NvTarjeta>
 
           <View style={estilos.antesDeSeccion}>
@@ -632,14 +618,12 @@ export function DialogoCambioContacto({
           <NvBoton modo="texto" onPress={cancelar} disabled={enviando}>
             Cancelar
           </NvBoton>
-          <NvBoton
-            modo="relleno"
-            onPress={() => void _enviar()}
-            disabled={enviando}
-            accessibilityLabel={enviando ? 'Enviando…' : 'Mandar enlace'}
-          >
-            {enviando ? 'Enviando…' : 'Mandar enlace'}
-          </NvBoton>
+          <NvBotonEnvio
+            texto="Mandar enlace"
+            textoOcupado="Enviando…"
+            ocupado={enviando}
+            alPulsar={() => void _enviar()}
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>

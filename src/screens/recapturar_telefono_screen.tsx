@@ -5,7 +5,7 @@ import { BarraSuperior } from '../componentes/barra_superior';
 import { useAccion } from '../ganchos/use_accion';
 import { useAuth } from '../providers/contextos';
 import { Endpoints } from '../services/endpoints';
-import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import { NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
 import { NvColores } from '../tema/nv_tema';
 
 const ROJO_ERROR = '#F44336';
@@ -65,15 +65,13 @@ export function RecapturarTelefonoScreen() {
           </NvTexto>
         ) : null}
         <View style={{ height: 16 }} />
-        <NvBoton
-          modo="relleno"
-          onPress={() => void _guardar()}
-          disabled={_guardando}
-          accessibilityLabel={_guardando ? 'Guardando...' : 'Guardar'}
+        <NvBotonEnvio
+          texto="Guardar"
+          textoOcupado="Guardando..."
+          ocupado={_guardando}
+          alPulsar={() => void _guardar()}
           testID="telefono-guardar"
-        >
-          {_guardando ? 'Guardando...' : 'Guardar'}
-        </NvBoton>
+        />
       </ScrollView>
     </View>
   );

@@ -11,7 +11,7 @@ import { useAccion } from '../ganchos/use_accion';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useAuth } from '../providers/contextos';
 import { Endpoints } from '../services/endpoints';
-import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import { NvBoton, NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 import { Validaciones } from '../validaciones';
 
@@ -124,15 +124,12 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
         </View>
       ) : null}
       <View style={{ height: 24 }} />
-      <NvBoton
-        modo="relleno"
-        onPress={_enviar}
-        disabled={_enviando}
+      <NvBotonEnvio
+        texto="Enviar enlace"
+        ocupado={_enviando}
+        alPulsar={_enviar}
         contentStyle={estilos.boton}
-        accessibilityLabel="Enviar enlace"
-      >
-        {_enviando ? <ActivityIndicator size={20} color={NvColores.blanco} /> : 'Enviar enlace'}
-      </NvBoton>
+      />
     </View>
   );
 

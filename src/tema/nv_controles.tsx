@@ -8,7 +8,7 @@ import { cloneElement, forwardRef, isValidElement, useState } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, TextInput as TextInputNativo, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text as TextoRN } from 'react-native';
-import { Button, FAB, List, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, List, Text, TextInput } from 'react-native-paper';
 
 import type { VarianteTexto } from './nv_tema';
 import { NvColores, NvEstilos, alfa, bordeDeCampo, colorDeVariante } from './nv_tema';
@@ -168,6 +168,54 @@ export function NvBoton({
       }
       {...resto}
     />
+  );
+}
+
+export type PropsBotonEnvio = Omit<PropsBoton, 'children' | 'onPress' | 'icon' | 'loading'> & {
+  texto: string;
+  /** La acción está en vuelo: el botón se apaga y lo dice. */
+  ocupado: boolean;
+  /** Lo que dice en vuelo ("Guardando..."); sin él, el giro ocupa el lugar del texto. */
+  textoOcupado?: string;
+  /** Ícono en reposo; en vuelo lo reemplaza el giro del botón. */
+  icono?: string;
+  alPulsar: () => void;
+};
+
+/**
+ * El botón que manda un formulario o una acción. Mientras está ocupado no se puede volver a
+ * pulsar, y el lector de pantalla lee lo mismo que se ve.
+ */
+export function NvBotonEnvio({
+  texto,
+  ocupado,
+  textoOcupado,
+  icono,
+  alPulsar,
+  disabled,
+  modo = 'relleno',
+  ...resto
+}: PropsBotonEnvio) {
+  const dice = ocupado && textoOcupado !== undefined ? textoOcupado : texto;
+  return (
+    <NvBoton
+      modo={modo}
+      icon={ocupado ? undefined : icono}
+      loading={ocupado && icono !== undefined}
+      onPress={alPulsar}
+      disabled={ocupado || disabled}
+      accessibilityLabel={dice}
+      {...resto}
+    >
+      {ocupado && textoOcupado === undefined ? (
+        <ActivityIndicator
+          size={20}
+          color={modo === 'relleno' ? NvColores.blanco : NvColores.azul}
+        />
+      ) : (
+        dice
+      )}
+    </NvBoton>
   );
 }
 
