@@ -23,6 +23,7 @@ import {
   NvSinResultados,
   NvTarjeta,
 } from '../componentes/nv_componentes';
+import { filtrarPorPalabras } from '../models/busqueda';
 import type { ClientePrivadoRevendedor } from '../models/cliente_privado_revendedor';
 import { formatoPrecio } from '../models/formato_precio';
 import type { RutasRaiz } from '../navegacion/rutas';
@@ -53,18 +54,9 @@ export function filtrarClientes(
   clientes: readonly ClientePrivadoRevendedor[],
   consulta: string,
 ): ClientePrivadoRevendedor[] {
-  const piezas = consulta
-    .toLowerCase()
-    .trim()
-    .split(/\s+/)
-    .filter((p) => p !== '');
-  if (piezas.length === 0) return [...clientes];
-  return clientes.filter((c) => {
-    const texto = [c.nombre, c.telefono ?? '', c.producto ?? '', c.referencia ?? '']
-      .join(' ')
-      .toLowerCase();
-    return piezas.every((p) => texto.includes(p));
-  });
+  return filtrarPorPalabras(clientes, consulta, (c) =>
+    [c.nombre, c.telefono ?? '', c.producto ?? '', c.referencia ?? ''].join(' '),
+  );
 }
 
 /** Texto de un importe para editarlo: entero sin decimales (350), si no con dos (350.50). */

@@ -16,28 +16,9 @@ import {
 } from './crear_pedido_screen';
 
 // Sustituto del selector: carga los vales y avisa la elección (el menú real se prueba aparte).
-jest.mock('../componentes/selector_vale', () => {
-  const real = jest.requireActual('../componentes/selector_vale');
-  const { useEffect, useState } = jest.requireActual('react');
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  const { ValeService } = jest.requireActual('../services/vale_service');
-  function SelectorVale({ api, alElegir, habilitado }: any) {
-    const [vales, setVales] = useState([]);
-    useEffect(() => {
-      new ValeService(api).listarValesVigentes().then((v: any) => setVales(real.valesUsables(v)));
-    }, [api]);
-    return (
-      <View>
-        {vales.map((v: any) => (
-          <Pressable key={v.id} disabled={!habilitado} onPress={() => alElegir(v)}>
-            <Text>{`Elegir ${real.textoOpcionVale(v)}`}</Text>
-          </Pressable>
-        ))}
-      </View>
-    );
-  }
-  return { ...real, SelectorVale };
-});
+jest.mock('../componentes/selector_vale', () =>
+  jest.requireActual('../pruebas/selector_vale_simple').modulo(),
+);
 
 function producto(
   precios: { mayorista?: number | null; sugerido?: number } = {},

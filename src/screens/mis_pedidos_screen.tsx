@@ -22,6 +22,7 @@ import {
 } from '../componentes/nv_componentes';
 import { usePaginas } from '../ganchos/use_paginas';
 import { useVigente } from '../ganchos/use_vigente';
+import { filtrarPorPalabras } from '../models/busqueda';
 import { EstadoPedido, formatoFecha } from '../models/estado_pedido';
 import { formatoPrecio } from '../models/formato_precio';
 import type { PedidoResumen } from '../models/pedido_resumen';
@@ -42,16 +43,11 @@ export function filtrarPedidos(
   pedidos: readonly PedidoResumen[],
   busqueda: string,
 ): PedidoResumen[] {
-  const palabras = busqueda
-    .toLowerCase()
-    .trim()
-    .split(/\s+/)
-    .filter((p) => p.length > 0);
-  if (palabras.length === 0) return [...pedidos];
-  return pedidos.filter((p) => {
-    const texto = `${p.folio} ${EstadoPedido.de(p.estado).etiqueta}`.toLowerCase();
-    return palabras.every((w) => texto.includes(w));
-  });
+  return filtrarPorPalabras(
+    pedidos,
+    busqueda,
+    (p) => `${p.folio} ${EstadoPedido.de(p.estado).etiqueta}`,
+  );
 }
 
 /** Lo que queda por desplazar bajo la parte visible, nunca menos de 0. */

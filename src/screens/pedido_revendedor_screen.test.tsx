@@ -27,28 +27,9 @@ const tenisB = producto(80, 800, '27', 'bajo_pedido');
 
 // El selector real abre un menú de Paper que no se deja pulsar fiable dentro de esta pantalla en
 // pruebas; aquí basta con su contrato: carga los vales y avisa la elección con `alElegir`.
-jest.mock('../componentes/selector_vale', () => {
-  const real = jest.requireActual('../componentes/selector_vale');
-  const { useEffect, useState } = jest.requireActual('react');
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  const { ValeService } = jest.requireActual('../services/vale_service');
-  function SelectorVale({ api, alElegir, habilitado }: any) {
-    const [vales, setVales] = useState([]);
-    useEffect(() => {
-      new ValeService(api).listarValesVigentes().then((v: any) => setVales(real.valesUsables(v)));
-    }, [api]);
-    return (
-      <View>
-        {vales.map((v: any) => (
-          <Pressable key={v.id} disabled={!habilitado} onPress={() => alElegir(v)}>
-            <Text>{`Elegir ${real.textoOpcionVale(v)}`}</Text>
-          </Pressable>
-        ))}
-      </View>
-    );
-  }
-  return { ...real, SelectorVale };
-});
+jest.mock('../componentes/selector_vale', () =>
+  jest.requireActual('../pruebas/selector_vale_simple').modulo(),
+);
 
 let plat: PlataformaFalsa;
 let avisos: string[];
