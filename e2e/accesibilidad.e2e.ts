@@ -347,8 +347,36 @@ async function pedidosDeMuestra(demo: Demo) {
 
 test.describe('texto agrandado al doble', () => {
   test.describe.configure({ timeout: 240_000 });
+  test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
-  const pantallas: { nombre: string; abrir: (page: Page) => Promise<void> }[] = [
+  type Pantalla = { nombre: string; abrir: (page: Page, demo: Demo) => Promise<void> };
+
+  const producto = async (page: Page) => {
+    await irAPestana(page, 'Catálogo');
+    await page.getByRole('button', { name: /^Botas y botines/ }).click();
+    await page
+      .getByTestId(/^fila-producto-/)
+      .first()
+      .click();
+    await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
+  };
+  const conTalla = async (page: Page) => {
+    await producto(page);
+    await page
+      .getByRole('button', { name: /^Talla .*: Disponible/ })
+      .first()
+      .click();
+  };
+  const detalle = async (page: Page) => {
+    await irAPestana(page, 'Pedidos');
+    await page
+      .getByRole('button', { name: /^Pedido #/ })
+      .first()
+      .click();
+    await expect(page.getByText('Estado', { exact: true })).toBeVisible({ timeout: 15_000 });
+  };
+
+  const comunes: Pantalla[] = [
     {
       nombre: 'inicio',
       abrir: async (page) => {
@@ -370,18 +398,7 @@ test.describe('texto agrandado al doble', () => {
         await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
       },
     },
-    {
-      nombre: 'producto',
-      abrir: async (page) => {
-        await irAPestana(page, 'Catálogo');
-        await page.getByRole('button', { name: /^Botas y botines/ }).click();
-        await page
-          .getByTestId(/^fila-producto-/)
-          .first()
-          .click();
-        await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
-      },
-    },
+    { nombre: 'producto', abrir: conTalla },
     {
       nombre: 'mis pedidos',
       abrir: async (page) => {
@@ -389,17 +406,7 @@ test.describe('texto agrandado al doble', () => {
         await expect(page.getByRole('button', { name: /^Pedido #/ }).first()).toBeVisible();
       },
     },
-    {
-      nombre: 'detalle del pedido',
-      abrir: async (page) => {
-        await irAPestana(page, 'Pedidos');
-        await page
-          .getByRole('button', { name: /^Pedido #/ })
-          .first()
-          .click();
-        await expect(page.getByText('Estado', { exact: true })).toBeVisible({ timeout: 15_000 });
-      },
-    },
+    { nombre: 'detalle del pedido', abrir: detalle },
     {
       nombre: 'vales',
       abrir: async (page) => {
@@ -416,21 +423,102 @@ test.describe('texto agrandado al doble', () => {
     },
   ];
 
-  test.fixme('las pantallas principales del revendedor no cortan ningún texto', async ({
-    page,
-  }) => {
+  const delRevendedor: Pantalla[] = [
+    {
+      nombre: 'notificaciones',
+      abrir: async (page) => {
+        await page.getByTestId('campana-notificaciones').click();
+        await expect(page.locator('[data-testid^="aviso-"]').first()).toBeVisible();
+      },
+    },
+    {
+      nombre: 'clientes particulares',
+      abrir: async (page) => {
+        await page.getByRole('button', { name: /Mis Clientes Particulares/ }).click();
+        await expect(page.getByText('Lupita Ramírez')).toBeVisible();
+      },
+    },
+    {
+      nombre: 'carrito',
+      abrir: async (page) => {
+        await conTalla(page);
+        await page.getByRole('button', { name: 'Agregar a pedido' }).click();
+        await page.getByRole('button', { name: /^Mi pedido, / }).click();
+        await expect(page.getByRole('button', { name: 'Enviar Pedido Completo' })).toBeVisible();
+      },
+    },
+    {
+      nombre: 'mis pedidos sin enviar',
+      abrir: async (page) => {
+        await irAPestana(page, 'Pedidos');
+        await pestanaPedidos(page, 'Sin enviar').click();
+        await redEnCalma(page);
+      },
+    },
+    {
+      nombre: 'pago con Mercado Pago',
+      abrir: async (page, demo) => {
+        const { pagable } = await pedidosDeMuestra(demo);
+        await page.goto(`/abrir/pedido/${pagable}`);
+        await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+        await expect(page.getByText('Pago con Mercado Pago').first()).toBeVisible();
+      },
+    },
+  ];
+
+  const delDirecto: Pantalla[] = [
+    {
+      nombre: 'pedido directo',
+      abrir: async (page) => {
+        await conTalla(page);
+        await page.getByRole('button', { name: 'Hacer pedido' }).click();
+        await expect(page.getByRole('button', { name: 'Enviar pedido' })).toBeVisible();
+      },
+    },
+  ];
+
+  /** Abre cada pantalla con la fuente al doble, guarda su captura y junta lo que se corta. */
+  async function recorrer(page: Page, demo: Demo, papel: string, pantallas: Pantalla[]) {
     const recortes: string[] = [];
-    await entrarComo(page, 'revendedor');
     for (const p of pantallas) {
       await page.goto('/');
       await agrandarFuente(page, 2);
-      await p.abrir(page);
+      await p.abrir(page, demo);
       await redEnCalma(page);
-      await page.screenshot({ path: captura(`doble_${p.nombre.replace(/ /g, '_')}.png`) });
+      await page.screenshot({
+        path: captura(`doble_${papel}_${p.nombre.replace(/ /g, '_')}.png`),
+        fullPage: true,
+      });
       for (const t of await textosRecortados(page))
         recortes.push(`${p.nombre}: «${t.texto}» ${t.caja}`);
     }
-    expect(recortes).toEqual([]);
+    return recortes;
+  }
+
+  test('el inicio de sesión no corta ningún texto', async ({ page }) => {
+    await abrirApp(page);
+    await agrandarFuente(page, 2);
+    await expect(page.getByText('Inicia sesión para continuar')).toBeVisible();
+    await page.getByTestId('login-entrar').click();
+    await expect(page.getByText('Escribe tu correo.')).toBeVisible();
+    await page.screenshot({ path: captura('doble_login.png'), fullPage: true });
+    expect(await textosRecortados(page)).toEqual([]);
+  });
+
+  test('las pantallas principales del revendedor no cortan ningún texto', async ({
+    page,
+    demo,
+  }) => {
+    await entrarComo(page, 'revendedor');
+    expect(await recorrer(page, demo, 'revendedor', [...comunes, ...delRevendedor])).toEqual([]);
+  });
+
+  test('las pantallas principales del cliente directo no cortan ningún texto', async ({
+    page,
+    demo,
+  }) => {
+    await entrarComo(page, 'directo');
+    expect(await recorrer(page, demo, 'directo', [...comunes, ...delDirecto])).toEqual([]);
   });
 });
 

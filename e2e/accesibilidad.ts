@@ -97,62 +97,70 @@ export async function problemasDeNombres(page: Page): Promise<ProblemaNombre[]> 
   }
 }
 
+// Los elementos con texto que dibuja react-native-web: los títulos con nivel salen como h1…h6 y los
+// enlaces como a.
+const ETIQUETAS_TEXTO = 'div, span, h1, h2, h3, h4, h5, h6, a, p, label';
+
 /**
  * Agranda el texto como Android con la fuente del sistema a `escala`: cada tamaño de letra y cada
  * interlineado multiplicado, salvo donde la app fija un tope (las etiquetas de la barra de pestañas,
  * marcadas con `data-tope-fuente`). Sigue a los nodos que la app dibuje después.
  */
 export async function agrandarFuente(page: Page, escala: number): Promise<void> {
-  await page.evaluate((escala) => {
-    const w = window as unknown as { __escalaFuente?: number };
-    if (w.__escalaFuente) return;
-    w.__escalaFuente = escala;
-    // El tamaño que dejamos en cada nodo: si la app lo cambia después, se vuelve a agrandar.
-    const aplicado = new WeakMap<HTMLElement, string>();
-    const agrandar = (el: HTMLElement) => {
-      const tieneTexto = Array.from(el.childNodes).some(
-        (c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '',
-      );
-      if (!tieneTexto && !(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement))
-        return;
-      const estilo = getComputedStyle(el);
-      if (aplicado.get(el) === estilo.fontSize) return;
-      // Los íconos decorativos de la app no crecen con la fuente (allowFontScaling apagado).
-      if (el.getAttribute('aria-hidden') === 'true' && /material/i.test(estilo.fontFamily)) return;
-      const tope = el.closest('[data-tope-fuente]')?.getAttribute('data-tope-fuente');
-      const factor = tope ? Math.min(escala, Number(tope)) : escala;
-      // Distinto de lo que dejamos: es el tamaño que la app acaba de dar.
-      const tamano = parseFloat(estilo.fontSize);
-      const interlineado = parseFloat(estilo.lineHeight);
-      el.style.setProperty('font-size', `${tamano * factor}px`);
-      if (!Number.isNaN(interlineado))
-        el.style.setProperty('line-height', `${interlineado * factor}px`);
-      aplicado.set(el, getComputedStyle(el).fontSize);
-    };
-    const recorrer = (raiz: ParentNode) => {
-      raiz.querySelectorAll<HTMLElement>('div, span, input, textarea').forEach(agrandar);
-    };
-    recorrer(document);
-    new MutationObserver((cambios) => {
-      for (const c of cambios) {
-        if (c.type === 'attributes' && c.target instanceof HTMLElement) agrandar(c.target);
-        else if (c.type === 'characterData' && c.target.parentElement)
-          agrandar(c.target.parentElement);
-        c.addedNodes.forEach((n) => {
-          if (n instanceof HTMLElement) {
-            agrandar(n);
-            recorrer(n);
-          } else if (n.parentElement) agrandar(n.parentElement);
-        });
-      }
-    }).observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ['style', 'class'],
-    });
-  }, escala);
+  await page.evaluate(
+    ([escala, ETIQUETAS_TEXTO]) => {
+      const w = window as unknown as { __escalaFuente?: number };
+      if (w.__escalaFuente) return;
+      w.__escalaFuente = escala;
+      // El tamaño que dejamos en cada nodo: si la app lo cambia después, se vuelve a agrandar.
+      const aplicado = new WeakMap<HTMLElement, string>();
+      const agrandar = (el: HTMLElement) => {
+        const tieneTexto = Array.from(el.childNodes).some(
+          (c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '',
+        );
+        if (!tieneTexto && !(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement))
+          return;
+        const estilo = getComputedStyle(el);
+        if (aplicado.get(el) === estilo.fontSize) return;
+        // Los íconos decorativos de la app no crecen con la fuente (allowFontScaling apagado).
+        if (el.getAttribute('aria-hidden') === 'true' && /material/i.test(estilo.fontFamily))
+          return;
+        const tope = el.closest('[data-tope-fuente]')?.getAttribute('data-tope-fuente');
+        const factor = tope ? Math.min(escala, Number(tope)) : escala;
+        // Distinto de lo que dejamos: es el tamaño que la app acaba de dar.
+        const tamano = parseFloat(estilo.fontSize);
+        const interlineado = parseFloat(estilo.lineHeight);
+        el.style.setProperty('font-size', `${tamano * factor}px`);
+        if (!Number.isNaN(interlineado))
+          el.style.setProperty('line-height', `${interlineado * factor}px`);
+        aplicado.set(el, getComputedStyle(el).fontSize);
+      };
+      const recorrer = (raiz: ParentNode) => {
+        raiz.querySelectorAll<HTMLElement>(`${ETIQUETAS_TEXTO}, input, textarea`).forEach(agrandar);
+      };
+      recorrer(document);
+      new MutationObserver((cambios) => {
+        for (const c of cambios) {
+          if (c.type === 'attributes' && c.target instanceof HTMLElement) agrandar(c.target);
+          else if (c.type === 'characterData' && c.target.parentElement)
+            agrandar(c.target.parentElement);
+          c.addedNodes.forEach((n) => {
+            if (n instanceof HTMLElement) {
+              agrandar(n);
+              recorrer(n);
+            } else if (n.parentElement) agrandar(n.parentElement);
+          });
+        }
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
+    },
+    [escala, ETIQUETAS_TEXTO] as const,
+  );
 }
 
 /** Un texto visible que no cabe en su caja (cortado con puntos suspensivos o tapado). */
@@ -163,7 +171,7 @@ export interface TextoRecortado {
 
 /** Textos visibles cuyo contenido es más grande que su caja o que la caja que lo recorta. */
 export async function textosRecortados(page: Page): Promise<TextoRecortado[]> {
-  return page.evaluate(() => {
+  return page.evaluate((etiquetas) => {
     const recortados: { texto: string; caja: string }[] = [];
     const visible = (el: HTMLElement) => {
       const r = el.getBoundingClientRect();
@@ -175,7 +183,7 @@ export async function textosRecortados(page: Page): Promise<TextoRecortado[]> {
       }
       return true;
     };
-    document.querySelectorAll<HTMLElement>('div, span').forEach((el) => {
+    document.querySelectorAll<HTMLElement>(etiquetas).forEach((el) => {
       const texto = Array.from(el.childNodes)
         .filter((c) => c.nodeType === Node.TEXT_NODE)
         .map((c) => c.textContent ?? '')
@@ -191,21 +199,23 @@ export async function textosRecortados(page: Page): Promise<TextoRecortado[]> {
         });
         return;
       }
-      // Un antepasado que recorta (overflow oculto, no desplazable) y corta una parte del texto; un
-      // texto entero fuera de la caja (más abajo en la página) no está cortado.
+      // Un antepasado que recorta (overflow oculto) y corta una parte del texto en ese eje. Un
+      // desplazable no corta: lo que queda fuera se ve al desplazarlo; uno que se desplaza en un eje y
+      // oculta el otro (un ScrollView de la web) sólo corta en el oculto. Un texto entero fuera de la
+      // caja (más abajo en la página) tampoco está cortado.
+      const oculto = (v: string) => v === 'hidden' || v === 'clip';
+      const desplaza = (v: string) => v === 'auto' || v === 'scroll';
       for (let n = el.parentElement; n && n !== document.body; n = n.parentElement) {
         const s = getComputedStyle(n);
-        if (s.overflowX === 'hidden' || s.overflowY === 'hidden') {
+        const ocultaX = oculto(s.overflowX);
+        const ocultaY = oculto(s.overflowY);
+        if (ocultaX || ocultaY) {
           const c = n.getBoundingClientRect();
           const seCruza =
             r.right > c.left && r.left < c.right && r.bottom > c.top && r.top < c.bottom;
-          if (
-            seCruza &&
-            (r.left < c.left - 1 ||
-              r.right > c.right + 1 ||
-              r.top < c.top - 1 ||
-              r.bottom > c.bottom + 1)
-          ) {
+          const fueraX = ocultaX && (r.left < c.left - 1 || r.right > c.right + 1);
+          const fueraY = ocultaY && (r.top < c.top - 1 || r.bottom > c.bottom + 1);
+          if (seCruza && (fueraX || fueraY)) {
             recortados.push({
               texto,
               caja: `${medida} fuera de ${Math.round(c.width)}×${Math.round(c.height)}`,
@@ -213,11 +223,11 @@ export async function textosRecortados(page: Page): Promise<TextoRecortado[]> {
           }
           break;
         }
-        if (s.overflowY === 'auto' || s.overflowY === 'scroll') break;
+        if (desplaza(s.overflowX) || desplaza(s.overflowY)) break;
       }
     });
     return recortados;
-  });
+  }, ETIQUETAS_TEXTO);
 }
 
 /**

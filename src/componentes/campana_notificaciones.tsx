@@ -4,7 +4,9 @@
 import { NvAyuda } from './nv_componentes';
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { NvInsignia } from './nv_escala_fuente';
 
 import { useCarga } from '../ganchos/use_carga';
 import { useVigente } from '../ganchos/use_vigente';
@@ -73,11 +75,7 @@ export function CampanaNotificaciones({ habilitada }: { habilitada: boolean }) {
           testID="campana-notificaciones"
         />
       </NvAyuda>
-      {insignia !== null ? (
-        <Badge size={18} style={estilos.insignia} pointerEvents="none" testID="campana-insignia">
-          {insignia}
-        </Badge>
-      ) : null}
+      {insignia !== null ? <NvInsignia texto={insignia} testID="campana-insignia" /> : null}
     </View>
   );
 }
@@ -88,11 +86,4 @@ export const _CampanaNotificaciones = CampanaNotificaciones;
 const estilos = StyleSheet.create({
   botonBarra: { margin: 0, width: 48, height: 48 },
   campana: { width: 48, height: 48 },
-  insignia: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    backgroundColor: NvColores.rojo,
-    color: NvColores.blanco,
-  },
 });

@@ -54,7 +54,13 @@ export function InsigniaBajoPedido({ texto }: { texto: string }) {
   return (
     <View style={[estilos.pildora, estilos.insignia]}>
       <NvIcono name="clock-outline" size={13} color={NARANJA_TEXTO} />
-      <Text style={[estilos.pildoraTexto, { color: NARANJA_TEXTO, fontWeight: Peso.semibold }]}>
+      <Text
+        style={[
+          estilos.pildoraTexto,
+          estilos.insigniaTexto,
+          { color: NARANJA_TEXTO, fontWeight: Peso.semibold },
+        ]}
+      >
         {texto}
       </Text>
     </View>
@@ -173,9 +179,12 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     alignSelf: 'flex-start',
+    // Con la fuente agrandada la píldora no pasa del ancho de la fila: su texto baja de línea.
+    maxWidth: '100%',
   },
   pildoraTexto: { fontSize: 12, fontWeight: Peso.medio },
   insignia: { backgroundColor: NARANJA_FONDO, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  insigniaTexto: { flexShrink: 1 },
   aviso: {
     flexDirection: 'row',
     alignItems: 'center',

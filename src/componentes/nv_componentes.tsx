@@ -14,7 +14,7 @@ import { Tooltip } from 'react-native-paper';
 import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 import { marcaLogo } from '../tema/marca';
 import type { NvNombreIcono } from './nv_icono';
-import { useEscalaFuente } from './nv_escala_fuente';
+import { topeFuente, useEscalaFuente } from './nv_escala_fuente';
 import { NvIcono, NvIconoMaterial } from './nv_icono';
 
 export type { NvNombreIcono } from './nv_icono';
@@ -478,7 +478,11 @@ function AvatarIniciales({ nombre, tamano }: { nombre?: string | null; tamano: n
       ]}
       testID="nv-avatar-iniciales"
     >
-      <Text style={{ color: NvColores.blanco, fontWeight: Peso.semibold, fontSize: tamano * 0.34 }}>
+      {/* El círculo no crece con la fuente: las iniciales, sólo hasta donde caben en él. */}
+      <Text
+        style={{ color: NvColores.blanco, fontWeight: Peso.semibold, fontSize: tamano * 0.34 }}
+        {...topeFuente(1.3)}
+      >
         {iniciales(nombre)}
       </Text>
     </LinearGradient>

@@ -8,6 +8,8 @@ import { Children, useState, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { NvColores } from '../tema/nv_tema';
+
 const INTERLINEADO_MUESTRA = 100;
 
 let escalaMedida = 1;
@@ -108,4 +110,48 @@ const estilos = StyleSheet.create({
   columna: { flexDirection: 'column' },
   enFila: { flex: 1 },
   apilado: { alignSelf: 'stretch' },
+  insignia: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 18,
+    minHeight: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: NvColores.rojo,
+  },
+  insigniaTexto: { color: NvColores.blanco, fontSize: 10, fontWeight: '600' },
 });
+
+// El menor tope que se admite: hasta lo que no puede crecer se lee con la fuente algo agrandada.
+const TOPE_MINIMO = 1.3;
+
+/**
+ * Props de un texto que de verdad no puede crecer más allá de `tope` (una insignia sobre un ícono,
+ * las etiquetas de la barra de pestañas). En la web el tope se anota en el DOM: allí no hay escala
+ * de fuente del sistema que lo aplique.
+ */
+export function topeFuente(tope: number): { maxFontSizeMultiplier: number } {
+  const t = Math.max(TOPE_MINIMO, tope);
+  return Platform.OS === 'web'
+    ? ({ maxFontSizeMultiplier: t, dataSet: { topeFuente: String(t) } } as {
+        maxFontSizeMultiplier: number;
+      })
+    : { maxFontSizeMultiplier: t };
+}
+
+/**
+ * Insignia roja con un conteo sobre la esquina de un botón de ícono. Su texto crece hasta 1.5×
+ * (más taparía el ícono) y la píldora crece con él en lugar de cortarlo.
+ */
+export function NvInsignia({ texto, testID }: { texto: string; testID?: string }) {
+  return (
+    <View style={estilos.insignia} pointerEvents="none" testID={testID}>
+      <Text style={estilos.insigniaTexto} {...topeFuente(1.5)}>
+        {texto}
+      </Text>
+    </View>
+  );
+}

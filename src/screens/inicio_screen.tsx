@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CampanaNotificaciones } from '../componentes/campana_notificaciones';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
+import { NvFilaAjustable, anchoMinimoDato } from '../componentes/nv_escala_fuente';
 import {
   NvAyuda,
   NvAccion,
@@ -115,8 +116,10 @@ function SesionIniciada() {
 }
 
 function Cifras({ cifras }: { cifras: readonly Cifra[] }) {
+  // Lado a lado mientras la cifra más larga cabe a su tamaño menor; si no, una bajo otra.
+  const anchoMinimo = Math.max(...cifras.map((c) => anchoMinimoDato(c.valor)));
   return (
-    <View style={estilos.cifras}>
+    <NvFilaAjustable anchoMinimo={anchoMinimo} espacio={10}>
       {cifras.map((c) => (
         <NvDato
           key={c.etiqueta}
@@ -127,7 +130,7 @@ function Cifras({ cifras }: { cifras: readonly Cifra[] }) {
           estilo={estilos.cifra}
         />
       ))}
-    </View>
+    </NvFilaAjustable>
   );
 }
 
@@ -305,8 +308,8 @@ const estilos = StyleSheet.create({
   // Espacio abajo para la barra de vidrio flotante del cascarón.
   cuerpo: { padding: 16, paddingBottom: 120 },
   separacion: { height: 20 },
-  cifras: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
-  cifra: { flex: 1 },
+  // Crece hasta el alto de la fila (las tres iguales) sin base 0: apiladas miden su contenido.
+  cifra: { flexGrow: 1 },
   sesion: {
     flexDirection: 'row',
     alignItems: 'center',

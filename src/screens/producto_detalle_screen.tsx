@@ -9,7 +9,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Badge, Divider, IconButton } from 'react-native-paper';
+import { Divider, IconButton } from 'react-native-paper';
 import Animated, {
   Easing,
   interpolateColor,
@@ -28,6 +28,7 @@ import {
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { AnfitrionFotoAmpliada, FotoCalzado, ImagenProducto } from '../componentes/foto_calzado';
 import { NvAyuda, NvBordeMarca, NvEstadoVacio, NvTarjeta } from '../componentes/nv_componentes';
+import { NvFilaAjustable, NvInsignia } from '../componentes/nv_escala_fuente';
 import { formatoPrecio } from '../models/formato_precio';
 import {
   Disponibilidad,
@@ -49,6 +50,8 @@ type Props = NativeStackScreenProps<RutasRaiz, 'ProductoDetalle'>;
 export const TEXTO_PRODUCTO_AUSENTE = 'Ese producto ya no está en el catálogo.';
 const TEXTO_FALLO = 'No se pudo cargar el catálogo.';
 const ALTO_FOTOS = 280;
+// Lo que ocupa «Agregar a pedido» a 15 con su ícono y sus márgenes: de ahí para arriba, apilados.
+const ANCHO_BOTON_BARRA = 176;
 
 /** "Marca · Modelo 2501". */
 export function lineaMarca(p: ProductoCatalogo): string {
@@ -322,11 +325,7 @@ function BotonCarrito({ alTocar }: { alTocar: () => void }) {
           style={estilos.botonBarra}
         />
       </NvAyuda>
-      {piezas > 0 ? (
-        <Badge style={estilos.insignia} size={18} testID="insignia-carrito">
-          {piezas}
-        </Badge>
-      ) : null}
+      {piezas > 0 ? <NvInsignia texto={String(piezas)} testID="insignia-carrito" /> : null}
     </View>
   );
 }
@@ -459,13 +458,13 @@ function Detalle({
       </ScrollView>
       <View style={estilos.barraInferior}>
         {esRevendedor ? (
-          <>
+          // Lado a lado; con la fuente agrandada, uno bajo otro a todo el ancho.
+          <NvFilaAjustable anchoMinimo={ANCHO_BOTON_BARRA} espacio={12} estilo={estilos.botonMitad}>
             <NvBoton
               modo="contorno"
               icon="cart-plus"
               disabled={!elegida}
               onPress={_agregarAlPedidoRevendedor}
-              style={estilos.botonMitad}
               labelStyle={estilos.etiquetaBotonConIcono}
             >
               Agregar a pedido
@@ -473,12 +472,11 @@ function Detalle({
             <NvBoton
               disabled={!elegida}
               onPress={abrirPedidoDirecto}
-              style={estilos.botonMitad}
               labelStyle={estilos.etiquetaBoton}
             >
               Pedido directo
             </NvBoton>
-          </>
+          </NvFilaAjustable>
         ) : (
           <NvBoton disabled={!elegida} onPress={abrirPedidoDirecto} style={estilos.botonMitad}>
             Hacer pedido
@@ -605,11 +603,10 @@ const estilos = StyleSheet.create({
     borderTopColor: NvColores.linea,
   },
   botonMitad: { flex: 1 },
-  // Dos botones en 412 puntos: el margen de Paper cortaba "Agregar a pedido".
+  // Dos botones en 412 puntos: con el margen de Material, "Agregar a pedido" no cabía.
   etiquetaBoton: { marginHorizontal: 10 },
   // Paper corre el icono 16 hacia la etiqueta: con menos de 16 de margen, el icono la pisa.
   etiquetaBotonConIcono: { marginLeft: 22, marginRight: 10 },
   acciones: { flexDirection: 'row', alignItems: 'center' },
   botonBarra: { margin: 0, width: 48, height: 48 },
-  insignia: { position: 'absolute', top: 4, right: 4 },
 });

@@ -7,8 +7,17 @@ import type { ComponentProps, ReactNode } from 'react';
 import { cloneElement, forwardRef, isValidElement, useState } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, TextInput as TextInputNativo, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text as TextoRN } from 'react-native';
-import { ActivityIndicator, Button, FAB, List, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, Text as TextoRN, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FAB,
+  Icon,
+  List,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import type { VarianteTexto } from './nv_tema';
 import { NvColores, NvEstilos, alfa, bordeDeCampo, colorDeVariante } from './nv_tema';
@@ -134,40 +143,130 @@ const temaCampo = {
 
 export type ModoBoton = 'relleno' | 'contorno' | 'texto';
 
-export type PropsBoton = Omit<ComponentProps<typeof Button>, 'mode' | 'children'> & {
+export interface PropsBoton {
   modo?: ModoBoton;
   children: ReactNode;
-};
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Un indicador de actividad en lugar del ícono. */
+  loading?: boolean;
+  icon?: ComponentProps<typeof Icon>['source'];
+  /** Sin ancho mínimo y con menos margen (enlaces dentro de un formulario). */
+  compact?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  /** Fondo propio (sólo habilitado), como el rojo de una acción que borra. */
+  buttonColor?: string;
+  /** Color propio de la etiqueta (sólo habilitado). */
+  textColor?: string;
+  testID?: string;
+}
 
-/** Botón del tema: 64 × 48 como mínimo, radio 12, etiqueta de 15 seminegrita. */
+/**
+ * Botón del tema: 64 × 48 como mínimo, radio 12, etiqueta de 15 seminegrita, con los colores del
+ * botón de Material de Paper. Se arma aquí y no con el botón de Paper porque aquél corta la etiqueta
+ * en una línea: con la fuente agrandada la etiqueta baja de línea y el botón crece.
+ */
 export function NvBoton({
   modo = 'relleno',
+  children,
+  onPress,
+  disabled = false,
+  loading = false,
+  icon,
+  compact = false,
   style,
   contentStyle,
   labelStyle,
-  ...resto
+  accessibilityLabel,
+  buttonColor,
+  textColor,
+  testID,
 }: PropsBoton) {
+  const tema = useTheme();
   const base =
     modo === 'relleno'
       ? estilos.botonRelleno
       : modo === 'contorno'
         ? estilos.botonContorno
         : estilos.botonTexto;
+  const fondo =
+    buttonColor && !disabled
+      ? buttonColor
+      : modo === 'relleno'
+        ? disabled
+          ? tema.colors.surfaceDisabled
+          : tema.colors.primary
+        : 'transparent';
+  const colorTexto = disabled
+    ? tema.colors.onSurfaceDisabled
+    : (textColor ??
+      (modo === 'relleno'
+        ? tema.colors.onPrimary
+        : modo === 'contorno'
+          ? NvColores.marino
+          : NvColores.azul));
   const etiqueta: TextStyle =
     modo === 'texto'
       ? { fontWeight: NvEstilos.botonTexto.etiqueta.fontWeight }
       : { fontSize: 15, fontWeight: NvEstilos.botonRelleno.etiqueta.fontWeight };
+  const conAdorno = Boolean(icon) || loading;
+  const { color: colorEtiqueta, fontSize: tamanoEtiqueta } = StyleSheet.flatten(labelStyle) ?? {};
+  const colorAdorno = typeof colorEtiqueta === 'string' ? colorEtiqueta : colorTexto;
+  const tamanoAdorno = tamanoEtiqueta ?? 18;
+  const radio = StyleSheet.flatten([base, style]).borderRadius ?? 12;
   return (
-    <Button
-      mode={modo === 'relleno' ? 'contained' : modo === 'contorno' ? 'outlined' : 'text'}
-      style={[base, style]}
-      contentStyle={[estilos.contenidoBoton, contentStyle]}
-      labelStyle={[etiqueta, labelStyle]}
-      textColor={
-        modo === 'contorno' ? NvColores.marino : modo === 'texto' ? NvColores.azul : undefined
-      }
-      {...resto}
-    />
+    <View
+      style={[base, compact && estilos.compacto, { backgroundColor: fondo }, style]}
+      testID={testID ? `${testID}-container` : undefined}
+    >
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled, busy: loading }}
+        // La onda en el color de la etiqueta (inhabilitado no hay onda; su color es rgba del tema).
+        rippleColor={colorTexto.startsWith('#') ? alfa(colorTexto, 0.12) : undefined}
+        style={{ borderRadius: radio }}
+        testID={testID}
+      >
+        <View style={[estilos.contenidoBoton, contentStyle]}>
+          {loading ? (
+            <ActivityIndicator
+              size={tamanoAdorno}
+              color={colorAdorno}
+              style={modo === 'texto' ? estilos.adornoTexto : estilos.adorno}
+            />
+          ) : icon ? (
+            <View style={modo === 'texto' ? estilos.adornoTexto : estilos.adorno}>
+              <Icon source={icon} size={tamanoAdorno} color={colorAdorno} />
+            </View>
+          ) : null}
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            style={[
+              estilos.etiquetaBoton,
+              modo === 'texto'
+                ? conAdorno
+                  ? estilos.etiquetaTextoAdorno
+                  : estilos.etiquetaTexto
+                : null,
+              compact && estilos.etiquetaCompacta,
+              { color: colorTexto },
+              etiqueta,
+              labelStyle,
+            ]}
+          >
+            {children}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
@@ -326,5 +425,23 @@ const estilos = StyleSheet.create({
     borderColor: NvColores.borde,
   },
   botonTexto: { borderRadius: 12, minWidth: 64 },
-  contenidoBoton: { minHeight: 48 },
+  contenidoBoton: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Los márgenes del botón de Material: el ícono se mete 16 en el margen de la etiqueta.
+  adorno: { marginLeft: 16, marginRight: -16 },
+  adornoTexto: { marginLeft: 12, marginRight: -8 },
+  etiquetaBoton: {
+    flexShrink: 1,
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 24,
+  },
+  etiquetaTexto: { marginHorizontal: 12 },
+  compacto: { minWidth: 'auto' },
+  etiquetaCompacta: { marginHorizontal: 8 },
+  etiquetaTextoAdorno: { marginHorizontal: 16 },
 });

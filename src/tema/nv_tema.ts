@@ -7,7 +7,7 @@ import type { Theme as TemaNavegacion } from '@react-navigation/native';
 import { DefaultTheme as TemaNavegacionBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createElement } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 // `DefaultTheme` es el MD3LightTheme de Paper; con este nombre la web lo trae sin el índice entero.
 import { DefaultTheme as MD3LightTheme, configureFonts } from 'react-native-paper';
@@ -253,11 +253,23 @@ function fondoBarraApp() {
   });
 }
 
+// La barra de una página apilada tiene alto fijo (la del sistema en Android): su título crece con la
+// fuente sólo hasta 1.3× y, si no cabe, baja a una segunda línea. En la web el tope se anota en el DOM.
+const TOPE_FUENTE_TITULO = 1.3;
+const topeTituloWeb =
+  Platform.OS === 'web' ? { dataSet: { topeFuente: String(TOPE_FUENTE_TITULO) } } : null;
+
 // Título propio: la barra nativa no acepta espaciado entre letras en su estilo de título.
 function tituloBarraApp({ children }: { children: string }) {
   return createElement(
     Text,
-    { numberOfLines: 1, accessibilityRole: 'header', style: NvEstilos.barraApp.titulo },
+    {
+      numberOfLines: 2,
+      maxFontSizeMultiplier: TOPE_FUENTE_TITULO,
+      accessibilityRole: 'header',
+      style: NvEstilos.barraApp.titulo,
+      ...topeTituloWeb,
+    },
     children,
   );
 }
