@@ -242,7 +242,10 @@ export function NvBoton({
               style={modo === 'texto' ? estilos.adornoTexto : estilos.adorno}
             />
           ) : icon ? (
-            <View style={modo === 'texto' ? estilos.adornoTexto : estilos.adorno}>
+            <View
+              style={modo === 'texto' ? estilos.adornoTexto : estilos.adorno}
+              testID={`${testID ?? 'button'}-icon-container`}
+            >
               <Icon source={icon} size={tamanoAdorno} color={colorAdorno} />
             </View>
           ) : null}
