@@ -16,7 +16,8 @@
  *
  * Variables: RONDAS (arranques por lado, 7), FLINGS (tandas de 10 s por lista, 3), CPU (4),
  * E2E_RECOMPILAR=1 (recompila la app), BENCH_APP=carpeta (una compilación ya hecha, con el origen de
- * los recorridos, en lugar de la del árbol). Las cifras absolutas dependen de la carga de la máquina: lo
+ * los recorridos, en lugar de la del árbol), TRAZA=1 (graba la traza de Chromium de la primera tanda de
+ * cada fling en dist-bench/traza-*.json, para `npx tsx bench/repartir_traza.ts`). Las cifras absolutas dependen de la carga de la máquina: lo
  * comparable es la razón contra la compilación desnuda de la misma corrida.
  */
 import { spawnSync } from 'node:child_process';
@@ -275,6 +276,34 @@ async function fling(page: Page, selectorFila: string): Promise<Fling> {
   }, selectorFila);
 }
 
+const CATEGORIAS_TRAZA = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
+/** Con TRAZA=1, graba la traza de Chromium mientras corre `medir` (una tanda por lista). */
+async function conTraza<T>(
+  navegador: Browser,
+  page: Page,
+  nombre: string | false,
+  medir: () => Promise<T>,
+): Promise<T> {
+  if (!process.env.TRAZA || !nombre) return medir();
+  const ruta = path.join(SALIDA, `traza-${nombre}.json`);
+  await navegador.startTracing(page, { path: ruta, categories: CATEGORIAS_TRAZA });
+  try {
+    return await medir();
+  } finally {
+    await navegador.stopTracing();
+    paso(`  traza en ${path.relative(RAIZ, ruta)}`);
+  }
+}
+
 /** De keydown al primer cuadro con el campo y el título de resultados de esa consulta. */
 async function tecla(page: Page, letra: string, consulta: string, titulo: string): Promise<number> {
   await page.evaluate(
@@ -473,7 +502,11 @@ async function principal(): Promise<void> {
     paso('Catálogo: fling de resultados');
     const flingResultados: Fling[] = [];
     for (let i = 0; i < FLINGS; i++)
-      flingResultados.push(await fling(page, '[data-testid^="fila-producto-"]'));
+      flingResultados.push(
+        await conTraza(navegador, page, i === 0 && 'resultados', () =>
+          fling(page, '[data-testid^="fila-producto-"]'),
+        ),
+      );
 
     await campo.fill('');
     await page.getByText('Elige una línea').waitFor();
@@ -490,7 +523,11 @@ async function principal(): Promise<void> {
     paso(`Catálogo: fling de ${mayor.nombre}`);
     const flingLinea: Fling[] = [];
     for (let i = 0; i < FLINGS; i++)
-      flingLinea.push(await fling(page, '[data-testid^="fila-producto-"]'));
+      flingLinea.push(
+        await conTraza(navegador, page, i === 0 && 'linea', () =>
+          fling(page, '[data-testid^="fila-producto-"]'),
+        ),
+      );
     await ctx.close();
 
     // --- Informe -----------------------------------------------------------------------------

@@ -22,7 +22,8 @@ export interface PropsImagenProducto {
   descripcion?: string;
 }
 
-function Marcador({ descripcion }: { descripcion?: string }) {
+/** Cuadro gris con la cámara: sin foto o si la foto no cargó. */
+export function MarcadorFoto({ descripcion }: { descripcion?: string }) {
   return (
     <View
       style={estilos.marcador}
@@ -41,7 +42,7 @@ export function ImagenProducto({ url, anchoDecodificado, descripcion }: PropsIma
   // El estado va con su dirección: al cambiar de foto se vuelve a "cargando" sin efecto aparte.
   const [cargada, setCargada] = useState<{ url: string; estado: 'lista' | 'error' } | null>(null);
   const estado = cargada && cargada.url === url ? cargada.estado : 'cargando';
-  if (!url || estado === 'error') return <Marcador descripcion={descripcion} />;
+  if (!url || estado === 'error') return <MarcadorFoto descripcion={descripcion} />;
   return (
     <View style={estilos.relleno}>
       <Image

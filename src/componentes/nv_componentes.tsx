@@ -82,7 +82,12 @@ export function NvTarjeta({
           android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
           role="button"
           aria-label={etiquetaAccesible}
-          style={({ pressed }) => [estiloRelleno(relleno), pressed && estilos.presionadoWeb]}
+          // Llena la tarjeta aunque ésta tenga un alto mínimo mayor que su contenido.
+          style={({ pressed }) => [
+            estilos.llenarTarjeta,
+            estiloRelleno(relleno),
+            pressed && estilos.presionadoWeb,
+          ]}
         >
           {contenido}
         </Pressable>
@@ -597,6 +602,7 @@ export function AvisoError({ mensaje }: { mensaje: string }) {
 const estilos = StyleSheet.create({
   centro: { alignItems: 'center', justifyContent: 'center' },
   presionadoWeb: { backgroundColor: alfa(NvColores.marino, 0.04) },
+  llenarTarjeta: { flexGrow: 1 },
   tarjeta: {
     backgroundColor: NvEstilos.tarjeta.backgroundColor,
     borderRadius: NvEstilos.tarjeta.borderRadius,

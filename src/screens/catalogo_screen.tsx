@@ -4,13 +4,23 @@
  */
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
-import { FilaProducto } from '../componentes/fila_producto';
+import {
+  conMemoria,
+  useAjustesListaLarga,
+  useDisposicionFilas,
+  usePrimerosPrimero,
+} from '../componentes/disposicion_lista';
+import {
+  altoFilaProducto,
+  altoMinimoFilaProducto,
+  FilaProducto,
+} from '../componentes/fila_producto';
 import { NvChip, NvGrupoChips } from '../componentes/nv_chip';
 import { NvDesplegable } from '../componentes/nv_desplegable';
-import { NvFilaAjustable } from '../componentes/nv_escala_fuente';
+import { NvFilaAjustable, useEscalaFuente } from '../componentes/nv_escala_fuente';
 import { NvIcono } from '../componentes/nv_icono';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
@@ -163,21 +173,24 @@ const CHIPS: { etiqueta: string; valor: string | null }[] = [
 ];
 
 /** Las tarjetas de línea llevan el filtro con que se agruparon a la pantalla de la línea. */
-function renderizadorCon(filtro: FiltroCatalogo) {
+function renderizadorCon(filtro: FiltroCatalogo, altoDe: (p: ProductoCatalogo) => number) {
   return function renderizarElemento({ item }: { item: LineaCatalogo | ProductoCatalogo }) {
     return item instanceof LineaCatalogo ? (
       <TarjetaLinea linea={item} filtro={filtro} />
     ) : (
-      <FilaProducto producto={item} />
+      <FilaProducto producto={item} alto={altoDe(item)} />
     );
   };
 }
+
+const SEPARADOR = 10;
+const MARGEN = 16;
 
 function claveDe(item: LineaCatalogo | ProductoCatalogo): string {
   return item instanceof LineaCatalogo ? `l${item.id ?? 'sin'}` : `p${item.id}`;
 }
 
-const Separador = () => <View style={{ height: 10 }} />;
+const Separador = () => <View style={{ height: SEPARADOR }} />;
 const SIN_PRODUCTOS: ListaCatalogo = [];
 
 /** Sin conexión se ve la copia guardada: de cuándo es. */
@@ -209,10 +222,30 @@ export function CatalogoScreen() {
   const _refrescar = carga.refrescar;
 
   // La lista se deriva de la consulta diferida: el campo responde al teclear aunque haya miles.
-  const renderizarElemento = useMemo(() => renderizadorCon(filtro), [filtro]);
+  const escala = useEscalaFuente();
+  const { width } = useWindowDimensions();
   const consultaDiferida = useDeferredValue(consulta);
   const derivar = useMemo(() => crearDerivadorCatalogo(), []);
   const vista = derivar(productos, filtro, consultaDiferida);
+
+  // Los resultados declaran el alto de cada fila; las tarjetas de línea (pocas) se miden.
+  const [altoCabecera, setAltoCabecera] = useState(0);
+  const altoDe = useMemo(
+    () => conMemoria((p: ProductoCatalogo) => altoFilaProducto(p, escala, width - 2 * MARGEN)),
+    [escala, width],
+  );
+  const renderizarElemento = useMemo(() => renderizadorCon(filtro, altoDe), [filtro, altoDe]);
+  // Sólo se declara mientras se busca, cuando todos los elementos son productos.
+  const altoDeElemento = useCallback(
+    (item: LineaCatalogo | ProductoCatalogo) => (item instanceof LineaCatalogo ? 0 : altoDe(item)),
+    [altoDe],
+  );
+  const disposicion = useDisposicionFilas(altoDeElemento, SEPARADOR, altoCabecera);
+  const ajustes = useAjustesListaLarga(altoMinimoFilaProducto(escala) + SEPARADOR);
+  const todos: readonly (LineaCatalogo | ProductoCatalogo)[] = vista.buscando
+    ? vista.coincidencias
+    : vista.lineas;
+  const datos = usePrimerosPrimero(todos, ajustes.initialNumToRender);
 
   const cambiar = useCallback(
     (parcial: Partial<FiltroCatalogo>) => setFiltro((f) => ({ ...f, ...parcial })),
@@ -248,9 +281,6 @@ export function CatalogoScreen() {
     );
   }
 
-  const datos: readonly (LineaCatalogo | ProductoCatalogo)[] = vista.buscando
-    ? vista.coincidencias
-    : vista.lineas;
   let titulo: React.ReactNode;
   if (vista.buscando && vista.coincidencias.length === 0) {
     titulo = <NvSinResultados consulta={consultaDiferida.trim()} que="productos" />;
@@ -269,7 +299,10 @@ export function CatalogoScreen() {
   }
 
   const cabecera = (
-    <View style={estilos.cabecera}>
+    <View
+      style={estilos.cabecera}
+      onLayout={(e) => setAltoCabecera(Math.round(e.nativeEvent.layout.height))}
+    >
       {actualizado ? <Actualizado fecha={actualizado} /> : null}
       <NvBuscador
         pista="Buscar un producto en todo el catálogo"
@@ -324,10 +357,8 @@ export function CatalogoScreen() {
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={cabecera}
       keyboardDismissMode="on-drag"
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      removeClippedSubviews
+      getItemLayout={vista.buscando ? disposicion : undefined}
+      {...ajustes}
       refrescando={refrescando}
       alRefrescar={_refrescar}
       testID="lista-catalogo"
@@ -345,8 +376,8 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: NvColores.fondoPagina,
   },
-  margen: { paddingHorizontal: 16 },
-  contenido: { paddingHorizontal: 16, paddingBottom: 24 },
+  margen: { paddingHorizontal: MARGEN },
+  contenido: { paddingHorizontal: MARGEN, paddingBottom: 24 },
   cabecera: { paddingTop: 16, paddingBottom: 12, gap: 12 },
   // Los chips se dibujan de 32 dentro de 48 de toque: el relleno de antes ya lo da el toque.
   chips: { marginVertical: -4 },

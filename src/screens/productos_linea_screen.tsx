@@ -3,12 +3,23 @@
  * La ruta lleva el id de la línea y el filtro; los productos salen del catálogo.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { BarraSuperior } from '../componentes/barra_superior';
-import { FilaProducto } from '../componentes/fila_producto';
+import {
+  conMemoria,
+  useAjustesListaLarga,
+  useDisposicionFilas,
+  usePrimerosPrimero,
+} from '../componentes/disposicion_lista';
+import {
+  altoFilaProducto,
+  altoMinimoFilaProducto,
+  FilaProducto,
+} from '../componentes/fila_producto';
+import { useEscalaFuente } from '../componentes/nv_escala_fuente';
 import { NvBuscador, NvEstadoVacio, NvSinResultados } from '../componentes/nv_componentes';
 import {
   aplicarFiltroCatalogo,
@@ -42,8 +53,11 @@ export function lineaDeParams(productos: ListaCatalogo, params: ParamsLinea): Li
   return pasan.length > 0 ? LineaCatalogo.agrupar(pasan)[0] : null;
 }
 
-const Separador = () => <View style={{ height: 10 }} />;
-const renderizar = ({ item }: { item: ProductoCatalogo }) => <FilaProducto producto={item} />;
+const SEPARADOR = 10;
+const MARGEN = 16;
+// La lista empieza bajo su relleno superior.
+const RELLENO_ARRIBA = 8;
+const Separador = () => <View style={{ height: SEPARADOR }} />;
 const clave = (p: ProductoCatalogo) => String(p.id);
 
 export function ProductosLineaScreen({ route }: Props) {
@@ -80,6 +94,19 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
   const [consulta, setConsulta] = useState('');
   const diferida = useDeferredValue(consulta);
   const resultados = useMemo(() => filtrarProductos(linea.productos, diferida), [linea, diferida]);
+  const escala = useEscalaFuente();
+  const { width } = useWindowDimensions();
+  const altoDe = useMemo(
+    () => conMemoria((p: ProductoCatalogo) => altoFilaProducto(p, escala, width - 2 * MARGEN)),
+    [escala, width],
+  );
+  const renderizar = useCallback(
+    ({ item }: { item: ProductoCatalogo }) => <FilaProducto producto={item} alto={altoDe(item)} />,
+    [altoDe],
+  );
+  const disposicion = useDisposicionFilas(altoDe, SEPARADOR, RELLENO_ARRIBA);
+  const ajustes = useAjustesListaLarga(altoMinimoFilaProducto(escala) + SEPARADOR);
+  const datos = usePrimerosPrimero(resultados, ajustes.initialNumToRender);
 
   return (
     <View style={estilos.pagina}>
@@ -96,16 +123,14 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
       ) : (
         <FlatList
           {...NvScrollBehavior}
-          data={resultados}
+          data={datos}
           renderItem={renderizar}
           keyExtractor={clave}
           ItemSeparatorComponent={Separador}
           contentContainerStyle={estilos.lista}
           keyboardDismissMode="on-drag"
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
-          removeClippedSubviews
+          getItemLayout={disposicion}
+          {...ajustes}
         />
       )}
     </View>
@@ -116,5 +141,5 @@ const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   centro: { justifyContent: 'center' },
   buscador: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  lista: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+  lista: { paddingHorizontal: MARGEN, paddingTop: RELLENO_ARRIBA, paddingBottom: 16 },
 });

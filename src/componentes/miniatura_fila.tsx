@@ -1,0 +1,28 @@
+/**
+ * Miniatura de la fila de producto: la foto con la transición compartida hacia el detalle.
+ */
+import { PixelRatio } from 'react-native';
+
+import { ImagenProducto } from './foto_calzado';
+import { TransicionFoto } from './transicion_foto';
+
+// La miniatura (84 puntos) se decodifica a su tamaño en pantalla, hasta la densidad de 3×.
+const ANCHO_MINIATURA_DECODIFICADA = Math.ceil(84 * Math.min(PixelRatio.get(), 3));
+
+export interface PropsMiniaturaFila {
+  id: number;
+  url: string | null;
+  descripcion: string;
+}
+
+export function MiniaturaFila({ id, url, descripcion }: PropsMiniaturaFila) {
+  return (
+    <TransicionFoto id={id}>
+      <ImagenProducto
+        url={url}
+        anchoDecodificado={ANCHO_MINIATURA_DECODIFICADA}
+        descripcion={descripcion}
+      />
+    </TransicionFoto>
+  );
+}
