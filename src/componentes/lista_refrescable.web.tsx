@@ -263,7 +263,9 @@ export function ScrollRefrescable({
 const estilos = StyleSheet.create({
   // Como el ScrollView de React Native: crece y se encoge con el espacio del padre.
   marco: { position: 'relative', overflow: 'hidden', flexGrow: 1, flexShrink: 1 },
-  llenar: { flex: 1 },
+  // Con fondo opaco el navegador desplaza la lista en su propia capa, sin volver a pintarla en cada
+  // cuadro (las pantallas usan este fondo; la que quiera otro lo pasa en `style`).
+  llenar: { flex: 1, backgroundColor: NvColores.fondoPagina },
   indicador: {
     position: 'absolute',
     top: 0,

@@ -123,6 +123,9 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
       ) : (
         <FlatList
           {...NvScrollBehavior}
+          // Con fondo opaco el navegador desplaza la lista en su propia capa, sin volver a pintarla
+          // en cada cuadro.
+          style={estilos.pagina}
           data={datos}
           renderItem={renderizar}
           keyExtractor={clave}
