@@ -26,25 +26,6 @@ import {
 // Cada estado de pantalla de los dos papeles, revisado con axe y con el árbol de accesibilidad:
 // ninguna violación seria o crítica, cada control con nombre en español y sin glifos de íconos.
 
-// Estados cuya pantalla todavía no expone bien sus filas, pestañas o casillas: se revisan y se informan
-// en A11Y_INFORME, pero aún no hacen fallar la prueba.
-const ESTADOS_PENDIENTES = new Set([
-  'documentos legales',
-  'inicio',
-  'notificaciones',
-  'cliente nuevo',
-  'catálogo',
-  'catálogo con el desplegable abierto',
-  'carrito con los vales abiertos',
-  'productos de una línea',
-  'producto',
-  'mis pedidos',
-  'mis pedidos sin enviar',
-  'detalle del pedido',
-  'diálogo de cambio',
-  'diálogo de cambio de correo',
-]);
-
 interface Revision {
   estado: string;
   axe: Violacion[];
@@ -71,14 +52,10 @@ class Revisor {
         JSON.stringify(this.revisiones, null, 1),
       );
     }
-    return this.revisiones
-      .filter((r) => !ESTADOS_PENDIENTES.has(r.estado))
-      .flatMap((r) => [
-        ...r.axe.map(
-          (v) => `${r.estado}: axe ${v.impacto} ${v.regla} ×${v.nodos} ${v.ejemplos[0]}`,
-        ),
-        ...r.nombres.map((n) => `${r.estado}: ${n.problema} ${n.papel} «${n.nombre}»`),
-      ]);
+    return this.revisiones.flatMap((r) => [
+      ...r.axe.map((v) => `${r.estado}: axe ${v.impacto} ${v.regla} ×${v.nodos} ${v.ejemplos[0]}`),
+      ...r.nombres.map((n) => `${r.estado}: ${n.problema} ${n.papel} «${n.nombre}»`),
+    ]);
   }
 }
 
@@ -162,7 +139,7 @@ test.describe('accesibilidad de cada pantalla', () => {
     await expect(page.getByText(/No hay productos para/)).toBeVisible();
     await r.revisar('catálogo sin resultados');
     await page.getByLabel('Limpiar').click();
-    await page.getByRole('button', { name: /^Botas y botines, \d+ productos?$/ }).click();
+    await page.getByRole('button', { name: /^Botas y botines \d+ productos?$/ }).click();
     await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
     await r.revisar('productos de una línea');
     await page
@@ -190,7 +167,7 @@ test.describe('accesibilidad de cada pantalla', () => {
     await page.goto('/');
 
     await irAPestana(page, 'Pedidos');
-    await expect(page.getByRole('button', { name: /^Pedido #/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /^#\d+ / }).first()).toBeVisible();
     await r.revisar('mis pedidos');
     await pestanaPedidos(page, 'Sin enviar').click();
     await r.revisar('mis pedidos sin enviar');
@@ -277,10 +254,10 @@ test.describe('accesibilidad de cada pantalla', () => {
     await r.revisar('pedido directo enviado');
     await page.goto('/');
     await irAPestana(page, 'Pedidos');
-    await expect(page.getByRole('button', { name: /^Pedido #/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /^#\d+ / }).first()).toBeVisible();
     await r.revisar('mis pedidos');
     await page
-      .getByRole('button', { name: /^Pedido #/ })
+      .getByRole('button', { name: /^#\d+ / })
       .first()
       .click();
     await expect(page.getByText('Estado', { exact: true })).toBeVisible({ timeout: 15_000 });
@@ -370,7 +347,7 @@ test.describe('texto agrandado al doble', () => {
   const detalle = async (page: Page) => {
     await irAPestana(page, 'Pedidos');
     await page
-      .getByRole('button', { name: /^Pedido #/ })
+      .getByRole('button', { name: /^#\d+ / })
       .first()
       .click();
     await expect(page.getByText('Estado', { exact: true })).toBeVisible({ timeout: 15_000 });
@@ -403,7 +380,7 @@ test.describe('texto agrandado al doble', () => {
       nombre: 'mis pedidos',
       abrir: async (page) => {
         await irAPestana(page, 'Pedidos');
-        await expect(page.getByRole('button', { name: /^Pedido #/ }).first()).toBeVisible();
+        await expect(page.getByRole('button', { name: /^#\d+ / }).first()).toBeVisible();
       },
     },
     { nombre: 'detalle del pedido', abrir: detalle },

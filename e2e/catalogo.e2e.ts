@@ -31,7 +31,7 @@ async function irAlCatalogo(page: Page): Promise<void> {
 
 const buscador = (page: Page) => page.getByLabel('Buscar un producto en todo el catálogo');
 const tarjetaLinea = (page: Page, nombre: string) =>
-  page.getByRole('button', { name: new RegExp(`^${nombre}, \\d+ productos?$`) });
+  page.getByRole('button', { name: new RegExp(`^${nombre} \\d+ productos?$`) });
 
 async function elegirEnDesplegable(page: Page, campo: string, opcion: string): Promise<void> {
   await page.getByRole('combobox', { name: campo, exact: true }).click();
@@ -66,10 +66,10 @@ async function tallaSinBajoPedido(demo: Demo): Promise<string> {
   return talla;
 }
 
-/** Número de productos de una tarjeta de línea ("Botas y botines, 12 productos" → 12). */
+/** Número de productos de una tarjeta de línea (la que muestra "12 productos" → 12). */
 async function cuentaDe(page: Page, linea: string): Promise<number> {
-  const etiqueta = await tarjetaLinea(page, linea).getAttribute('aria-label');
-  return Number(/, (\d+) productos?$/.exec(etiqueta ?? '')?.[1]);
+  const texto = await tarjetaLinea(page, linea).innerText();
+  return Number(/(\d+) productos?/.exec(texto)?.[1]);
 }
 
 test.describe('catálogo', () => {

@@ -47,8 +47,12 @@ test.describe('direcciones de la vista web', () => {
     await entrarComo(page, 'revendedor');
     await page.getByRole('tab', { name: /Catálogo/ }).click();
     await expect(page).toHaveURL(/\/catalogo$/);
-    const linea = page.getByRole('button', { name: /, \d+ productos?$/ }).first();
-    const nombreLinea = (await linea.getAttribute('aria-label'))!.split(',')[0];
+    const linea = page.getByRole('button', { name: /^\D+ \d+ productos?$/ }).first();
+    // La tarjeta muestra el nombre de la línea y debajo cuántos productos tiene.
+    const nombreLinea = (await linea.innerText())
+      .split('\n')
+      .find((t) => /\p{L}/u.test(t) && !/\d+ productos?$/.test(t))!
+      .trim();
     await linea.click();
     await expect(page).toHaveURL(/\/catalogo\/linea\/\d+$/);
     await page
@@ -114,7 +118,7 @@ test.describe('direcciones de la vista web', () => {
     await entrarComo(page, 'revendedor');
     await page.getByRole('tab', { name: /Catálogo/ }).click();
     await page
-      .getByRole('button', { name: /, \d+ productos?$/ })
+      .getByRole('button', { name: /^\D+ \d+ productos?$/ })
       .first()
       .click();
     await page

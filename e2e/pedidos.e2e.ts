@@ -99,16 +99,18 @@ test.describe('mis pedidos', () => {
     const lista = page.getByTestId('lista-pedidos');
     await lista.hover();
     // El pedido más viejo (#1) sólo llega con la tercera página.
-    const masViejo = page.getByRole('button', { name: /^Pedido #1,/ });
+    const masViejo = page.getByRole('button', { name: /^#1 / });
     for (let i = 0; i < 60 && !(await masViejo.isVisible()); i++) await page.mouse.wheel(0, 2500);
     await expect(masViejo).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ver más pedidos' })).toHaveCount(0);
 
     await page.getByLabel('Buscar por folio o estado').fill('entregado');
     await expect(
-      page.getByRole('button', { name: /^Pedido #\d+, Entregado$/ }).first(),
+      page.getByRole('button', { name: /^#\d+ .*Estado: Entregado /u }).first(),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Pedido #\d+, (?!Entregado$)/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^#\d+ .*Estado: (?!Entregado )/u })).toHaveCount(
+      0,
+    );
   });
 
   test('llegar al final mientras recarga al volver del detalle no se salta páginas', async ({
@@ -130,7 +132,7 @@ test.describe('mis pedidos', () => {
     await redEnCalma(page);
     expect(paginas).toEqual(['2']);
     await page
-      .getByRole('button', { name: /^Pedido #/ })
+      .getByRole('button', { name: /^#\d+ / })
       .filter({ visible: true })
       .first()
       .click();
@@ -154,7 +156,7 @@ test.describe('mis pedidos', () => {
     await recarga;
 
     // Después, bajando otra vez llegan la 2 y la 3, en orden: la lista no tiene huecos.
-    const masViejo = page.getByRole('button', { name: /^Pedido #1,/ });
+    const masViejo = page.getByRole('button', { name: /^#1 / });
     for (let i = 0; i < 60 && !(await masViejo.isVisible()); i++) await page.mouse.wheel(0, 2500);
     await expect(masViejo).toBeVisible();
     expect(paginas).toEqual(['2', '1', '2', '3']);

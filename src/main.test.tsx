@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { hide, preventAutoHideAsync } from 'expo-splash-screen';
+import { AccessibilityInfo } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { abrirRuta, navegadorRaiz } from './navegacion/navegador_raiz';
 import { instalarPlataforma } from './plataforma';
@@ -12,6 +14,7 @@ import {
   crearObjetosApp,
   NorvelaApp,
   pantallaDeCompuerta,
+  ProveedoresApp,
   type EstadoCompuerta,
 } from './main';
 import { AperturasPush } from './services/aperturas_push';
@@ -270,6 +273,39 @@ describe('NorvelaApp', () => {
     fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     expect(await screen.findByText(/PantallaLogin/)).toBeTruthy();
   });
+});
+
+describe('ProveedoresApp', () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    'con movimiento reducido %s, los componentes de Paper animan a escala %s',
+    async (r, escala) => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(r);
+      let vista = -1;
+      function Lector() {
+        vista = useTheme().animation.scale;
+        return null;
+      }
+      const { auth, carrito } = crearObjetosApp();
+      render(
+        <ProveedoresApp
+          auth={auth}
+          carrito={carrito}
+          metricas={{
+            frame: { x: 0, y: 0, width: 412, height: 915 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <Lector />
+        </ProveedoresApp>,
+      );
+      await act(async () => {});
+      expect(vista).toBe(escala);
+      await vaciar();
+    },
+  );
 });
 
 describe('crearObjetosApp', () => {

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -16,6 +16,7 @@ import { mostrarAviso } from './componentes/avisos';
 import { RaizAccesible } from './componentes/nv_dialogo';
 import { IconoPaper } from './componentes/nv_icono';
 import { RaizGestos } from './componentes/raiz_gestos';
+import { conZonaPrincipal, sinZonaPrincipal } from './componentes/zona_principal';
 import { diferida, precargarEnReposo } from './navegacion/diferida';
 import { EnlacesWeb, type LugarDeRuta } from './navegacion/enlaces_web';
 import { navegadorRaiz, volverALaRaiz } from './navegacion/navegador_raiz';
@@ -232,15 +233,21 @@ export function ProveedoresApp({
   metricas?: Metrics | null;
 }) {
   const reducido = useMovimientoReducido();
+  const tema = NvTema.segunMovimiento(reducido);
+  // PaperProvider pisa la escala de animación del tema con su propia lectura del movimiento
+  // reducido, que con un tema dado nunca se actualiza: los menús y diálogos se animaban siempre.
+  // El tema va otra vez adentro, tal cual; los portales de Paper lo toman de aquí.
   return (
     <RaizGestos style={estilos.llenar}>
       <SafeAreaProvider initialMetrics={metricas ?? initialWindowMetrics}>
-        <PaperProvider theme={NvTema.segunMovimiento(reducido)} settings={ajustesPaper}>
-          <ContextoAuth.Provider value={auth}>
-            <ContextoCarrito.Provider value={carrito}>
-              <RaizAccesible>{children}</RaizAccesible>
-            </ContextoCarrito.Provider>
-          </ContextoAuth.Provider>
+        <PaperProvider theme={tema} settings={ajustesPaper}>
+          <ThemeProvider theme={tema}>
+            <ContextoAuth.Provider value={auth}>
+              <ContextoCarrito.Provider value={carrito}>
+                <RaizAccesible>{children}</RaizAccesible>
+              </ContextoCarrito.Provider>
+            </ContextoAuth.Provider>
+          </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </RaizGestos>
@@ -274,6 +281,7 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
         documentTitle={{ formatter: () => 'Norvela' }}
       >
         <Pila.Navigator
+          screenLayout={conZonaPrincipal}
           screenOptions={({ navigation }) => ({
             ...(reducido ? opcionesPaginaQuieta : opcionesPagina),
             // Sin esto el botón de atrás se anuncia con el nombre interno de la ruta de abajo.
@@ -293,13 +301,19 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
                         displayMode="minimal"
                         accessibilityLabel="Atrás"
                         onPress={navigation.goBack}
+                        style={estilos.atrasWeb}
                       />
                     ) : null,
                 }
               : null),
           })}
         >
-          <Pila.Screen name="Raiz" component={Raiz} options={{ headerShown: false }} />
+          <Pila.Screen
+            name="Raiz"
+            component={Raiz}
+            options={{ headerShown: false }}
+            layout={sinZonaPrincipal}
+          />
           {pantallasApiladas.map((p) => (
             <Pila.Screen
               key={p.nombre}
@@ -397,6 +411,9 @@ export function main(): void {
 }
 
 const estilos = StyleSheet.create({
+  // La flecha de la web mide 30 × 30: el área que se toca crece a 48 × 48 con relleno, y el
+  // margen se achica lo mismo para que el dibujo quede donde estaba.
+  atrasWeb: { paddingHorizontal: 9, paddingVertical: 9, marginHorizontal: 2, marginVertical: -6 },
   llenar: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,10 +4,9 @@ import { Text } from 'react-native';
 import { PaperProvider, Portal, TextInput } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProductoCatalogo } from '../models/producto_catalogo';
 import { NvCasilla, NvCampoTexto } from '../tema/nv_controles';
 import { NvTema } from '../tema/nv_tema';
-import { nombreDeFila } from './fila_producto';
+import { ImagenProducto } from './foto_calzado';
 import {
   AvisoError,
   NvAccion,
@@ -51,18 +50,17 @@ function comprobarEstado(el: Parameters<typeof expect>[0], estado: Estado | null
 describe('papel, nombre y estado de los componentes compartidos', () => {
   it.each<[string, () => ReactElement, string, string | RegExp, Estado | null]>([
     [
-      'NvTarjeta que se toca: botón con lo que muestra',
+      'NvTarjeta que se toca: botón que lee lo que muestra, sin los íconos',
       () => (
-        <NvTarjeta
-          relleno={16}
-          alTocar={() => {}}
-          etiquetaAccesible="Pedido #12, Colocado, $450.00"
-        >
+        <NvTarjeta relleno={16} alTocar={() => {}}>
+          <NvIcono name="receipt" size={20} />
           <Text>Pedido #12</Text>
+          <Text>Total</Text>
+          <Text>$450.00</Text>
         </NvTarjeta>
       ),
       'button',
-      'Pedido #12, Colocado, $450.00',
+      /Pedido #12.*Total.*\$450\.00/,
       'habilitado',
     ],
     [
@@ -80,14 +78,14 @@ describe('papel, nombre y estado de los componentes compartidos', () => {
       'NvAccion con acción',
       () => <NvAccion titulo="Mi pedido" subtitulo="2 piezas" icono="cart" alTocar={() => {}} />,
       'button',
-      'Mi pedido. 2 piezas',
+      /Mi pedido.*2 piezas/,
       'habilitado',
     ],
     [
       'NvAccion sin acción',
       () => <NvAccion titulo="Mi pedido" subtitulo="Vacío" icono="cart" />,
       'button',
-      'Mi pedido. Vacío',
+      /Mi pedido.*Vacío/,
       'inhabilitado',
     ],
     [
@@ -128,6 +126,33 @@ describe('papel, nombre y estado de los componentes compartidos', () => {
       'marcado',
     ],
     [
+      'NvCasilla con el cuadro al inicio',
+      () => <NvCasilla etiqueta="Acepto" marcada alCambiar={() => {}} cuadro="inicio" />,
+      'checkbox',
+      'Acepto',
+      'marcado',
+    ],
+    [
+      'NvCasilla inhabilitada',
+      () => <NvCasilla etiqueta="Acepto" marcada={false} deshabilitada alCambiar={() => {}} />,
+      'checkbox',
+      'Acepto',
+      'inhabilitado',
+    ],
+    [
+      'ImagenProducto con descripción',
+      () => (
+        <ImagenProducto
+          url="https://x.test/b.jpg"
+          anchoDecodificado={200}
+          descripcion="Foto de Bota"
+        />
+      ),
+      'image',
+      'Foto de Bota',
+      null,
+    ],
+    [
       'NvDesplegable cerrado',
       () => (
         <NvDesplegable
@@ -166,9 +191,24 @@ describe('papel, nombre y estado de los componentes compartidos', () => {
     ],
   ])('%s', (_caso, ui, rol, nombre, estado) => {
     pintar(ui());
-    const el = screen.getByRole(rol as never, nombre === '' ? undefined : { name: nombre });
+    // Un nombre como expresión: el control no trae etiqueta propia y se lee por lo que muestra.
+    const porContenido = nombre instanceof RegExp;
+    const el = screen.getByRole(
+      rol as never,
+      nombre === '' || porContenido ? undefined : { name: nombre },
+    );
+    if (porContenido) {
+      expect(el).toHaveTextContent(nombre);
+      expect(el.props['aria-label'] ?? el.props.accessibilityLabel).toBeUndefined();
+    }
     comprobarEstado(el, estado);
     if (rol === 'heading') expect(el.props['aria-level']).toBe(2);
+  });
+
+  it('una foto sin descripción es dibujo: la fila que la contiene ya dice qué es', () => {
+    pintar(<ImagenProducto url="https://x.test/b.jpg" anchoDecodificado={200} />);
+    expect(screen.queryByTestId('imagen-producto')).toBeNull();
+    expect(screen.getByTestId('imagen-producto', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('los íconos son dibujo: ningún lector los encuentra', () => {
@@ -237,49 +277,5 @@ describe('papel, nombre y estado de los componentes compartidos', () => {
     expect(dialogo.props).toMatchObject({ 'aria-modal': true, 'aria-label': 'Cambiar correo' });
     expect(screen.queryByText('Atrás del diálogo')).toBeNull();
     expect(screen.getByText('Atrás del diálogo', { includeHiddenElements: true })).toBeTruthy();
-  });
-});
-
-describe('nombre de la fila de producto', () => {
-  const producto = (o: { mayorista: number | null; disp: string[]; marca: string | null }) =>
-    ProductoCatalogo.desdeJson({
-      id: 31,
-      producto: {
-        id: 1,
-        modelo: '2501',
-        nombre: 'Bota Roma',
-        marca: o.marca === null ? null : { id: 1, nombre: o.marca },
-      },
-      codigo_catalogo: 'C',
-      precio_minorista_sugerido: 1234.5,
-      precio_mayorista: o.mayorista,
-      imagenes: [],
-      variantes: o.disp.map((d, i) => ({
-        variante_id: i + 1,
-        sku: 's',
-        talla: String(24 + i),
-        color: 'N',
-        disponibilidad: d,
-      })),
-    });
-
-  it.each<[string, Parameters<typeof producto>[0], string]>([
-    [
-      'revendedor, disponible con tallas bajo pedido',
-      { mayorista: 800, disp: ['disponible', 'bajo_pedido'], marca: 'Andina' },
-      'Bota Roma, Andina · 2501, $1,234.50, Mayorista: $800.00, Disponible, Algunas tallas bajo pedido',
-    ],
-    [
-      'cliente directo, sólo bajo pedido, sin marca',
-      { mayorista: null, disp: ['bajo_pedido'], marca: null },
-      'Bota Roma, 2501, $1,234.50, Bajo pedido',
-    ],
-    [
-      'sin variantes',
-      { mayorista: null, disp: [], marca: 'Andina' },
-      'Bota Roma, Andina · 2501, $1,234.50',
-    ],
-  ])('%s', (_caso, o, nombre) => {
-    expect(nombreDeFila(producto(o))).toBe(nombre);
   });
 });

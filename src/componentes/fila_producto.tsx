@@ -83,28 +83,6 @@ export function lineaMarcaModelo(p: ProductoCatalogo): string {
   return [p.marca?.nombre ?? '', p.modelo].filter((t) => t !== '').join(' · ');
 }
 
-/**
- * Lo que la fila lee en voz alta: lo mismo que muestra y en el mismo orden (nombre, marca y modelo,
- * precio, precio de mayorista y disponibilidad).
- */
-export function nombreDeFila(producto: ProductoCatalogo): string {
-  const mejor = producto.mejorDisponibilidad;
-  return [
-    producto.nombre,
-    lineaMarcaModelo(producto),
-    formatoPrecio(producto.precio_minorista_sugerido),
-    producto.precio_mayorista !== null
-      ? `Mayorista: ${formatoPrecio(producto.precio_mayorista)}`
-      : '',
-    mejor?.etiqueta ?? '',
-    mejor === Disponibilidad.disponible && producto.hayBajoPedido
-      ? 'Algunas tallas bajo pedido'
-      : '',
-  ]
-    .filter((t) => t !== '')
-    .join(', ');
-}
-
 // Interlineados de la fila: fijos para que su alto se sepa sin medirla (crecen con la escala).
 const LH_NOMBRE = 20;
 const LH_GRIS = 18;
@@ -198,22 +176,19 @@ function FilaProductoBase({ producto, alto }: { producto: ProductoCatalogo; alto
   const mejor = producto.mejorDisponibilidad;
   const conInsignia = mejor === Disponibilidad.disponible && producto.hayBajoPedido;
   return (
+    // La fila lee lo que muestra, en el mismo orden (nombre, marca y modelo, precios y
+    // disponibilidad); la miniatura es sólo dibujo.
     <NvTarjeta
       relleno={RELLENO_FILA}
       estilo={[alto !== undefined && { minHeight: alto }, CONTENIDA]}
       alTocar={() =>
         navigation.dispatch(StackActions.push('ProductoDetalle', { productoId: producto.id }))
       }
-      etiquetaAccesible={nombreDeFila(producto)}
       testID={`fila-producto-${producto.id}`}
     >
       <View style={estilos.fila}>
         <View style={estilos.miniatura}>
-          <MiniaturaFila
-            id={producto.id}
-            url={miniatura}
-            descripcion={`Foto de ${producto.nombre}`}
-          />
+          <MiniaturaFila id={producto.id} url={miniatura} />
         </View>
         <View style={estilos.columna}>
           <Text style={estilos.nombre} numberOfLines={2} ellipsizeMode="tail">

@@ -4,7 +4,7 @@
  */
 import { Image } from 'expo-image';
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { NvColores, Peso } from '../tema/nv_tema';
@@ -18,7 +18,7 @@ export interface PropsImagenProducto {
   url?: string | null;
   /** Ancho en píxeles al que se decodifica y guarda en memoria. */
   anchoDecodificado: number;
-  /** Descripción accesible ("Foto de …"). */
+  /** Descripción accesible ("Foto de …"); sin ella la foto es dibujo (la fila ya dice qué es). */
   descripcion?: string;
 }
 
@@ -54,8 +54,12 @@ export function ImagenProducto({ url, anchoDecodificado, descripcion }: PropsIma
         cachePolicy="memory-disk"
         recyclingKey={url}
         allowDownscaling
+        accessible={Boolean(descripcion)}
+        // En la web expo-image ya dibuja un <img> con su texto alternativo.
+        role={descripcion && Platform.OS !== 'web' ? 'img' : undefined}
         accessibilityLabel={descripcion}
-        alt={descripcion}
+        alt={descripcion ?? ''}
+        aria-hidden={!descripcion}
         onLoad={() => setCargada({ url, estado: 'lista' })}
         onError={() => setCargada({ url, estado: 'error' })}
         testID="imagen-producto"

@@ -12,7 +12,8 @@ const ANCHO_MINIATURA_DECODIFICADA = Math.ceil(84 * Math.min(PixelRatio.get(), 3
 export interface PropsMiniaturaFila {
   id: number;
   url: string | null;
-  descripcion: string;
+  /** Sin ella la miniatura es dibujo: la fila ya lee el nombre del producto. */
+  descripcion?: string;
 }
 
 export function MiniaturaFila({ id, url, descripcion }: PropsMiniaturaFila) {

@@ -21,14 +21,14 @@ export function MiniaturaFila({
 }: {
   id: number;
   url: string | null;
-  descripcion: string;
+  descripcion?: string;
 }) {
   // La foto que falló, por su dirección: otra foto vuelve a intentarse.
   const [fallida, setFallida] = useState<string | null>(null);
   if (!url || fallida === url) return <MarcadorFoto descripcion={descripcion} />;
   return createElement('img', {
     src: url,
-    alt: descripcion,
+    alt: descripcion ?? '',
     loading: 'lazy',
     decoding: 'async',
     draggable: false,

@@ -205,7 +205,6 @@ export function NvAccion({ titulo, subtitulo, icono, alTocar }: PropsNvAccion) {
           disabled={!activa}
           android_ripple={activa ? { color: alfa(NvColores.marino, 0.08) } : undefined}
           role="button"
-          aria-label={`${titulo}. ${subtitulo}`}
           aria-disabled={!activa}
           style={({ pressed }) => [estilos.accionFila, pressed && activa && estilos.presionadoWeb]}
         >

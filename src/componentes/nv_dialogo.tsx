@@ -133,7 +133,8 @@ export function NvDialogo({
       contentContainerStyle={[estilos.caja, { marginHorizontal: Math.max(left, right, 26) }, style]}
       testID={testID}
     >
-      <View role="dialog" aria-modal aria-label={etiqueta}>
+      {/* Se encoge dentro del alto máximo de la caja: así un área desplazable adentro se desplaza. */}
+      <View role="dialog" aria-modal aria-label={etiqueta} style={estilos.encoger}>
         {hijos}
       </View>
     </Modal>
@@ -142,6 +143,7 @@ export function NvDialogo({
 
 const estilos = StyleSheet.create({
   llenar: { flex: 1 },
+  encoger: { flexShrink: 1 },
   caja: {
     backgroundColor: NvEstilos.dialogo.fondo,
     borderRadius: NvEstilos.dialogo.borderRadius,

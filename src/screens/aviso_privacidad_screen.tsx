@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, Icon } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { mostrarAviso } from '../componentes/avisos';
@@ -13,6 +13,7 @@ import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { abrirEnNavegador } from '../services/abrir_en_navegador';
 import { Endpoints } from '../services/endpoints';
+import { NvCasilla } from '../tema/nv_controles';
 import { NvColores, Peso } from '../tema/nv_tema';
 
 const TEXTO_OSCURO = 'rgba(0, 0, 0, 0.867)';
@@ -148,16 +149,13 @@ export function AvisoPrivacidadScreen({ abrirEnlace = abrirEnNavegador }: Props)
           ))}
           <View style={{ height: 4 }} />
           <View style={estilos.cajaAcuse}>
-            <Checkbox.Item
-              mode="android"
-              position="leading"
-              label={acuse}
-              status={_aceptado ? 'checked' : 'unchecked'}
-              onPress={() => setAceptado((v) => !v)}
-              labelStyle={estilos.textoAcuse}
-              style={estilos.filaAcuse}
-              color={NvColores.azul}
-              accessibilityLabel={acuse}
+            <NvCasilla
+              etiqueta={acuse}
+              marcada={_aceptado}
+              alCambiar={setAceptado}
+              cuadro="inicio"
+              estiloEtiqueta={estilos.textoAcuse}
+              estilo={estilos.filaAcuse}
               testID="legales-acuse"
             />
           </View>

@@ -27,6 +27,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { fijarMargenInferiorAvisos, mostrarBanner, ocultarBanner } from '../componentes/avisos';
 import { TEXTO_REINTENTAR } from '../componentes/estado_carga';
 import { NvIcono } from '../componentes/nv_icono';
+import { conZonaPrincipal } from '../componentes/zona_principal';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import { precargarEnReposo } from '../navegacion/diferida';
 import { observadorDeRutas } from '../navegacion/observador_rutas';
@@ -218,6 +219,7 @@ export function CascaronPrincipal() {
             <Pestanas.Navigator
               detachInactiveScreens={separarOcultas}
               screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
+              screenLayout={conZonaPrincipal}
               tabBar={(props) => {
                 navegacionPestanas.current = props.navigation;
                 estadoPestanas.current = props.state;

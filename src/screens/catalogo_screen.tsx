@@ -88,7 +88,6 @@ const TarjetaLinea = memo(function TarjetaLinea({
       alTocar={() =>
         navigation.dispatch(StackActions.push('ProductosLinea', paramsDeLinea(linea, filtro)))
       }
-      etiquetaAccesible={`${linea.nombre}, ${cuenta}`}
     >
       <View style={estilos.filaLinea}>
         <NvIconoCuadro
@@ -145,7 +144,7 @@ function Desplegable({
           titulo: etiqueta,
           elegida: visible === null,
           alElegir: () => elegir(null),
-          estiloTitulo: estilos.desplegablePista,
+          estiloTitulo: estilos.opcionPista,
         },
         ...opciones.map((o) => ({
           clave: o,
@@ -396,6 +395,8 @@ const estilos = StyleSheet.create({
   desplegableElegido: { borderColor: NvColores.azul },
   desplegableTexto: { flex: 1, color: NvColores.texto, fontSize: 15 },
   desplegablePista: { color: NvColores.apagado },
+  // La lista abierta va sobre el fondo de página (el del menú), donde el apagado no llega a 4.5:1.
+  opcionPista: { color: NvContraste.apagadoSobreFondo },
   menu: { backgroundColor: NvColores.blanco },
   menuLista: { maxHeight: 320 },
   sinCoincidencias: {

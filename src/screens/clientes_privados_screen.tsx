@@ -3,6 +3,7 @@
  * edición en un solo formulario de diálogo, y baja con confirmación.
  */
 import { NvIcono, type NvNombreIcono } from '../componentes/nv_icono';
+import { NvDialogo } from '../componentes/nv_dialogo';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
@@ -386,11 +387,11 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
   const habilitado = !guardando;
   return (
     <Portal>
-      <Dialog
+      <NvDialogo
         visible
         onDismiss={() => alCerrar(false)}
         dismissable={habilitado}
-        dismissableBackButton={habilitado}
+        etiqueta={_esNuevo ? 'Nuevo cliente particular' : 'Editar cliente'}
         style={estilos.dialogo}
         testID="formulario-cliente"
       >
@@ -521,7 +522,7 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
             Guardar
           </NvBoton>
         </Dialog.Actions>
-      </Dialog>
+      </NvDialogo>
     </Portal>
   );
 }
@@ -539,7 +540,12 @@ function DialogoEliminar({
   const tema = useTheme();
   return (
     <Portal>
-      <Dialog visible onDismiss={() => alContestar(false)} style={estilos.dialogo}>
+      <NvDialogo
+        visible
+        onDismiss={() => alContestar(false)}
+        etiqueta="¿Eliminar cliente?"
+        style={estilos.dialogo}
+      >
         <Dialog.Icon icon="delete-outline" color={tema.colors.error} />
         <Dialog.Title style={estilos.confirmarTitulo}>¿Eliminar cliente?</Dialog.Title>
         <Dialog.Content>
@@ -555,7 +561,7 @@ function DialogoEliminar({
             Eliminar
           </NvBoton>
         </Dialog.Actions>
-      </Dialog>
+      </NvDialogo>
     </Portal>
   );
 }

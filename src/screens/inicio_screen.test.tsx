@@ -197,7 +197,7 @@ describe('InicioScreen', () => {
       },
     );
     expect(await screen.findByText('0 vales vigentes')).toBeTruthy();
-    const avatar = screen.getByLabelText('Mi perfil');
+    const avatar = screen.getByLabelText('AR, Mi perfil');
     expect(within(avatar).getByText('AR')).toBeTruthy();
     expect(screen.queryByLabelText('Foto de Ana Revendedora')).toBeNull();
   });
@@ -262,7 +262,7 @@ describe('InicioScreen', () => {
   });
 
   it.each([
-    ['Mi perfil', 'Perfil'],
+    [/Mi perfil$/, 'Perfil'],
     ['Notificaciones', 'Notificaciones'],
     [/^Mi pedido acumulado/, 'PedidoRevendedor'],
     [/^Mis Clientes Particulares/, 'ClientesPrivados'],

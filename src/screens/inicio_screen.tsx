@@ -238,9 +238,10 @@ export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partia
             <Pressable
               onPress={_abrir('Perfil') ?? undefined}
               disabled={ocupado}
-              accessibilityRole="button"
-              accessibilityLabel="Mi perfil"
-              accessibilityState={{ disabled: ocupado }}
+              role="button"
+              // Empieza con las iniciales que muestra: quien lo ve y quien lo oye lo nombran igual.
+              aria-label={`${NvAvatar.iniciales(usuario?.nombre)}, Mi perfil`}
+              aria-disabled={ocupado}
               style={estilos.avatar}
             >
               {/* El de la barra es siempre de iniciales: la foto se ve en el perfil. */}

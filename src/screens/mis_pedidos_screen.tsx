@@ -274,11 +274,7 @@ const TarjetaPedido = memo(function TarjetaPedido({
 }) {
   const debe = pedido.saldo > 0;
   return (
-    <NvTarjeta
-      relleno={16}
-      alTocar={() => alAbrir(pedido)}
-      etiquetaAccesible={`Pedido ${pedido.folio}, ${EstadoPedido.de(pedido.estado).etiqueta}`}
-    >
+    <NvTarjeta relleno={16} alTocar={() => alAbrir(pedido)}>
       <View style={estilos.fila}>
         <NvIconoCuadro icono="receipt" />
         <View style={estilos.flex}>

@@ -87,7 +87,6 @@ function TarjetaNotificacion({
           onPress={alTocar}
           android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
           accessibilityRole="button"
-          accessibilityLabel={`${sinLeer ? 'Sin leer. ' : ''}${n.titulo}. ${n.mensaje}`}
           accessibilityActions={[{ name: 'borrar', label: 'Borrar' }]}
           onAccessibilityAction={(e) => {
             if (e.nativeEvent.actionName === 'borrar') alBorrar();

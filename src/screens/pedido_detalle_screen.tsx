@@ -3,9 +3,10 @@
  * fábrica, cambios por línea, dinero, transferencia, Mercado Pago y pagos registrados.
  */
 import { NvIcono } from '../componentes/nv_icono';
+import { NvDialogo } from '../componentes/nv_dialogo';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
@@ -471,23 +472,35 @@ function _Secciones(p: PropsSecciones) {
           {conCambio.map((l) => {
             const c = l.cambio!;
             const solicitudId = c.solicitud_id;
+            const textos = (
+              <>
+                <Text style={estilos.nombre}>{l.producto_nombre}</Text>
+                <Text style={estilos.gris}>{subtituloCambio(l)}</Text>
+              </>
+            );
+            // La foto (se amplía), el historial y "Solicitar cambio" son controles hermanos: uno
+            // dentro de otro, el lector y el teclado no alcanzan el de adentro.
             return (
-              <NvTarjeta
-                key={`c${l.id}`}
-                relleno={12}
-                alTocar={
-                  solicitudId !== null ? () => abrirRuta('HistorialCambio', { solicitudId }) : null
-                }
-                etiquetaAccesible={
-                  solicitudId !== null ? `Ver el cambio de ${l.producto_nombre}` : undefined
-                }
-              >
+              <NvTarjeta key={`c${l.id}`} relleno={12}>
                 <View style={estilos.fila}>
                   <FotoCalzado url={l.imagen} nombre={l.producto_nombre} lado={44} />
-                  <View style={estilos.flex}>
-                    <Text style={estilos.nombre}>{l.producto_nombre}</Text>
-                    <Text style={estilos.gris}>{subtituloCambio(l)}</Text>
-                  </View>
+                  {solicitudId !== null ? (
+                    <Pressable
+                      onPress={() => abrirRuta('HistorialCambio', { solicitudId })}
+                      role="button"
+                      aria-label={`Ver el cambio de ${l.producto_nombre}, ${subtituloCambio(l)}`}
+                      android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
+                      style={({ pressed }) => [
+                        estilos.flex,
+                        estilos.abrirCambio,
+                        pressed && estilos.presionado,
+                      ]}
+                    >
+                      {textos}
+                    </Pressable>
+                  ) : (
+                    <View style={estilos.flex}>{textos}</View>
+                  )}
                   {c.puede_solicitar ? (
                     <NvBoton
                       modo="texto"
@@ -623,11 +636,11 @@ function DialogoCambio({
   };
   return (
     <Portal>
-      <Dialog
+      <NvDialogo
         visible
         onDismiss={alCancelar}
         dismissable={!enviando}
-        dismissableBackButton={!enviando}
+        etiqueta="Solicitar cambio"
         style={estilos.dialogo}
         testID="dialogo-cambio"
       >
@@ -671,7 +684,7 @@ function DialogoCambio({
             Enviar
           </NvBoton>
         </Dialog.Actions>
-      </Dialog>
+      </NvDialogo>
     </Portal>
   );
 }
@@ -681,6 +694,8 @@ const estilos = StyleSheet.create({
   contenido: { padding: 16, gap: 12, paddingBottom: 32 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flex: { flex: 1 },
+  abrirCambio: { minHeight: 48, justifyContent: 'center', borderRadius: 8 },
+  presionado: { backgroundColor: alfa(NvColores.marino, 0.04) },
   titulo: { color: NvColores.texto, fontSize: 16, fontWeight: Peso.semibold },
   parrafo: { color: NvColores.texto, fontSize: 14, marginTop: 8, lineHeight: 20 },
   recoleccion: { color: NARANJA, fontWeight: Peso.semibold, fontSize: 14, flex: 1 },

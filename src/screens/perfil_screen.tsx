@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { NvIcono } from '../componentes/nv_icono';
+import { NvDialogo } from '../componentes/nv_dialogo';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
 import { AccessibilityInfo, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -582,7 +583,13 @@ export function DialogoCambioContacto({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={cancelar} style={estilos.dialogo}>
+      <NvDialogo
+        visible
+        onDismiss={cancelar}
+        dismissable={!enviando}
+        etiqueta={esCorreo ? 'Cambiar correo' : 'Cambiar teléfono'}
+        style={estilos.dialogo}
+      >
         <Dialog.Title style={estilos.dialogoTitulo}>
           {esCorreo ? 'Cambiar correo' : 'Cambiar teléfono'}
         </Dialog.Title>
@@ -625,7 +632,7 @@ export function DialogoCambioContacto({
             alPulsar={() => void _enviar()}
           />
         </Dialog.Actions>
-      </Dialog>
+      </NvDialogo>
     </Portal>
   );
 }

@@ -76,12 +76,15 @@ export function textoTalla(v: VarianteCatalogo): string {
 // -------------------------------------------------------------------------------------------
 // Fotos
 
+// Los puntos dicen en qué foto va el paginador: se leen como una imagen con la posición.
 function Puntos({ total, actual }: { total: number; actual: number }) {
   return (
     <View
       style={estilos.puntos}
       pointerEvents="none"
-      accessibilityLabel={`Foto ${actual + 1} de ${total}`}
+      accessible
+      role="img"
+      aria-label={`Foto ${actual + 1} de ${total}`}
     >
       {Array.from({ length: total }, (_, i) => (
         <View

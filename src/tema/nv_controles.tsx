@@ -363,6 +363,8 @@ export interface PropsNvCasilla {
   deshabilitada?: boolean;
   estiloEtiqueta?: StyleProp<TextStyle>;
   estilo?: StyleProp<ViewStyle>;
+  /** Dónde va el cuadro respecto al texto. */
+  cuadro?: 'inicio' | 'fin';
   testID?: string;
 }
 
@@ -377,8 +379,18 @@ export function NvCasilla({
   deshabilitada = false,
   estiloEtiqueta,
   estilo,
+  cuadro = 'fin',
   testID,
 }: PropsNvCasilla) {
+  const icono = (
+    <MaterialCommunityIcons
+      name={marcada ? 'checkbox-marked' : 'checkbox-blank-outline'}
+      size={24}
+      color={marcada ? NvColores.azul : NvColores.apagado}
+      allowFontScaling={false}
+      aria-hidden
+    />
+  );
   return (
     <Pressable
       onPress={() => alCambiar(!marcada)}
@@ -391,14 +403,9 @@ export function NvCasilla({
       style={[estilos.casilla, deshabilitada && { opacity: 0.5 }, estilo]}
       testID={testID}
     >
+      {cuadro === 'inicio' ? icono : null}
       <TextoRN style={[estilos.casillaTexto, estiloEtiqueta]}>{etiqueta}</TextoRN>
-      <MaterialCommunityIcons
-        name={marcada ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
-        color={marcada ? NvColores.azul : NvColores.apagado}
-        allowFontScaling={false}
-        aria-hidden
-      />
+      {cuadro === 'fin' ? icono : null}
     </Pressable>
   );
 }
