@@ -92,7 +92,9 @@ describe('FilaProducto', () => {
     const r = renderizar(<FilaProducto producto={p} />);
     expect(screen.getByTestId('imagen-producto-marcador')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: /^Bota Roma, / }));
+      const fila = screen.getByRole('button');
+      expect(fila).toHaveTextContent(/Bota Roma.*\$/);
+      fireEvent.press(fila);
     });
     expect(r.rutaActual()?.name).toBe('ProductoDetalle');
     expect(r.rutaActual()?.params).toEqual({ productoId: 31 });

@@ -160,7 +160,9 @@ describe('NvAccion', () => {
       />,
     );
     expect(estilo(screen.getByTestId('nv-accion')).opacity).toBe(opacidad);
-    const fila = screen.getByRole('button', { name: 'Mis clientes. Lo que te deben' });
+    // Se lee por lo que muestra: título y subtítulo.
+    const fila = screen.getByRole('button');
+    expect(fila).toHaveTextContent(/Mis clientes.*Lo que te deben/);
     expect(fila.props.accessibilityState?.disabled ?? false).toBe(!conAccion);
 
     fireEvent.press(fila);

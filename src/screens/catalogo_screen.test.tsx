@@ -111,11 +111,17 @@ async function elegir(desplegable: string, opcion: string) {
   await asentar();
 }
 
+// Lo que cada tarjeta de línea muestra (y lee): su nombre y su cuenta.
 const tarjetas = () =>
   screen
     .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel)
-    .filter((l) => /productos?$/.test(l ?? ''));
+    .map((b) =>
+      within(b)
+        .queryAllByText(/./)
+        .map((t) => t.props.children)
+        .join(', '),
+    )
+    .filter((l) => /productos?$/.test(l));
 const filas = () =>
   screen.queryAllByTestId(/^fila-producto-/).map((f) => Number(f.props.testID.split('-')[2]));
 
@@ -202,7 +208,7 @@ describe('CatalogoScreen', () => {
     const r = await montar(ok());
     await elegir('Marca', 'Bravía');
     expect(tarjetas()).toEqual(['Botas, 2 productos', 'Tenis, 1 producto']);
-    fireEvent.press(screen.getByLabelText('Botas, 2 productos'));
+    fireEvent.press(screen.getByText('Botas'));
     await asentar();
     expect(r.rutaActual()?.name).toBe('ProductosLinea');
     expect(filas()).toEqual([4, 5]);

@@ -369,7 +369,7 @@ describe('PedidoDetalleScreen', () => {
       expect(
         screen.getByText('El cambio se entrega como vale; no hay devoluciones en efectivo.'),
       ).toBeTruthy();
-      fireEvent.press(screen.getByLabelText('Ver el cambio de Botín 2'));
+      fireEvent.press(screen.getByLabelText(/^Ver el cambio de Botín 2, /));
       await waitFor(() =>
         expect(m.rutaActual()).toMatchObject({
           name: 'HistorialCambio',
