@@ -198,7 +198,7 @@ test.describe('acceso', () => {
     await entrarComo(page, 'revendedor');
     await page.getByRole('tab', { name: 'Pedidos' }).click();
     await page
-      .getByRole('button', { name: /^Pedido .+, / })
+      .getByRole('button', { name: /^#\d+ / })
       .first()
       .click();
     const detalle = page.getByText('Estado', { exact: true });

@@ -85,7 +85,7 @@ test.describe('direcciones de la vista web', () => {
     await entrarComo(page, 'revendedor');
     await page.getByRole('tab', { name: 'Pedidos' }).click();
     await page.getByLabel('Buscar por folio o estado').fill(pedido.folio);
-    const tarjeta = page.getByRole('button', { name: new RegExp(`^Pedido ${pedido.folio},`) });
+    const tarjeta = page.getByRole('button', { name: new RegExp(`^${pedido.folio} `) });
     await tarjeta.click();
     await expect(page.getByRole('heading', { name: pedido.folio })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/pedido/${pedido.id}$`));

@@ -70,7 +70,7 @@ async function abrirDetalle(page: Page, p: PedidoApi, borradores = false) {
   await abrirPedidos(page);
   if (borradores) await page.getByRole('tab', { name: 'Sin enviar' }).click();
   await page.getByLabel('Buscar por folio o estado').fill(p.folio);
-  await page.getByRole('button', { name: new RegExp(`^Pedido ${p.folio},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${p.folio} `) }).click();
   await expect(page.getByText('Estado', { exact: true })).toBeVisible();
 }
 
