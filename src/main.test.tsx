@@ -303,7 +303,7 @@ describe('ProveedoresApp', () => {
       );
       await act(async () => {});
       expect(vista).toBe(escala);
-      await vaciar();
+      await asentar();
     },
   );
 });
