@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import {
   agrandarFuente,
+  fueraDeOrdenVisual,
   problemasDeNombres,
   tabularHasta,
   textosRecortados,
@@ -505,28 +506,36 @@ function captura(nombre: string): string {
     : test.info().outputPath(nombre);
 }
 
-test.fixme('un pedido completo sólo con el teclado, del inicio de sesión al envío', async ({
-  page,
-}) => {
+test('un pedido completo sólo con el teclado, del inicio de sesión al envío', async ({ page }) => {
   test.setTimeout(120_000);
+  // Cada pantalla: su orden de tabulación sigue al visual (tabularHasta ya exige el foco visible).
+  const enOrden = async (pantalla: string) => {
+    await redEnCalma(page);
+    expect(await fueraDeOrdenVisual(page), pantalla).toEqual([]);
+  };
   await abrirApp(page);
   await expect(page.getByText('Inicia sesión para continuar')).toBeVisible();
+  await enOrden('login');
   await tabularHasta(page, /^Correo/);
   await page.keyboard.type(CUENTAS.revendedor.email);
   await tabularHasta(page, /^Contraseña/);
   await page.keyboard.type(CUENTAS.revendedor.password);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Sin contar los entregados')).toBeVisible({ timeout: 15_000 });
+  await enOrden('inicio');
 
   await tabularHasta(page, /^Catálogo$/);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
+  await enOrden('catálogo');
   await tabularHasta(page, /^Botas y botines/);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
+  await enOrden('línea');
   await tabularHasta(page, /\$/);
   await page.keyboard.press('Enter');
   await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
+  await enOrden('producto');
   await tabularHasta(page, /^Talla .*: Disponible/);
   await page.keyboard.press('Enter');
   await tabularHasta(page, /^Agregar a pedido$/);
@@ -534,6 +543,13 @@ test.fixme('un pedido completo sólo con el teclado, del inicio de sesión al en
   await tabularHasta(page, /^Mi pedido, /);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Enviar Pedido Completo' })).toBeVisible();
+  await enOrden('carrito');
+  // El vale también se elige con el teclado: la lista abre con el foco en la opción elegida.
+  await tabularHasta(page, /^Vale: /);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('option', { name: 'Sin vale' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('combobox', { name: /^Vale: / })).toBeFocused();
   await tabularHasta(page, /^Enviar Pedido Completo$/);
   await page.keyboard.press('Enter');
   await expect(page.getByText('¡Pedido enviado!')).toBeVisible({ timeout: 15_000 });

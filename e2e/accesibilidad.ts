@@ -230,9 +230,68 @@ export async function textosRecortados(page: Page): Promise<TextoRecortado[]> {
   }, ETIQUETAS_TEXTO);
 }
 
+/** Lo que se ve del foco: la caja del control enfocado, con un margen para el anillo. */
+async function cajaDelFoco(page: Page) {
+  const r = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const c = el.getBoundingClientRect();
+    return { x: c.left, y: c.top, width: c.width, height: c.height };
+  });
+  if (!r || r.width === 0 || r.height === 0) return null;
+  const vista = page.viewportSize() ?? { width: 412, height: 915 };
+  const x = Math.max(0, r.x - 4);
+  const y = Math.max(0, r.y - 4);
+  const width = Math.min(vista.width - x, r.width + 8);
+  const height = Math.min(vista.height - y, r.height + 8);
+  return width > 0 && height > 0 ? { x, y, width, height } : null;
+}
+
+/**
+ * ¿Se ve dónde está el foco? Compara el control enfocado con él mismo sin foco: si se dibuja igual,
+ * quien usa el teclado no sabe dónde está. Lo deja enfocado otra vez al terminar.
+ */
+export async function focoVisible(page: Page): Promise<boolean> {
+  const clip = await cajaDelFoco(page);
+  if (!clip) return false;
+  const con = await page.screenshot({ clip, animations: 'disabled' });
+  await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    (window as unknown as { __enfocado?: HTMLElement }).__enfocado = el;
+    el.blur();
+  });
+  const sin = await page.screenshot({ clip, animations: 'disabled' });
+  // Tras una tecla, Chrome vuelve a mostrar el anillo al enfocar por programa.
+  await page.evaluate(() =>
+    (window as unknown as { __enfocado: HTMLElement }).__enfocado.focus({ preventScroll: true }),
+  );
+  return !con.equals(sin);
+}
+
+/** El nombre que se lee del control enfocado ('' si no hay ninguno). */
+async function nombreDelFoco(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    // El texto que se lee: sin lo oculto a los lectores (los glifos de los íconos).
+    const leido = (n: Node): string => {
+      if (n.nodeType === Node.TEXT_NODE) return n.textContent ?? '';
+      if (n instanceof HTMLElement && n.getAttribute('aria-hidden') === 'true') return '';
+      return Array.from(n.childNodes).map(leido).join(' ');
+    };
+    const etiqueta =
+      el.getAttribute('aria-label') ||
+      (el as HTMLInputElement).placeholder ||
+      (el.id && document.querySelector(`label[for="${el.id}"]`)?.textContent) ||
+      leido(el) ||
+      '';
+    return etiqueta.replace(/\s+/g, ' ').trim();
+  });
+}
+
 /**
  * Pulsa Tab (o Mayús+Tab) hasta que el foco llegue a un control cuyo nombre accesible cumpla
- * `nombre`; falla si da la vuelta sin encontrarlo.
+ * `nombre`; falla si da la vuelta sin encontrarlo o si pasa por un control donde el foco no se ve.
  */
 export async function tabularHasta(
   page: Page,
@@ -242,19 +301,84 @@ export async function tabularHasta(
   const vistos: string[] = [];
   for (let i = 0; i < maximo; i++) {
     await page.keyboard.press(atras ? 'Shift+Tab' : 'Tab');
-    const actual = await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      if (!el || el === document.body) return '';
-      const etiqueta =
-        el.getAttribute('aria-label') ||
-        (el as HTMLInputElement).placeholder ||
-        (el.id && document.querySelector(`label[for="${el.id}"]`)?.textContent) ||
-        el.innerText ||
-        '';
-      return etiqueta.replace(/\s+/g, ' ').trim();
-    });
+    const actual = await nombreDelFoco(page);
+    if (actual !== '' && !(await focoVisible(page)))
+      throw new Error(`El foco no se ve en «${actual}»; antes pasó por: ${vistos.join(' | ')}`);
     if (nombre.test(actual)) return;
     vistos.push(actual);
   }
   throw new Error(`El foco no llegó a ${nombre}; pasó por: ${vistos.join(' | ')}`);
+}
+
+/**
+ * Controles de la pantalla cuyo orden de tabulación (el del documento) no sigue al visual: arriba
+ * antes que abajo y, en una misma fila, izquierda antes que derecha. Dentro de una lista que se
+ * desplaza cuenta su lugar en la lista; lo que queda fijo (barra de arriba, botones de abajo, barra de
+ * pestañas) se compara por dónde se ve.
+ */
+export async function fueraDeOrdenVisual(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const nombre = (el: HTMLElement) =>
+      (el.getAttribute('aria-label') || el.innerText || el.tagName).replace(/\s+/g, ' ').trim();
+    const visible = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.display === 'none' || s.visibility === 'hidden') return false;
+        if (n.getAttribute('aria-hidden') === 'true' || n.inert) return false;
+      }
+      return true;
+    };
+    const paradas = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'a[href], button, input, textarea, select, [tabindex]',
+      ),
+    ).filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && visible(el));
+    // Dónde está cada parada: dentro de su desplazable vertical, su lugar en el contenido; fuera, en
+    // la pantalla. La zona es la caja del desplazable o la de la parada misma.
+    const lugar = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      for (let n = el.parentElement; n && n !== document.body; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (
+          (s.overflowY === 'auto' || s.overflowY === 'scroll') &&
+          n.scrollHeight > n.clientHeight
+        ) {
+          const c = n.getBoundingClientRect();
+          return {
+            zona: n,
+            caja: { arriba: r.top - c.top + n.scrollTop, abajo: r.bottom - c.top + n.scrollTop },
+            cajaZona: { arriba: c.top, abajo: c.bottom },
+            izquierda: r.left,
+            izquierdaZona: c.left,
+          };
+        }
+      }
+      const caja = { arriba: r.top, abajo: r.bottom };
+      return {
+        zona: el as HTMLElement,
+        caja,
+        cajaZona: caja,
+        izquierda: r.left,
+        izquierdaZona: r.left,
+      };
+    };
+    type Caja = { arriba: number; abajo: number };
+    // La fila siguiente, o la misma fila (se cruzan en alto) más a la derecha.
+    const despues = (a: Caja, ia: number, b: Caja, ib: number) =>
+      b.arriba >= a.abajo - 4 || (b.arriba < a.abajo && b.abajo > a.arriba && ib >= ia - 4);
+    const problemas: string[] = [];
+    for (let i = 1; i < paradas.length; i++) {
+      const a = lugar(paradas[i - 1]);
+      const b = lugar(paradas[i]);
+      const mismaZona = a.zona === b.zona;
+      const enOrden = mismaZona
+        ? despues(a.caja, a.izquierda, b.caja, b.izquierda)
+        : despues(a.cajaZona, a.izquierdaZona, b.cajaZona, b.izquierdaZona);
+      if (!enOrden)
+        problemas.push(`«${nombre(paradas[i])}» después de «${nombre(paradas[i - 1])}»`);
+    }
+    return problemas;
+  });
 }
