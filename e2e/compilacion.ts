@@ -37,6 +37,7 @@ const FUENTES = [
   'babel.config.js',
   'package.json',
   'tsconfig.json',
+  'scripts/precargas_web.mjs',
 ];
 
 function masReciente(ruta: string): number {
@@ -115,6 +116,13 @@ export function compilar(): void {
       throw new Error(
         `No se pudo compilar la vista web para las pruebas (expo export):\n${salida}`,
       );
+    const precargas = spawnSync(
+      process.execPath,
+      [path.join(RAIZ, 'scripts', 'precargas_web.mjs'), temporal],
+      { encoding: 'utf8' },
+    );
+    if (precargas.status !== 0)
+      throw new Error(`No se pudieron agregar las precargas al index.html:\n${precargas.stderr}`);
     try {
       verificarOrigenCompilado(temporal);
     } catch (error) {

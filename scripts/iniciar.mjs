@@ -13,6 +13,7 @@ import {
 import path from 'node:path';
 
 import { asegurarDependencias, binario, lanzarEnGrupo, RAIZ as raiz } from './preparar.mjs';
+import { agregarPrecargas } from './precargas_web.mjs';
 
 await asegurarDependencias();
 const dist = path.join(raiz, 'dist');
@@ -116,6 +117,7 @@ if (motivo) {
     console.error('No se pudo compilar la vista web (expo export).');
     process.exit(codigo ?? 1);
   }
+  agregarPrecargas(path.join(raiz, 'dist'));
   writeFileSync(marca, `${origen}\n`);
   writeFileSync(inicioMarca, String(inicio));
 }
