@@ -35,6 +35,7 @@ const FUENTES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
   'tsconfig.json',
   'scripts/precargas_web.mjs',

@@ -29,6 +29,8 @@ const FUENTES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/precargas_web.mjs',
   'package.json',
   'tsconfig.json',
 ];

@@ -335,28 +335,32 @@ function iniciarPush(): Promise<void> {
     .catch((e) => registrar('No se pudo iniciar la mensajería push; la app sigue sin push: ', e));
 }
 
+/** Lo más que el arranque espera la lectura del token antes de montar la app igual. */
+const ESPERA_MAXIMA_TOKEN_MS = 500;
+
 /**
  * Lo que el arranque adelanta al cargar el paquete, antes de que React monte nada: la mensajería
- * y, en cuanto está, la sesión guardada (almacén y `auth/me`). Así la compuerta suele montarse ya
- * con la sesión decidida, sin pasar por el indicador de carga, y con sesión el pedido sale antes.
+ * y, en cuanto está, la lectura de la sesión guardada. La app se monta cuando ya se sabe si hay
+ * token: esas lecturas del almacén piden turnos del hilo de JS que el primer montaje (la navegación
+ * entera) les quitaría. Sin token, la compuerta ya abre en el login, sin pasar por la carga; con
+ * token, `auth/me` y el cascarón van por la red mientras se monta la navegación.
  */
-let adelanto: { push: Promise<void>; pushLista: boolean; objetos: ObjetosApp | null } | null = null;
+let adelanto: { listo: Promise<void>; hecho: boolean; objetos: ObjetosApp | null } | null = null;
 
 function adelantarArranque(): void {
-  const a: NonNullable<typeof adelanto> = {
-    push: Promise.resolve(),
-    pushLista: false,
-    objetos: null,
-  };
-  a.push = iniciarPush().then(() => {
-    a.pushLista = true;
-    a.objetos = crearObjetosApp();
-    // Con sesión guardada, el cascarón se pide ya, a la par que `auth/me`.
-    void a.objetos.auth.api.token().then(
-      (token) => token && CascaronPrincipal.precargar().catch(() => undefined),
-      () => undefined,
-    );
-  });
+  const a: NonNullable<typeof adelanto> = { listo: Promise.resolve(), hecho: false, objetos: null };
+  a.listo = iniciarPush()
+    .then(() => {
+      const objetos = crearObjetosApp();
+      a.objetos = objetos;
+      const token = objetos.auth.tokenLeido;
+      // Con sesión guardada, el cascarón se pide ya, a la par que `auth/me`.
+      void token.then((hay) => hay && CascaronPrincipal.precargar().catch(() => undefined));
+      return Promise.race([token, new Promise((r) => setTimeout(r, ESPERA_MAXIMA_TOKEN_MS))]);
+    })
+    .then(() => {
+      a.hecho = true;
+    });
   adelanto = a;
 }
 
@@ -367,14 +371,17 @@ function tomarObjetosAdelantados(): ObjetosApp | null {
   return objetos;
 }
 
-/** Espera la mensajería push antes de mostrar la app; sin ella la app arranca igual, sin push. */
+/**
+ * Espera la mensajería push (y, con el arranque adelantado, la lectura del token) antes de mostrar
+ * la app; sin push la app arranca igual.
+ */
 function Arranque({ metricas }: { metricas?: Metrics } = {}) {
-  const [lista, setLista] = useState(() => adelanto?.pushLista ?? false);
+  const [lista, setLista] = useState(() => adelanto?.hecho ?? false);
 
   useEffect(() => {
     if (lista) return;
     let montado = true;
-    void (adelanto?.push ?? iniciarPush()).then(() => {
+    void (adelanto?.listo ?? iniciarPush()).then(() => {
       if (montado) setLista(true);
     });
     return () => {

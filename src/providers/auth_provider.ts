@@ -77,6 +77,12 @@ export class AuthProvider extends Observable {
   private _copia: ObjetoJson | null = null;
 
   cargando = true;
+  /**
+   * Se cumple en cuanto la restauración sabe si hay token guardado (con él, antes de verificarlo
+   * con el servidor); también si la lectura falla. El arranque espera esto para montar la app.
+   */
+  readonly tokenLeido: Promise<boolean>;
+  private _avisarTokenLeido: (hay: boolean) => void = () => {};
   sinConexion = false;
   usandoCopia = false;
   ocupado = false;
@@ -84,6 +90,7 @@ export class AuthProvider extends Observable {
 
   constructor(opciones: { api?: ApiService } = {}) {
     super();
+    this.tokenLeido = new Promise((listo) => (this._avisarTokenLeido = listo));
     this._almacen = plataforma().almacen;
     this.api = opciones.api ?? new ApiService();
     this.api.alVencerSesion = () => this._sesionVencida();
@@ -139,8 +146,9 @@ export class AuthProvider extends Observable {
 
   async restaurarSesion(): Promise<void> {
     try {
-      await this._almacen.borrar(CLAVE_ANTIGUA);
-      const token = await this.api.token();
+      // La limpieza de la clave vieja no decide nada: va a la par de la lectura del token.
+      const [token] = await Promise.all([this.api.token(), this._almacen.borrar(CLAVE_ANTIGUA)]);
+      this._avisarTokenLeido(!!token);
       if (token) {
         let leida: { data: ObjetoJson; datos: DatosSesion } | null = null;
         let falla: unknown = null;
@@ -172,6 +180,7 @@ export class AuthProvider extends Observable {
       registrar('No se pudo restaurar la sesión: ', e);
       await this._olvidarSesion();
     } finally {
+      this._avisarTokenLeido(false);
       this.cargando = false;
       this._avisar();
       this._abrirRetenidas();
