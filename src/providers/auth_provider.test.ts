@@ -3,7 +3,7 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { Usuario } from '../models/usuario';
 import { asentar } from '../pruebas/asentar';
 import { sesionDePrueba } from '../pruebas/renderizar';
-import { ApiService, MENSAJE_SIN_CONEXION } from '../services/api_service';
+import { ApiService, MENSAJE_SIN_CONEXION, type RespuestaHttp } from '../services/api_service';
 import { AperturasPush } from '../services/aperturas_push';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
 import { EnlacesApp } from '../services/enlaces_app';
@@ -68,6 +68,33 @@ describe('restaurarSesion', () => {
     expect(auth).toMatchObject({ cargando: false, usuario: null, error: null, sinConexion: false });
     expect(plataforma.almacen.datos.has('sesion_usuario')).toBe(false);
     expect(avisos()).toBe(1);
+  });
+
+  it.each([
+    ['con token, antes de que responda auth/me', 'tok-1', true],
+    ['sin token', null, false],
+    ['si el almacén falla', 'falla', false],
+  ])('tokenLeido se cumple %s', async (_caso, token, esperado) => {
+    if (token === 'falla') plataforma.almacen.fallarEn.add('token_sanctum');
+    else if (token) plataforma.almacen.datos.set('token_sanctum', token);
+    let responder = () => {};
+    const fetch = jest.fn<Promise<RespuestaHttp>, [string, RequestInit]>(
+      () =>
+        new Promise((listo) => {
+          responder = () =>
+            listo({ status: 401, headers: { get: () => null }, text: async () => '' });
+        }),
+    );
+    const auth = new AuthProvider({ api: new ApiService({ fetch }) });
+    const restaurada = auth.restaurarSesion();
+    await expect(auth.tokenLeido).resolves.toBe(esperado);
+    // Con token, la compuerta sigue cargando: auth/me todavía no contesta.
+    expect(auth.cargando).toBe(esperado);
+    await asentar();
+    expect(fetch).toHaveBeenCalledTimes(esperado ? 1 : 0);
+    responder();
+    await restaurada;
+    expect(auth.cargando).toBe(false);
   });
 
   it('en línea: llena la sesión, guarda la copia y registra el push en segundo plano', async () => {
