@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   agrandarFuente,
@@ -16,11 +16,13 @@ import {
 import {
   CUENTAS,
   abrirApp,
+  atras,
   entrarComo,
   expect,
   pantallaLogin,
   redEnCalma,
   test,
+  tokenDe,
   type Demo,
 } from './fixtures';
 
@@ -62,6 +64,26 @@ class Revisor {
 
 async function irAPestana(page: Page, nombre: string): Promise<void> {
   await page.getByRole('tab', { name: nombre }).click();
+}
+
+/** Entra con la cuenta y revisa el inicio en cuanto muestra sus cifras. */
+async function entrarYRevisarInicio(r: Revisor, page: Page, cuenta: 'revendedor' | 'directo') {
+  await entrarComo(page, cuenta);
+  await expect(page.getByText('Sin contar los entregados')).toBeVisible();
+  await r.revisar('inicio');
+}
+
+/** Va a la pestaña y la revisa en cuanto se ve `listo`. */
+async function revisarPestana(r: Revisor, page: Page, pestana: string, listo: Locator) {
+  await irAPestana(page, pestana);
+  await expect(listo).toBeVisible({ timeout: 15_000 });
+  await r.revisar(pestana === 'Pedidos' ? 'mis pedidos' : pestana.toLowerCase());
+}
+
+/** Las dos últimas pestañas, iguales para los dos papeles. */
+async function revisarValesYPerfil(r: Revisor, page: Page) {
+  await revisarPestana(r, page, 'Vales', page.getByText('Mis Vales Vigentes'));
+  await revisarPestana(r, page, 'Perfil', page.getByText('Mis datos'));
 }
 
 test.describe('accesibilidad de cada pantalla', () => {
@@ -112,13 +134,11 @@ test.describe('accesibilidad de cada pantalla', () => {
 
   test('revendedor', async ({ page, demo }) => {
     const r = new Revisor(page);
-    await entrarComo(page, 'revendedor');
-    await expect(page.getByText('Sin contar los entregados')).toBeVisible();
-    await r.revisar('inicio');
+    await entrarYRevisarInicio(r, page, 'revendedor');
     await page.getByTestId('campana-notificaciones').click();
     await expect(page.locator('[data-testid^="aviso-"]').first()).toBeVisible();
     await r.revisar('notificaciones');
-    await volver(page);
+    await atras(page);
 
     await page.getByRole('button', { name: /Mis Clientes Particulares/ }).click();
     await expect(page.getByText('Lupita Ramírez')).toBeVisible();
@@ -128,9 +148,7 @@ test.describe('accesibilidad de cada pantalla', () => {
     await r.revisar('cliente nuevo');
     await page.goto('/');
 
-    await irAPestana(page, 'Catálogo');
-    await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
-    await r.revisar('catálogo');
+    await revisarPestana(r, page, 'Catálogo', page.getByText('Elige una línea'));
     await desplegable(page, 'Talla').click();
     await expect(page.getByRole('option').first()).toBeVisible();
     await r.revisar('catálogo con el desplegable abierto');
@@ -167,9 +185,7 @@ test.describe('accesibilidad de cada pantalla', () => {
     await r.revisar('pedido enviado');
     await page.goto('/');
 
-    await irAPestana(page, 'Pedidos');
-    await expect(page.getByRole('button', { name: /^#\d+ / }).first()).toBeVisible();
-    await r.revisar('mis pedidos');
+    await revisarPestana(r, page, 'Pedidos', page.getByRole('button', { name: /^#\d+ / }).first());
     await pestanaPedidos(page, 'Sin enviar').click();
     await r.revisar('mis pedidos sin enviar');
     await pestanaPedidos(page, 'Enviados').click();
@@ -197,12 +213,7 @@ test.describe('accesibilidad de cada pantalla', () => {
     await r.revisar('pago con Mercado Pago');
     await page.goto('/');
 
-    await irAPestana(page, 'Vales');
-    await expect(page.getByText('Mis Vales Vigentes')).toBeVisible();
-    await r.revisar('vales');
-    await irAPestana(page, 'Perfil');
-    await expect(page.getByText('Mis datos')).toBeVisible();
-    await r.revisar('perfil');
+    await revisarValesYPerfil(r, page);
     await page.getByRole('button', { name: 'Cambiar correo' }).click();
     await expect(page.getByText('Actual: revendedor@demo.test')).toBeVisible();
     await r.revisar('diálogo de cambio de correo');
@@ -227,17 +238,13 @@ test.describe('accesibilidad de cada pantalla', () => {
 
   test('cliente directo', async ({ page, demo }) => {
     const r = new Revisor(page);
-    await entrarComo(page, 'directo');
-    await expect(page.getByText('Sin contar los entregados')).toBeVisible();
-    await r.revisar('inicio');
-    await irAPestana(page, 'Catálogo');
-    await expect(page.getByText('Elige una línea')).toBeVisible({ timeout: 15_000 });
-    await r.revisar('catálogo');
+    await entrarYRevisarInicio(r, page, 'directo');
+    await revisarPestana(r, page, 'Catálogo', page.getByText('Elige una línea'));
     const catalogo = await demo.llamar(
       'GET',
       '/api/catalogo',
       undefined,
-      await token(demo, 'directo'),
+      await tokenDe(demo, 'directo'),
     );
     const producto = (catalogo.json.data as { id: number }[])[0];
     await page.goto(`/abrir/producto/${producto.id}`);
@@ -254,9 +261,7 @@ test.describe('accesibilidad de cada pantalla', () => {
     await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
     await r.revisar('pedido directo enviado');
     await page.goto('/');
-    await irAPestana(page, 'Pedidos');
-    await expect(page.getByRole('button', { name: /^#\d+ / }).first()).toBeVisible();
-    await r.revisar('mis pedidos');
+    await revisarPestana(r, page, 'Pedidos', page.getByRole('button', { name: /^#\d+ / }).first());
     await page
       .getByRole('button', { name: /^#\d+ / })
       .first()
@@ -264,22 +269,10 @@ test.describe('accesibilidad de cada pantalla', () => {
     await expect(page.getByText('Estado', { exact: true })).toBeVisible({ timeout: 15_000 });
     await r.revisar('detalle del pedido');
     await page.goto('/');
-    await irAPestana(page, 'Vales');
-    await expect(page.getByText('Mis Vales Vigentes')).toBeVisible();
-    await r.revisar('vales');
-    await irAPestana(page, 'Perfil');
-    await expect(page.getByText('Mis datos')).toBeVisible();
-    await r.revisar('perfil');
+    await revisarValesYPerfil(r, page);
     expect(r.fallas()).toEqual([]);
   });
 });
-
-async function volver(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /^Atrás/ })
-    .filter({ visible: true })
-    .click();
-}
 
 function desplegable(page: Page, campo: string) {
   return page.getByRole('combobox', { name: new RegExp(`^${campo}`) });
@@ -291,15 +284,9 @@ function pestanaPedidos(page: Page, nombre: string) {
     .or(page.getByRole('button', { name: nombre, exact: true }));
 }
 
-async function token(demo: Demo, cuenta: 'revendedor' | 'directo'): Promise<string> {
-  const { email, password } = CUENTAS[cuenta];
-  const r = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
-  return r.json.data.token as string;
-}
-
 /** Un pedido con una línea con solicitud de cambio y uno que se puede pagar con Mercado Pago. */
 async function pedidosDeMuestra(demo: Demo) {
-  const t = await token(demo, 'revendedor');
+  const t = await tokenDe(demo, 'revendedor');
   type Linea = { producto_nombre: string; cambio: { solicitud: { id: number } | null } | null };
   type PedidoApi = { id: number; puede_pagar_total_mercado_pago: boolean };
   let conCambio: { pedidoId: number; producto: string } | null = null;

@@ -144,27 +144,9 @@ test.describe('pedido del revendedor', () => {
     page,
     demo,
   }) => {
-    const [a] = await productosDelCatalogo(demo);
-    const [a1, a2] = tallasUnicas(a);
-    await entrarComo(page, 'revendedor');
-    await abrirProducto(page, a);
-    await agregar(page, a1.talla);
-    await agregar(page, a2.talla);
-    await page.getByRole('button', { name: 'Mi pedido, 2 piezas' }).click();
-    await expect(page.getByTestId('linea-carrito')).toHaveCount(2);
-
-    await demo.fallas({
-      ruta: '^pedidos/\\d+/lineas$',
-      metodo: 'POST',
-      tipo: 'estado',
-      codigo: 500,
-      veces: 1,
-    });
-    const creado = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && /\/api\/pedidos$/.test(r.url()),
-    );
-    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
-    const borrador = (await (await creado).json()).data;
+    await carritoDeDos(page, demo);
+    await demo.fallas(FALLA_AL_AGREGAR_LINEAS);
+    const borrador = await enviarCarrito(page);
 
     await expect(page.getByText(/^Error del servidor: /)).toBeVisible();
     await expect(page.getByTestId('linea-carrito')).toHaveCount(2);
@@ -178,6 +160,37 @@ test.describe('pedido del revendedor', () => {
     ).toBeVisible();
   });
 });
+
+/** Las líneas del pedido recién creado no se agregan: el borrador queda sin enviar. */
+const FALLA_AL_AGREGAR_LINEAS = {
+  ruta: '^pedidos/\\d+/lineas$',
+  metodo: 'POST',
+  tipo: 'estado',
+  codigo: 500,
+  veces: 1,
+} as const;
+
+/** Toca "Enviar Pedido Completo" y devuelve el pedido que la app creó para el carrito. */
+async function enviarCarrito(page: Page): Promise<{ id: number; folio?: string }> {
+  const creado = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /\/api\/pedidos$/.test(r.url()),
+  );
+  await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+  return (await (await creado).json()).data;
+}
+
+/** Reintenta el envío: sale ese mismo pedido y el servicio cuenta un solo enviado más. */
+async function reenviarYVerEnviado(
+  page: Page,
+  demo: Demo,
+  id: number,
+  antes: { enviados: number; borradores: number },
+): Promise<void> {
+  await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
+  await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+  await expect(page.getByText(`Folio #${id}`, { exact: true })).toBeVisible();
+  expect(await cuentaPedidos(demo)).toEqual({ ...antes, enviados: antes.enviados + 1 });
+}
 
 /** Cuántos pedidos tiene la cuenta en el servicio: enviados y borradores. */
 async function cuentaPedidos(
@@ -279,11 +292,7 @@ test.describe('reintentar el envío del carrito', () => {
     await carritoDeDos(page, demo);
     const antes = await cuentaPedidos(demo);
     await demo.fallas(envioLento);
-    const creado = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && /\/api\/pedidos$/.test(r.url()),
-    );
-    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
-    const { id } = (await (await creado).json()).data as { id: number };
+    const { id } = await enviarCarrito(page);
     await expect(page.getByText(/^Error del servidor: /)).toBeVisible({ timeout: 25_000 });
     await expect(page.getByTestId('linea-carrito')).toHaveCount(2);
 
@@ -291,10 +300,7 @@ test.describe('reintentar el envío del carrito', () => {
     await expect
       .poll(async () => (await cuentaPedidos(demo)).enviados, { timeout: 15_000 })
       .toBe(antes.enviados + 1);
-    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
-    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
-    await expect(page.getByText(`Folio #${id}`, { exact: true })).toBeVisible();
-    expect(await cuentaPedidos(demo)).toEqual({ ...antes, enviados: antes.enviados + 1 });
+    await reenviarYVerEnviado(page, demo, id, antes);
     await page.screenshot({ path: captura('reintento-pedido-enviado.png') });
 
     await page.getByRole('button', { name: 'Volver al inicio' }).click();
@@ -309,16 +315,9 @@ test.describe('reintentar el envío del carrito', () => {
     await carritoDeDos(page, demo);
     const antes = await cuentaPedidos(demo);
     await demo.fallas(envioLento);
-    const creado = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && /\/api\/pedidos$/.test(r.url()),
-    );
-    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
-    const { id } = (await (await creado).json()).data as { id: number };
+    const { id } = await enviarCarrito(page);
     await expect(page.getByText(/^Error del servidor: /)).toBeVisible({ timeout: 25_000 });
-    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
-    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
-    await expect(page.getByText(`Folio #${id}`, { exact: true })).toBeVisible();
-    expect(await cuentaPedidos(demo)).toEqual({ ...antes, enviados: antes.enviados + 1 });
+    await reenviarYVerEnviado(page, demo, id, antes);
   });
 
   test('tras una falla al agregar las líneas, reintentar completa el mismo borrador y lo envía', async ({
@@ -327,25 +326,12 @@ test.describe('reintentar el envío del carrito', () => {
   }) => {
     await carritoDeDos(page, demo);
     const antes = await cuentaPedidos(demo);
-    await demo.fallas({
-      ruta: '^pedidos/\\d+/lineas$',
-      metodo: 'POST',
-      tipo: 'estado',
-      codigo: 500,
-      veces: 1,
-    });
-    const creado = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && /\/api\/pedidos$/.test(r.url()),
-    );
-    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
-    const { id } = (await (await creado).json()).data as { id: number };
+    await demo.fallas(FALLA_AL_AGREGAR_LINEAS);
+    const { id } = await enviarCarrito(page);
     await expect(page.getByText(/^Error del servidor: /)).toBeVisible();
     expect(await cuentaPedidos(demo)).toEqual({ ...antes, borradores: antes.borradores + 1 });
 
-    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
-    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
-    await expect(page.getByText(`Folio #${id}`, { exact: true })).toBeVisible();
-    expect(await cuentaPedidos(demo)).toEqual({ ...antes, enviados: antes.enviados + 1 });
+    await reenviarYVerEnviado(page, demo, id, antes);
   });
 });
 

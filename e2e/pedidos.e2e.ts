@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import {
   abrirApp,
@@ -83,6 +83,27 @@ async function irAlNavegadorYVolver(page: Page) {
       document.dispatchEvent(new Event('visibilitychange'));
     }, estado);
   }
+}
+
+/**
+ * Abre el detalle de un pedido que se puede pagar con Mercado Pago, entra a la pantalla del pago y
+ * abre el checkout en otra pestaña, como "Pagar con Mercado Pago" dos veces.
+ */
+async function abrirCheckout(
+  page: Page,
+  demo: Demo,
+  context: BrowserContext,
+  antesDeAbrir?: (p: PedidoApi) => Promise<void>,
+): Promise<{ p: PedidoApi; checkout: Page }> {
+  const p = await pedidoDonde(demo, 'excluir_borrador=1', (x) => x.puede_pagar_total_mercado_pago);
+  await abrirDetalle(page, p);
+  await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+  await antesDeAbrir?.(p);
+  const pestana = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
+  const checkout = await pestana;
+  await checkout.waitForLoadState();
+  return { p, checkout };
 }
 
 test.describe('mis pedidos', () => {
@@ -300,20 +321,11 @@ test.describe('mis pedidos', () => {
     demo,
     context,
   }) => {
-    const p = await pedidoDonde(
-      demo,
-      'excluir_borrador=1',
-      (x) => x.puede_pagar_total_mercado_pago,
-    );
-    await abrirDetalle(page, p);
-    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
-    await expect(page.getByText('Pago con Mercado Pago').first()).toBeVisible();
-    await expect(page.getByText(`Pedido ${p.folio}`)).toBeVisible();
-    await page.screenshot({ path: captura('pago_mp.png') });
-    const pestana = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
-    const checkout = await pestana;
-    await checkout.waitForLoadState();
+    const { p, checkout } = await abrirCheckout(page, demo, context, async (p) => {
+      await expect(page.getByText('Pago con Mercado Pago').first()).toBeVisible();
+      await expect(page.getByText(`Pedido ${p.folio}`)).toBeVisible();
+      await page.screenshot({ path: captura('pago_mp.png') });
+    });
     await expect(checkout.getByText(`Pedido ${p.folio}`)).toBeVisible();
     await checkout.getByRole('button', { name: 'Pagar' }).click();
     await expect(checkout.getByText('Pago aprobado. Ya puedes regresar a la app.')).toBeVisible();
@@ -330,17 +342,7 @@ test.describe('mis pedidos', () => {
     demo,
     context,
   }) => {
-    const p = await pedidoDonde(
-      demo,
-      'excluir_borrador=1',
-      (x) => x.puede_pagar_total_mercado_pago,
-    );
-    await abrirDetalle(page, p);
-    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
-    const pestana = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
-    const checkout = await pestana;
-    await checkout.waitForLoadState();
+    const { checkout } = await abrirCheckout(page, demo, context);
     const verificaciones: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/mercado-pago/verificar')) verificaciones.push(r.url());
@@ -369,16 +371,7 @@ test.describe('mis pedidos', () => {
     demo,
     context,
   }) => {
-    const p = await pedidoDonde(
-      demo,
-      'excluir_borrador=1',
-      (x) => x.puede_pagar_total_mercado_pago,
-    );
-    await abrirDetalle(page, p);
-    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
-    const pestana = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
-    const checkout = await pestana;
+    const { checkout } = await abrirCheckout(page, demo, context);
     await checkout.close();
     await irAlNavegadorYVolver(page);
     await expect(page.getByText(/Todavía no vemos tu pago/)).toBeVisible();
@@ -388,10 +381,7 @@ test.describe('mis pedidos', () => {
     await page.getByRole('button', { name: 'Verificar pago' }).click();
     await expect(page.getByText(/Todavía no vemos tu pago/)).toBeVisible();
     // Atrás cierra la pantalla y el detalle ya muestra el pago por verificar.
-    await page
-      .getByRole('link', { name: /^Atrás/ })
-      .filter({ visible: true })
-      .click();
+    await atras(page);
     await expect(page.getByRole('button', { name: 'Verificar pago' })).toBeVisible();
   });
 

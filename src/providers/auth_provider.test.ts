@@ -44,6 +44,20 @@ function crearAuth(manejar: Manejador) {
   return { auth, avisos: () => avisos };
 }
 
+/** `crearAuth` ya con sesión iniciada por login; `otras` contesta el resto (200 vacío si falta). */
+async function conSesion(
+  otras: Manejador = () => ({ status: 200 }),
+  cambios: Record<string, unknown> = {},
+) {
+  const creado = crearAuth((ruta, init) =>
+    ruta === 'auth/login'
+      ? { status: 200, cuerpo: { data: { ...sesionDePrueba(cambios), token: 't' } } }
+      : otras(ruta, init),
+  );
+  await creado.auth.login('ana@example.com', 'x');
+  return creado;
+}
+
 const rutas = () => solicitudes.map((s) => `${s.metodo} ${s.ruta}`);
 const copiaGuardada = () => {
   const t = plataforma.almacen.datos.get('sesion_cache');
@@ -404,14 +418,11 @@ describe('login', () => {
 
 describe('sesión vencida', () => {
   it('una ráfaga de 401 limpia al momento y avisa una sola vez', async () => {
-    const { auth, avisos } = crearAuth((ruta) =>
-      ruta === 'auth/login'
-        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
-        : ruta === 'dispositivos-fcm'
-          ? { status: 200 }
-          : { status: 401, cuerpo: { message: 'Unauthenticated.' } },
+    const { auth, avisos } = await conSesion((ruta) =>
+      ruta === 'dispositivos-fcm'
+        ? { status: 200 }
+        : { status: 401, cuerpo: { message: 'Unauthenticated.' } },
     );
-    await auth.login('ana@example.com', 'x');
     await asentar();
     const antes = avisos();
     const resultados = await Promise.allSettled([
@@ -431,12 +442,7 @@ describe('sesión vencida', () => {
     const { abrirRuta } = jest.requireMock('../navegacion/navegador_raiz') as {
       abrirRuta: jest.Mock;
     };
-    const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login'
-        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
-        : { status: 200 },
-    );
-    await auth.login('ana@example.com', 'x');
+    const { auth } = await conSesion();
     await asentar();
     abrirRuta.mockClear();
     plataforma.push.emitirToque({
@@ -452,12 +458,7 @@ describe('sesión vencida', () => {
   });
 
   it('no detiene el push: la renovación sigue suscrita y se ignora sin usuario', async () => {
-    const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login'
-        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
-        : { status: 200 },
-    );
-    await auth.login('ana@example.com', 'x');
+    const { auth } = await conSesion();
     await asentar();
     auth._sesionVencida();
     solicitudes = [];
@@ -472,14 +473,7 @@ describe('sesión vencida', () => {
 describe('logout', () => {
   it('sin red olvida la sesión local y detiene el push en orden', async () => {
     let red = true;
-    const { auth } = crearAuth((ruta) =>
-      !red
-        ? 'sin red'
-        : ruta === 'auth/login'
-          ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
-          : { status: 200 },
-    );
-    await auth.login('ana@example.com', 'x');
+    const { auth } = await conSesion(() => (red ? { status: 200 } : 'sin red'));
     await asentar();
     EnlacesApp.enlacePendiente = 'https://norvela.mx/abrir/pedido/1';
     red = false;
@@ -549,12 +543,7 @@ describe('logout', () => {
   });
 
   it('si borrar el token de push falla, sólo se anota y la sesión se cierra', async () => {
-    const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login'
-        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
-        : { status: 200 },
-    );
-    await auth.login('ana@example.com', 'x');
+    const { auth } = await conSesion();
     await asentar();
     plataforma.push.fallarBorrar = true;
     await expect(auth.logout()).resolves.toBeUndefined();
@@ -566,17 +555,14 @@ describe('logout', () => {
 });
 
 describe('cambios locales de la sesión', () => {
-  async function conSesion(cambios: Record<string, unknown>) {
-    const { auth, avisos } = crearAuth((ruta) =>
-      ruta === 'auth/me'
-        ? { status: 200, cuerpo: { data: sesionDePrueba() } }
-        : ruta === 'auth/login'
-          ? { status: 200, cuerpo: { data: { ...sesionDePrueba(cambios), token: 't' } } }
-          : { status: 200 },
+  async function conSesionDe(cambios: Record<string, unknown>) {
+    const creado = await conSesion(
+      (ruta) =>
+        ruta === 'auth/me' ? { status: 200, cuerpo: { data: sesionDePrueba() } } : { status: 200 },
+      cambios,
     );
-    await auth.login('ana@example.com', 'x');
     await asentar();
-    return { auth, avisos };
+    return creado;
   }
 
   it.each<[string, Record<string, unknown>, (a: AuthProvider) => void, Record<string, unknown>]>([
@@ -601,7 +587,7 @@ describe('cambios locales de la sesión', () => {
   ])(
     '%s cambia la bandera, la copia guardada y avisa una vez; repetirlo no hace nada',
     async (_, inicio, accion, enCopia) => {
-      const { auth, avisos } = await conSesion(inicio);
+      const { auth, avisos } = await conSesionDe(inicio);
       const antes = avisos();
       accion(auth);
       await asentar();
@@ -613,7 +599,7 @@ describe('cambios locales de la sesión', () => {
   );
 
   it('actualizarUsuario reescribe el usuario de la copia; sin sesión no hace nada', async () => {
-    const { auth } = await conSesion({});
+    const { auth } = await conSesionDe({});
     const nuevo = auth.usuario!.aJson();
     auth.actualizarUsuario(Usuario.desdeJson({ ...nuevo, nombre: 'Ana María' }));
     await asentar();
@@ -625,7 +611,7 @@ describe('cambios locales de la sesión', () => {
   });
 
   it('revisarCorreoConfirmado guarda el cambio; un error de la API se traga', async () => {
-    const { auth } = await conSesion({ email_verificado: false });
+    const { auth } = await conSesionDe({ email_verificado: false });
     await auth.revisarCorreoConfirmado();
     await asentar();
     expect(auth.emailVerificado).toBe(true);
@@ -651,12 +637,7 @@ describe('cambios locales de la sesión', () => {
 
 describe('push en segundo plano', () => {
   it('un token renovado con sesión se informa al servicio', async () => {
-    const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login'
-        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
-        : { status: 200 },
-    );
-    await auth.login('ana@example.com', 'x');
+    await conSesion();
     await asentar();
     plataforma.push.emitirRenovacion('renovado-1');
     await asentar();
@@ -668,12 +649,7 @@ describe('push en segundo plano', () => {
   });
 
   it('un segundo inicio no se suscribe otra vez a las renovaciones pero sí pide permiso', async () => {
-    const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login'
-        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
-        : { status: 200 },
-    );
-    await auth.login('ana@example.com', 'x');
+    const { auth } = await conSesion();
     await asentar();
     auth._sesionVencida();
     await auth.login('ana@example.com', 'x');
@@ -690,12 +666,7 @@ describe('push en segundo plano', () => {
   it('sin permiso ni token (web) no se envía nada y nada falla', async () => {
     plataforma.push.token = null;
     jest.spyOn(plataforma.push, 'pedirPermiso').mockRejectedValue(new Error('denegado'));
-    const { auth } = crearAuth((ruta) =>
-      ruta === 'auth/login'
-        ? { status: 200, cuerpo: { data: { ...sesionDePrueba(), token: 't' } } }
-        : { status: 200 },
-    );
-    await auth.login('ana@example.com', 'x');
+    await conSesion();
     await asentar();
     expect(rutas()).toEqual(['POST auth/login']);
     expect(plataforma.registro.lineas).toEqual([
