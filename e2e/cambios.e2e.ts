@@ -1,4 +1,12 @@
-import { captura, entrarComo, expect, test, tokenDe, type Demo } from './fixtures';
+import {
+  captura,
+  entrarComo,
+  expect,
+  leerComo,
+  pedidoConSolicitud,
+  test,
+  type Demo,
+} from './fixtures';
 
 /** Hora de la Ciudad de México (UTC−6 fijo) como la muestra la app. */
 function cdmx(iso: string): string {
@@ -7,37 +15,12 @@ function cdmx(iso: string): string {
   return `${dos(d.getUTCDate())}/${dos(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ${dos(d.getUTCHours())}:${dos(d.getUTCMinutes())}`;
 }
 
-/** Busca por la API un pedido del revendedor con una solicitud de cambio y la trae completa. */
-async function pedidoConSolicitud(demo: Demo) {
-  const token = await tokenDe(demo, 'revendedor');
-  for (let pagina = 1; pagina <= 5; pagina++) {
-    const lista = await demo.llamar(
-      'GET',
-      `/api/pedidos?page=${pagina}&per_page=50&excluir_borrador=1`,
-      undefined,
-      token,
-    );
-    for (const p of lista.json.data as { id: number }[]) {
-      const detalle = await demo.llamar('GET', `/api/pedidos/${p.id}`, undefined, token);
-      const linea = (
-        detalle.json.data.lineas as {
-          producto_nombre: string;
-          cambio: { solicitud: { id: number } | null } | null;
-        }[]
-      ).find((l) => l.cambio?.solicitud);
-      if (linea) {
-        const s = await demo.llamar(
-          'GET',
-          `/api/solicitudes-cambio/${linea.cambio!.solicitud!.id}`,
-          undefined,
-          token,
-        );
-        return { pedidoId: p.id, producto: linea.producto_nombre, solicitud: s.json.data };
-      }
-    }
-    if (lista.json.meta.current_page >= lista.json.meta.last_page) break;
-  }
-  throw new Error('La siembra no tiene pedidos con solicitud de cambio');
+/** Un pedido del revendedor con una solicitud de cambio, con la solicitud completa. */
+async function conSolicitud(demo: Demo) {
+  const p = await pedidoConSolicitud(demo);
+  const solicitud = (await leerComo(demo, 'revendedor', `/api/solicitudes-cambio/${p.solicitudId}`))
+    .data;
+  return { pedidoId: p.id, producto: p.producto, solicitud };
 }
 
 test.describe('historial del cambio', () => {
@@ -45,7 +28,7 @@ test.describe('historial del cambio', () => {
     page,
     demo,
   }) => {
-    const { pedidoId, producto, solicitud } = await pedidoConSolicitud(demo);
+    const { pedidoId, producto, solicitud } = await conSolicitud(demo);
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/pedido/${pedidoId}`);
     await page.getByLabel(`Ver el cambio de ${producto}`).click();
@@ -70,7 +53,7 @@ test.describe('historial del cambio', () => {
     page,
     demo,
   }) => {
-    const { pedidoId, producto } = await pedidoConSolicitud(demo);
+    const { pedidoId, producto } = await conSolicitud(demo);
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/pedido/${pedidoId}`);
     await demo.fallas({
@@ -93,7 +76,7 @@ test.describe('historial del cambio', () => {
     demo,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const { pedidoId, producto, solicitud } = await pedidoConSolicitud(demo);
+    const { pedidoId, producto, solicitud } = await conSolicitud(demo);
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/pedido/${pedidoId}`);
     await page.getByLabel(`Ver el cambio de ${producto}`).click();

@@ -1,44 +1,4 @@
-import { abrirApp, CUENTAS, entrarComo, expect, pantallaLogin, test, type Demo } from './fixtures';
-
-async function token(demo: Demo): Promise<string> {
-  const login = await demo.llamar('POST', '/api/auth/login', {
-    email: CUENTAS.revendedor.email,
-    password: CUENTAS.revendedor.password,
-    device_name: 'recorrido',
-  });
-  return login.json.data.token;
-}
-
-/** Un pedido enviado del revendedor con una línea que ya tiene solicitud de cambio. */
-async function pedidoConCambio(demo: Demo) {
-  const t = await token(demo);
-  for (let pagina = 1; pagina <= 5; pagina++) {
-    const lista = await demo.llamar(
-      'GET',
-      `/api/pedidos?page=${pagina}&per_page=50&excluir_borrador=1`,
-      undefined,
-      t,
-    );
-    for (const p of lista.json.data as { id: number; folio: string }[]) {
-      const detalle = await demo.llamar('GET', `/api/pedidos/${p.id}`, undefined, t);
-      const linea = (
-        detalle.json.data.lineas as {
-          producto_nombre: string;
-          cambio: { solicitud: { id: number } | null } | null;
-        }[]
-      ).find((l) => l.cambio?.solicitud);
-      if (linea)
-        return {
-          id: p.id,
-          folio: p.folio,
-          producto: linea.producto_nombre,
-          solicitudId: linea.cambio!.solicitud!.id,
-        };
-    }
-    if (lista.json.meta.current_page >= lista.json.meta.last_page) break;
-  }
-  throw new Error('La siembra no tiene pedidos con solicitud de cambio');
-}
+import { abrirApp, entrarComo, expect, pantallaLogin, pedidoConSolicitud, test } from './fixtures';
 
 test.describe('direcciones de la vista web', () => {
   test('el detalle de un producto se recarga en su dirección y Atrás del navegador vuelve a la línea y al catálogo', async ({
@@ -81,7 +41,7 @@ test.describe('direcciones de la vista web', () => {
     page,
     demo,
   }) => {
-    const pedido = await pedidoConCambio(demo);
+    const pedido = await pedidoConSolicitud(demo);
     await entrarComo(page, 'revendedor');
     await page.getByRole('tab', { name: 'Pedidos' }).click();
     await page.getByLabel('Buscar por folio o estado').fill(pedido.folio);
@@ -138,7 +98,7 @@ test.describe('direcciones de la vista web', () => {
     page,
     demo,
   }) => {
-    const pedido = await pedidoConCambio(demo);
+    const pedido = await pedidoConSolicitud(demo);
     await abrirApp(page, `/pedido/${pedido.id}`);
     await expect(pantallaLogin(page).entrar).toBeVisible();
     // La dirección espera con la pantalla de inicio de sesión: recargar no la pierde.

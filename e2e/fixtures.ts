@@ -314,3 +314,77 @@ export async function tirarHaciaAbajo(page: Page, desde: Locator): Promise<void>
   await toque('touchEnd', y0 + 240);
   await cdp.detach();
 }
+
+/** GET a la API con la sesión de una cuenta sembrada; responde el JSON. */
+export async function leerComo(demo: Demo, cuenta: keyof typeof CUENTAS, ruta: string) {
+  return (await demo.llamar('GET', ruta, undefined, await tokenDe(demo, cuenta))).json;
+}
+
+/** El primer producto del catálogo sembrado. */
+export async function primerProducto(demo: Demo): Promise<{ id: number; nombre: string }> {
+  const entrada = (await leerComo(demo, 'revendedor', '/api/catalogo')).data[0];
+  return { id: entrada.id, nombre: entrada.producto.nombre };
+}
+
+/** El pedido enviado más reciente del revendedor sembrado. */
+export async function primerPedido(demo: Demo): Promise<{ id: number; folio: string }> {
+  const pedidos = await leerComo(
+    demo,
+    'revendedor',
+    '/api/pedidos?page=1&per_page=5&excluir_borrador=1',
+  );
+  const pedido = pedidos.data[0];
+  return { id: pedido.id, folio: pedido.folio };
+}
+
+/** Un pedido enviado del revendedor con una línea que ya tiene solicitud de cambio. */
+export async function pedidoConSolicitud(
+  demo: Demo,
+): Promise<{ id: number; folio: string; producto: string; solicitudId: number }> {
+  const token = await tokenDe(demo, 'revendedor');
+  const leer = async (ruta: string) => (await demo.llamar('GET', ruta, undefined, token)).json;
+  for (let pagina = 1; pagina <= 5; pagina++) {
+    const lista = await leer(`/api/pedidos?page=${pagina}&per_page=50&excluir_borrador=1`);
+    for (const p of lista.data as { id: number; folio: string }[]) {
+      const lineas = (await leer(`/api/pedidos/${p.id}`)).data.lineas as {
+        producto_nombre: string;
+        cambio: { solicitud: { id: number } | null } | null;
+      }[];
+      const linea = lineas.find((l) => l.cambio?.solicitud);
+      if (linea)
+        return {
+          id: p.id,
+          folio: p.folio,
+          producto: linea.producto_nombre,
+          solicitudId: linea.cambio!.solicitud!.id,
+        };
+    }
+    if (lista.meta.current_page >= lista.meta.last_page) break;
+  }
+  throw new Error('La siembra no tiene pedidos con solicitud de cambio');
+}
+
+/**
+ * El primer pedido de la cuenta (en el orden de la lista, hasta 10 páginas de 50) que cumple la
+ * condición, leído por la API con `consulta` ("excluir_borrador=1", "estado=entregado"…).
+ */
+export async function pedidoDonde<P = any>(
+  demo: Demo,
+  consulta: string,
+  cumple: (p: P) => boolean,
+  cuenta: keyof typeof CUENTAS = 'revendedor',
+): Promise<P> {
+  const token = await tokenDe(demo, cuenta);
+  for (let pagina = 1; pagina <= 10; pagina++) {
+    const r = await demo.llamar(
+      'GET',
+      `/api/pedidos?page=${pagina}&per_page=50&${consulta}`,
+      undefined,
+      token,
+    );
+    const p = (r.json.data as P[]).find(cumple);
+    if (p) return p;
+    if (r.json.meta.current_page >= r.json.meta.last_page) break;
+  }
+  throw new Error(`No hay un pedido sembrado así (${consulta})`);
+}

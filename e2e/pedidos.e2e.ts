@@ -6,6 +6,7 @@ import {
   captura,
   entrarComo,
   expect,
+  pedidoDonde as buscarPedido,
   redEnCalma,
   test,
   tokenDe,
@@ -38,26 +39,9 @@ type PedidoApi = {
   pago_mercado_pago_pendiente_tipo: string | null;
 };
 
-/** El primer pedido del revendedor (en el orden de la lista) que cumple la condición, leído por la API. */
-async function pedidoDonde(
-  demo: Demo,
-  consulta: string,
-  cumple: (p: PedidoApi) => boolean,
-): Promise<PedidoApi> {
-  const token = await tokenDe(demo, 'revendedor');
-  for (let page = 1; page <= 5; page++) {
-    const r = await demo.llamar(
-      'GET',
-      `/api/pedidos?page=${page}&per_page=50&${consulta}`,
-      undefined,
-      token,
-    );
-    const p = (r.json.data as PedidoApi[]).find(cumple);
-    if (p) return p;
-    if (r.json.meta.current_page >= r.json.meta.last_page) break;
-  }
-  throw new Error(`No hay un pedido sembrado así (${consulta})`);
-}
+/** El primer pedido del revendedor (en el orden de la lista) que cumple la condición. */
+const pedidoDonde = (demo: Demo, consulta: string, cumple: (p: PedidoApi) => boolean) =>
+  buscarPedido<PedidoApi>(demo, consulta, cumple);
 
 async function abrirPedidos(page: Page) {
   await entrarComo(page, 'revendedor');

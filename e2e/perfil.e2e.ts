@@ -8,8 +8,9 @@ import {
   expect,
   iniciarSesion,
   pantallaLogin,
+  primerPedido,
+  primerProducto,
   test,
-  tokenDe,
   type Demo,
 } from './fixtures';
 
@@ -376,47 +377,19 @@ test.describe('enlaces abiertos sin sesión', () => {
   }[] = [
     {
       titulo: 'un pedido',
-      ruta: async (demo) => {
-        const pedidos = await demo.llamar(
-          'GET',
-          '/api/pedidos?page=1&per_page=5&excluir_borrador=1',
-          undefined,
-          await tokenDe(demo, 'revendedor'),
-        );
-        return `/abrir/pedido/${pedidos.json.data[0].id}`;
-      },
+      ruta: async (demo) => `/abrir/pedido/${(await primerPedido(demo)).id}`,
       llegada: async (page, demo) => {
-        const pedidos = await demo.llamar(
-          'GET',
-          '/api/pedidos?page=1&per_page=5&excluir_borrador=1',
-          undefined,
-          await tokenDe(demo, 'revendedor'),
-        );
-        await expect(page.getByRole('heading', { name: pedidos.json.data[0].folio })).toBeVisible();
+        const { folio } = await primerPedido(demo);
+        await expect(page.getByRole('heading', { name: folio })).toBeVisible();
       },
     },
     {
       titulo: 'un producto',
-      ruta: async (demo) => {
-        const catalogo = await demo.llamar(
-          'GET',
-          '/api/catalogo',
-          undefined,
-          await tokenDe(demo, 'revendedor'),
-        );
-        return `/abrir/producto/${catalogo.json.data[0].id}`;
-      },
+      ruta: async (demo) => `/abrir/producto/${(await primerProducto(demo)).id}`,
       llegada: async (page, demo) => {
-        const catalogo = await demo.llamar(
-          'GET',
-          '/api/catalogo',
-          undefined,
-          await tokenDe(demo, 'revendedor'),
-        );
+        const { nombre } = await primerProducto(demo);
         await expect(
-          page
-            .getByTestId('detalle-producto')
-            .getByRole('heading', { name: catalogo.json.data[0].producto.nombre }),
+          page.getByTestId('detalle-producto').getByRole('heading', { name: nombre }),
         ).toBeVisible();
       },
     },

@@ -5,35 +5,11 @@ import {
   entrarComo,
   expect,
   pantallaLogin,
+  primerPedido,
+  primerProducto,
   redEnCalma,
   test,
-  tokenDe,
-  type Demo,
 } from './fixtures';
-
-/** Un producto del catálogo sembrado, visto con el token de una cuenta. */
-async function primerProducto(demo: Demo): Promise<{ id: number; nombre: string }> {
-  const catalogo = await demo.llamar(
-    'GET',
-    '/api/catalogo',
-    undefined,
-    await tokenDe(demo, 'revendedor'),
-  );
-  const entrada = catalogo.json.data[0];
-  return { id: entrada.id, nombre: entrada.producto.nombre };
-}
-
-/** Un pedido enviado del revendedor sembrado. */
-async function primerPedido(demo: Demo): Promise<{ id: number; folio: string }> {
-  const pedidos = await demo.llamar(
-    'GET',
-    '/api/pedidos?page=1&per_page=5&excluir_borrador=1',
-    undefined,
-    await tokenDe(demo, 'revendedor'),
-  );
-  const pedido = pedidos.json.data[0];
-  return { id: pedido.id, folio: pedido.folio };
-}
 
 test.describe('sesión y enlaces de la app', () => {
   test('un enlace de pedido abierto sin sesión abre su detalle tras iniciar sesión; atrás vuelve al cascarón', async ({

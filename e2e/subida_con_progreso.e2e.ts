@@ -3,7 +3,16 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { abrirApp, CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+import {
+  abrirApp,
+  CUENTAS,
+  entrarComo,
+  expect,
+  pedidoDonde,
+  test,
+  tokenDe,
+  type Demo,
+} from './fixtures';
 
 /** Un bloque PNG con su CRC. */
 function bloque(tipo: string, datos: Buffer): Buffer {
@@ -50,27 +59,15 @@ async function subidaLenta(page: Page, bytesPorSegundo: number) {
   });
 }
 
-async function tokenDe(demo: Demo): Promise<string> {
-  const { email, password } = CUENTAS.revendedor;
-  const r = await demo.llamar('POST', '/api/auth/login', { email, password, device_name: 'e2e' });
-  return r.json.data.token as string;
-}
-
 type PedidoApi = { id: number; transferencia: { comprobante: unknown } | null };
 
-async function pedidoConTransferencia(demo: Demo, token: string): Promise<PedidoApi> {
-  const r = await demo.llamar(
-    'GET',
-    '/api/pedidos?per_page=50&estado=confirmado',
-    undefined,
-    token,
+/** Un pedido confirmado con datos de transferencia y sin comprobante todavía. */
+const pedidoConTransferencia = (demo: Demo) =>
+  pedidoDonde<PedidoApi>(
+    demo,
+    'estado=confirmado',
+    (x) => !!x.transferencia && !x.transferencia.comprobante,
   );
-  const p = (r.json.data as PedidoApi[]).find(
-    (x) => x.transferencia && !x.transferencia.comprobante,
-  );
-  if (!p) throw new Error('No hay un pedido sembrado con transferencia sin comprobante');
-  return p;
-}
 
 const progreso = (page: Page) => page.getByRole('progressbar', { name: 'Progreso de la subida' });
 
@@ -81,8 +78,8 @@ test.describe('subidas con progreso', () => {
     page,
     demo,
   }) => {
-    const token = await tokenDe(demo);
-    const p = await pedidoConTransferencia(demo, token);
+    const token = await tokenDe(demo, 'revendedor');
+    const p = await pedidoConTransferencia(demo);
     await abrirApp(page, `/abrir/pedido/${p.id}`);
     await entrarComo(page, 'revendedor');
     await expect(page.getByText('Pagar por transferencia')).toBeVisible({ timeout: 15_000 });

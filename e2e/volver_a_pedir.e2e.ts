@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { abrirApp, CUENTAS, entrarComo, expect, test, type Demo } from './fixtures';
+import { abrirApp, CUENTAS, entrarComo, expect, pedidoDonde, test, type Demo } from './fixtures';
 
 type LineaApi = {
   producto_nombre: string;
@@ -11,32 +11,12 @@ type LineaApi = {
 };
 type PedidoApi = { id: number; folio: string; estado: string; lineas: LineaApi[] };
 
-/** Un pedido de la cuenta, leído por la API, que cumple la condición. */
-async function pedidoDonde(
+/** Un pedido entregado de la cuenta, leído por la API, que cumple la condición. */
+const entregadoDonde = (
   demo: Demo,
   cuenta: keyof typeof CUENTAS,
   cumple: (p: PedidoApi) => boolean,
-): Promise<PedidoApi> {
-  const { email, password } = CUENTAS[cuenta];
-  const login = await demo.llamar('POST', '/api/auth/login', {
-    email,
-    password,
-    device_name: 'e2e',
-  });
-  const token = login.json.data.token as string;
-  for (let pagina = 1; pagina <= 10; pagina++) {
-    const r = await demo.llamar(
-      'GET',
-      `/api/pedidos?page=${pagina}&per_page=50&estado=entregado`,
-      undefined,
-      token,
-    );
-    const p = (r.json.data as PedidoApi[]).find(cumple);
-    if (p) return p;
-    if (r.json.meta.current_page >= r.json.meta.last_page) break;
-  }
-  throw new Error('No hay un pedido entregado sembrado así');
-}
+) => pedidoDonde<PedidoApi>(demo, 'estado=entregado', cumple, cuenta);
 
 /** Abre el pedido por su enlace; el enlace espera al inicio de sesión y se abre después. */
 async function abrirPedido(page: Page, cuenta: keyof typeof CUENTAS, p: PedidoApi) {
@@ -50,7 +30,7 @@ test.describe('volver a pedir', () => {
     page,
     demo,
   }) => {
-    const p = await pedidoDonde(demo, 'revendedor', (x) =>
+    const p = await entregadoDonde(demo, 'revendedor', (x) =>
       x.lineas.some((l) => l.modelo === 'DESC-0420'),
     );
     const [sigue, gone] = p.lineas;
@@ -79,7 +59,7 @@ test.describe('volver a pedir', () => {
   });
 
   test('el cliente directo no lo ve', async ({ page, demo }) => {
-    const p = await pedidoDonde(demo, 'directo', (x) => x.lineas.length > 0);
+    const p = await entregadoDonde(demo, 'directo', (x) => x.lineas.length > 0);
     await abrirPedido(page, 'directo', p);
     await expect(page.getByText('Productos', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Volver a pedir' })).toHaveCount(0);
