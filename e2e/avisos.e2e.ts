@@ -30,6 +30,15 @@ function pesos(n: number): string {
   return `${n < 0 ? '-' : ''}$${entero.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimales}`;
 }
 
+/** Entra como la revendedora y abre la bandeja; responde su token y el buzón que tenía al entrar. */
+async function entrarConLaBandeja(page: Page, demo: Demo) {
+  const token = await tokenDe(demo, 'revendedor');
+  const { avisos, noLeidas } = await buzon(demo, token);
+  await entrarComo(page, 'revendedor');
+  await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+  return { token, avisos, noLeidas };
+}
+
 async function abrirBandeja(page: Page, ayuda: RegExp | string) {
   await page.getByRole('button', { name: ayuda }).click();
   await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
@@ -136,11 +145,8 @@ test.describe('avisos e inicio', () => {
     page,
     demo,
   }) => {
-    const token = await tokenDe(demo, 'revendedor');
-    const { avisos, noLeidas } = await buzon(demo, token);
+    const { token, avisos, noLeidas } = await entrarConLaBandeja(page, demo);
     const dePedido = avisos.find((a) => !a.leida && a.entidad_tipo === 'pedido')!;
-    await entrarComo(page, 'revendedor');
-    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
     const tarjeta = page.getByTestId(`aviso-${dePedido.id}`);
     await expect(tarjeta.getByLabel('Sin leer')).toBeVisible();
     await tarjeta.click();
@@ -159,11 +165,8 @@ test.describe('avisos e inicio', () => {
   });
 
   test('un aviso de un cambio abre su historial', async ({ page, demo }) => {
-    const token = await tokenDe(demo, 'revendedor');
-    const { avisos, noLeidas } = await buzon(demo, token);
+    const { avisos } = await entrarConLaBandeja(page, demo);
     const deCambio = avisos.find((a) => a.entidad_tipo === 'solicitud_cambio')!;
-    await entrarComo(page, 'revendedor');
-    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
     await page.getByTestId(`aviso-${deCambio.id}`).click();
     await expect(page.getByRole('heading', { name: 'Historial del cambio' })).toBeVisible();
   });
@@ -172,11 +175,8 @@ test.describe('avisos e inicio', () => {
     page,
     demo,
   }) => {
-    const token = await tokenDe(demo, 'revendedor');
-    const { avisos, noLeidas } = await buzon(demo, token);
+    const { token, avisos } = await entrarConLaBandeja(page, demo);
     const [primero, segundo] = avisos;
-    await entrarComo(page, 'revendedor');
-    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
     await expect(page.getByTestId(`aviso-${segundo.id}`)).toBeVisible();
     // Los borrados que la página llega a enviar, para saber sin esperas fijas que el deshecho no salió.
     const borrados: string[] = [];
@@ -217,11 +217,8 @@ test.describe('avisos e inicio', () => {
     page,
     demo,
   }) => {
-    const token = await tokenDe(demo, 'revendedor');
-    const { avisos, noLeidas } = await buzon(demo, token);
+    const { token, avisos, noLeidas } = await entrarConLaBandeja(page, demo);
     const noLeido = avisos.find((a) => !a.leida)!;
-    await entrarComo(page, 'revendedor');
-    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
     await redEnCalma(page);
     // El borrado tarda en contestar: la campana debe contar cuando termine, no cuando salga.
     await demo.fallas({ ruta: 'notificaciones/', metodo: 'DELETE', tipo: 'retraso', ms: 1500 });
@@ -257,10 +254,7 @@ test.describe('avisos e inicio', () => {
   });
 
   test('un borrado que falla devuelve el aviso y muestra el mensaje', async ({ page, demo }) => {
-    const token = await tokenDe(demo, 'revendedor');
-    const { avisos, noLeidas } = await buzon(demo, token);
-    await entrarComo(page, 'revendedor');
-    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    const { avisos } = await entrarConLaBandeja(page, demo);
     await demo.fallas({
       ruta: 'notificaciones/',
       metodo: 'DELETE',
@@ -309,12 +303,9 @@ test.describe('avisos e inicio', () => {
     page,
     demo,
   }) => {
-    const token = await tokenDe(demo, 'revendedor');
-    const { avisos, noLeidas } = await buzon(demo, token);
+    const { avisos } = await entrarConLaBandeja(page, demo);
     const [primero] = avisos;
     expect(primero.entidad_tipo).toBe('pedido');
-    await entrarComo(page, 'revendedor');
-    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
     const tarjeta = page.getByTestId(`aviso-${primero.id}`);
     await expect(tarjeta).toContainText('Ver pedido');
     await page.screenshot({ path: captura('bandeja.png') });
@@ -330,10 +321,7 @@ test.describe('avisos e inicio', () => {
     page,
     demo,
   }) => {
-    const token = await tokenDe(demo, 'revendedor');
-    const { avisos, noLeidas } = await buzon(demo, token);
-    await entrarComo(page, 'revendedor');
-    await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
+    const { token, avisos } = await entrarConLaBandeja(page, demo);
     await expect(page.getByTestId(`aviso-${avisos[0].id}`).getByLabel('Sin leer')).toBeVisible();
     // Terminada la carga al abrir, la petición que sigue sólo puede venir del tirón.
     await redEnCalma(page);

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   abrirApp,
   captura,
@@ -10,6 +12,14 @@ import {
   redEnCalma,
   test,
 } from './fixtures';
+
+/** El detalle del producto quedó abierto. */
+async function verProducto(page: Page, nombre: string): Promise<void> {
+  await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
+  await expect(
+    page.getByTestId('detalle-producto').getByRole('heading', { name: nombre }),
+  ).toBeVisible();
+}
 
 test.describe('sesión y enlaces de la app', () => {
   test('un enlace de pedido abierto sin sesión abre su detalle tras iniciar sesión; atrás vuelve al cascarón', async ({
@@ -32,10 +42,7 @@ test.describe('sesión y enlaces de la app', () => {
     await abrirApp(page, `/abrir/producto/${producto.id}`);
     await expect(pantallaLogin(page).entrar).toBeVisible();
     await entrarComo(page, 'revendedor');
-    await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
-    await expect(
-      page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre }),
-    ).toBeVisible();
+    await verProducto(page, producto.nombre);
   });
 
   test('un enlace abierto antes de entrar con documentos legales pendientes espera a que se acepten', async ({
@@ -115,10 +122,7 @@ test.describe('sesión y enlaces de la app', () => {
     const producto = await primerProducto(demo);
     await entrarComo(page, 'revendedor');
     await page.goto(`/abrir/producto/${producto.id}`);
-    await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible();
-    await expect(
-      page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre }),
-    ).toBeVisible();
+    await verProducto(page, producto.nombre);
   });
 
   test('sin red con un paso pendiente en la copia: sin conexión, y Reintentar con red lleva al paso', async ({

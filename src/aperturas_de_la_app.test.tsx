@@ -8,16 +8,13 @@ import { Button, Text } from 'react-native';
 
 import { navegadorRaiz } from './navegacion/navegador_raiz';
 import { pantallasPestana, type ClavePestana } from './navegacion/pestanas';
-import { instalarPlataforma } from './plataforma';
-import { crearPlataformaFalsa, type PlataformaFalsa } from './plataforma/falsa';
+import { plataformaLimpia } from './pruebas/plataforma_limpia';
+import type { PlataformaFalsa } from './plataforma/falsa';
 import { useAuth } from './providers/contextos';
 import { asentar } from './pruebas/asentar';
 import { sesionDePrueba } from './pruebas/renderizar';
 import { _Arranque } from './main';
-import { AperturasPush } from './services/aperturas_push';
-import { AvisosEnVivo } from './services/avisos_en_vivo';
 import { CatalogoService } from './services/catalogo_service';
-import { EnlacesApp } from './services/enlaces_app';
 
 jest.mock('./screens/login_screen', () => {
   const { Button, Text: Texto } = jest.requireActual('react-native');
@@ -71,11 +68,7 @@ const entradaCatalogo = {
 };
 
 beforeEach(() => {
-  plataforma = crearPlataformaFalsa();
-  instalarPlataforma(plataforma);
-  AperturasPush._reiniciar();
-  AvisosEnVivo._reiniciar();
-  EnlacesApp._reiniciar();
+  plataforma = plataformaLimpia();
   CatalogoService._usarCache(null);
   // Pestañas neutras: el cascarón real (con su banner) sin las cargas de cada pestaña.
   for (const c of Object.keys(pantallasPestana) as ClavePestana[]) {

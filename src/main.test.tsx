@@ -4,8 +4,8 @@ import { AccessibilityInfo } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { abrirRuta, navegadorRaiz } from './navegacion/navegador_raiz';
-import { instalarPlataforma } from './plataforma';
-import { crearPlataformaFalsa, type PlataformaFalsa } from './plataforma/falsa';
+import { plataformaLimpia } from './pruebas/plataforma_limpia';
+import type { PlataformaFalsa } from './plataforma/falsa';
 import { retenerPantallaDeArranque } from './plataforma/pantalla_de_arranque';
 import { asentar } from './pruebas/asentar';
 import { sesionDePrueba } from './pruebas/renderizar';
@@ -17,8 +17,6 @@ import {
   ProveedoresApp,
   type EstadoCompuerta,
 } from './main';
-import { AperturasPush } from './services/aperturas_push';
-import { AvisosEnVivo } from './services/avisos_en_vivo';
 import { EnlacesApp } from './services/enlaces_app';
 
 jest.mock('expo-splash-screen', () => ({
@@ -180,11 +178,7 @@ let sesionServidor: Record<string, unknown>;
 let solicitudes: string[];
 
 beforeEach(() => {
-  plataforma = crearPlataformaFalsa();
-  instalarPlataforma(plataforma);
-  AperturasPush._reiniciar();
-  AvisosEnVivo._reiniciar();
-  EnlacesApp._reiniciar();
+  plataforma = plataformaLimpia();
   sesionServidor = sesionDePrueba();
   solicitudes = [];
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {

@@ -1,5 +1,5 @@
-import { instalarPlataforma } from '../plataforma';
-import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
+import { plataformaLimpia } from '../pruebas/plataforma_limpia';
+import type { PlataformaFalsa } from '../plataforma/falsa';
 import { Usuario } from '../models/usuario';
 import { asentar } from '../pruebas/asentar';
 import { sesionDePrueba } from '../pruebas/renderizar';
@@ -65,12 +65,8 @@ const copiaGuardada = () => {
 };
 
 beforeEach(() => {
-  plataforma = crearPlataformaFalsa();
-  instalarPlataforma(plataforma);
+  plataforma = plataformaLimpia();
   solicitudes = [];
-  AperturasPush._reiniciar();
-  AvisosEnVivo._reiniciar();
-  EnlacesApp._reiniciar();
 });
 
 describe('restaurarSesion', () => {

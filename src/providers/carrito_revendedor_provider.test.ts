@@ -49,6 +49,14 @@ async function asentar(carrito: CarritoRevendedorProvider, ms = 0) {
   }
 }
 
+/** Un carrito con la sesión del usuario y su copia guardada ya leída. */
+async function carritoListo(usuarioId: number): Promise<CarritoRevendedorProvider> {
+  const carrito = new CarritoRevendedorProvider();
+  carrito.usarSesion(usuarioId);
+  await asentar(carrito);
+  return carrito;
+}
+
 function resumen(carrito: CarritoRevendedorProvider) {
   return carrito.items.map((i) => [i.variante.variante_id, i.cantidad]);
 }
@@ -62,9 +70,7 @@ beforeEach(() => {
 
 describe('CarritoRevendedorProvider', () => {
   it('agrupa por variante, suma piezas y guarda la lista en el orden del carrito', async () => {
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(42);
-    await asentar(c);
+    const c = await carritoListo(42);
     c.agregar(tenis, tenis.variantes[0]);
     c.agregar(tenis, tenis.variantes[1]);
     c.agregar(tenis, tenis.variantes[0]);
@@ -83,9 +89,7 @@ describe('CarritoRevendedorProvider', () => {
   });
 
   it('agregarVarias suma piezas a las líneas que ya están, agrega las nuevas y guarda una vez', async () => {
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(42);
-    await asentar(c);
+    const c = await carritoListo(42);
     c.agregar(tenis, tenis.variantes[0]);
     await asentar(c);
     const escriturasAntes = plat.almacen.escrituras.length;
@@ -116,9 +120,7 @@ describe('CarritoRevendedorProvider', () => {
   });
 
   it('bajar a 0 quita la línea y vaciar borra la llave guardada', async () => {
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(7);
-    await asentar(c);
+    const c = await carritoListo(7);
     c.agregar(tenis, tenis.variantes[0]);
     c.agregar(bota, bota.variantes[0]);
     await asentar(c);
@@ -194,9 +196,7 @@ describe('CarritoRevendedorProvider', () => {
   });
 
   it('cerrar sesión vacía la memoria, conserva la copia y avisa a los oyentes', async () => {
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(3);
-    await asentar(c);
+    const c = await carritoListo(3);
     c.agregar(tenis, tenis.variantes[0]);
     await asentar(c);
     const oyente = jest.fn();
@@ -239,9 +239,7 @@ describe('CarritoRevendedorProvider', () => {
 
   it('un fallo del almacén al leer también deja el carrito vacío y usable', async () => {
     plat.almacen.fallarEn.add('carrito_revendedor_9');
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(9);
-    await asentar(c);
+    const c = await carritoListo(9);
     expect(plat.registro.lineas[0]).toBe(
       'No se pudo leer el carrito guardado: fallo de almacén en carrito_revendedor_9',
     );
@@ -260,17 +258,13 @@ describe('CarritoRevendedorProvider', () => {
         { p: bota, varianteId: 20, cantidad: 2 },
       ]),
     );
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(4);
-    await asentar(c);
+    const c = await carritoListo(4);
     expect(resumen(c)).toEqual([[20, 2]]);
     expect(plat.registro.lineas).toEqual([]);
   });
 
   it('cien toques seguidos causan pocas escrituras y la copia termina con el último cambio', async () => {
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(1);
-    await asentar(c);
+    const c = await carritoListo(1);
     for (let i = 0; i < 100; i++) c.agregar(tenis, tenis.variantes[0]);
     await asentar(c);
     expect(plat.almacen.escrituras.length).toBeLessThanOrEqual(3);
@@ -278,9 +272,7 @@ describe('CarritoRevendedorProvider', () => {
   });
 
   it('con escrituras lentas, lo último en guardarse es el último cambio, aunque sea un borrado', async () => {
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(1);
-    await asentar(c);
+    const c = await carritoListo(1);
     const escribir = plat.almacen.escribir.bind(plat.almacen);
     plat.almacen.escribir = async (k, v) => {
       await new Promise((r) => setTimeout(r, 5));
@@ -297,9 +289,7 @@ describe('CarritoRevendedorProvider', () => {
     const productos = Array.from({ length: 200 }, (_, i) =>
       producto(100 + i, [{ id: 1000 + i, talla: String(22 + (i % 10)) }]),
     );
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(11);
-    await asentar(c);
+    const c = await carritoListo(11);
     productos.forEach((p, i) => {
       c.agregar(p, p.variantes[0]);
       if (i % 3 === 0) c.agregar(p, p.variantes[0]);
@@ -308,9 +298,7 @@ describe('CarritoRevendedorProvider', () => {
     const esperado = resumen(c);
     expect(esperado).toHaveLength(200);
 
-    const otro = new CarritoRevendedorProvider();
-    otro.usarSesion(11);
-    await asentar(otro);
+    const otro = await carritoListo(11);
     expect(resumen(otro)).toEqual(esperado);
     expect(otro.items[199].producto.nombre).toBe('Modelo 299');
   });
@@ -328,9 +316,7 @@ describe('CarritoRevendedorProvider', () => {
         },
       ],
     };
-    const c = new CarritoRevendedorProvider();
-    c.usarSesion(42);
-    await asentar(c);
+    const c = await carritoListo(42);
     c.agregar(tenis, tenis.variantes[0]);
     c.recordarPedidoSinTerminar(sinTerminar);
     await asentar(c);
@@ -341,9 +327,7 @@ describe('CarritoRevendedorProvider', () => {
     expect(otra.pedidoSinTerminar).toBeNull();
     await asentar(otra);
     expect(otra.pedidoSinTerminar).toEqual(sinTerminar);
-    const ajeno = new CarritoRevendedorProvider();
-    ajeno.usarSesion(8);
-    await asentar(ajeno);
+    const ajeno = await carritoListo(8);
     expect(ajeno.pedidoSinTerminar).toBeNull();
 
     otra.vaciar();
