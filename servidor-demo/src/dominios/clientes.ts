@@ -261,6 +261,19 @@ export function crearDominioClientes(reloj: () => number = Date.now): DominioDem
     return estadoDe(ctx).clientes.find((c) => c.id === Number(id) && c.revendedor_id === u.id);
   }
 
+  /** El cliente de la ruta, del revendedor autenticado; null con 401, 403 o 404 ya respondidos. */
+  function clienteDeRuta(
+    ctx: ContextoDemo,
+    req: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+  ): ClienteDemo | null {
+    const u = revendedor(ctx, req, reply);
+    if (!u) return null;
+    const c = propio(ctx, u, req.params.id);
+    if (!c) ctx.mensaje(reply, 404, MENSAJE_NO_ENCONTRADO);
+    return c ?? null;
+  }
+
   return {
     nombre: NOMBRE,
     sembrar(ctx) {
@@ -298,10 +311,8 @@ export function crearDominioClientes(reloj: () => number = Date.now): DominioDem
       app.put<{ Params: { id: string } }>(
         '/revendedor/clientes-privados/:id',
         async (req, reply) => {
-          const u = revendedor(ctx, req, reply);
-          if (!u) return reply;
-          const c = propio(ctx, u, req.params.id);
-          if (!c) return ctx.mensaje(reply, 404, MENSAJE_NO_ENCONTRADO);
+          const c = clienteDeRuta(ctx, req, reply);
+          if (!c) return reply;
           const r = validarCliente(cuerpoDe(req));
           if ('errores' in r) return ctx.validacion(reply, r.errores);
           Object.assign(c, r.datos, { actualizado: reloj() });
@@ -312,10 +323,8 @@ export function crearDominioClientes(reloj: () => number = Date.now): DominioDem
       app.delete<{ Params: { id: string } }>(
         '/revendedor/clientes-privados/:id',
         async (req, reply) => {
-          const u = revendedor(ctx, req, reply);
-          if (!u) return reply;
-          const c = propio(ctx, u, req.params.id);
-          if (!c) return ctx.mensaje(reply, 404, MENSAJE_NO_ENCONTRADO);
+          const c = clienteDeRuta(ctx, req, reply);
+          if (!c) return reply;
           const estado = estadoDe(ctx);
           estado.clientes = estado.clientes.filter((x) => x !== c);
           return reply.send({ message: 'Cliente eliminado.' });

@@ -4,7 +4,7 @@
  * POST …/verificar lo busca y responde "aplicado", "pendiente" o "no_cuadra" con el pedido al día.
  */
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { IDS, type ContextoDemo, type DominioDemo } from '../contrato';
 import { pedidoDeRuta } from './pedidos';
@@ -149,15 +149,29 @@ export function crearDominioPagos(reloj: () => number = Date.now): DominioDemo {
     },
 
     rutas(app: FastifyInstance, ctx) {
+      /** Cuenta, pedido y tramo de la ruta; null con 401 o 404 ya respondidos. */
+      function pagoDeRuta(
+        req: FastifyRequest<{ Params: { id: string; tipo: string } }>,
+        reply: FastifyReply,
+      ) {
+        const u = ctx.autenticar(req, reply);
+        if (!u) return null;
+        const p = pedidoDeRuta(ctx, req, reply, u);
+        if (!p) return null;
+        const segmento = segmentoDe(req.params.tipo);
+        if (!segmento) {
+          ctx.mensaje(reply, 404, 'Ese tipo de pago no existe.');
+          return null;
+        }
+        return { u, p, segmento };
+      }
+
       app.post<{ Params: { id: string; tipo: string } }>(
         '/pedidos/:id/:tipo/mercado-pago',
         async (req, reply) => {
-          const u = ctx.autenticar(req, reply);
-          if (!u) return reply;
-          const p = pedidoDeRuta(ctx, req, reply, u);
-          if (!p) return reply;
-          const segmento = segmentoDe(req.params.tipo);
-          if (!segmento) return ctx.mensaje(reply, 404, 'Ese tipo de pago no existe.');
+          const ruta = pagoDeRuta(req, reply);
+          if (!ruta) return reply;
+          const { u, p, segmento } = ruta;
           // Un checkout ya abierto del mismo tipo se vuelve a ofrecer aunque el pedido espere verificación.
           const previo = abiertos(ctx, p.id, segmento).find((c) => c.pagado === null);
           if (!previo && !permitido(p, segmento) && p.mp_pendiente !== TIPO_SERVICIO[segmento]) {
@@ -185,12 +199,9 @@ export function crearDominioPagos(reloj: () => number = Date.now): DominioDemo {
       app.post<{ Params: { id: string; tipo: string } }>(
         '/pedidos/:id/:tipo/mercado-pago/verificar',
         async (req, reply) => {
-          const u = ctx.autenticar(req, reply);
-          if (!u) return reply;
-          const p = pedidoDeRuta(ctx, req, reply, u);
-          if (!p) return reply;
-          const segmento = segmentoDe(req.params.tipo);
-          if (!segmento) return ctx.mensaje(reply, 404, 'Ese tipo de pago no existe.');
+          const ruta = pagoDeRuta(req, reply);
+          if (!ruta) return reply;
+          const { p, segmento } = ruta;
           const r = verificar(ctx, p, segmento, reloj());
           return reply.send({ ...r, data: pedidoJson(p, (ruta) => ctx.urlPublica(req, ruta)) });
         },

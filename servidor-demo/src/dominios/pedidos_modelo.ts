@@ -91,22 +91,6 @@ export interface EstadoPedidos {
   siguienteFolioPago: number;
 }
 
-/** Estados ya enviados que siguen en curso (cuentan en el resumen de Inicio). */
-export const EN_CURSO = new Set([
-  'colocado',
-  'en_revision',
-  'confirmado',
-  'incluido_en_ciclo',
-  'solicitado_fabrica',
-  'en_transito',
-  'recibido_distribuidora',
-  'parcialmente_disponible',
-  'listo_entrega',
-  'vencido_recoleccion',
-  'no_surtido',
-]);
-/** Estados en los que ya no se cobra nada. */
-export const CERRADOS = new Set(['borrador', 'descartado', 'rechazado', 'entregado']);
 /** Los quince estados que conoce la app, para sembrar todos. */
 export const ESTADOS = [
   'borrador',
@@ -125,6 +109,10 @@ export const ESTADOS = [
   'entregado',
   'rechazado',
 ] as const;
+/** Estados en los que ya no se cobra nada. */
+export const CERRADOS = new Set(['borrador', 'descartado', 'rechazado', 'entregado']);
+/** Estados ya enviados que siguen en curso (cuentan en el resumen de Inicio): los no cerrados. */
+export const EN_CURSO = new Set<string>(ESTADOS.filter((e) => !CERRADOS.has(e)));
 
 export const ETIQUETAS: Record<string, string> = {
   borrador: 'Borrador',

@@ -27,23 +27,13 @@ export const DOCUMENTOS_VIGENTES = [
 
 export type TipoDocumento = (typeof DOCUMENTOS_VIGENTES)[number]['tipo_documento'];
 
-export interface CuentaDemo {
-  id: number;
-  nombre: string;
-  email: string;
-  telefono: string | null;
-  estado: string;
-  foto_url: string | null;
-  rol: 'revendedor' | 'cliente_directo' | null;
-  distribuidora_id: number | null;
-  distribuidora: string | null;
+/** El usuario que ven los dominios, más lo que sólo el núcleo guarda de la cuenta. */
+export interface CuentaDemo extends UsuarioDemo {
   passwordHash: string;
   /** Tipos de documento vigentes que aún debe aceptar. */
   legalesPendientes: TipoDocumento[];
   debe_cambiar_password: boolean;
   debe_recapturar_telefono: boolean;
-  email_verificado: boolean;
-  cambios_pendientes: Record<string, string>;
 }
 
 interface Semilla {
@@ -156,7 +146,12 @@ export function resumenCuentas(): { email: string; password: string; nota: strin
 }
 
 /** El usuario en el formato de la API (las siete claves de la sesión). */
-export function usuarioJson(c: CuentaDemo): Record<string, unknown> {
+export function usuarioJson(
+  c: CuentaDemo,
+): Pick<
+  UsuarioDemo,
+  'id' | 'nombre' | 'email' | 'telefono' | 'estado' | 'foto_url' | 'cambios_pendientes'
+> {
   return {
     id: c.id,
     nombre: c.nombre,
@@ -171,17 +166,11 @@ export function usuarioJson(c: CuentaDemo): Record<string, unknown> {
 /** Vista para los dominios: una copia, para que no cambien la cuenta por accidente. */
 export function usuarioDemo(c: CuentaDemo): UsuarioDemo {
   return {
-    id: c.id,
-    nombre: c.nombre,
-    email: c.email,
-    telefono: c.telefono,
-    estado: c.estado,
-    foto_url: c.foto_url,
+    ...usuarioJson(c),
     rol: c.rol,
     distribuidora_id: c.distribuidora_id,
     distribuidora: c.distribuidora,
     email_verificado: c.email_verificado,
-    cambios_pendientes: { ...c.cambios_pendientes },
   };
 }
 
