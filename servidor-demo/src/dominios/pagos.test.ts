@@ -15,6 +15,13 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
 
   const refDe = (initPoint: string) => new URL(initPoint).pathname;
 
+  /** "Verificar pago" del tramo, como lo pide la app al volver del checkout. */
+  const verificar = (pedidoId: number, tramo: string, token: string) =>
+    pedir(app, 'POST', `/api/pedidos/${pedidoId}/${tramo}/mercado-pago/verificar`, {
+      token,
+      cuerpo: {},
+    });
+
   it('crear, pagar en la página y verificar aplica el pago y salda el pedido', async () => {
     const p = await primero(tokens.revendedor, (x) => x.puede_pagar_total_mercado_pago);
     const creado = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago`, {
@@ -27,10 +34,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
     const pagina = await pedir(app, 'GET', ruta, { encabezados: { accept: 'text/html' } });
     expect(pagina.cuerpo).toContain(`$${p.saldo.toFixed(2)}`);
 
-    const antes = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago/verificar`, {
-      token: tokens.revendedor,
-      cuerpo: {},
-    });
+    const antes = await verificar(p.id, 'total', tokens.revendedor);
     expect(antes.json).toMatchObject({
       resultado: 'pendiente',
       data: {
@@ -40,10 +44,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
     });
 
     expect((await pedir(app, 'POST', `${ruta}/pagar`, { cuerpo: {} })).codigo).toBe(200);
-    const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago/verificar`, {
-      token: tokens.revendedor,
-      cuerpo: {},
-    });
+    const r = await verificar(p.id, 'total', tokens.revendedor);
     expect(r.json.resultado).toBe('aplicado');
     expect(r.json.data).toMatchObject({
       saldo: 0,
@@ -57,10 +58,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
       monto: p.saldo,
     });
     // Verificar otra vez no asienta el pago dos veces.
-    const otra = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago/verificar`, {
-      token: tokens.revendedor,
-      cuerpo: {},
-    });
+    const otra = await verificar(p.id, 'total', tokens.revendedor);
     expect(otra.json.data.pagos).toHaveLength(r.json.data.pagos.length);
   });
 
@@ -116,10 +114,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
       cuerpo: {},
     });
     await pedir(app, 'POST', `${refDe(checkout.json.data.init_point)}/pagar`, { cuerpo: {} });
-    const pagado = await pedir(app, 'POST', `/api/pedidos/${id}/total/mercado-pago/verificar`, {
-      token: tokens.revendedor,
-      cuerpo: {},
-    });
+    const pagado = await verificar(id, 'total', tokens.revendedor);
     expect(pagado.json.data).toMatchObject({ saldo: 0, transferencia: null });
     expect(
       (await pedir(app, 'GET', `/api/pedidos/${id}`, { token: tokens.revendedor })).json.data
@@ -153,10 +148,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
     });
     expect(creado.json.data.monto).toBe(Math.min(p.anticipo_pendiente, p.saldo));
     await pedir(app, 'POST', `${refDe(creado.json.data.init_point)}/pagar`, { cuerpo: {} });
-    const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago/verificar`, {
-      token: tokens.directo,
-      cuerpo: {},
-    });
+    const r = await verificar(p.id, 'anticipo', tokens.directo);
     expect(r.json.resultado).toBe('aplicado');
     expect(r.json.data).toMatchObject({
       anticipo_pendiente: 0,
@@ -170,10 +162,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
       tokens.directo,
       (x) => x.pago_mercado_pago_pendiente_tipo === 'saldo_pedido',
     );
-    const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/saldo/mercado-pago/verificar`, {
-      token: tokens.directo,
-      cuerpo: {},
-    });
+    const r = await verificar(p.id, 'saldo', tokens.directo);
     expect(r.json.resultado).toBe('no_cuadra');
     expect(r.json.message).toContain('no coincide');
     expect(r.json.data.pagos).toHaveLength(p.pagos.length);
@@ -202,14 +191,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
         })
       ).codigo,
     ).toBe(404);
-    expect(
-      (
-        await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago/verificar`, {
-          token: tokens.revendedor,
-          cuerpo: {},
-        })
-      ).codigo,
-    ).toBe(404);
+    expect((await verificar(p.id, 'anticipo', tokens.revendedor)).codigo).toBe(404);
   });
 
   it('una página de pago que no existe responde 404', async () => {
