@@ -18,15 +18,7 @@ import {
   filtroVacio,
 } from '../src/models/filtro_catalogo';
 import { Disponibilidad, ProductoCatalogo } from '../src/models/producto_catalogo';
-
-const N = Number(process.env.PRODUCTOS ?? 5000);
-const RONDAS = Number(process.env.RONDAS ?? 15);
-
-function mediana(xs: number[]): number {
-  const o = [...xs].sort((a, b) => a - b);
-  const m = o.length >> 1;
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-}
+import { mediana, N, RONDAS } from './medidas';
 
 function medir(fn: () => void): number {
   const t = performance.now();

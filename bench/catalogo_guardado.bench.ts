@@ -9,15 +9,7 @@ import { crearAleatorio } from '../servidor-demo/src/aleatorio';
 import { productoJson, sembrarCatalogo } from '../servidor-demo/src/dominios/catalogo';
 import { ProductoCatalogo } from '../src/models/producto_catalogo';
 import { leerCopiaCatalogo, textoCopiaCatalogo } from '../src/services/catalogo_guardado';
-
-const N = Number(process.env.PRODUCTOS ?? 5000);
-const RONDAS = Number(process.env.RONDAS ?? 15);
-
-function mediana(xs: number[]): number {
-  const o = [...xs].sort((a, b) => a - b);
-  const m = o.length >> 1;
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-}
+import { mediana, N, RONDAS } from './medidas';
 
 const url = (ruta: string) => `http://localhost:8080${ruta}`;
 const productos = sembrarCatalogo(crearAleatorio(20260115, 'catalogo'), N).map((p) =>

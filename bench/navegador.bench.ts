@@ -40,6 +40,7 @@ import {
 import { filtrarProductos } from '../src/models/filtro_catalogo';
 import { ProductoCatalogo } from '../src/models/producto_catalogo';
 import { crearServidor } from '../servidor-demo/src/servidor';
+import { mediana } from './medidas';
 
 const RONDAS = Number(process.env.RONDAS ?? 7);
 const FLINGS = Number(process.env.FLINGS ?? 3);
@@ -62,13 +63,6 @@ const inicioBanco = Date.now();
 /** Avance en stderr, para saber por dónde va una corrida larga. */
 function paso(texto: string): void {
   process.stderr.write(`[${((Date.now() - inicioBanco) / 1000).toFixed(0)} s] ${texto}\n`);
-}
-
-function mediana(xs: readonly number[]): number {
-  if (xs.length === 0) return NaN;
-  const o = [...xs].sort((a, b) => a - b);
-  const m = o.length >> 1;
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
 }
 
 const f0 = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : '—');
