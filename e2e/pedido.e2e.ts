@@ -284,16 +284,22 @@ test.describe('reintentar el envío del carrito', () => {
     veces: 1,
   } as const;
 
-  test('tras un envío sin respuesta a tiempo que el servicio sí terminó, reintentar muestra ese pedido', async ({
-    page,
-    demo,
-  }) => {
-    test.setTimeout(90_000);
+  /** Carrito de dos líneas cuyo envío la app deja de esperar: el servicio sigue con él. */
+  async function envioSinRespuestaATiempo(page: Page, demo: Demo) {
     await carritoDeDos(page, demo);
     const antes = await cuentaPedidos(demo);
     await demo.fallas(envioLento);
     const { id } = await enviarCarrito(page);
     await expect(page.getByText(/^Error del servidor: /)).toBeVisible({ timeout: 25_000 });
+    return { id, antes };
+  }
+
+  test('tras un envío sin respuesta a tiempo que el servicio sí terminó, reintentar muestra ese pedido', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    const { id, antes } = await envioSinRespuestaATiempo(page, demo);
     await expect(page.getByTestId('linea-carrito')).toHaveCount(2);
 
     // El servicio termina el envío que la app dejó de esperar.
@@ -312,11 +318,7 @@ test.describe('reintentar el envío del carrito', () => {
     demo,
   }) => {
     test.setTimeout(90_000);
-    await carritoDeDos(page, demo);
-    const antes = await cuentaPedidos(demo);
-    await demo.fallas(envioLento);
-    const { id } = await enviarCarrito(page);
-    await expect(page.getByText(/^Error del servidor: /)).toBeVisible({ timeout: 25_000 });
+    const { id, antes } = await envioSinRespuestaATiempo(page, demo);
     await reenviarYVerEnviado(page, demo, id, antes);
   });
 

@@ -69,6 +69,17 @@ async function irAlNavegadorYVolver(page: Page) {
   }
 }
 
+/** Abre el diálogo de cambio de una línea entregada que lo admite; responde esa línea. */
+async function abrirDialogoDeCambio(page: Page, demo: Demo) {
+  const p = await pedidoDonde(demo, 'estado=entregado', (x) =>
+    x.lineas.some((l) => l.cambio?.puede_solicitar),
+  );
+  const linea = p.lineas.find((l) => l.cambio?.puede_solicitar)!;
+  await abrirDetalle(page, p);
+  await page.getByRole('button', { name: `Solicitar cambio de ${linea.producto_nombre}` }).click();
+  return linea;
+}
+
 /**
  * Abre el detalle de un pedido que se puede pagar con Mercado Pago, entra a la pantalla del pago y
  * abre el checkout en otra pestaña, como "Pagar con Mercado Pago" dos veces.
@@ -206,14 +217,7 @@ test.describe('mis pedidos', () => {
   });
 
   test('pide un cambio: un motivo en blanco no pasa', async ({ page, demo }) => {
-    const p = await pedidoDonde(demo, 'estado=entregado', (x) =>
-      x.lineas.some((l) => l.cambio?.puede_solicitar),
-    );
-    const linea = p.lineas.find((l) => l.cambio?.puede_solicitar)!;
-    await abrirDetalle(page, p);
-    await page
-      .getByRole('button', { name: `Solicitar cambio de ${linea.producto_nombre}` })
-      .click();
+    const linea = await abrirDialogoDeCambio(page, demo);
     await expect(
       page.getByText('Si se autoriza, recibirás un vale. No hay devoluciones en efectivo.'),
     ).toBeVisible();
@@ -235,14 +239,7 @@ test.describe('mis pedidos', () => {
     page,
     demo,
   }) => {
-    const p = await pedidoDonde(demo, 'estado=entregado', (x) =>
-      x.lineas.some((l) => l.cambio?.puede_solicitar),
-    );
-    const linea = p.lineas.find((l) => l.cambio?.puede_solicitar)!;
-    await abrirDetalle(page, p);
-    await page
-      .getByRole('button', { name: `Solicitar cambio de ${linea.producto_nombre}` })
-      .click();
+    const linea = await abrirDialogoDeCambio(page, demo);
     const dialogo = page.getByTestId('dialogo-cambio');
     const motivo = 'La suela se despegó al segundo día de uso; la costura del talón también.';
     await dialogo.getByLabel('Motivo').fill(motivo);
