@@ -80,6 +80,15 @@ async function revisarPestana(r: Revisor, page: Page, pestana: string, listo: Lo
   await r.revisar(pestana === 'Pedidos' ? 'mis pedidos' : pestana.toLowerCase());
 }
 
+/** Envía el pedido, revisa "¡Pedido enviado!" y luego la lista de Mis pedidos. */
+async function enviarYRevisarMisPedidos(r: Revisor, page: Page, boton: string, estado: string) {
+  await page.getByRole('button', { name: boton }).click();
+  await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
+  await r.revisar(estado);
+  await page.goto('/');
+  await revisarPestana(r, page, 'Pedidos', page.getByRole('button', { name: /^#\d+ / }).first());
+}
+
 /** Las dos últimas pestañas, iguales para los dos papeles. */
 async function revisarValesYPerfil(r: Revisor, page: Page) {
   await revisarPestana(r, page, 'Vales', page.getByText('Mis Vales Vigentes'));
@@ -180,12 +189,8 @@ test.describe('accesibilidad de cada pantalla', () => {
     await expect(page.getByRole('option').first()).toBeVisible();
     await r.revisar('carrito con los vales abiertos');
     await page.getByRole('option', { name: 'Sin vale' }).click();
-    await page.getByRole('button', { name: 'Enviar Pedido Completo' }).click();
-    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
-    await r.revisar('pedido enviado');
-    await page.goto('/');
+    await enviarYRevisarMisPedidos(r, page, 'Enviar Pedido Completo', 'pedido enviado');
 
-    await revisarPestana(r, page, 'Pedidos', page.getByRole('button', { name: /^#\d+ / }).first());
     await pestanaPedidos(page, 'Sin enviar').click();
     await r.revisar('mis pedidos sin enviar');
     await pestanaPedidos(page, 'Enviados').click();
@@ -257,11 +262,7 @@ test.describe('accesibilidad de cada pantalla', () => {
     await page.getByRole('button', { name: 'Hacer pedido' }).click();
     await expect(page.getByRole('button', { name: 'Enviar pedido' })).toBeVisible();
     await r.revisar('pedido directo');
-    await page.getByRole('button', { name: 'Enviar pedido' }).click();
-    await expect(page.getByText('¡Pedido enviado!')).toBeVisible();
-    await r.revisar('pedido directo enviado');
-    await page.goto('/');
-    await revisarPestana(r, page, 'Pedidos', page.getByRole('button', { name: /^#\d+ / }).first());
+    await enviarYRevisarMisPedidos(r, page, 'Enviar pedido', 'pedido directo enviado');
     await page
       .getByRole('button', { name: /^#\d+ / })
       .first()
