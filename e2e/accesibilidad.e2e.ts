@@ -22,7 +22,6 @@ import {
   pantallaLogin,
   redEnCalma,
   test,
-  tokenDe,
   type Demo,
 } from './fixtures';
 
@@ -249,7 +248,7 @@ test.describe('accesibilidad de cada pantalla', () => {
       'GET',
       '/api/catalogo',
       undefined,
-      await tokenDe(demo, 'directo'),
+      await demo.token('directo'),
     );
     const producto = (catalogo.json.data as { id: number }[])[0];
     await page.goto(`/abrir/producto/${producto.id}`);
@@ -287,7 +286,7 @@ function pestanaPedidos(page: Page, nombre: string) {
 
 /** Un pedido con una línea con solicitud de cambio y uno que se puede pagar con Mercado Pago. */
 async function pedidosDeMuestra(demo: Demo) {
-  const t = await tokenDe(demo, 'revendedor');
+  const t = await demo.token('revendedor');
   type Linea = { producto_nombre: string; cambio: { solicitud: { id: number } | null } | null };
   type PedidoApi = { id: number; puede_pagar_total_mercado_pago: boolean };
   let conCambio: { pedidoId: number; producto: string } | null = null;

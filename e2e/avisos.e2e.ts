@@ -8,7 +8,6 @@ import {
   redEnCalma,
   test,
   tirarHaciaAbajo,
-  tokenDe,
   type Demo,
 } from './fixtures';
 
@@ -32,7 +31,7 @@ function pesos(n: number): string {
 
 /** Entra como la revendedora y abre la bandeja; responde su token y el buzón que tenía al entrar. */
 async function entrarConLaBandeja(page: Page, demo: Demo) {
-  const token = await tokenDe(demo, 'revendedor');
+  const token = await demo.token('revendedor');
   const { avisos, noLeidas } = await buzon(demo, token);
   await entrarComo(page, 'revendedor');
   await abrirBandeja(page, `Notificaciones (${noLeidas} sin leer)`);
@@ -80,7 +79,7 @@ test.describe('avisos e inicio', () => {
     page,
     demo,
   }) => {
-    const token = await tokenDe(demo, 'revendedor');
+    const token = await demo.token('revendedor');
     const resumen = (await demo.llamar('GET', '/api/pedidos/resumen', undefined, token)).json.data;
     const vales = (
       await demo.llamar('GET', '/api/vales?page=1&per_page=100&estado=activo', undefined, token)
@@ -272,7 +271,7 @@ test.describe('avisos e inicio', () => {
     page,
     demo,
   }) => {
-    const token = await tokenDe(demo, 'revendedor');
+    const token = await demo.token('revendedor');
     const { noLeidas } = await buzon(demo, token);
     await entrarComo(page, 'revendedor');
     const campana = `Notificaciones (${noLeidas} sin leer)`;
@@ -338,7 +337,7 @@ test.describe('avisos e inicio', () => {
   });
 
   test('el cliente directo ve sus cifras y ningún acceso', async ({ page, demo }) => {
-    const token = await tokenDe(demo, 'directo');
+    const token = await demo.token('directo');
     const resumen = (await demo.llamar('GET', '/api/pedidos/resumen', undefined, token)).json.data;
     await entrarComo(page, 'directo');
     await expect(page.getByText('CLIENTE DIRECTO')).toBeVisible();

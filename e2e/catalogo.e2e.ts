@@ -16,7 +16,6 @@ import {
   interceptarVentanas,
   redEnCalma,
   test,
-  tokenDe,
   type Demo,
 } from './fixtures';
 
@@ -53,7 +52,7 @@ async function tallaSinBajoPedido(demo: Demo): Promise<string> {
     'GET',
     '/api/catalogo',
     undefined,
-    await tokenDe(demo, 'revendedor'),
+    await demo.token('revendedor'),
   );
   const variantes = (
     catalogo.json.data as { variantes: { talla: string; disponibilidad: string }[] }[]

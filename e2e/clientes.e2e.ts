@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  captura,
-  entrarComo,
-  expect,
-  redEnCalma,
-  test,
-  tirarHaciaAbajo,
-  tokenDe,
-} from './fixtures';
+import { captura, entrarComo, expect, redEnCalma, test, tirarHaciaAbajo } from './fixtures';
 
 /** Desde Inicio, por el acceso del revendedor. */
 async function abrirClientes(page: Page) {
@@ -106,7 +98,7 @@ test.describe('clientes particulares', () => {
       'POST',
       '/api/revendedor/clientes-privados',
       { nombre: 'Zoe Cruz' },
-      await tokenDe(demo, 'revendedor'),
+      await demo.token('revendedor'),
     );
     await redEnCalma(page);
     const pedida = page.waitForRequest(

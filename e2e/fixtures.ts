@@ -63,6 +63,8 @@ export interface Demo {
   confirmarCorreo(email: string): Promise<void>;
   /** Cambia banderas de la cuenta (p. ej. legales_aceptados: false para pedir otra vez los documentos). */
   cambiarCuenta(email: string, banderas: BanderasCuenta): Promise<void>;
+  /** Token de la API de una cuenta sembrada, aparte de la sesión del navegador (para leer o preparar datos). */
+  token(cuenta: keyof typeof CUENTAS): Promise<string>;
   /** Estado de la cuenta en el servicio: el objeto de sesión y sus dispositivos FCM. */
   cuenta(email: string): Promise<Record<string, unknown>>;
   /** Llamada libre al control (/__pruebas/...) o a la API; responde el JSON. */
@@ -127,6 +129,15 @@ function crearDemo(origen: string): Demo {
     confirmarCorreo: async (email) => void (await control('POST', 'confirmar-correo', { email })),
     cambiarCuenta: async (email, banderas) =>
       void (await control('PATCH', 'cuentas', { email, ...banderas })),
+    token: async (cuenta) => {
+      const r = await llamar(origen, 'POST', '/api/auth/login', {
+        email: CUENTAS[cuenta].email,
+        password: CUENTAS[cuenta].password,
+        device_name: 'recorrido',
+      });
+      if (r.codigo !== 200) throw new Error(`No entró ${cuenta}: ${JSON.stringify(r.json)}`);
+      return r.json.data.token as string;
+    },
     cuenta: async (email) =>
       (await control('GET', `cuentas?email=${encodeURIComponent(email)}`)).data,
     llamar: (metodo, ruta, cuerpo, token) => llamar(origen, metodo, ruta, cuerpo, token),
@@ -278,17 +289,6 @@ export function captura(nombre: string): string {
     : test.info().outputPath(nombre);
 }
 
-/** Token de la API de una cuenta sembrada, aparte de la sesión del navegador (para leer o preparar datos). */
-export async function tokenDe(demo: Demo, cuenta: keyof typeof CUENTAS): Promise<string> {
-  const r = await demo.llamar('POST', '/api/auth/login', {
-    email: CUENTAS[cuenta].email,
-    password: CUENTAS[cuenta].password,
-    device_name: 'recorrido',
-  });
-  if (r.codigo !== 200) throw new Error(`No entró ${cuenta}: ${JSON.stringify(r.json)}`);
-  return r.json.data.token as string;
-}
-
 /** Toca "Atrás" en la barra de la página apilada que se ve. */
 export async function atras(page: Page): Promise<void> {
   await page
@@ -317,7 +317,7 @@ export async function tirarHaciaAbajo(page: Page, desde: Locator): Promise<void>
 
 /** GET a la API con la sesión de una cuenta sembrada; responde el JSON. */
 export async function leerComo(demo: Demo, cuenta: keyof typeof CUENTAS, ruta: string) {
-  return (await demo.llamar('GET', ruta, undefined, await tokenDe(demo, cuenta))).json;
+  return (await demo.llamar('GET', ruta, undefined, await demo.token(cuenta))).json;
 }
 
 /** El primer producto del catálogo sembrado. */
@@ -341,7 +341,7 @@ export async function primerPedido(demo: Demo): Promise<{ id: number; folio: str
 export async function pedidoConSolicitud(
   demo: Demo,
 ): Promise<{ id: number; folio: string; producto: string; solicitudId: number }> {
-  const token = await tokenDe(demo, 'revendedor');
+  const token = await demo.token('revendedor');
   const leer = async (ruta: string) => (await demo.llamar('GET', ruta, undefined, token)).json;
   for (let pagina = 1; pagina <= 5; pagina++) {
     const lista = await leer(`/api/pedidos?page=${pagina}&per_page=50&excluir_borrador=1`);
@@ -374,7 +374,7 @@ export async function pedidoDonde<P = any>(
   cumple: (p: P) => boolean,
   cuenta: keyof typeof CUENTAS = 'revendedor',
 ): Promise<P> {
-  const token = await tokenDe(demo, cuenta);
+  const token = await demo.token(cuenta);
   for (let pagina = 1; pagina <= 10; pagina++) {
     const r = await demo.llamar(
       'GET',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { captura, entrarComo, expect, test, tokenDe, type Demo } from './fixtures';
+import { captura, entrarComo, expect, test, type Demo } from './fixtures';
 
 interface VarianteApi {
   variante_id: number;
@@ -33,7 +33,7 @@ function tallasUnicas(p: ProductoApi): VarianteApi[] {
 }
 
 async function catalogo(demo: Demo): Promise<ProductoApi[]> {
-  const r = await demo.llamar('GET', '/api/catalogo', undefined, await tokenDe(demo, 'revendedor'));
+  const r = await demo.llamar('GET', '/api/catalogo', undefined, await demo.token('revendedor'));
   return r.json.data as ProductoApi[];
 }
 
@@ -197,7 +197,7 @@ async function cuentaPedidos(
   demo: Demo,
   cuenta: 'revendedor' | 'directo' = 'revendedor',
 ): Promise<{ enviados: number; borradores: number }> {
-  const token = await tokenDe(demo, cuenta);
+  const token = await demo.token(cuenta);
   const total = async (consulta: string) =>
     (await demo.llamar('GET', `/api/pedidos?page=1&per_page=1&${consulta}`, undefined, token)).json
       .meta.total as number;

@@ -9,7 +9,6 @@ import {
   pedidoDonde as buscarPedido,
   redEnCalma,
   test,
-  tokenDe,
   type Demo,
 } from './fixtures';
 
@@ -423,7 +422,7 @@ test.describe('dinero de un pedido', () => {
     await checkout.close();
 
     // Un servicio que aún ofrezca "el total" tras un pago parcial: la app lo cobra como saldo.
-    const token = await tokenDe(demo, 'revendedor');
+    const token = await demo.token('revendedor');
     const actual = (await demo.llamar('GET', `/api/pedidos/${p.id}`, undefined, token)).json.data;
     await demo.fallas({
       ruta: `^pedidos/${p.id}$`,
@@ -451,7 +450,7 @@ test.describe('dinero de un pedido', () => {
     demo,
   }) => {
     // Un pedido nuevo del revendedor, pagado completo con Mercado Pago.
-    const token = await tokenDe(demo, 'revendedor');
+    const token = await demo.token('revendedor');
     const catalogo = (await demo.llamar('GET', '/api/catalogo', undefined, token)).json.data as {
       id: number;
       variantes: { variante_id: number; disponibilidad: string }[];

@@ -3,16 +3,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import {
-  abrirApp,
-  CUENTAS,
-  entrarComo,
-  expect,
-  pedidoDonde,
-  test,
-  tokenDe,
-  type Demo,
-} from './fixtures';
+import { abrirApp, CUENTAS, entrarComo, expect, pedidoDonde, test, type Demo } from './fixtures';
 
 /** Un bloque PNG con su CRC. */
 function bloque(tipo: string, datos: Buffer): Buffer {
@@ -78,7 +69,7 @@ test.describe('subidas con progreso', () => {
     page,
     demo,
   }) => {
-    const token = await tokenDe(demo, 'revendedor');
+    const token = await demo.token('revendedor');
     const p = await pedidoConTransferencia(demo);
     await abrirApp(page, `/abrir/pedido/${p.id}`);
     await entrarComo(page, 'revendedor');
