@@ -1,30 +1,7 @@
-import { deflateSync } from 'node:zlib';
-
 import type { Page, Request } from '@playwright/test';
 
 import { CUENTAS, entrarComo, expect, test } from './fixtures';
-
-// CRC-32 de los bloques PNG (el de zlib llega recién en Node 22).
-const TABLA_CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(datos: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of datos) c = TABLA_CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function bloque(tipo: string, datos: Buffer): Buffer {
-  const largo = Buffer.alloc(4);
-  largo.writeUInt32BE(datos.length);
-  const cuerpo = Buffer.concat([Buffer.from(tipo, 'latin1'), datos]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(cuerpo));
-  return Buffer.concat([largo, cuerpo, crc]);
-}
+import { pngRgb } from './imagenes';
 
 /** Un PNG RGB de esas medidas: degradado con cuadros, para que achicarlo no dé un color liso. */
 function png(ancho: number, alto: number): Buffer {
@@ -38,17 +15,7 @@ function png(ancho: number, alto: number): Buffer {
       crudo[i + 2] = ((x >> 5) + (y >> 5)) & 1 ? 220 : 30;
     }
   }
-  const cabecera = Buffer.alloc(13);
-  cabecera.writeUInt32BE(ancho, 0);
-  cabecera.writeUInt32BE(alto, 4);
-  cabecera[8] = 8; // bits por canal
-  cabecera[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    bloque('IHDR', cabecera),
-    bloque('IDAT', deflateSync(crudo)),
-    bloque('IEND', Buffer.alloc(0)),
-  ]);
+  return pngRgb(ancho, alto, crudo);
 }
 
 /** Un JPEG de esas medidas hecho por el propio navegador. */

@@ -11,12 +11,7 @@ import {
   test,
   type Demo,
 } from './fixtures';
-
-// PNG de 1 × 1: el servicio revisa que el comprobante sea una imagen de verdad.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { PNG_MINIMO } from './imagenes';
 
 type PedidoApi = {
   id: number;
@@ -286,7 +281,9 @@ test.describe('mis pedidos', () => {
     await expect(page.getByText('Pagar por transferencia')).toBeVisible();
     const elegir = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Subir comprobante' }).click();
-    await (await elegir).setFiles({ name: 'recibo-banco.png', mimeType: 'image/png', buffer: PNG });
+    await (
+      await elegir
+    ).setFiles({ name: 'recibo-banco.png', mimeType: 'image/png', buffer: PNG_MINIMO });
     await expect(
       page.getByText('Comprobante recibido. El pago cuenta cuando la distribuidora lo confirma.'),
     ).toBeVisible();

@@ -13,12 +13,7 @@ import {
   test,
   type Demo,
 } from './fixtures';
-
-// PNG de 1 × 1 píxel: el servicio revisa que el archivo sea de verdad una imagen.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { PNG_MINIMO } from './imagenes';
 
 type Caja = { y: number; height: number };
 
@@ -148,7 +143,7 @@ test.describe('perfil', () => {
     await expect(page.getByRole('button', { name: 'Enviando…' })).toBeDisabled();
     const selector = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Cambiar foto' }).click();
-    await (await selector).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG });
+    await (await selector).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG_MINIMO });
     await expect(page.getByRole('button', { name: 'Subiendo…' })).toBeDisabled();
     await page.screenshot({ path: captura('perfil-reenviando-subiendo.png') });
     await expect(page.getByRole('button', { name: 'Mandarme otro enlace' })).toBeEnabled();
@@ -197,7 +192,7 @@ test.describe('perfil', () => {
     await abrirPestanaPerfil(page);
     const selector = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Cambiar foto' }).click();
-    await (await selector).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG });
+    await (await selector).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG_MINIMO });
     await expect(page.getByText('Foto actualizada.')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Foto de Rosa Martínez' }).first()).toBeVisible();
     const foto = (

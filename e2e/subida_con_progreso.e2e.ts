@@ -1,41 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
 import { abrirApp, CUENTAS, entrarComo, expect, pedidoDonde, test, type Demo } from './fixtures';
-
-/** Un bloque PNG con su CRC. */
-function bloque(tipo: string, datos: Buffer): Buffer {
-  const largo = Buffer.alloc(4);
-  largo.writeUInt32BE(datos.length);
-  const cuerpo = Buffer.concat([Buffer.from(tipo, 'ascii'), datos]);
-  let crc = ~0;
-  for (const b of cuerpo) {
-    crc ^= b;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  const fin = Buffer.alloc(4);
-  fin.writeUInt32BE(~crc >>> 0);
-  return Buffer.concat([largo, cuerpo, fin]);
-}
+import { pngRgb } from './imagenes';
 
 /** Un PNG de ruido: no se comprime, así pesa lo bastante para ver el avance (≈ 3 × lado² bytes). */
 function pngDeRuido(lado: number): Buffer {
   const fila = 1 + lado * 3;
   const crudo = randomBytes(fila * lado);
   for (let y = 0; y < lado; y++) crudo[y * fila] = 0;
-  const cabecera = Buffer.alloc(13);
-  cabecera.writeUInt32BE(lado, 0);
-  cabecera.writeUInt32BE(lado, 4);
-  cabecera[8] = 8;
-  cabecera[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    bloque('IHDR', cabecera),
-    bloque('IDAT', deflateSync(crudo, { level: 0 })),
-    bloque('IEND', Buffer.alloc(0)),
-  ]);
+  return pngRgb(lado, lado, crudo, 0);
 }
 
 /** Subidas lentas como en una red móvil floja: el navegador manda a `bytesPorSegundo`. */
