@@ -19,6 +19,7 @@ import {
   atras,
   entrarComo,
   expect,
+  leerComo,
   pantallaLogin,
   redEnCalma,
   test,
@@ -86,6 +87,16 @@ async function enviarYRevisarMisPedidos(r: Revisor, page: Page, boton: string, e
   await r.revisar(estado);
   await page.goto('/');
   await revisarPestana(r, page, 'Pedidos', page.getByRole('button', { name: /^#\d+ / }).first());
+}
+
+/** Revisa el detalle del producto en cuanto se ve y elige la primera talla disponible. */
+async function revisarProductoYElegirTalla(r: Revisor, page: Page) {
+  await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
+  await r.revisar('producto');
+  await page
+    .getByRole('button', { name: /^Talla .*: Disponible/ })
+    .first()
+    .click();
 }
 
 /** Las dos últimas pestañas, iguales para los dos papeles. */
@@ -173,12 +184,7 @@ test.describe('accesibilidad de cada pantalla', () => {
       .getByTestId(/^fila-producto-/)
       .first()
       .click();
-    await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
-    await r.revisar('producto');
-    await page
-      .getByRole('button', { name: /^Talla .*: Disponible/ })
-      .first()
-      .click();
+    await revisarProductoYElegirTalla(r, page);
     await r.revisar('producto con talla elegida');
     await page.getByRole('button', { name: 'Agregar a pedido' }).click();
     await page.getByRole('button', { name: /^Mi pedido, / }).click();
@@ -244,20 +250,9 @@ test.describe('accesibilidad de cada pantalla', () => {
     const r = new Revisor(page);
     await entrarYRevisarInicio(r, page, 'directo');
     await revisarPestana(r, page, 'Catálogo', page.getByText('Elige una línea'));
-    const catalogo = await demo.llamar(
-      'GET',
-      '/api/catalogo',
-      undefined,
-      await demo.token('directo'),
-    );
-    const producto = (catalogo.json.data as { id: number }[])[0];
+    const producto = (await leerComo(demo, 'directo', '/api/catalogo')).data[0] as { id: number };
     await page.goto(`/abrir/producto/${producto.id}`);
-    await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
-    await r.revisar('producto');
-    await page
-      .getByRole('button', { name: /^Talla .*: Disponible/ })
-      .first()
-      .click();
+    await revisarProductoYElegirTalla(r, page);
     await page.getByRole('button', { name: 'Hacer pedido' }).click();
     await expect(page.getByRole('button', { name: 'Enviar pedido' })).toBeVisible();
     await r.revisar('pedido directo');

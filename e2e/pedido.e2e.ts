@@ -337,17 +337,23 @@ test.describe('reintentar el envío del carrito', () => {
   });
 });
 
+/** El cliente directo elige una talla disponible de un producto y abre su pedido directo. */
+async function abrirPedidoDirecto(page: Page, demo: Demo): Promise<ProductoApi> {
+  const [a] = await productosDelCatalogo(demo);
+  const [a1] = tallasUnicas(a);
+  await entrarComo(page, 'directo');
+  await abrirProducto(page, a);
+  await botonTalla(page, a1.talla).click();
+  await page.getByRole('button', { name: 'Hacer pedido' }).click();
+  return a;
+}
+
 test.describe('pedido directo', () => {
   test('un cliente directo pide 3 pares con vale y ve el anticipo a pagar', async ({
     page,
     demo,
   }) => {
-    const [a] = await productosDelCatalogo(demo);
-    const [a1] = tallasUnicas(a);
-    await entrarComo(page, 'directo');
-    await abrirProducto(page, a);
-    await botonTalla(page, a1.talla).click();
-    await page.getByRole('button', { name: 'Hacer pedido' }).click();
+    const a = await abrirPedidoDirecto(page, demo);
 
     await expect(page.getByText('Pedido directo')).toBeVisible();
     await expect(fila(page, 'Precio')).toHaveAccessibleName(
@@ -382,12 +388,7 @@ test.describe('pedido directo', () => {
     demo,
   }) => {
     test.setTimeout(90_000);
-    const [a] = await productosDelCatalogo(demo);
-    const [a1] = tallasUnicas(a);
-    await entrarComo(page, 'directo');
-    await abrirProducto(page, a);
-    await botonTalla(page, a1.talla).click();
-    await page.getByRole('button', { name: 'Hacer pedido' }).click();
+    await abrirPedidoDirecto(page, demo);
     const antes = await cuentaPedidos(demo, 'directo');
     await demo.fallas({
       ruta: '^pedidos/\\d+/enviar$',

@@ -9,10 +9,7 @@ import { AvisosEnVivo } from '../services/avisos_en_vivo';
 import { EnlacesApp } from '../services/enlaces_app';
 import { AuthProvider, MENSAJE_LOGIN_INVALIDO, MENSAJE_SESION_EXPIRADA } from './auth_provider';
 
-jest.mock('../navegacion/navegador_raiz', () => ({
-  navegadorRaiz: { isReady: () => true },
-  abrirRuta: jest.fn(() => true),
-}));
+jest.mock('../navegacion/navegador_raiz', () => jest.requireActual('../pruebas/navegador_falso'));
 
 type Respuesta = { status: number; cuerpo?: unknown } | 'sin red';
 type Manejador = (ruta: string, init: RequestInit) => Respuesta;

@@ -4,10 +4,7 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { _idDe, AperturasPush, pedidoDePush, solicitudCambioDePush } from './aperturas_push';
 import { AvisosEnVivo } from './avisos_en_vivo';
 
-jest.mock('../navegacion/navegador_raiz', () => ({
-  navegadorRaiz: { isReady: jest.fn(() => true) },
-  abrirRuta: jest.fn(() => true),
-}));
+jest.mock('../navegacion/navegador_raiz', () => jest.requireActual('../pruebas/navegador_falso'));
 
 const listo = navegadorRaiz.isReady as jest.Mock;
 const abrir = abrirRuta as jest.Mock;

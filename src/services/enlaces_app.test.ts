@@ -8,10 +8,7 @@ import { CatalogoService } from './catalogo_service';
 import { AperturasPush } from './aperturas_push';
 import { destinoDeEnlace, EnlacesApp } from './enlaces_app';
 
-jest.mock('../navegacion/navegador_raiz', () => ({
-  navegadorRaiz: { isReady: jest.fn(() => true) },
-  abrirRuta: jest.fn(() => true),
-}));
+jest.mock('../navegacion/navegador_raiz', () => jest.requireActual('../pruebas/navegador_falso'));
 
 const listo = navegadorRaiz.isReady as jest.Mock;
 const abrir = abrirRuta as jest.Mock;
