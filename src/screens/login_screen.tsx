@@ -11,7 +11,7 @@ import { AvisoError, NvLineaMarca, NvLogo, NvTarjeta } from '../componentes/nv_c
 import { useAccion } from '../ganchos/use_accion';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { NvBoton, NvBotonEnvio, NvCampoTexto } from '../tema/nv_controles';
+import { CAMPO_CORREO, NvBoton, NvBotonEnvio, NvCampoTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 import { Validaciones } from '../validaciones';
 
@@ -92,12 +92,7 @@ export function LoginScreen() {
                     value={correo}
                     onChangeText={setCorreo}
                     left={<TextInput.Icon icon="email-outline" />}
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="email"
-                    textContentType="emailAddress"
-                    importantForAutofill="yes"
+                    {...CAMPO_CORREO}
                     returnKeyType="next"
                     onSubmitEditing={() => campoPassword.current?.focus()}
                     submitBehavior="submit"

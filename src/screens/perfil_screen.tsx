@@ -21,7 +21,14 @@ import { plataforma, registrar } from '../plataforma';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
 import { PerfilService } from '../services/perfil_service';
-import { NvBoton, NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import {
+  CAMPO_CORREO,
+  CAMPO_TELEFONO,
+  NvBoton,
+  NvBotonEnvio,
+  NvCampoTexto,
+  NvTexto,
+} from '../tema/nv_controles';
 import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 
 const AMBAR = '#B45309';
@@ -407,9 +414,7 @@ export function PerfilScreen(_props: Props) {
                   guardado.limpiar('telefono');
                 }}
                 left={<TextInput.Icon icon="phone-outline" />}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
+                {...CAMPO_TELEFONO}
                 returnKeyType="done"
                 submitBehavior="blurAndSubmit"
                 onSubmitEditing={() => void _guardar()}
@@ -608,11 +613,9 @@ export function DialogoCambioContacto({
             value={texto}
             onChangeText={setTexto}
             autoFocus
-            keyboardType={esCorreo ? 'email-address' : 'phone-pad'}
+            {...(esCorreo ? CAMPO_CORREO : CAMPO_TELEFONO)}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete={esCorreo ? 'email' : 'tel'}
-            textContentType={esCorreo ? 'emailAddress' : 'telephoneNumber'}
             returnKeyType="send"
             onSubmitEditing={() => void _enviar()}
             disabled={enviando}

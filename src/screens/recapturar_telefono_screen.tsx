@@ -5,7 +5,7 @@ import { BarraSuperior } from '../componentes/barra_superior';
 import { useAccion } from '../ganchos/use_accion';
 import { useAuth } from '../providers/contextos';
 import { Endpoints } from '../services/endpoints';
-import { NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import { CAMPO_TELEFONO, NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
 import { NvColores } from '../tema/nv_tema';
 
 const ROJO_ERROR = '#F44336';
@@ -45,9 +45,7 @@ export function RecapturarTelefonoScreen() {
           label="Teléfono"
           value={telefono}
           onChangeText={setTelefono}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
+          {...CAMPO_TELEFONO}
           returnKeyType="done"
           onSubmitEditing={() => void _guardar()}
           disabled={_guardando}

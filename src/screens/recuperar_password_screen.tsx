@@ -11,7 +11,7 @@ import { useAccion } from '../ganchos/use_accion';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useAuth } from '../providers/contextos';
 import { Endpoints } from '../services/endpoints';
-import { NvBoton, NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import { CAMPO_CORREO, NvBoton, NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 import { Validaciones } from '../validaciones';
 
@@ -105,12 +105,7 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
         value={email}
         onChangeText={setEmail}
         left={<TextInput.Icon icon="email-outline" />}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        importantForAutofill="yes"
+        {...CAMPO_CORREO}
         returnKeyType="done"
         onSubmitEditing={_enviar}
         disabled={_enviando}

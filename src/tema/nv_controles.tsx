@@ -136,6 +136,23 @@ function adornoDecorativo(adorno: ReactNode): ReactNode {
   } as Partial<ComponentProps<typeof TextInput.Icon>>);
 }
 
+/** Teclado y autocompletado de un campo de correo: sin mayúsculas ni corrector, con la cuenta guardada. */
+export const CAMPO_CORREO = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  importantForAutofill: 'yes',
+} as const satisfies Partial<PropsCampoTexto>;
+
+/** Teclado y autocompletado de un campo de teléfono. */
+export const CAMPO_TELEFONO = {
+  keyboardType: 'phone-pad',
+  autoComplete: 'tel',
+  textContentType: 'telephoneNumber',
+} as const satisfies Partial<PropsCampoTexto>;
+
 // Paper colorea la etiqueta y los iconos con estos papeles: etiqueta en reposo e iconos apagados.
 const temaCampo = {
   colors: { primary: NvColores.azul, onSurfaceVariant: NvEstilos.campo.iconos },
