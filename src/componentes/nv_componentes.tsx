@@ -9,7 +9,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 import { marcaLogo } from '../tema/marca';
@@ -48,6 +48,35 @@ function estiloRelleno(relleno: NvRelleno): ViewStyle {
 export function NvAyuda({ title, children }: { title: string; children: ReactElement }) {
   if (Platform.OS === 'web') return children;
   return <Tooltip title={title}>{children}</Tooltip>;
+}
+
+/** Botón de sólo ícono (en una barra o una tarjeta): 48 × 48, su nombre es la ayuda y lo que lee el lector. */
+export function NvBotonIcono({
+  icono,
+  etiqueta,
+  alPulsar,
+  deshabilitado = false,
+  color = NvColores.marino,
+}: {
+  icono: NvNombreIcono;
+  etiqueta: string;
+  alPulsar: () => void;
+  deshabilitado?: boolean;
+  color?: string;
+}) {
+  return (
+    <NvAyuda title={etiqueta}>
+      <IconButton
+        icon={icono}
+        size={22}
+        iconColor={color}
+        accessibilityLabel={etiqueta}
+        disabled={deshabilitado}
+        onPress={alPulsar}
+        style={estilos.botonIcono}
+      />
+    </NvAyuda>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -599,6 +628,7 @@ export function AvisoError({ mensaje }: { mensaje: string }) {
 }
 
 const estilos = StyleSheet.create({
+  botonIcono: { margin: 0, width: 48, height: 48 },
   centro: { alignItems: 'center', justifyContent: 'center' },
   presionadoWeb: { backgroundColor: alfa(NvColores.marino, 0.04) },
   llenarTarjeta: { flexGrow: 1 },

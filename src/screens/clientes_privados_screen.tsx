@@ -8,7 +8,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, HelperText, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mostrarAviso } from '../componentes/avisos';
@@ -16,7 +16,7 @@ import { BarraSuperior } from '../componentes/barra_superior';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
-  NvAyuda,
+  NvBotonIcono,
   AvisoError,
   NvAvatar,
   NvBuscador,
@@ -194,26 +194,13 @@ const TarjetaCliente = memo(function TarjetaCliente({
         ) : null}
       </Pressable>
       <View style={estilos.botonesTarjeta}>
-        <NvAyuda title="Editar">
-          <IconButton
-            icon="pencil-outline"
-            iconColor={NvColores.marino}
-            size={22}
-            style={estilos.botonIcono}
-            onPress={alEditar}
-            accessibilityLabel="Editar"
-          />
-        </NvAyuda>
-        <NvAyuda title="Eliminar">
-          <IconButton
-            icon="delete-outline"
-            iconColor={tema.colors.error}
-            size={22}
-            style={estilos.botonIcono}
-            onPress={alEliminar}
-            accessibilityLabel="Eliminar"
-          />
-        </NvAyuda>
+        <NvBotonIcono icono="pencil-outline" etiqueta="Editar" alPulsar={alEditar} />
+        <NvBotonIcono
+          icono="delete-outline"
+          etiqueta="Eliminar"
+          alPulsar={alEliminar}
+          color={tema.colors.error}
+        />
       </View>
     </NvTarjeta>
   );
@@ -768,7 +755,6 @@ const estilos = StyleSheet.create({
   pequeno: { color: NvColores.texto, fontSize: 13, marginTop: 2 },
   pequenoApagado: { color: NvColores.apagado, fontSize: 12 },
   botonesTarjeta: { position: 'absolute', top: 12, right: 8, flexDirection: 'row' },
-  botonIcono: { margin: 0, width: 48, height: 48 },
   filaProducto: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
   producto: { flex: 1, color: NvColores.texto, fontSize: 14 },
   filaImportes: { flexDirection: 'row', marginTop: 12, gap: 12 },

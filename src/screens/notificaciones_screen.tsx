@@ -16,12 +16,18 @@ import {
   View,
 } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { IconButton, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { confirmar, mostrarAviso, ocultarAviso, ocultarAvisos } from '../componentes/avisos';
 import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
-import { NvAyuda, NvBordeMarca, NvEstadoVacio, NvIconoCuadro } from '../componentes/nv_componentes';
+import {
+  NvAyuda,
+  NvBordeMarca,
+  NvBotonIcono,
+  NvEstadoVacio,
+  NvIconoCuadro,
+} from '../componentes/nv_componentes';
 import { anotarFalla, textoDeFalla } from '../ganchos/texto_de_falla';
 import { useAccion } from '../ganchos/use_accion';
 import { usePaginas } from '../ganchos/use_paginas';
@@ -242,15 +248,8 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     registroMas: 'No se pudo cargar la página de avisos',
   });
   const vigente = useVigente();
-  const marcar = useAccion({
-    respaldo: TEXTO_FALLO_ACCION,
-    registro: 'No se pudieron marcar los avisos',
-  });
-  const borrarTodo = useAccion({
-    respaldo: TEXTO_FALLO_ACCION,
-    registro: 'No se pudieron borrar los avisos',
-  });
-  const accionEnCurso = marcar.ocupado || borrarTodo.ocupado;
+  // Marcar y borrar todas comparten el vuelo: una a la vez; cada una anota su falla.
+  const accion = useAccion({ respaldo: TEXTO_FALLO_ACCION, registro: 'No se pudo completar' });
 
   const _tocar = useCallback(
     (n: Notificacion) => {
@@ -338,14 +337,15 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     [_borrar, _tocar],
   );
 
-  const { ejecutar: ejecutarMarcar } = marcar;
+  const { ejecutar } = accion;
   const _marcarTodas = useCallback(async () => {
     if ((leer() ?? []).every((n) => n.leida)) return;
-    const hecho = await ejecutarMarcar(() => servicio.marcarTodasLeidas());
+    const hecho = await ejecutar(() => servicio.marcarTodasLeidas(), {
+      registro: 'No se pudieron marcar los avisos',
+    });
     if (hecho) fijarDatos((lista) => (lista ?? []).map((n) => (n.leida ? n : n.comoLeida())));
-  }, [ejecutarMarcar, servicio, leer, fijarDatos]);
+  }, [ejecutar, servicio, leer, fijarDatos]);
 
-  const { ejecutar: ejecutarBorrarTodo } = borrarTodo;
   const _borrarTodas = useCallback(async () => {
     const si = await confirmar({
       titulo: 'Borrar avisos',
@@ -354,13 +354,16 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       aceptar: 'Borrar',
     });
     if (!si || !vigente()) return;
-    const hecho = await ejecutarBorrarTodo(async () => {
-      await servicio.borrarTodas();
-      // Los deslizados en espera ya no existen: su petición daría un error falso.
-      NotificacionService.borrados.descartarTodos();
-    });
+    const hecho = await ejecutar(
+      async () => {
+        await servicio.borrarTodas();
+        // Los deslizados en espera ya no existen: su petición daría un error falso.
+        NotificacionService.borrados.descartarTodos();
+      },
+      { registro: 'No se pudieron borrar los avisos' },
+    );
     if (hecho) vaciar([]);
-  }, [vigente, ejecutarBorrarTodo, servicio, vaciar]);
+  }, [vigente, ejecutar, servicio, vaciar]);
 
   const haySinLeer = (avisos ?? []).some((n) => !n.leida);
   const hayAvisos = (avisos ?? []).length > 0;
@@ -370,35 +373,25 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
       headerRight: () => (
         <View style={estilos.acciones}>
           {haySinLeer ? (
-            <NvAyuda title="Marcar todas como leídas">
-              <IconButton
-                icon="check-all"
-                size={22}
-                iconColor={NvColores.marino}
-                accessibilityLabel="Marcar todas como leídas"
-                disabled={accionEnCurso}
-                onPress={() => void _marcarTodas()}
-                style={estilos.botonBarra}
-              />
-            </NvAyuda>
+            <NvBotonIcono
+              icono="check-all"
+              etiqueta="Marcar todas como leídas"
+              deshabilitado={accion.ocupado}
+              alPulsar={() => void _marcarTodas()}
+            />
           ) : null}
           {hayAvisos ? (
-            <NvAyuda title="Borrar todas">
-              <IconButton
-                icon="delete-outline"
-                size={22}
-                iconColor={NvColores.marino}
-                accessibilityLabel="Borrar todas"
-                disabled={accionEnCurso}
-                onPress={() => void _borrarTodas()}
-                style={estilos.botonBarra}
-              />
-            </NvAyuda>
+            <NvBotonIcono
+              icono="delete-outline"
+              etiqueta="Borrar todas"
+              deshabilitado={accion.ocupado}
+              alPulsar={() => void _borrarTodas()}
+            />
           ) : null}
         </View>
       ),
     });
-  }, [navigation, haySinLeer, hayAvisos, accionEnCurso, _marcarTodas, _borrarTodas]);
+  }, [navigation, haySinLeer, hayAvisos, accion.ocupado, _marcarTodas, _borrarTodas]);
 
   const _contenido = () => {
     if (cargando) {
@@ -465,7 +458,6 @@ const estilos = StyleSheet.create({
   lista: { padding: 16, paddingBottom: 32 },
   pie: { alignItems: 'center', paddingVertical: 12, minHeight: 48 },
   acciones: { flexDirection: 'row', alignItems: 'center' },
-  botonBarra: { margin: 0, width: 48, height: 48 },
   deslizable: { borderRadius: 16 },
   baseTarjeta: { borderRadius: 16, backgroundColor: NvColores.fondoPagina },
   tarjeta: {

@@ -7,7 +7,7 @@ import { NvDialogo } from '../componentes/nv_dialogo';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { mostrarAviso, confirmar } from '../componentes/avisos';
@@ -24,7 +24,7 @@ import { BotonVolverAPedir } from '../componentes/volver_a_pedir';
 import { ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
   AvisoError,
-  NvAyuda,
+  NvBotonIcono,
   NvBordeMarca,
   NvIconoCuadro,
   NvTarjeta,
@@ -265,21 +265,16 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
       headerRight:
         compartirTexto !== null && idCompartir !== null
           ? () => (
-              <NvAyuda title="Compartir por WhatsApp">
-                <IconButton
-                  icon="share-variant"
-                  size={22}
-                  iconColor={NvColores.marino}
-                  accessibilityLabel="Compartir por WhatsApp"
-                  style={estilos.botonBarra}
-                  onPress={() =>
-                    void compartirPorWhatsApp(
-                      (texto, opciones) => mostrarAviso(texto, opciones),
-                      conEnlaceDeApp(compartirTexto, enlaceAbrirPedido(idCompartir)),
-                    )
-                  }
-                />
-              </NvAyuda>
+              <NvBotonIcono
+                icono="share-variant"
+                etiqueta="Compartir por WhatsApp"
+                alPulsar={() =>
+                  void compartirPorWhatsApp(
+                    (texto, opciones) => mostrarAviso(texto, opciones),
+                    conEnlaceDeApp(compartirTexto, enlaceAbrirPedido(idCompartir)),
+                  )
+                }
+              />
             )
           : undefined,
     });
@@ -730,5 +725,4 @@ const estilos = StyleSheet.create({
     backgroundColor: NvEstilos.dialogo.fondo,
     borderRadius: NvEstilos.dialogo.borderRadius,
   },
-  botonBarra: { width: 48, height: 48, margin: 0 },
 });

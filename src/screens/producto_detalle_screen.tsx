@@ -27,7 +27,13 @@ import {
 } from '../componentes/fila_producto';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { AnfitrionFotoAmpliada, FotoCalzado, ImagenProducto } from '../componentes/foto_calzado';
-import { NvAyuda, NvBordeMarca, NvEstadoVacio, NvTarjeta } from '../componentes/nv_componentes';
+import {
+  NvAyuda,
+  NvBordeMarca,
+  NvBotonIcono,
+  NvEstadoVacio,
+  NvTarjeta,
+} from '../componentes/nv_componentes';
 import { NvFilaAjustable, NvInsignia } from '../componentes/nv_escala_fuente';
 import { formatoPrecio } from '../models/formato_precio';
 import {
@@ -369,16 +375,11 @@ function Detalle({
       title: producto.nombre,
       headerRight: () => (
         <View style={estilos.acciones}>
-          <NvAyuda title="Compartir por WhatsApp">
-            <IconButton
-              icon="share-variant"
-              iconColor={NvColores.marino}
-              size={22}
-              onPress={compartir}
-              accessibilityLabel="Compartir por WhatsApp"
-              style={estilos.botonBarra}
-            />
-          </NvAyuda>
+          <NvBotonIcono
+            icono="share-variant"
+            etiqueta="Compartir por WhatsApp"
+            alPulsar={compartir}
+          />
           {esRevendedor ? (
             <BotonCarrito
               alTocar={() => navigation.dispatch(StackActions.push('PedidoRevendedor'))}
