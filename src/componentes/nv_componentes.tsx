@@ -9,8 +9,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { useCallback, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Dialog, IconButton, Tooltip } from 'react-native-paper';
 
+import { NvBoton, NvBotonEnvio, type PropsBotonEnvio } from '../tema/nv_controles';
 import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 import { marcaLogo } from '../tema/marca';
 import type { NvNombreIcono } from './nv_icono';
@@ -76,6 +77,30 @@ export function NvBotonIcono({
         style={estilos.botonIcono}
       />
     </NvAyuda>
+  );
+}
+
+/**
+ * Las acciones al pie de un diálogo: "Cancelar" y la principal. Mientras la principal vuela,
+ * tampoco se puede cancelar (lo escrito se manda o se queda).
+ */
+export function NvAccionesDialogo({
+  alCancelar,
+  estilo,
+  ocupado = false,
+  ...principal
+}: Omit<PropsBotonEnvio, 'ocupado'> & {
+  alCancelar: () => void;
+  ocupado?: boolean;
+  estilo?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Dialog.Actions style={estilo}>
+      <NvBoton modo="texto" onPress={alCancelar} disabled={ocupado}>
+        Cancelar
+      </NvBoton>
+      <NvBotonEnvio ocupado={ocupado} {...principal} />
+    </Dialog.Actions>
   );
 }
 

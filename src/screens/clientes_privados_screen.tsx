@@ -23,6 +23,7 @@ import {
   NvEstadoVacio,
   NvSinResultados,
   NvTarjeta,
+  NvAccionesDialogo,
 } from '../componentes/nv_componentes';
 import { filtrarPorPalabras } from '../models/busqueda';
 import type { ClientePrivadoRevendedor } from '../models/cliente_privado_revendedor';
@@ -36,7 +37,7 @@ import { useVigente } from '../ganchos/use_vigente';
 import { useAuth } from '../providers/contextos';
 import type { ApiException } from '../services/api_service';
 import { ClientePrivadoService } from '../services/cliente_privado_service';
-import { NvBoton, NvBotonFlotante, NvCampoTexto } from '../tema/nv_controles';
+import { NvBotonFlotante, NvCampoTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 
 type Props = Partial<NativeStackScreenProps<RutasRaiz, 'ClientesPrivados'>>;
@@ -496,19 +497,15 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
             ) : null}
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions style={estilos.formAcciones}>
-          <NvBoton modo="texto" onPress={() => alCerrar(false)} disabled={guardando}>
-            Cancelar
-          </NvBoton>
-          <NvBoton
-            modo="relleno"
-            onPress={() => void _guardar()}
-            disabled={guardando}
-            loading={guardando}
-          >
-            Guardar
-          </NvBoton>
-        </Dialog.Actions>
+        <NvAccionesDialogo
+          estilo={estilos.formAcciones}
+          alCancelar={() => alCerrar(false)}
+          texto="Guardar"
+          textoOcupado="Guardar"
+          conGiro
+          ocupado={guardando}
+          alPulsar={() => void _guardar()}
+        />
       </NvDialogo>
     </Portal>
   );
@@ -540,14 +537,13 @@ function DialogoEliminar({
             style={estilos.confirmarTexto}
           >{`Se eliminará a ${nombre} de tus clientes particulares.`}</Text>
         </Dialog.Content>
-        <Dialog.Actions style={estilos.formAcciones}>
-          <NvBoton modo="texto" onPress={() => alContestar(false)}>
-            Cancelar
-          </NvBoton>
-          <NvBoton modo="relleno" buttonColor={tema.colors.error} onPress={() => alContestar(true)}>
-            Eliminar
-          </NvBoton>
-        </Dialog.Actions>
+        <NvAccionesDialogo
+          estilo={estilos.formAcciones}
+          alCancelar={() => alContestar(false)}
+          texto="Eliminar"
+          buttonColor={tema.colors.error}
+          alPulsar={() => alContestar(true)}
+        />
       </NvDialogo>
     </Portal>
   );

@@ -29,6 +29,7 @@ import {
   NvIconoCuadro,
   NvTarjeta,
   NvTituloSeccion,
+  NvAccionesDialogo,
 } from '../componentes/nv_componentes';
 import { errorDeCampo, textoDeFalla } from '../ganchos/texto_de_falla';
 import { useAccion } from '../ganchos/use_accion';
@@ -666,19 +667,14 @@ function DialogoCambio({
             </View>
           ) : null}
         </Dialog.Content>
-        <Dialog.Actions>
-          <NvBoton modo="texto" onPress={alCancelar} disabled={enviando}>
-            Cancelar
-          </NvBoton>
-          <NvBoton
-            modo="relleno"
-            onPress={() => void enviar()}
-            disabled={enviando}
-            loading={enviando}
-          >
-            Enviar
-          </NvBoton>
-        </Dialog.Actions>
+        <NvAccionesDialogo
+          alCancelar={alCancelar}
+          texto="Enviar"
+          textoOcupado="Enviar"
+          conGiro
+          ocupado={enviando}
+          alPulsar={() => void enviar()}
+        />
       </NvDialogo>
     </Portal>
   );

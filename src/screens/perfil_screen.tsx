@@ -10,7 +10,13 @@ import { mostrarAviso } from '../componentes/avisos';
 import { BarraSubida, useSubidaConProgreso } from '../componentes/barra_subida';
 import { BarraSuperior } from '../componentes/barra_superior';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
-import { AvisoError, NvAvatar, NvTarjeta, NvTituloSeccion } from '../componentes/nv_componentes';
+import {
+  AvisoError,
+  NvAvatar,
+  NvTarjeta,
+  NvTituloSeccion,
+  NvAccionesDialogo,
+} from '../componentes/nv_componentes';
 import { useAccion } from '../ganchos/use_accion';
 import { useCarga } from '../ganchos/use_carga';
 import { useVigente } from '../ganchos/use_vigente';
@@ -624,17 +630,13 @@ export function DialogoCambioContacto({
             testID="perfil-dialogo-campo"
           />
         </Dialog.Content>
-        <Dialog.Actions>
-          <NvBoton modo="texto" onPress={cancelar} disabled={enviando}>
-            Cancelar
-          </NvBoton>
-          <NvBotonEnvio
-            texto="Mandar enlace"
-            textoOcupado="Enviando…"
-            ocupado={enviando}
-            alPulsar={() => void _enviar()}
-          />
-        </Dialog.Actions>
+        <NvAccionesDialogo
+          alCancelar={cancelar}
+          texto="Mandar enlace"
+          textoOcupado="Enviando…"
+          ocupado={enviando}
+          alPulsar={() => void _enviar()}
+        />
       </NvDialogo>
     </Portal>
   );

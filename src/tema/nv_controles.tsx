@@ -298,6 +298,8 @@ export type PropsBotonEnvio = Omit<PropsBoton, 'children' | 'onPress' | 'icon' |
   textoOcupado?: string;
   /** Ícono en reposo; en vuelo lo reemplaza el giro del botón. */
   icono?: string;
+  /** En vuelo, el giro junto al texto (por omisión sólo si hay ícono). */
+  conGiro?: boolean;
   alPulsar: () => void;
 };
 
@@ -310,6 +312,7 @@ export function NvBotonEnvio({
   ocupado,
   textoOcupado,
   icono,
+  conGiro = icono !== undefined,
   alPulsar,
   disabled,
   modo = 'relleno',
@@ -320,13 +323,13 @@ export function NvBotonEnvio({
     <NvBoton
       modo={modo}
       icon={ocupado ? undefined : icono}
-      loading={ocupado && icono !== undefined}
+      loading={ocupado && conGiro}
       onPress={alPulsar}
       disabled={ocupado || disabled}
       accessibilityLabel={dice}
       {...resto}
     >
-      {ocupado && textoOcupado === undefined ? (
+      {ocupado && textoOcupado === undefined && !conGiro ? (
         <ActivityIndicator
           size={20}
           color={modo === 'relleno' ? NvColores.blanco : NvColores.azul}
