@@ -642,9 +642,17 @@ export function NvBordeMarca() {
 // ---------------------------------------------------------------------------------------------
 // AvisoError
 
-export function AvisoError({ mensaje }: { mensaje: string }) {
+/** Caja roja de un error de formulario; sin mensaje no pinta nada. `estilo` sólo la coloca. */
+export function AvisoError({
+  mensaje,
+  estilo,
+}: {
+  mensaje: string | null | undefined;
+  estilo?: StyleProp<ViewStyle>;
+}) {
+  if (!mensaje) return null;
   return (
-    <View style={estilos.avisoError} accessible role="alert" aria-live="polite">
+    <View style={[estilos.avisoError, estilo]} accessible role="alert" aria-live="polite">
       <NvIcono name="alert-circle-outline" size={20} color={NvColores.rojoOscuro} />
       <View style={{ width: 12 }} />
       <Text style={estilos.avisoErrorTexto}>{mensaje}</Text>

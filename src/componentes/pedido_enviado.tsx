@@ -56,11 +56,10 @@ export function PedidoEnviado({
             <BotonesPagoMercadoPago pedido={pedido} alCambiar={alCambiar} />
           </View>
         ) : null}
-        {avisoVale !== null ? (
-          <View style={estilos.bloque}>
-            <AvisoError mensaje={textoAvisoVale(avisoVale)} />
-          </View>
-        ) : null}
+        <AvisoError
+          mensaje={avisoVale !== null ? textoAvisoVale(avisoVale) : null}
+          estilo={estilos.bloque}
+        />
         <NvBoton
           onPress={volverALaRaiz}
           style={estilos.botonAncho}

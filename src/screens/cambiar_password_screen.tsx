@@ -281,11 +281,7 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
             alEnviar={() => void _guardar()}
             testID="password-confirmacion"
           />
-          {_error ? (
-            <View style={{ marginTop: 16 }}>
-              <AvisoError mensaje={_error} />
-            </View>
-          ) : null}
+          <AvisoError mensaje={_error} estilo={{ marginTop: 16 }} />
           <View style={{ height: 24 }} />
           <NvBotonEnvio
             texto="Cambiar contraseña"

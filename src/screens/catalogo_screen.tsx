@@ -268,7 +268,7 @@ export function CatalogoScreen() {
         ListHeaderComponent={
           <View style={estilos.margen}>
             {actualizado ? <Actualizado fecha={actualizado} /> : null}
-            {error ? <AvisoError mensaje={error} /> : null}
+            <AvisoError mensaje={error} />
             <View style={{ height: 120 }} />
             <NvEstadoVacio
               icono="package-variant-closed"
@@ -341,7 +341,7 @@ export function CatalogoScreen() {
           alElegir={(talla) => cambiar({ talla })}
         />
       </NvFilaAjustable>
-      {error ? <AvisoError mensaje={error} /> : null}
+      <AvisoError mensaje={error} />
       {titulo}
     </View>
   );

@@ -490,11 +490,7 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
               error={null}
               habilitado={habilitado}
             />
-            {error !== null ? (
-              <View style={estilos.formError}>
-                <AvisoError mensaje={error} />
-              </View>
-            ) : null}
+            <AvisoError mensaje={error} estilo={estilos.formError} />
           </ScrollView>
         </Dialog.ScrollArea>
         <NvAccionesDialogo

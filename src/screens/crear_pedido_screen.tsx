@@ -265,11 +265,7 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
             }
           />
         </View>
-        {error !== null ? (
-          <View style={estilos.bloque}>
-            <AvisoError mensaje={error} />
-          </View>
-        ) : null}
+        <AvisoError mensaje={error} estilo={estilos.bloque} />
         <NvBotonEnvio
           texto="Enviar pedido"
           textoOcupado="Enviando pedido..."

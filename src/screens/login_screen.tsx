@@ -142,11 +142,7 @@ export function LoginScreen() {
                       ¿Olvidaste tu contraseña?
                     </NvBoton>
                   </View>
-                  {(error ?? errorPropio) ? (
-                    <View style={{ marginTop: 8 }}>
-                      <AvisoError mensaje={(error ?? errorPropio) as string} />
-                    </View>
-                  ) : null}
+                  <AvisoError mensaje={error ?? errorPropio} estilo={{ marginTop: 8 }} />
                   <View style={{ height: 16 }} />
                   <NvBotonEnvio
                     texto="Entrar"

@@ -661,11 +661,7 @@ function DialogoCambio({
           <Text style={estilos.gris}>
             Si se autoriza, recibirás un vale. No hay devoluciones en efectivo.
           </Text>
-          {errorGeneral ? (
-            <View style={estilos.arriba12}>
-              <AvisoError mensaje={errorGeneral} />
-            </View>
-          ) : null}
+          <AvisoError mensaje={errorGeneral} estilo={estilos.arriba12} />
         </Dialog.Content>
         <NvAccionesDialogo
           alCancelar={alCancelar}

@@ -431,11 +431,7 @@ export function PerfilScreen(_props: Props) {
               />
             )}
 
-            {_errorGuardado ? (
-              <View style={estilos.espacioArriba}>
-                <AvisoError mensaje={_errorGuardado} />
-              </View>
-            ) : null}
+            <AvisoError mensaje={_errorGuardado} estilo={estilos.espacioArriba} />
             <View style={estilos.espacio} />
             <NvBotonEnvio
               texto="Guardar cambios"

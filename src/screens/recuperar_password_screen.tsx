@@ -113,11 +113,7 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
         accessibilityLabel="Correo"
         testID="recuperar-correo"
       />
-      {_error ? (
-        <View style={{ marginTop: 16 }}>
-          <AvisoError mensaje={_error} />
-        </View>
-      ) : null}
+      <AvisoError mensaje={_error} estilo={{ marginTop: 16 }} />
       <View style={{ height: 24 }} />
       <NvBotonEnvio
         texto="Enviar enlace"
@@ -156,11 +152,7 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
         El enlace vence en 15 minutos. Ábrelo desde tu teléfono y ahí mismo crea tu nueva
         contraseña. Si no lo ves, revisa la carpeta de spam.
       </NvTexto>
-      {_error ? (
-        <View style={{ marginTop: 16 }}>
-          <AvisoError mensaje={_error} />
-        </View>
-      ) : null}
+      <AvisoError mensaje={_error} estilo={{ marginTop: 16 }} />
       <View style={{ height: 32 }} />
       <NvBoton modo="relleno" onPress={() => navigation.goBack()} contentStyle={estilos.boton}>
         Volver al login
