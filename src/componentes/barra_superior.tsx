@@ -40,7 +40,26 @@ export function BarraSuperior({ titulo, accion }: { titulo: string; accion?: Rea
   );
 }
 
+/** Una pantalla con su barra: el fondo de página a todo lo alto, la barra arriba y el contenido. */
+export function PaginaConBarra({
+  titulo,
+  accion,
+  children,
+}: {
+  titulo: string;
+  accion?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={estilos.pagina}>
+      <BarraSuperior titulo={titulo} accion={accion} />
+      {children}
+    </View>
+  );
+}
+
 const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   barra: { backgroundColor: NvColores.blanco },
   fila: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   // Alto de barra estándar (56): 24 de línea y 16 arriba y abajo.

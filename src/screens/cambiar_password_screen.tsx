@@ -5,7 +5,7 @@ import type { TextInput as TextInputNativo } from 'react-native';
 import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, TextInput } from 'react-native-paper';
 
-import { BarraSuperior } from '../componentes/barra_superior';
+import { PaginaConBarra } from '../componentes/barra_superior';
 import { AvisoError } from '../componentes/nv_componentes';
 import { useAccion } from '../ganchos/use_accion';
 import type { RutasRaiz } from '../navegacion/rutas';
@@ -219,8 +219,7 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
   const habilitado = !_guardando && !_saliendo;
 
   return (
-    <View style={estilos.pagina}>
-      <BarraSuperior titulo="Cambiar contraseña" />
+    <PaginaConBarra titulo="Cambiar contraseña">
       <ScrollView contentContainerStyle={estilos.desplazable} keyboardShouldPersistTaps="handled">
         <View style={estilos.columna}>
           {obligatorio ? (
@@ -305,12 +304,11 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
           ) : null}
         </View>
       </ScrollView>
-    </View>
+    </PaginaConBarra>
   );
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   desplazable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   columna: { width: '100%', maxWidth: 420 },
   cajaAviso: {

@@ -12,7 +12,7 @@ import { Dialog, HelperText, Portal, TextInput, useTheme } from 'react-native-pa
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mostrarAviso } from '../componentes/avisos';
-import { BarraSuperior } from '../componentes/barra_superior';
+import { PaginaConBarra } from '../componentes/barra_superior';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
@@ -700,8 +700,7 @@ export function ClientesPrivadosScreen(_props: Props) {
   };
 
   return (
-    <View style={estilos.pagina}>
-      <BarraSuperior titulo="Mis clientes particulares" />
+    <PaginaConBarra titulo="Mis clientes particulares">
       {_contenido()}
       <NvBotonFlotante
         icon="account-plus-outline"
@@ -725,7 +724,7 @@ export function ClientesPrivadosScreen(_props: Props) {
           alContestar={confirmacion.responder}
         />
       ) : null}
-    </View>
+    </PaginaConBarra>
   );
 }
 
@@ -733,7 +732,6 @@ const SIN_CLIENTES: ClientePrivadoRevendedor[] = [];
 const Separador = () => <View style={{ height: 12 }} />;
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   flex: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   buscador: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },

@@ -18,7 +18,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { BarraSuperior } from '../componentes/barra_superior';
+import { PaginaConBarra } from '../componentes/barra_superior';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { ScrollRefrescable } from '../componentes/lista_refrescable';
@@ -395,16 +395,10 @@ export function HistorialCambioScreen({ route }: Props) {
     );
   }
 
-  return (
-    <View style={estilos.pagina}>
-      <BarraSuperior titulo="Historial del cambio" />
-      {cuerpo}
-    </View>
-  );
+  return <PaginaConBarra titulo="Historial del cambio">{cuerpo}</PaginaConBarra>;
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   contenido: { padding: 16, gap: 12 },
   encabezado: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },

@@ -8,7 +8,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { BarraSuperior } from '../componentes/barra_superior';
+import { PaginaConBarra } from '../componentes/barra_superior';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import { NvIcono } from '../componentes/nv_icono';
@@ -194,12 +194,7 @@ export function MisPedidosScreen(props: Props) {
     );
   }
 
-  return (
-    <View style={estilos.pagina}>
-      <BarraSuperior titulo="Mis pedidos" />
-      {cuerpo}
-    </View>
-  );
+  return <PaginaConBarra titulo="Mis pedidos">{cuerpo}</PaginaConBarra>;
 }
 
 const Separador = () => <View style={{ height: 12 }} />;
@@ -324,7 +319,6 @@ function Dato({
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   selector: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   opcion: {
     flex: 1,

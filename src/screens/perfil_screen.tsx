@@ -8,7 +8,7 @@ import { Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { mostrarAviso } from '../componentes/avisos';
 import { BarraSubida, useSubidaConProgreso } from '../componentes/barra_subida';
-import { BarraSuperior } from '../componentes/barra_superior';
+import { PaginaConBarra } from '../componentes/barra_superior';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import {
   AvisoError,
@@ -480,8 +480,7 @@ export function PerfilScreen(_props: Props) {
   }
 
   return (
-    <View style={estilos.pagina}>
-      <BarraSuperior titulo="Mi perfil" />
+    <PaginaConBarra titulo="Mi perfil">
       {cuerpo}
       {dialogo ? (
         <DialogoCambioContacto
@@ -491,7 +490,7 @@ export function PerfilScreen(_props: Props) {
           alCerrar={dialogo.responder}
         />
       ) : null}
-    </View>
+    </PaginaConBarra>
   );
 }
 
@@ -639,7 +638,6 @@ export function DialogoCambioContacto({
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   desplazable: { flexGrow: 1, alignItems: 'center', padding: 16, paddingBottom: 120 },
   columna: { width: '100%', maxWidth: 560, gap: 12 },

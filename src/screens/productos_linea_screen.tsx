@@ -7,7 +7,7 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
-import { BarraSuperior } from '../componentes/barra_superior';
+import { PaginaConBarra } from '../componentes/barra_superior';
 import {
   conMemoria,
   useAjustesListaLarga,
@@ -82,12 +82,7 @@ export function ProductosLineaScreen({ route }: Props) {
   } else {
     cuerpo = <EstadoCargando etiqueta="Cargando línea" />;
   }
-  return (
-    <View style={estilos.pagina}>
-      <BarraSuperior titulo="Línea" />
-      {cuerpo}
-    </View>
-  );
+  return <PaginaConBarra titulo="Línea">{cuerpo}</PaginaConBarra>;
 }
 
 function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
@@ -109,8 +104,7 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
   const datos = usePrimerosPrimero(resultados, ajustes.initialNumToRender);
 
   return (
-    <View style={estilos.pagina}>
-      <BarraSuperior titulo={linea.nombre} />
+    <PaginaConBarra titulo={linea.nombre}>
       <View style={estilos.buscador}>
         <NvBuscador
           pista="Buscar por nombre, marca o modelo"
@@ -136,7 +130,7 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
           {...ajustes}
         />
       )}
-    </View>
+    </PaginaConBarra>
   );
 }
 

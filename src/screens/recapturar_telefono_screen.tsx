@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BarraSuperior } from '../componentes/barra_superior';
+import { PaginaConBarra } from '../componentes/barra_superior';
 import { useAccion } from '../ganchos/use_accion';
 import { useAuth } from '../providers/contextos';
 import { Endpoints } from '../services/endpoints';
 import { CAMPO_TELEFONO, NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
-import { NvColores } from '../tema/nv_tema';
 
 const ROJO_ERROR = '#F44336';
 
@@ -34,8 +33,7 @@ export function RecapturarTelefonoScreen() {
   };
 
   return (
-    <View style={estilos.pagina}>
-      <BarraSuperior titulo="Tu teléfono" />
+    <PaginaConBarra titulo="Tu teléfono">
       <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
         <NvTexto variant="bodyLarge">
           El teléfono que tenías estaba repetido. Escríbelo otra vez, con 10 dígitos.
@@ -71,12 +69,11 @@ export function RecapturarTelefonoScreen() {
           testID="telefono-guardar"
         />
       </ScrollView>
-    </View>
+    </PaginaConBarra>
   );
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   contenido: { padding: 24 },
   error: { marginTop: 12, color: ROJO_ERROR },
 });

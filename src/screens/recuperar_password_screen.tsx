@@ -5,7 +5,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
-import { BarraSuperior } from '../componentes/barra_superior';
+import { PaginaConBarra } from '../componentes/barra_superior';
 import { AvisoError, NvIconoGrande } from '../componentes/nv_componentes';
 import { useAccion } from '../ganchos/use_accion';
 import type { RutasRaiz } from '../navegacion/rutas';
@@ -194,12 +194,11 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
   );
 
   return (
-    <View style={estilos.pagina}>
-      <BarraSuperior titulo="Recuperar contraseña" />
+    <PaginaConBarra titulo="Recuperar contraseña">
       <ScrollView contentContainerStyle={estilos.desplazable} keyboardShouldPersistTaps="handled">
         {_enviadoA == null ? _formularioCorreo : _enviadoCorreo}
       </ScrollView>
-    </View>
+    </PaginaConBarra>
   );
 }
 
@@ -238,7 +237,6 @@ function AnilloEspera({ fraccion }: { fraccion: number }) {
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   desplazable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   columna: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   centrado: { textAlign: 'center' },

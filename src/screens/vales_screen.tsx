@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { NvIcono } from '../componentes/nv_icono';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BarraSuperior } from '../componentes/barra_superior';
+import { PaginaConBarra } from '../componentes/barra_superior';
 import { EstadoCargando } from '../componentes/estado_carga';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
@@ -131,18 +131,12 @@ export function ValesScreen({ recarga }: Props) {
     );
   }
 
-  return (
-    <View style={estilos.pagina}>
-      <BarraSuperior titulo="Mis Vales Vigentes" />
-      {cuerpo}
-    </View>
-  );
+  return <PaginaConBarra titulo="Mis Vales Vigentes">{cuerpo}</PaginaConBarra>;
 }
 
 const Separador = () => <View style={{ height: 12 }} />;
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   buscador: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   // Abajo deja libre lo que tapa la barra flotante de pestañas.
