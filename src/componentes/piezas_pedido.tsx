@@ -19,15 +19,9 @@ export interface FilaMonto {
 /** Un divisor entre las filas de montos. */
 export const DIVISOR = 'divisor' as const;
 
-/**
- * Montos del resumen tras enviar: total, lo pagado con vale y otros pagos (sólo si hay), y lo
- * pendiente; para el cliente directo, el anticipo resaltado y luego el saldo.
- */
-export function filasDeMontos(
-  pedido: PedidoResumen,
-  revendedor: boolean,
-): (FilaMonto | typeof DIVISOR)[] {
-  const filas: (FilaMonto | typeof DIVISOR)[] = [
+/** Lo que ya cuenta de un pedido: el total y lo pagado con vale y con otros pagos (sólo si hay). */
+export function filasDePagado(pedido: PedidoResumen): FilaMonto[] {
+  const filas: FilaMonto[] = [
     { etiqueta: 'Total del pedido', valor: formatoPrecio(pedido.total), resaltada: false },
   ];
   if (pedido.pagado_con_vales > 0) {
@@ -37,11 +31,23 @@ export function filasDeMontos(
       resaltada: false,
     });
   }
+  // Medio centavo de redondeo no es un pago.
   const otros = pedido.pagado - pedido.pagado_con_vales;
   if (otros > 0.009) {
     filas.push({ etiqueta: 'Otros pagos', valor: `-${formatoPrecio(otros)}`, resaltada: false });
   }
-  filas.push(DIVISOR);
+  return filas;
+}
+
+/**
+ * Montos del resumen tras enviar: lo pagado y lo pendiente; para el cliente directo, el anticipo
+ * resaltado y luego el saldo.
+ */
+export function filasDeMontos(
+  pedido: PedidoResumen,
+  revendedor: boolean,
+): (FilaMonto | typeof DIVISOR)[] {
+  const filas: (FilaMonto | typeof DIVISOR)[] = [...filasDePagado(pedido), DIVISOR];
   if (revendedor) {
     filas.push({
       etiqueta: 'Pendiente por pagar',

@@ -71,7 +71,7 @@ function servicioDe(json: Record<string, unknown>, extra: ManejadorApi = () => (
 describe('filasDinero', () => {
   const filas = (json: Record<string, unknown>) =>
     filasDinero(PedidoResumen.desdeJson({ id: 1, ...json })).map((f) =>
-      f === null ? '---' : `${f.etiqueta} ${f.valor}${f.enfatizada ? ' *' : ''}`,
+      f === null ? '---' : `${f.etiqueta} ${f.valor}${f.resaltada ? ' *' : ''}`,
     );
 
   it.each([

@@ -20,6 +20,7 @@ import { BotonesPagoMercadoPago, botonesDePago } from '../componentes/botones_pa
 import { DatosTransferenciaPedido } from '../componentes/datos_transferencia';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import { FotoCalzado } from '../componentes/foto_calzado';
+import { filasDePagado, type FilaMonto } from '../componentes/piezas_pedido';
 import { BotonVolverAPedir } from '../componentes/volver_a_pedir';
 import { ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
@@ -59,40 +60,20 @@ const NARANJA = '#9A3412';
 const VERDE = '#065F46';
 const MAXIMO_MOTIVO = 300;
 
-/** Una fila del cuadro de dinero; `null` es la línea divisoria. */
-export interface FilaDinero {
-  etiqueta: string;
-  valor: string;
-  enfatizada: boolean;
-}
-
-/** Filas del cuadro de dinero del pedido, en orden. */
-export function filasDinero(p: PedidoResumen): (FilaDinero | null)[] {
-  const filas: (FilaDinero | null)[] = [
-    { etiqueta: 'Total del pedido', valor: formatoPrecio(p.total), enfatizada: false },
-  ];
-  if (p.pagado_con_vales > 0) {
-    filas.push({
-      etiqueta: 'Pagado con vale',
-      valor: `-${formatoPrecio(p.pagado_con_vales)}`,
-      enfatizada: false,
-    });
-  }
-  const otros = p.pagado - p.pagado_con_vales;
-  if (otros > 0.009)
-    filas.push({ etiqueta: 'Otros pagos', valor: `-${formatoPrecio(otros)}`, enfatizada: false });
-  filas.push(null);
+/** Filas del cuadro de dinero del pedido, en orden; `null` es la línea divisoria. */
+export function filasDinero(p: PedidoResumen): (FilaMonto | null)[] {
+  const filas: (FilaMonto | null)[] = [...filasDePagado(p), null];
   if (!p.esRevendedor && p.anticipo_pendiente > 0) {
     filas.push({
       etiqueta: 'Anticipo pendiente',
       valor: formatoPrecio(p.anticipo_pendiente),
-      enfatizada: true,
+      resaltada: true,
     });
   }
   filas.push({
     etiqueta: 'Saldo pendiente',
     valor: formatoPrecio(p.saldo),
-    enfatizada: p.esRevendedor || p.anticipo_pendiente <= 0,
+    resaltada: p.esRevendedor || p.anticipo_pendiente <= 0,
   });
   return filas;
 }
@@ -575,11 +556,11 @@ function _Secciones(p: PropsSecciones) {
 function Fila({
   etiqueta,
   valor,
-  enfatizada,
+  resaltada,
   colorPrimario,
-}: FilaDinero & { colorPrimario: string }) {
+}: FilaMonto & { colorPrimario: string }) {
   const tema = useTheme();
-  const estilo = enfatizada
+  const estilo = resaltada
     ? [tema.fonts.titleMedium, { fontWeight: Peso.negrita, color: colorPrimario }]
     : [tema.fonts.bodyMedium, { color: NvColores.texto }];
   return (
