@@ -49,8 +49,9 @@ export function EtiquetaDisponibilidad({ disponibilidad }: { disponibilidad: Dis
 }
 
 /** Píldora naranja con reloj ("Bajo pedido", "Algunas tallas bajo pedido"). */
-export function InsigniaBajoPedido({ texto }: { texto: string }) {
-  return (
+/** `arriba`: la insignia va en su propia fila, a esa distancia de lo de arriba (no se estira). */
+export function InsigniaBajoPedido({ texto, arriba }: { texto: string; arriba?: number }) {
+  const insignia = (
     <View style={[estilos.pildora, estilos.insignia]}>
       <NvIcono name="clock-outline" size={13} color={NARANJA_TEXTO} />
       <Text
@@ -64,6 +65,8 @@ export function InsigniaBajoPedido({ texto }: { texto: string }) {
       </Text>
     </View>
   );
+  if (arriba === undefined) return insignia;
+  return <View style={{ flexDirection: 'row', marginTop: arriba }}>{insignia}</View>;
 }
 
 /** Aviso naranja a todo el ancho con reloj; el texto lo pone cada pantalla. */

@@ -22,7 +22,7 @@ import { NvChip, NvGrupoChips } from '../componentes/nv_chip';
 import { NvDesplegable } from '../componentes/nv_desplegable';
 import { NvFilaAjustable, useEscalaFuente } from '../componentes/nv_escala_fuente';
 import { NvIcono } from '../componentes/nv_icono';
-import { ListaRefrescable } from '../componentes/lista_refrescable';
+import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
   AvisoError,
   NvEncabezado,
@@ -259,24 +259,17 @@ export function CatalogoScreen() {
 
   if (productos.length === 0) {
     return (
-      <ListaRefrescable
-        style={estilos.pagina}
-        data={[]}
-        renderItem={null}
-        refrescando={refrescando}
-        alRefrescar={_refrescar}
-        ListHeaderComponent={
-          <View style={estilos.margen}>
-            {actualizado ? <Actualizado fecha={actualizado} /> : null}
-            <AvisoError mensaje={error} />
-            <View style={{ height: 120 }} />
-            <NvEstadoVacio
-              icono="package-variant-closed"
-              titulo="Por ahora no hay productos publicados en el catálogo."
-            />
-          </View>
-        }
-      />
+      <ScrollRefrescable style={estilos.pagina} refrescando={refrescando} alRefrescar={_refrescar}>
+        <View style={estilos.margen}>
+          {actualizado ? <Actualizado fecha={actualizado} /> : null}
+          <AvisoError mensaje={error} />
+          <View style={{ height: 120 }} />
+          <NvEstadoVacio
+            icono="package-variant-closed"
+            titulo="Por ahora no hay productos publicados en el catálogo."
+          />
+        </View>
+      </ScrollRefrescable>
     );
   }
 

@@ -212,11 +212,7 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
               <Text style={estilos.apagado}>
                 {`Modelo ${producto.modelo} · Talla ${variante.talla} · ${variante.nombreColor}`}
               </Text>
-              {bajoPedido ? (
-                <View style={{ flexDirection: 'row', marginTop: 6 }}>
-                  <InsigniaBajoPedido texto="Bajo pedido" />
-                </View>
-              ) : null}
+              {bajoPedido ? <InsigniaBajoPedido texto="Bajo pedido" arriba={6} /> : null}
             </View>
           </View>
           {bajoPedido ? (

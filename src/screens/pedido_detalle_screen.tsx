@@ -358,11 +358,7 @@ function _Secciones(p: PropsSecciones) {
               <Text style={estilos.gris}>
                 {`Modelo ${l.modelo} · Talla ${l.talla} · ${l.color}\n${l.cantidad} × ${formatoPrecio(l.precio_unitario)}`}
               </Text>
-              {l.bajo_pedido ? (
-                <View style={estilos.arriba4}>
-                  <InsigniaBajoPedido texto="Bajo pedido" />
-                </View>
-              ) : null}
+              {l.bajo_pedido ? <InsigniaBajoPedido texto="Bajo pedido" arriba={4} /> : null}
               {borrador && l.id !== null ? (
                 <NvBoton
                   modo="texto"
@@ -689,7 +685,6 @@ const estilos = StyleSheet.create({
     backgroundColor: alfa(NvColores.azul, 0.08),
   },
   pistaTexto: { color: NvColores.azulProfundo, fontSize: 13, flex: 1 },
-  arriba4: { marginTop: 4, flexDirection: 'row' },
   arriba8: { marginTop: 8 },
   arriba12: { marginTop: 12 },
   abajo8: { marginBottom: 8 },

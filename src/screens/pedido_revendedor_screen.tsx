@@ -70,11 +70,7 @@ function TarjetaLinea({ item, cantidad, carrito, enviando, primera }: PropsLinea
         <Text style={estilos.lineaDetalle}>
           {`Color: ${variante.nombreColor} | Talla: ${variante.talla}`}
         </Text>
-        {bajoPedido ? (
-          <View style={{ flexDirection: 'row', marginTop: 4 }}>
-            <InsigniaBajoPedido texto="Bajo pedido" />
-          </View>
-        ) : null}
+        {bajoPedido ? <InsigniaBajoPedido texto="Bajo pedido" arriba={4} /> : null}
         <Text
           style={estilos.lineaPrecio}
         >{`Precio mayorista: ${formatoPrecio(item.precioUnitario)}`}</Text>
