@@ -89,6 +89,14 @@ export function fetchFalso(manejar: ManejadorApi) {
 }
 
 /** Un pedido enviado como lo devuelve el servicio; `cambios` reemplaza claves. */
+/** Un 422 de validación del servicio con sus errores por campo. */
+export function invalido(
+  errores: Record<string, string[]>,
+  mensaje = 'Datos inválidos.',
+): Respuesta {
+  return [422, { message: mensaje, errors: errores }];
+}
+
 export function pedidoJson(cambios: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 31,

@@ -94,22 +94,29 @@ describe('importes del formulario', () => {
     ['0', 0, null],
     ['-50', -50, 'No puede ser negativo.'],
     ['-1,250.50', -1250.5, 'No puede ser negativo.'],
-    ['12,5', null, 'Escribe solo números.'],
-    ['1250,50', null, 'Escribe solo números.'],
-    ['1,25', null, 'Escribe solo números.'],
-    ['12,50,000', null, 'Escribe solo números.'],
-    [',250', null, 'Escribe solo números.'],
-    ['1,,250', null, 'Escribe solo números.'],
-    ['1e3', null, 'Escribe solo números.'],
-    ['$50', null, 'Escribe solo números.'],
-    ['+50', null, 'Escribe solo números.'],
-    ['12 500', null, 'Escribe solo números.'],
-    ['5a', null, 'Escribe solo números.'],
-    ['-', null, 'Escribe solo números.'],
-    ['0x10', null, 'Escribe solo números.'],
   ])('el monto %p se lee %p y valida %p', (texto, valor, mensaje) => {
     expect(leerImporte(texto)).toBe(valor);
     expect(_validarImporte(texto)).toBe(mensaje);
+  });
+
+  // Comas fuera de los miles, notación, signos, letras: nada de eso se adivina como número.
+  it.each([
+    '12,5',
+    '1250,50',
+    '1,25',
+    '12,50,000',
+    ',250',
+    '1,,250',
+    '1e3',
+    '$50',
+    '+50',
+    '12 500',
+    '5a',
+    '-',
+    '0x10',
+  ])('el monto %p no se lee y pide sólo números', (texto) => {
+    expect(leerImporte(texto)).toBeNull();
+    expect(_validarImporte(texto)).toBe('Escribe solo números.');
   });
 });
 

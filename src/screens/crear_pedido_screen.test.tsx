@@ -5,7 +5,13 @@ import { CatalogoService } from '../services/catalogo_service';
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
-import { paginaVales, pedidoJson, servidorFalso, type Manejador } from '../pruebas/servicio_falso';
+import {
+  invalido,
+  paginaVales,
+  pedidoJson,
+  servidorFalso,
+  type Manejador,
+} from '../pruebas/servicio_falso';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import {
@@ -262,13 +268,11 @@ describe('CrearPedidoScreen', () => {
   it('un error de validación muestra el primer mensaje de campo y el formulario conserva lo elegido', async () => {
     const s = servicio({
       'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 200 }]),
-      'POST pedidos/31/lineas': () => [
-        422,
-        {
-          message: 'Datos no válidos',
-          errors: { cantidad: ['No hay tantos pares.'], variante_id: ['Otra cosa'] },
-        },
-      ],
+      'POST pedidos/31/lineas': () =>
+        invalido(
+          { cantidad: ['No hay tantos pares.'], variante_id: ['Otra cosa'] },
+          'Datos no válidos',
+        ),
     });
     await abrir('cliente_directo', s);
     await pulsar(screen.getByLabelText('Un par más'));
@@ -307,10 +311,8 @@ describe('CrearPedidoScreen', () => {
       'revendedor',
       servicio({
         'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 200 }]),
-        'POST vales/9/aplicar': () => [
-          422,
-          { message: 'No', errors: { monto: ['El monto supera el saldo del vale.'] } },
-        ],
+        'POST vales/9/aplicar': () =>
+          invalido({ monto: ['El monto supera el saldo del vale.'] }, 'No'),
       }),
     );
     await pulsar(screen.getByText('Elegir VAL-009 · disponible $200.00'));

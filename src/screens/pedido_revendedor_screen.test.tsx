@@ -6,7 +6,13 @@ import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { CarritoRevendedorProvider } from '../providers/carrito_revendedor_provider';
 import { renderizar } from '../pruebas/renderizar';
-import { paginaVales, pedidoJson, servidorFalso, type Manejador } from '../pruebas/servicio_falso';
+import {
+  invalido,
+  paginaVales,
+  pedidoJson,
+  servidorFalso,
+  type Manejador,
+} from '../pruebas/servicio_falso';
 import { PedidoRevendedorScreen } from './pedido_revendedor_screen';
 
 function producto(id: number, varianteId: number, talla: string, disponibilidad = 'disponible') {
@@ -259,10 +265,8 @@ describe('PedidoRevendedorScreen', () => {
       carrito,
       servicio({
         'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 100 }]),
-        'POST vales/9/aplicar': () => [
-          422,
-          { message: 'No válido', errors: { monto: ['El vale ya no tiene saldo.'] } },
-        ],
+        'POST vales/9/aplicar': () =>
+          invalido({ monto: ['El vale ya no tiene saldo.'] }, 'No válido'),
       }),
     );
     await elegirVale('VAL-009 · disponible $100.00');

@@ -7,7 +7,7 @@ import { useResultado } from '../navegacion/use_resultado';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
-import { servidorFalso, type Manejador } from '../pruebas/servicio_falso';
+import { invalido, servidorFalso, type Manejador } from '../pruebas/servicio_falso';
 import { PerfilScreen, _validarNombre, _validarTelefono, type FotoElegida } from './perfil_screen';
 
 const ANA = {
@@ -208,10 +208,7 @@ describe('PerfilScreen', () => {
 
     it('un 422 de "nombre" va bajo el campo, sin caja, y se quita al escribir en él', async () => {
       await pintar({
-        'PATCH perfil': () => [
-          422,
-          { message: 'Datos inválidos.', errors: { nombre: ['Ese nombre no se permite.'] } },
-        ],
+        'PATCH perfil': () => invalido({ nombre: ['Ese nombre no se permite.'] }),
       });
       await pulsar('Guardar cambios');
       expect(await screen.findByText('Ese nombre no se permite.')).toBeTruthy();
@@ -326,10 +323,7 @@ describe('PerfilScreen', () => {
 
     it('un error del servicio queda dentro del diálogo, que sigue abierto', async () => {
       await pintar({
-        'POST perfil/correo': () => [
-          422,
-          { message: 'Datos inválidos.', errors: { email: ['Ese ya es tu correo.'] } },
-        ],
+        'POST perfil/correo': () => invalido({ email: ['Ese ya es tu correo.'] }),
       });
       await pulsar('Cambiar correo');
       escribir('perfil-dialogo-campo', 'ana@example.com');
