@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Notificacion } from '../models/notificacion';
 import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
 import { renderizar } from '../pruebas/renderizar';
+import { usarTemporizadoresFalsos } from '../pruebas/asentar';
 import { servidorFalso, type Manejador, type Respuesta } from '../pruebas/servicio_falso';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
 import { NotificacionService } from '../services/notificacion_service';
@@ -333,6 +334,7 @@ describe('NotificacionesScreen', () => {
   });
 
   describe('borrar deslizando', () => {
+    usarTemporizadoresFalsos();
     const deslizar = (id: number) =>
       act(async () => {
         fireEvent(screen.getByTestId(`aviso-${id}`), 'accessibilityAction', {
@@ -346,7 +348,6 @@ describe('NotificacionesScreen', () => {
     ])(
       'soltar un arrastre %s no cuenta como toque; pasado el arrastre el toque vuelve',
       async (_caso, json) => {
-        jest.useFakeTimers();
         const { s, rutaActual } = await abrirBandeja({
           'GET notificaciones': () => pagina([json]),
           [`POST notificaciones/${json.id}/marcar-leida`]: () => [200, {}],
@@ -380,7 +381,6 @@ describe('NotificacionesScreen', () => {
     );
 
     it('"Deshacer" antes de la espera no manda nada y repone el aviso en su lugar', async () => {
-      jest.useFakeTimers();
       const { s } = await abrirBandeja({
         'GET notificaciones': () => pagina([aviso(3), aviso(2), aviso(1)]),
         'DELETE notificaciones/2': () => [200, {}],
@@ -406,7 +406,6 @@ describe('NotificacionesScreen', () => {
     });
 
     it('borra al terminar la espera; si falla repone el aviso y muestra el mensaje', async () => {
-      jest.useFakeTimers();
       let falla = true;
       const { s } = await abrirBandeja({
         'GET notificaciones': () => pagina([aviso(3), aviso(2), aviso(1)]),
@@ -445,7 +444,6 @@ describe('NotificacionesScreen', () => {
     });
 
     it('"Aviso borrado." con "Deshacer" se va cuando sale la petición, y el aviso no vuelve', async () => {
-      jest.useFakeTimers();
       const { s } = await abrirBandeja({
         'GET notificaciones': () => pagina([aviso(2), aviso(1)]),
         'DELETE notificaciones/2': () => [200, {}],
@@ -466,7 +464,6 @@ describe('NotificacionesScreen', () => {
     });
 
     it('"Borrar todas" durante la espera no deja salir el borrado pendiente', async () => {
-      jest.useFakeTimers();
       const { s } = await abrirBandeja({
         'GET notificaciones': () => pagina([aviso(2), aviso(1)]),
         'DELETE notificaciones': () => [200, {}],
@@ -486,7 +483,6 @@ describe('NotificacionesScreen', () => {
     });
 
     it('la petición sale aunque la pantalla ya se haya cerrado, sin tocarla', async () => {
-      jest.useFakeTimers();
       const { s } = await abrirBandeja({
         'GET notificaciones': () => pagina([aviso(1)]),
         'DELETE notificaciones/1': () => [500, { message: 'No se pudo borrar.' }],

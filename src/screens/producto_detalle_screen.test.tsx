@@ -54,8 +54,12 @@ const producto = (...args: Parameters<typeof entrada>) =>
  * Pinta el detalle como ruta apilada, abierto por id. Con `producto`, como desde una lista: el
  * catálogo ya leído lo tiene; sin él, la pantalla lo pide.
  */
+/** Abre el detalle del producto (por omisión, el del id de `producto`, ya leído en el catálogo). */
 async function abrir(
-  { productoId, producto: leido }: { productoId: number; producto?: ProductoCatalogo },
+  {
+    producto: leido,
+    productoId = leido?.id ?? 0,
+  }: { productoId?: number; producto?: ProductoCatalogo },
   o: { rol?: string; catalogo?: Respuesta } = {},
 ) {
   const s = servidorFalso({ 'GET catalogo': () => o.catalogo ?? [200, { data: [] }] });
@@ -97,7 +101,7 @@ const boton = (texto: string) => screen.getByRole('button', { name: texto });
 
 describe('ProductoDetalleScreen', () => {
   it('muestra nombres, códigos, precios y la ganancia estimada', async () => {
-    await abrir({ productoId: 77, producto: producto(77, { vars: [['25', 'disponible']] }) });
+    await abrir({ producto: producto(77, { vars: [['25', 'disponible']] }) });
     expect(screen.getByText('Andina · Modelo 2501')).toBeTruthy();
     expect(screen.getByText('Línea Botas · Vaquera · Código NV-2501')).toBeTruthy();
     expect(screen.getByText('$899.50')).toBeTruthy();
@@ -109,7 +113,7 @@ describe('ProductoDetalleScreen', () => {
     ['sin mayorista sólo el sugerido', null, null],
     ['mayorista sobre el sugerido da ganancia negativa', 949.5, '$-50.00'],
   ])('%s', async (_n, mayorista, ganancia) => {
-    await abrir({ productoId: 5, producto: producto(5, { mayorista }) });
+    await abrir({ producto: producto(5, { mayorista }) });
     expect(screen.getByText('Precio sugerido de venta')).toBeTruthy();
     expect(screen.queryByText('Precio mayorista') !== null).toBe(mayorista !== null);
     expect(screen.queryByText('Ganancia estimada:') !== null).toBe(ganancia !== null);
@@ -118,7 +122,6 @@ describe('ProductoDetalleScreen', () => {
 
   it('agrupa las tallas por color visible y las ordena', async () => {
     await abrir({
-      productoId: 8,
       producto: producto(8, {
         vars: [
           ['26', 'disponible', 'NEGRO'],
@@ -137,7 +140,6 @@ describe('ProductoDetalleScreen', () => {
 
   it('todas no disponibles: ninguna se elige, avisa 2 s y los botones siguen apagados', async () => {
     await abrir({
-      productoId: 9,
       producto: producto(9, {
         vars: [
           ['25', 'no_disponible'],
@@ -156,7 +158,6 @@ describe('ProductoDetalleScreen', () => {
 
   it('una talla bajo pedido muestra el aviso de fábrica; una disponible después lo quita', async () => {
     await abrir({
-      productoId: 3,
       producto: producto(3, {
         vars: [
           ['25', 'bajo_pedido'],
@@ -174,7 +175,6 @@ describe('ProductoDetalleScreen', () => {
 
   it('revendedor: tres veces la misma talla es una línea de tres piezas y la insignia dice 3', async () => {
     const r = await abrir({
-      productoId: 4,
       producto: producto(4, { vars: [['25', 'disponible']] }),
     });
     expect(screen.queryByTestId('insignia-carrito')).toBeNull();
@@ -210,7 +210,7 @@ describe('ProductoDetalleScreen', () => {
     [1, 0],
     [3, 3],
   ])('con %p fotos hay %p puntos', async (fotos, puntos) => {
-    await abrir({ productoId: 2, producto: producto(2, { imagenes: fotos }) });
+    await abrir({ producto: producto(2, { imagenes: fotos }) });
     expect(screen.queryAllByTestId(/^punto/)).toHaveLength(puntos);
     if (fotos === 0)
       expect(screen.getAllByTestId('imagen-producto-marcador').length).toBeGreaterThan(0);
