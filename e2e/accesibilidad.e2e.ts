@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   agrandarFuente,
+  controlesQueSePisan,
   fueraDeOrdenVisual,
   problemasDeNombres,
   tabularHasta,
@@ -420,6 +421,8 @@ test.describe('texto agrandado al doble', () => {
       abrir: async (page, demo) => {
         const { pagable } = await pedidosDeMuestra(demo);
         await page.goto(`/abrir/pedido/${pagable}`);
+        // La página se cargó de nuevo: la fuente se agranda otra vez.
+        await agrandarFuente(page, 2);
         await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
         await expect(page.getByText('Pago con Mercado Pago').first()).toBeVisible();
       },
@@ -437,7 +440,10 @@ test.describe('texto agrandado al doble', () => {
     },
   ];
 
-  /** Abre cada pantalla con la fuente al doble, guarda su captura y junta lo que se corta. */
+  /**
+   * Abre cada pantalla con la fuente al doble, guarda su captura y junta lo que se corta y los
+   * controles que se pisan.
+   */
   async function recorrer(page: Page, demo: Demo, papel: string, pantallas: Pantalla[]) {
     const recortes: string[] = [];
     for (const p of pantallas) {
@@ -451,6 +457,7 @@ test.describe('texto agrandado al doble', () => {
       });
       for (const t of await textosRecortados(page))
         recortes.push(`${p.nombre}: «${t.texto}» ${t.caja}`);
+      for (const c of await controlesQueSePisan(page)) recortes.push(`${p.nombre}: ${c}`);
     }
     return recortes;
   }
@@ -463,6 +470,7 @@ test.describe('texto agrandado al doble', () => {
     await expect(page.getByText('Escribe tu correo.')).toBeVisible();
     await page.screenshot({ path: captura('doble_login.png'), fullPage: true });
     expect(await textosRecortados(page)).toEqual([]);
+    expect(await controlesQueSePisan(page)).toEqual([]);
   });
 
   test('las pantallas principales del revendedor no cortan ningún texto', async ({

@@ -382,3 +382,62 @@ export async function fueraDeOrdenVisual(page: Page): Promise<string[]> {
     return problemas;
   });
 }
+
+/**
+ * Pares de controles a la vista cuyas cajas (su área de toque) se pisan: con la fuente agrandada un
+ * toque podría caer en el de al lado. Sólo se comparan los de una misma capa (el mismo desplazable,
+ * o ambos fijos), así lo que pasa por detrás de la barra de pestañas no cuenta.
+ */
+export async function controlesQueSePisan(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const nombre = (el: HTMLElement) =>
+      (el.getAttribute('aria-label') || el.innerText || el.tagName).replace(/\s+/g, ' ').trim();
+    const visible = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth)
+        return false;
+      for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0') return false;
+        if (n.getAttribute('aria-hidden') === 'true' || n.inert) return false;
+      }
+      return true;
+    };
+    const capa = (el: HTMLElement) => {
+      for (let n = el.parentElement; n && n !== document.body; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.overflowY === 'auto' || s.overflowY === 'scroll' || s.position === 'fixed') return n;
+      }
+      return document.body;
+    };
+    const controles = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="combobox"], [role="switch"]',
+      ),
+    ).filter((el) => visible(el));
+    const problemas: string[] = [];
+    for (let i = 0; i < controles.length; i++) {
+      for (let j = i + 1; j < controles.length; j++) {
+        const a = controles[i];
+        const b = controles[j];
+        // Un control dentro de otro (el campo de texto dentro de su marco) no es un vecino.
+        if (a.contains(b) || b.contains(a) || capa(a) !== capa(b)) continue;
+        const ra = a.getBoundingClientRect();
+        const rb = b.getBoundingClientRect();
+        const ancho = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const alto = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        // Un botón puesto encima de una tarjeta que también se toca queda entero dentro de ella:
+        // el toque es del de arriba. Pisarse es cruzarse a medias.
+        const dentro = (x: DOMRect, y: DOMRect) =>
+          x.left >= y.left - 1 &&
+          x.right <= y.right + 1 &&
+          x.top >= y.top - 1 &&
+          x.bottom <= y.bottom + 1;
+        if (ancho > 2 && alto > 2 && !dentro(ra, rb) && !dentro(rb, ra))
+          problemas.push(`«${nombre(a)}» pisa «${nombre(b)}»`);
+      }
+    }
+    return problemas;
+  });
+}

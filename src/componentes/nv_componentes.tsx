@@ -783,6 +783,9 @@ const estilos = StyleSheet.create({
   },
   buscadorTexto: {
     flex: 1,
+    // En la web un campo no se encoge por debajo de su ancho propio (unos 20 caracteres): con la
+    // fuente agrandada se salía del marco y ensanchaba la página.
+    minWidth: 0,
     color: NvColores.texto,
     fontSize: 15,
     paddingVertical: 12,

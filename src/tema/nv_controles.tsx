@@ -7,7 +7,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { cloneElement, forwardRef, isValidElement, useState } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, TextInput as TextInputNativo, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text as TextoRN, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text as TextoRN, View } from 'react-native';
 import {
   ActivityIndicator,
   FAB,
@@ -78,38 +78,40 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
   const borde = bordeDeCampo({ enfocado, error: conError, deshabilitado: Boolean(disabled) });
   return (
     <>
-      <TextInput
-        ref={ref}
-        mode="outlined"
-        error={conError}
-        disabled={disabled}
-        outlineColor={NvColores.borde}
-        activeOutlineColor={NvColores.azul}
-        textColor={NvColores.texto}
-        style={[estilos.campo, style]}
-        contentStyle={[estilos.contenidoCampo, contentStyle]}
-        outlineStyle={[
-          {
-            borderRadius: NvEstilos.campo.radio,
-            borderWidth: borde.borderWidth,
-            borderColor: borde.borderColor,
-          },
-          outlineStyle,
-        ]}
-        theme={temaCampo}
-        label={etiqueta}
-        left={adornoDecorativo(left)}
-        right={adornoDecorativo(right)}
-        onFocus={(e) => {
-          setEnfocado(true);
-          onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setEnfocado(false);
-          onBlur?.(e);
-        }}
-        {...resto}
-      />
+      <TopeCampoWeb>
+        <TextInput
+          ref={ref}
+          mode="outlined"
+          error={conError}
+          disabled={disabled}
+          outlineColor={NvColores.borde}
+          activeOutlineColor={NvColores.azul}
+          textColor={NvColores.texto}
+          style={[estilos.campo, style]}
+          contentStyle={[estilos.contenidoCampo, contentStyle]}
+          outlineStyle={[
+            {
+              borderRadius: NvEstilos.campo.radio,
+              borderWidth: borde.borderWidth,
+              borderColor: borde.borderColor,
+            },
+            outlineStyle,
+          ]}
+          theme={temaCampo}
+          label={etiqueta}
+          left={adornoDecorativo(left)}
+          right={adornoDecorativo(right)}
+          onFocus={(e) => {
+            setEnfocado(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setEnfocado(false);
+            onBlur?.(e);
+          }}
+          {...resto}
+        />
+      </TopeCampoWeb>
       {mensajeError ? (
         <Text variant="bodySmall" style={estilos.mensajeError} accessibilityLiveRegion="polite">
           {mensajeError}
@@ -118,6 +120,18 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
     </>
   );
 });
+
+// Paper no deja crecer el texto de sus campos más de 1.5× (su etiqueta flotante se ubica con el
+// tamaño de diseño). En la web no hay escala del sistema que lo aplique: se anota en el DOM en una
+// envoltura que no cuenta para el diseño.
+const TOPE_FUENTE_CAMPO = '1.5';
+const envolturaTopeWeb = {
+  style: { display: 'contents' },
+  dataSet: { topeFuente: TOPE_FUENTE_CAMPO },
+} as object;
+function TopeCampoWeb({ children }: { children: ReactNode }) {
+  return Platform.OS === 'web' ? <View {...envolturaTopeWeb}>{children}</View> : <>{children}</>;
+}
 
 /**
  * Un ícono de campo sin acción (el sobre del correo, el candado) es dibujo: Paper lo pinta como un
