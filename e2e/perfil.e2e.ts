@@ -1,17 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
-  abrirApp,
   captura,
   CUENTAS,
   entrarComo,
   expect,
   iniciarSesion,
   pantallaLogin,
-  primerPedido,
-  primerProducto,
   test,
-  type Demo,
 } from './fixtures';
 import { PNG_MINIMO } from './imagenes';
 
@@ -360,80 +356,6 @@ test.describe('perfil', () => {
     await abrirPestanaPerfil(page);
     await expect(page.getByLabel('Nombre', { exact: true })).toHaveValue('Rosa Martínez');
     await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
-  });
-});
-
-test.describe('enlaces abiertos sin sesión', () => {
-  const destinos: {
-    titulo: string;
-    ruta: (demo: Demo) => Promise<string>;
-    /** Lo que se ve al llegar. */
-    llegada: (page: Page, demo: Demo) => Promise<void>;
-  }[] = [
-    {
-      titulo: 'un pedido',
-      ruta: async (demo) => `/abrir/pedido/${(await primerPedido(demo)).id}`,
-      llegada: async (page, demo) => {
-        const { folio } = await primerPedido(demo);
-        await expect(page.getByRole('heading', { name: folio })).toBeVisible();
-      },
-    },
-    {
-      titulo: 'un producto',
-      ruta: async (demo) => `/abrir/producto/${(await primerProducto(demo)).id}`,
-      llegada: async (page, demo) => {
-        const { nombre } = await primerProducto(demo);
-        await expect(
-          page.getByTestId('detalle-producto').getByRole('heading', { name: nombre }),
-        ).toBeVisible();
-      },
-    },
-    {
-      titulo: 'el perfil',
-      ruta: async () => '/abrir/perfil',
-      llegada: async (page) => {
-        await expect(page.getByText('Mis datos')).toBeVisible();
-        await expect(page.getByText('Mi perfil', { exact: true }).first()).toBeVisible();
-      },
-    },
-  ];
-
-  for (const destino of destinos) {
-    test(`${destino.titulo}: tras iniciar sesión se abre como página sobre el cascarón`, async ({
-      page,
-      demo,
-    }) => {
-      await abrirApp(page, await destino.ruta(demo));
-      await expect(pantallaLogin(page).entrar).toBeVisible();
-      await entrarComo(page, 'revendedor');
-      await destino.llegada(page, demo);
-      await page.getByLabel(/^Atrás/).click();
-      await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
-    });
-
-    test(`${destino.titulo}: con la sesión guardada se abre al arrancar`, async ({
-      page,
-      demo,
-    }) => {
-      await entrarComo(page, 'revendedor');
-      await page.goto(await destino.ruta(demo));
-      await destino.llegada(page, demo);
-      await expect(page.getByLabel(/^Atrás/)).toBeVisible();
-    });
-  }
-
-  test('un enlace ya abierto no vuelve a abrirse tras cerrar sesión y entrar otra vez', async ({
-    page,
-  }) => {
-    await abrirApp(page, '/abrir/perfil');
-    await entrarComo(page, 'revendedor');
-    await expect(page.getByText('Mis datos')).toBeVisible();
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(pantallaLogin(page).entrar).toBeVisible();
-    await entrarComo(page, 'revendedor');
-    await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
-    await expect(page.getByLabel(/^Atrás/)).toHaveCount(0);
-    await expect(page.getByText('Mis datos')).toBeHidden();
   });
 });
 

@@ -11,6 +11,7 @@ import {
   primerProducto,
   redEnCalma,
   test,
+  type Demo,
 } from './fixtures';
 
 /** El detalle del producto quedó abierto. */
@@ -22,29 +23,6 @@ async function verProducto(page: Page, nombre: string): Promise<void> {
 }
 
 test.describe('sesión y enlaces de la app', () => {
-  test('un enlace de pedido abierto sin sesión abre su detalle tras iniciar sesión; atrás vuelve al cascarón', async ({
-    page,
-    demo,
-  }) => {
-    const pedido = await primerPedido(demo);
-    await abrirApp(page, `/abrir/pedido/${pedido.id}`);
-    await entrarComo(page, 'revendedor');
-    await expect(page.getByRole('heading', { name: pedido.folio })).toBeVisible();
-    await page.getByLabel(/^Atrás/).click();
-    await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
-  });
-
-  test('un enlace de producto abierto sin sesión se abre justo después de iniciar sesión', async ({
-    page,
-    demo,
-  }) => {
-    const producto = await primerProducto(demo);
-    await abrirApp(page, `/abrir/producto/${producto.id}`);
-    await expect(pantallaLogin(page).entrar).toBeVisible();
-    await entrarComo(page, 'revendedor');
-    await verProducto(page, producto.nombre);
-  });
-
   test('un enlace abierto antes de entrar con documentos legales pendientes espera a que se acepten', async ({
     page,
     demo,
@@ -115,16 +93,6 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
   });
 
-  test('un enlace de producto con la sesión guardada se abre al restaurarla', async ({
-    page,
-    demo,
-  }) => {
-    const producto = await primerProducto(demo);
-    await entrarComo(page, 'revendedor');
-    await page.goto(`/abrir/producto/${producto.id}`);
-    await verProducto(page, producto.nombre);
-  });
-
   test('sin red con un paso pendiente en la copia: sin conexión, y Reintentar con red lleva al paso', async ({
     page,
     demo,
@@ -183,5 +151,75 @@ test.describe('sesión y enlaces de la app', () => {
     await page.getByRole('button', { name: 'Volver a revisar' }).click();
     await expect(page.getByText('Tu sesión expiró. Vuelve a iniciar sesión.')).toBeVisible();
     await expect(pantallaLogin(page).entrar).toBeVisible();
+  });
+});
+
+test.describe('enlaces abiertos sin sesión', () => {
+  const destinos: {
+    titulo: string;
+    ruta: (demo: Demo) => Promise<string>;
+    /** Lo que se ve al llegar. */
+    llegada: (page: Page, demo: Demo) => Promise<void>;
+  }[] = [
+    {
+      titulo: 'un pedido',
+      ruta: async (demo) => `/abrir/pedido/${(await primerPedido(demo)).id}`,
+      llegada: async (page, demo) => {
+        const { folio } = await primerPedido(demo);
+        await expect(page.getByRole('heading', { name: folio })).toBeVisible();
+      },
+    },
+    {
+      titulo: 'un producto',
+      ruta: async (demo) => `/abrir/producto/${(await primerProducto(demo)).id}`,
+      llegada: async (page, demo) => verProducto(page, (await primerProducto(demo)).nombre),
+    },
+    {
+      titulo: 'el perfil',
+      ruta: async () => '/abrir/perfil',
+      llegada: async (page) => {
+        await expect(page.getByText('Mis datos')).toBeVisible();
+        await expect(page.getByText('Mi perfil', { exact: true }).first()).toBeVisible();
+      },
+    },
+  ];
+
+  for (const destino of destinos) {
+    test(`${destino.titulo}: tras iniciar sesión se abre como página sobre el cascarón`, async ({
+      page,
+      demo,
+    }) => {
+      await abrirApp(page, await destino.ruta(demo));
+      await expect(pantallaLogin(page).entrar).toBeVisible();
+      await entrarComo(page, 'revendedor');
+      await destino.llegada(page, demo);
+      await page.getByLabel(/^Atrás/).click();
+      await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
+      await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
+    });
+
+    test(`${destino.titulo}: con la sesión guardada se abre al arrancar`, async ({
+      page,
+      demo,
+    }) => {
+      await entrarComo(page, 'revendedor');
+      await page.goto(await destino.ruta(demo));
+      await destino.llegada(page, demo);
+      await expect(page.getByLabel(/^Atrás/)).toBeVisible();
+    });
+  }
+
+  test('un enlace ya abierto no vuelve a abrirse tras cerrar sesión y entrar otra vez', async ({
+    page,
+  }) => {
+    await abrirApp(page, '/abrir/perfil');
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByText('Mis datos')).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
+    await expect(page.getByLabel(/^Atrás/)).toHaveCount(0);
+    await expect(page.getByText('Mis datos')).toBeHidden();
   });
 });
