@@ -55,6 +55,12 @@ async function conSesion(
   return creado;
 }
 
+/** Una sesión que quedó guardada de un arranque anterior: el token y su copia. */
+function guardarSesion(copia: Record<string, unknown>): void {
+  plataforma.almacen.datos.set('token_sanctum', 'tok-1');
+  plataforma.almacen.datos.set('sesion_cache', JSON.stringify(copia));
+}
+
 const rutas = () => solicitudes.map((s) => `${s.metodo} ${s.ruta}`);
 const copiaGuardada = () => {
   const t = plataforma.almacen.datos.get('sesion_cache');
@@ -129,8 +135,7 @@ describe('restaurarSesion', () => {
   });
 
   it('el servidor responde 401: sin sesión, con el aviso, token y copia borrados', async () => {
-    plataforma.almacen.datos.set('token_sanctum', 'tok-1');
-    plataforma.almacen.datos.set('sesion_cache', JSON.stringify(sesionDePrueba()));
+    guardarSesion(sesionDePrueba());
     const { auth } = crearAuth(() => ({ status: 401, cuerpo: { message: 'Unauthenticated.' } }));
     await auth.restaurarSesion();
     expect(auth).toMatchObject({
@@ -182,8 +187,7 @@ describe('restaurarSesion', () => {
     'auth/me responde %s: abre con la copia como sin red, sin borrar token ni copia',
     async (_, respuesta) => {
       const copia = sesionDePrueba({ distribuidora: 'Norte' });
-      plataforma.almacen.datos.set('token_sanctum', 'tok-1');
-      plataforma.almacen.datos.set('sesion_cache', JSON.stringify(copia));
+      guardarSesion(copia);
       const auth = crearAuthCruda(respuesta);
       await auth.restaurarSesion();
       await asentar();
@@ -214,8 +218,7 @@ describe('restaurarSesion', () => {
   );
 
   it('con la copia abierta por un 503, reintentar con el servicio de vuelta la renueva', async () => {
-    plataforma.almacen.datos.set('token_sanctum', 'tok-1');
-    plataforma.almacen.datos.set('sesion_cache', JSON.stringify(sesionDePrueba()));
+    guardarSesion(sesionDePrueba());
     const nueva = sesionDePrueba({ distribuidora: 'Sur', debe_recapturar_telefono: true });
     let arriba = false;
     const { auth } = crearAuth(() =>
@@ -234,11 +237,7 @@ describe('restaurarSesion', () => {
   });
 
   it('sin red y con copia: abre con la copia, sin registrar push ni repetir auth/me', async () => {
-    plataforma.almacen.datos.set('token_sanctum', 'tok-1');
-    plataforma.almacen.datos.set(
-      'sesion_cache',
-      JSON.stringify(sesionDePrueba({ debe_recapturar_telefono: true, distribuidora: 'Norte' })),
-    );
+    guardarSesion(sesionDePrueba({ debe_recapturar_telefono: true, distribuidora: 'Norte' }));
     const { auth } = crearAuth(() => 'sin red');
     await auth.restaurarSesion();
     await asentar();
