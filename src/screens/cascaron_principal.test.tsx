@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canalBanners, margenInferiorAvisos, type Banner } from '../componentes/avisos';
@@ -11,6 +11,7 @@ import { instalarPlataforma, type MensajePush } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { authDePrueba, renderizar } from '../pruebas/renderizar';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
+import { NvColores, NvContraste } from '../tema/nv_tema';
 import { CascaronPrincipal, observadorDeRutas, rutaEnfocada } from './cascaron_principal';
 
 const claves: ClavePestana[] = ['inicio', 'catalogo', 'pedidos', 'vales', 'perfil'];
@@ -139,6 +140,18 @@ describe('CascaronPrincipal', () => {
     expect(margenInferiorAvisos()).toBe(84);
     r.unmount();
     expect(margenInferiorAvisos()).toBe(0);
+  });
+
+  it('ninguna etiqueta de la barra va en el apagado (4.4:1 sobre el vidrio)', () => {
+    pintar();
+    elegir('vales');
+    for (const c of claves) {
+      // Paper dibuja dos copias de cada etiqueta (elegida y sin elegir) y las cruza al cambiar.
+      const colores = screen
+        .getAllByText(etiquetas[c], { includeHiddenElements: true })
+        .map((t) => StyleSheet.flatten(t.props.style).color);
+      expect(new Set(colores)).toEqual(new Set([NvColores.azul, NvContraste.apagadoSobreFondo]));
+    }
   });
 
   it('cambiar de pestaña conserva lo escrito en la que se deja', () => {

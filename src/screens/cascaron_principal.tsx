@@ -19,9 +19,10 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, Icon, Text as TextoPaper, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fijarMargenInferiorAvisos, mostrarBanner, ocultarBanner } from '../componentes/avisos';
@@ -40,7 +41,7 @@ import { useSeleccion } from '../providers/use_seleccion';
 import { AperturasPush, pedidoDePush, solicitudCambioDePush } from '../services/aperturas_push';
 import { AvisosEnVivo } from '../services/avisos_en_vivo';
 import { useMovimientoReducido } from '../tema/nv_movimiento';
-import { NvColores, Peso, alfa } from '../tema/nv_tema';
+import { NvColores, NvContraste, Peso, alfa } from '../tema/nv_tema';
 
 // El observador vive aparte para que la raíz lo registre sin cargar el cascarón.
 export {
@@ -400,6 +401,21 @@ function BarraDeVidrio({
               (descriptors[route.key]?.options.title as string | undefined) ?? route.name
             }
             getTestID={({ route }) => `pestana-boton-${route.name}`}
+            // Paper pinta la etiqueta del color del ícono; el apagado da 4.4:1 sobre el vidrio. La
+            // etiqueta sin elegir va en el gris de contraste y el ícono sigue en el apagado.
+            renderLabel={({ route, focused, color }) => (
+              <TextoPaper
+                variant="labelMedium"
+                maxFontSizeMultiplier={TOPE_FUENTE_PESTANAS}
+                selectable={false}
+                style={[
+                  estilos.etiquetaPestana,
+                  { color: focused ? color : NvContraste.apagadoSobreFondo },
+                ]}
+              >
+                {(descriptors[route.key]?.options.title as string | undefined) ?? route.name}
+              </TextoPaper>
+            )}
             renderIcon={({ route, focused, color }) => {
               const s = secciones.find((x) => x.nombreRuta === route.name);
               return (
@@ -440,6 +456,16 @@ const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: NvColores.fondoPagina },
   marcador: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   marcadorTexto: { color: NvColores.apagado, fontSize: 15 },
+  // Como la etiqueta propia de Paper.
+  etiquetaPestana: {
+    fontSize: 12,
+    height: 56,
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+    ...(Platform.OS === 'web'
+      ? ({ whiteSpace: 'nowrap', alignSelf: 'center' } as unknown as TextStyle)
+      : null),
+  },
   sinConexion: {
     flexDirection: 'row',
     alignItems: 'center',
