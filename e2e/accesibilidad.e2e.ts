@@ -95,9 +95,10 @@ async function revisarProductoYElegirTalla(r: Revisor, page: Page) {
   await expect(page.getByLabel('Compartir por WhatsApp')).toBeVisible({ timeout: 15_000 });
   await r.revisar('producto');
   await page
-    .getByRole('button', { name: /^Talla .*: Disponible/ })
+    .getByRole('radio', { name: /^Talla .*: Disponible/ })
     .first()
     .click();
+  await expect(page.getByRole('radio', { name: /^Talla /, checked: true })).toHaveCount(1);
 }
 
 /** Las dos últimas pestañas, iguales para los dos papeles. */
@@ -166,11 +167,19 @@ test.describe('accesibilidad de cada pantalla', () => {
     await page.getByRole('button', { name: 'Agregar cliente' }).click();
     await expect(page.getByText('Nuevo cliente particular')).toBeVisible();
     await r.revisar('cliente nuevo');
+    // Un diálogo modal que se puede cerrar se cierra con Escape.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.goto('/');
 
     await revisarPestana(r, page, 'Catálogo', page.getByText('Elige una línea'));
+    // Lo elegido se expone: la pestaña, el chip del filtro y, abierto, el desplegable.
+    await expect(page.getByRole('tab', { name: 'Catálogo', selected: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Todo', checked: true })).toBeVisible();
     await desplegable(page, 'Talla').click();
     await expect(page.getByRole('option').first()).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Talla', expanded: true })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Talla', selected: true })).toBeVisible();
     await r.revisar('catálogo con el desplegable abierto');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('option')).toHaveCount(0);
@@ -193,11 +202,15 @@ test.describe('accesibilidad de cada pantalla', () => {
     await r.revisar('carrito');
     await page.getByRole('combobox', { name: /^Vale: / }).click();
     await expect(page.getByRole('option').first()).toBeVisible();
+    await expect(page.getByRole('combobox', { name: /^Vale: /, expanded: true })).toBeVisible();
+    await expect(page.getByRole('option', { selected: true })).toHaveCount(1);
     await r.revisar('carrito con los vales abiertos');
     await page.getByRole('option', { name: 'Sin vale' }).click();
     await enviarYRevisarMisPedidos(r, page, 'Enviar Pedido Completo', 'pedido enviado');
 
+    await expect(page.getByRole('tab', { name: 'Enviados', selected: true })).toBeVisible();
     await pestanaPedidos(page, 'Sin enviar').click();
+    await expect(page.getByRole('tab', { name: 'Sin enviar', selected: true })).toBeVisible();
     await r.revisar('mis pedidos sin enviar');
     await pestanaPedidos(page, 'Enviados').click();
     await page.getByLabel('Buscar por folio o estado').fill('zzz');
@@ -214,7 +227,8 @@ test.describe('accesibilidad de cada pantalla', () => {
       .click();
     await expect(page.getByText(/No hay devoluciones en efectivo/)).toBeVisible();
     await r.revisar('diálogo de cambio');
-    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByLabel(`Ver el cambio de ${conCambio.producto}`).click();
     await expect(page.getByText('Línea de tiempo')).toBeVisible();
     await r.revisar('historial del cambio');
@@ -324,7 +338,7 @@ test.describe('texto agrandado al doble', () => {
   const conTalla = async (page: Page) => {
     await producto(page);
     await page
-      .getByRole('button', { name: /^Talla .*: Disponible/ })
+      .getByRole('radio', { name: /^Talla .*: Disponible/ })
       .first()
       .click();
   };

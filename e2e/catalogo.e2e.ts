@@ -195,11 +195,11 @@ test.describe('catálogo', () => {
     await page.mouse.click(206, 60);
     await expect(page.getByTestId('foto-ampliada')).toBeHidden();
 
-    await page.getByRole('button', { name: 'Talla 24: No disponible' }).click();
+    await page.getByRole('radio', { name: 'Talla 24: No disponible' }).click();
     await expect(page.getByText('Talla 24: No disponible', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Agregar a pedido' })).toBeDisabled();
 
-    await page.getByRole('button', { name: 'Talla 25: Bajo pedido' }).click();
+    await page.getByRole('radio', { name: 'Talla 25: Bajo pedido' }).click();
     await expect(
       page.getByText('Talla 25 bajo pedido: se encarga a la fábrica y tarda más en llegar.'),
     ).toBeVisible();
@@ -211,7 +211,7 @@ test.describe('catálogo', () => {
       agregar.getByText('Agregar a pedido'),
     );
     await page.screenshot({ path: captura('catalogo-detalle-bajo-pedido.png') });
-    await page.getByRole('button', { name: 'Talla 26: Disponible' }).first().click();
+    await page.getByRole('radio', { name: 'Talla 26: Disponible' }).first().click();
     await expect(page.getByText(/se encarga a la fábrica/)).toBeHidden();
     await page.getByRole('button', { name: 'Agregar a pedido' }).click();
     await page.getByRole('button', { name: 'Agregar a pedido' }).click();
@@ -236,7 +236,7 @@ test.describe('catálogo', () => {
     await entrarComo(page, 'revendedor');
     await abrirApp(page, '/abrir/producto/102');
     await expect(page.getByText('Tenis Aire Agotado').first()).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Talla 25: No disponible' }).click();
+    await page.getByRole('radio', { name: 'Talla 25: No disponible' }).click();
     await expect(page.getByRole('button', { name: 'Agregar a pedido' })).toBeDisabled();
     await expect(page.getByText('$-50.00')).toBeVisible();
 
@@ -266,7 +266,7 @@ test.describe('catálogo', () => {
     await expect(page.getByRole('button', { name: 'Agregar a pedido' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Mi pedido/ })).toHaveCount(0);
     await page
-      .getByRole('button', { name: /^Talla [^:]+: Disponible$/ })
+      .getByRole('radio', { name: /^Talla [^:]+: Disponible$/ })
       .first()
       .click();
     await expect(hacer).toBeEnabled();

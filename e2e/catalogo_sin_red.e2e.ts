@@ -55,7 +55,7 @@ test.describe('catálogo sin conexión', () => {
       .getByTestId(/^fila-producto-/)
       .first()
       .click();
-    await expect(page.getByRole('button', { name: /^Talla / }).first()).toBeVisible({
+    await expect(page.getByRole('radio', { name: /^Talla / }).first()).toBeVisible({
       timeout: 15_000,
     });
   });

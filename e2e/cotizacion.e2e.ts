@@ -8,7 +8,7 @@ test('la cotización compartida lleva precios sugeridos y ningún precio mayoris
   await entrarComo(page, 'revendedor');
   await abrirApp(page, '/abrir/producto/101');
   await expect(page.getByText('Bota Roma').first()).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Talla 26: Disponible' }).first().click();
+  await page.getByRole('radio', { name: 'Talla 26: Disponible' }).first().click();
   await page.getByRole('button', { name: 'Agregar a pedido' }).click();
   await page.getByRole('button', { name: 'Agregar a pedido' }).click();
   await page.getByLabel('Mi pedido, 2 piezas').click();

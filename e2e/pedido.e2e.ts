@@ -64,7 +64,7 @@ async function productoConBajoPedido(
 }
 
 const botonTalla = (page: Page, talla: string) =>
-  page.getByRole('button', { name: `Talla ${talla}: Disponible` });
+  page.getByRole('radio', { name: `Talla ${talla}: Disponible` });
 
 async function abrirProducto(page: Page, p: ProductoApi): Promise<void> {
   await page.goto(`/abrir/producto/${p.id}`);
@@ -226,7 +226,7 @@ test.describe('tallas bajo pedido', () => {
   }) => {
     const { producto, disponible, bajoPedido } = await productoConBajoPedido(demo);
     const talla = (v: VarianteApi) =>
-      page.getByRole('button', { name: new RegExp(`^Talla ${v.talla}: `) }).click();
+      page.getByRole('radio', { name: new RegExp(`^Talla ${v.talla}: `) }).click();
     await entrarComo(page, 'revendedor');
     await abrirProducto(page, producto);
     await talla(disponible);

@@ -130,9 +130,10 @@ describe('ProductoDetalleScreen', () => {
         ],
       }),
     });
+    // Cada color es un grupo de opciones con su nombre.
     const tallasDe = (color: string) =>
-      within(screen.getByText(color).parent!.parent as never)
-        .getAllByRole('button')
+      within(screen.UNSAFE_getByProps({ role: 'radiogroup', 'aria-label': `Tallas en ${color}` }))
+        .getAllByRole('radio')
         .map((b) => b.props.accessibilityLabel);
     expect(tallasDe('NEGRO')).toEqual(['Talla 24: No disponible', 'Talla 26: Disponible']);
     expect(tallasDe('Miel')).toEqual(['Talla 25: Bajo pedido']);
@@ -170,7 +171,7 @@ describe('ProductoDetalleScreen', () => {
     expect(screen.getByText(aviso)).toBeTruthy();
     fireEvent.press(talla('26', 'Disponible'));
     expect(screen.queryByText(aviso)).toBeNull();
-    expect(talla('26', 'Disponible').props.accessibilityState).toMatchObject({ selected: true });
+    expect(talla('26', 'Disponible')).toBeChecked();
   });
 
   it('revendedor: tres veces la misma talla es una línea de tres piezas y la insignia dice 3', async () => {

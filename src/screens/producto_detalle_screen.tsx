@@ -262,12 +262,12 @@ function Talla({
     <NvAyuda title={tooltip}>
       <Pressable
         onPress={() => alTocar(variante)}
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        accessibilityState={{
-          selected: elegida,
-          disabled: variante.disponibilidad === Disponibilidad.noDisponible,
-        }}
+        // Una opción de una sola elección: la elegida se expone marcada (la web no lee
+        // accessibilityState).
+        role="radio"
+        aria-label={tooltip}
+        aria-checked={elegida}
+        aria-disabled={variante.disponibilidad === Disponibilidad.noDisponible}
       >
         <Animated.View style={[estilos.talla, animado]}>
           {variante.disponibilidad === Disponibilidad.bajoPedido ? (
@@ -302,7 +302,7 @@ function GrupoColor({
   return (
     <View style={estilos.grupoColor}>
       <Text style={estilos.nombreColor}>{color}</Text>
-      <View style={estilos.tallas}>
+      <View style={estilos.tallas} role="radiogroup" aria-label={`Tallas en ${color}`}>
         {variantes.map((v) => (
           <Talla
             key={v.variante_id}
