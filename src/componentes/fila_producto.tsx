@@ -35,9 +35,6 @@ export const EstiloDisponibilidad: Record<
   },
 };
 
-const NARANJA_FONDO = '#FFEDD5';
-const NARANJA_TEXTO = '#9A3412';
-
 /** Píldora con la etiqueta de la disponibilidad en sus colores. */
 export function EtiquetaDisponibilidad({ disponibilidad }: { disponibilidad: Disponibilidad }) {
   const c = EstiloDisponibilidad.de(disponibilidad);
@@ -53,12 +50,12 @@ export function EtiquetaDisponibilidad({ disponibilidad }: { disponibilidad: Dis
 export function InsigniaBajoPedido({ texto, arriba }: { texto: string; arriba?: number }) {
   const insignia = (
     <View style={[estilos.pildora, estilos.insignia]}>
-      <NvIcono name="clock-outline" size={13} color={NARANJA_TEXTO} />
+      <NvIcono name="clock-outline" size={13} color={NvColores.avisoTexto} />
       <Text
         style={[
           estilos.pildoraTexto,
           estilos.insigniaTexto,
-          { color: NARANJA_TEXTO, fontWeight: Peso.semibold },
+          { color: NvColores.avisoTexto, fontWeight: Peso.semibold },
         ]}
       >
         {texto}
@@ -73,7 +70,7 @@ export function InsigniaBajoPedido({ texto, arriba }: { texto: string; arriba?: 
 export function AvisoBajoPedido({ texto }: { texto: string }) {
   return (
     <View style={estilos.aviso} accessibilityRole="text">
-      <NvIcono name="clock-outline" size={18} color={NARANJA_TEXTO} />
+      <NvIcono name="clock-outline" size={18} color={NvColores.avisoTexto} />
       <Text style={estilos.avisoTexto}>{texto}</Text>
     </View>
   );
@@ -265,7 +262,12 @@ const estilos = StyleSheet.create({
     maxWidth: '100%',
   },
   pildoraTexto: { fontSize: 12, lineHeight: LH_PILDORA, fontWeight: Peso.medio },
-  insignia: { backgroundColor: NARANJA_FONDO, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  insignia: {
+    backgroundColor: NvColores.avisoFondo,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
   insigniaTexto: { flexShrink: 1 },
   aviso: {
     flexDirection: 'row',
@@ -273,8 +275,8 @@ const estilos = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: NARANJA_FONDO,
+    backgroundColor: NvColores.avisoFondo,
     alignSelf: 'stretch',
   },
-  avisoTexto: { flex: 1, color: NARANJA_TEXTO, fontSize: 13 },
+  avisoTexto: { flex: 1, color: NvColores.avisoTexto, fontSize: 13 },
 });

@@ -11,9 +11,6 @@ import { NvColores, Peso } from '../tema/nv_tema';
 import { NvDialogo } from './nv_dialogo';
 import { NvIcono } from './nv_icono';
 
-const GRIS_FONDO = '#F1F5F9';
-const GRIS_ICONO = '#CBD5E1';
-
 export interface PropsImagenProducto {
   url?: string | null;
   /** Ancho en píxeles al que se decodifica y guarda en memoria. */
@@ -32,7 +29,7 @@ export function MarcadorFoto({ descripcion }: { descripcion?: string }) {
       accessibilityRole={descripcion ? 'image' : undefined}
       accessibilityLabel={descripcion}
     >
-      <NvIcono name="camera" size={28} color={GRIS_ICONO} />
+      <NvIcono name="camera" size={28} color={NvColores.borde} />
     </View>
   );
 }
@@ -190,11 +187,16 @@ FotoCalzado.abrir = function abrir(url: string, nombre: string): void {
 FotoCalzado.cerrar = cerrarFoto;
 
 const estilos = StyleSheet.create({
-  relleno: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: GRIS_FONDO },
+  relleno: {
+    flex: 1,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    backgroundColor: NvColores.pizarraPalida,
+  },
   marcador: {
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: GRIS_FONDO,
+    backgroundColor: NvColores.pizarraPalida,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,9 +12,6 @@ import { NvAyuda, NvIconoCuadro } from './nv_componentes';
 import { NvDesplegable } from './nv_desplegable';
 import { NvIcono } from './nv_icono';
 
-const ROJO_VALE = '#DC2626';
-const FONDO_VALE = '#FEF2F2';
-
 /** Los vales que se pueden ofrecer: activos, con saldo y sin vencer a la fecha `ahora`. */
 export function valesUsables(vales: readonly Vale[], ahora: Date = new Date()): Vale[] {
   return vales.filter(
@@ -72,8 +69,8 @@ export function SelectorVale({ api, alElegir, habilitado }: PropsSelectorVale) {
       <View style={estilos.encabezado}>
         <NvIconoCuadro
           icono="ticket-percent-outline"
-          fondo={FONDO_VALE}
-          color={ROJO_VALE}
+          fondo={NvColores.rojoPalido}
+          color={NvColores.rojo}
           tamano={32}
         />
         <Text style={estilos.titulo}>¿Quieres usar un vale?</Text>

@@ -35,7 +35,6 @@ type Icono = NvNombreIcono;
 
 export const TEXTO_NO_ENCONTRADA = 'No encontramos esta solicitud de cambio.';
 export const TEXTO_FALLO_HISTORIAL = 'No se pudo cargar el historial.';
-const GRIS_CONECTOR = '#E2E8F0';
 const DURACION_LATIDO = 1400;
 
 /** Duración de la entrada: 160 ms por paso (de 1 a 8) más 350 ms. */
@@ -425,7 +424,7 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   conectorCaja: { flex: 1, width: 2, overflow: 'hidden' },
-  conector: { flex: 1, width: 2, backgroundColor: GRIS_CONECTOR, transformOrigin: 'top' },
+  conector: { flex: 1, width: 2, backgroundColor: NvColores.linea, transformOrigin: 'top' },
   pasoTextos: { flex: 1, paddingTop: 4, paddingLeft: 8, gap: 4 },
   pasoEtiqueta: { fontSize: 15, fontWeight: Peso.semibold },
   filaDato: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -35,7 +35,6 @@ import { TEXTO_FALLO_PEDIDO, TEXTO_PEDIDO_NO_ENCONTRADO } from './pedido_detalle
 export const TEXTO_FALLO_PAGO = 'No se pudo iniciar el pago. Inténtalo de nuevo.';
 export const TEXTO_SIN_NAVEGADOR =
   'No se pudo abrir Mercado Pago. Revisa que tengas un navegador instalado.';
-const VERDE = '#065F46';
 
 /** Abre una dirección fuera de la app; true si se pudo. */
 export type AbridorEnlace = (uri: string) => Promise<boolean>;
@@ -324,7 +323,7 @@ function _AvisoResultado({
   colorError: string;
 }) {
   if (resultado.aplicado)
-    return <_Aviso icono="check-circle" texto={resultado.message} color={VERDE} />;
+    return <_Aviso icono="check-circle" texto={resultado.message} color={NvColores.exitoTexto} />;
   if (resultado.pendiente)
     return <_Aviso icono="timer-sand" texto={resultado.message} color={NvColores.azul} />;
   return <_Aviso icono="information" texto={resultado.message} color={colorError} />;

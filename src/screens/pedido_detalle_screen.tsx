@@ -56,8 +56,6 @@ import { alfa, NvColores, NvEstilos, Peso } from '../tema/nv_tema';
 export const TEXTO_PEDIDO_NO_ENCONTRADO = 'No encontramos ese pedido.';
 export const TEXTO_FALLO_PEDIDO = 'No se pudo cargar el pedido.';
 export const TEXTO_FALLO_CAMBIO = 'No se pudo enviar la solicitud de cambio. Intenta de nuevo.';
-const NARANJA = '#9A3412';
-const VERDE = '#065F46';
 const MAXIMO_MOTIVO = 300;
 
 /** Filas del cuadro de dinero del pedido, en orden; `null` es la línea divisoria. */
@@ -339,7 +337,7 @@ function _Secciones(p: PropsSecciones) {
         {estado.descripcion ? <Text style={estilos.parrafo}>{estado.descripcion}</Text> : null}
         {pedido.avisoRecoleccion ? (
           <View style={[estilos.fila, estilos.arriba8]}>
-            <NvIcono name="calendar" size={18} color={NARANJA} />
+            <NvIcono name="calendar" size={18} color={NvColores.avisoTexto} />
             <Text style={estilos.recoleccion}>{pedido.avisoRecoleccion}</Text>
           </View>
         ) : null}
@@ -530,8 +528,8 @@ function _Secciones(p: PropsSecciones) {
               <View style={estilos.fila}>
                 <NvIconoCuadro
                   icono="cash-multiple"
-                  fondo={alfa(VERDE, 0.1)}
-                  color={VERDE}
+                  fondo={alfa(NvColores.exitoTexto, 0.1)}
+                  color={NvColores.exitoTexto}
                   tamano={40}
                 />
                 <View style={estilos.flex}>
@@ -662,7 +660,7 @@ const estilos = StyleSheet.create({
   presionado: { backgroundColor: alfa(NvColores.marino, 0.04) },
   titulo: { color: NvColores.texto, fontSize: 16, fontWeight: Peso.semibold },
   parrafo: { color: NvColores.texto, fontSize: 14, marginTop: 8, lineHeight: 20 },
-  recoleccion: { color: NARANJA, fontWeight: Peso.semibold, fontSize: 14, flex: 1 },
+  recoleccion: { color: NvColores.avisoTexto, fontWeight: Peso.semibold, fontSize: 14, flex: 1 },
   gris: { color: NvColores.apagado, fontSize: 12, marginTop: 4, lineHeight: 17 },
   nombre: { color: NvColores.texto, fontSize: 14, fontWeight: Peso.semibold },
   subtotal: { color: NvColores.texto, fontSize: 14, fontWeight: Peso.semibold },

@@ -40,7 +40,6 @@ import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 const AMBAR = '#B45309';
 const AMBAR_FONDO = '#FFFBEB';
 const AMBAR_BORDE = '#FCD34D';
-const ROJO = '#DC2626';
 
 const AYUDA_CON_ENLACE = 'Para cambiarlo te mandamos un enlace de confirmación.';
 
@@ -468,7 +467,7 @@ export function PerfilScreen(_props: Props) {
             icon="logout"
             disabled={ocupado}
             onPress={_cerrarSesion}
-            textColor={ROJO}
+            textColor={NvColores.rojo}
             style={estilos.botonSalir}
             contentStyle={estilos.botonAlto}
           >
@@ -654,7 +653,7 @@ const estilos = StyleSheet.create({
   espacioArriba: { marginTop: 14 },
   ayuda: { color: NvColores.apagado, fontSize: 12, marginTop: 4, marginLeft: 4 },
   botonAlto: { minHeight: 52 },
-  botonSalir: { borderColor: alfa(ROJO, 0.3) },
+  botonSalir: { borderColor: alfa(NvColores.rojo, 0.3) },
   pendiente: {
     marginTop: 14,
     backgroundColor: AMBAR_FONDO,

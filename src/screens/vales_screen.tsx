@@ -19,11 +19,6 @@ import { useAuth } from '../providers/contextos';
 import { ValeService } from '../services/vale_service';
 import { NvColores, Peso } from '../tema/nv_tema';
 
-const ROJO = '#DC2626';
-const FONDO_ROJO = '#FEF2F2';
-const GRIS = '#64748B';
-const NARANJA_FONDO = '#FFEDD5';
-const NARANJA_TEXTO = '#9A3412';
 const NARANJA_BORDE = '#FDBA74';
 
 export const TEXTO_FALLO_VALES = 'No se pudieron cargar los vales.';
@@ -53,7 +48,12 @@ function TarjetaVale({ vale, ahora }: { vale: Vale; ahora: Date }) {
   const vence = textoVencimiento(vale, ahora);
   return (
     <View style={[estilos.tarjeta, porVencer && estilos.tarjetaPorVencer]} testID="tarjeta-vale">
-      <NvIconoCuadro icono="ticket-percent-outline" fondo={FONDO_ROJO} color={ROJO} tamano={40} />
+      <NvIconoCuadro
+        icono="ticket-percent-outline"
+        fondo={NvColores.rojoPalido}
+        color={NvColores.rojo}
+        tamano={40}
+      />
       <View style={estilos.tarjetaTextos}>
         <Text style={estilos.folio}>{`Folio: ${vale.folio}`}</Text>
         <Text style={estilos.saldo}>{`Saldo Actual: $${vale.saldo_actual.toFixed(2)}`}</Text>
@@ -62,7 +62,7 @@ function TarjetaVale({ vale, ahora }: { vale: Vale; ahora: Date }) {
         ) : null}
         {porVencer ? (
           <View style={estilos.pildora}>
-            <NvIcono name="clock-outline" size={13} color={NARANJA_TEXTO} />
+            <NvIcono name="clock-outline" size={13} color={NvColores.avisoTexto} />
             <Text style={estilos.pildoraTexto}>Vence pronto</Text>
           </View>
         ) : null}
@@ -154,17 +154,22 @@ const estilos = StyleSheet.create({
   tarjetaTextos: { flex: 1, marginLeft: 14 },
   folio: { color: NvColores.marino, fontSize: 15, fontWeight: Peso.semibold },
   saldo: { marginTop: 4, color: NvColores.texto, fontSize: 14 },
-  vence: { marginTop: 4, color: GRIS, fontSize: 13 },
-  vencido: { marginTop: 4, color: ROJO, fontSize: 13, fontWeight: Peso.negrita },
+  vence: { marginTop: 4, color: NvColores.apagado, fontSize: 13 },
+  vencido: { marginTop: 4, color: NvColores.rojo, fontSize: 13, fontWeight: Peso.negrita },
   pildora: {
     marginTop: 8,
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: NARANJA_FONDO,
+    backgroundColor: NvColores.avisoFondo,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  pildoraTexto: { marginLeft: 4, color: NARANJA_TEXTO, fontSize: 12, fontWeight: Peso.semibold },
+  pildoraTexto: {
+    marginLeft: 4,
+    color: NvColores.avisoTexto,
+    fontSize: 12,
+    fontWeight: Peso.semibold,
+  },
 });
