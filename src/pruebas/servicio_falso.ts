@@ -66,7 +66,9 @@ function servicioFalso(atender: (p: Peticion) => Promise<Respuesta>) {
       return respuestaHttp(estado, datos);
     },
   );
-  return { fetch: fetch as jest.Mock & typeof globalThis.fetch, llamadas };
+  /** El cuerpo de la primera llamada a `ruta` (con su consulta); undefined si no se llamó. */
+  const cuerpoDe = (ruta: string) => llamadas.find((l) => l.ruta === ruta)?.cuerpo;
+  return { fetch: fetch as jest.Mock & typeof globalThis.fetch, llamadas, cuerpoDe };
 }
 
 function comoRespuesta(r: Respuesta | ConEstado): Respuesta {
@@ -88,7 +90,6 @@ export function fetchFalso(manejar: ManejadorApi) {
   });
 }
 
-/** Un pedido enviado como lo devuelve el servicio; `cambios` reemplaza claves. */
 /** Un 422 de validación del servicio con sus errores por campo. */
 export function invalido(
   errores: Record<string, string[]>,
@@ -97,6 +98,7 @@ export function invalido(
   return [422, { message: mensaje, errors: errores }];
 }
 
+/** Un pedido enviado como lo devuelve el servicio; `cambios` reemplaza claves. */
 export function pedidoJson(cambios: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 31,

@@ -229,12 +229,12 @@ describe('CrearPedidoScreen', () => {
     await pulsar(screen.getByText('Enviar pedido'));
 
     expect(screen.getByText('¡Pedido enviado!')).toBeTruthy();
-    expect(s.llamadas.find((l) => l.ruta === 'pedidos/31/lineas')?.cuerpo).toEqual({
+    expect(s.cuerpoDe('pedidos/31/lineas')).toEqual({
       producto_campana_id: 55,
       variante_id: 551,
       cantidad: 3,
     });
-    expect(s.llamadas.find((l) => l.ruta === 'vales/9/aplicar')?.cuerpo).toEqual({
+    expect(s.cuerpoDe('vales/9/aplicar')).toEqual({
       monto: 200,
       pedido_id: 31,
     });

@@ -225,7 +225,7 @@ describe('PedidoRevendedorScreen', () => {
     await pulsar(screen.getByText('Enviar Pedido Completo'));
 
     expect(screen.getByText('¡Pedido enviado!')).toBeTruthy();
-    expect(s.llamadas.find((l) => l.ruta === 'vales/9/aplicar')?.cuerpo).toEqual({
+    expect(s.cuerpoDe('vales/9/aplicar')).toEqual({
       monto: 1200,
       pedido_id: 31,
     });

@@ -294,7 +294,7 @@ describe('PerfilScreen', () => {
       await pulsar('Cambiar correo');
       escribir('perfil-dialogo-campo', ' nueva@example.com ');
       await pulsar('Mandar enlace');
-      expect(r.llamadas.find((l) => l.ruta === 'perfil/correo')?.cuerpo).toEqual({
+      expect(r.cuerpoDe('perfil/correo')).toEqual({
         email: 'nueva@example.com',
       });
       expect(await screen.findByText(aviso)).toBeTruthy();
