@@ -497,7 +497,6 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
           estilo={estilos.formAcciones}
           alCancelar={() => alCerrar(false)}
           texto="Guardar"
-          textoOcupado="Guardar"
           conGiro
           ocupado={guardando}
           alPulsar={() => void _guardar()}

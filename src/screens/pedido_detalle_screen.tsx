@@ -641,7 +641,6 @@ function DialogoCambio({
         <NvAccionesDialogo
           alCancelar={alCancelar}
           texto="Enviar"
-          textoOcupado="Enviar"
           conGiro
           ocupado={enviando}
           alPulsar={() => void enviar()}
