@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { NvCampoTexto } from '../tema/nv_controles';
+import { NvBotonEnvio, NvCampoTexto } from '../tema/nv_controles';
 import { NvColores, NvTema, alfa } from '../tema/nv_tema';
 
 import {
@@ -304,5 +304,29 @@ describe('tamanoValorDato', () => {
     ['$279,626,000.55', 40, 11],
   ])('%j en %i de ancho → %i', (valor, ancho, tamano) => {
     expect(tamanoValorDato(valor, ancho)).toBe(tamano);
+  });
+});
+
+describe('NvBotonEnvio', () => {
+  it.each([
+    ['en reposo', false, {}, 'Guardar', 'Guardar', true],
+    ['ocupado: el giro en lugar del texto', true, {}, 'Guardar', null, false],
+    [
+      'ocupado con su texto',
+      true,
+      { textoOcupado: 'Guardando...' },
+      'Guardando...',
+      'Guardando...',
+      false,
+    ],
+    ['ocupado con el giro junto al texto', true, { conGiro: true }, 'Guardar', 'Guardar', false],
+  ] as const)('%s', (_c, ocupado, extra, etiqueta, visible, responde) => {
+    const alPulsar = jest.fn();
+    pintar(<NvBotonEnvio texto="Guardar" ocupado={ocupado} alPulsar={alPulsar} {...extra} />);
+    const boton = screen.getByRole('button', { name: etiqueta });
+    if (visible === null) expect(screen.queryByText('Guardar')).toBeNull();
+    else expect(screen.getByText(visible)).toBeTruthy();
+    fireEvent.press(boton);
+    expect(alPulsar).toHaveBeenCalledTimes(responde ? 1 : 0);
   });
 });
