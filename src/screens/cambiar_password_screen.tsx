@@ -281,8 +281,8 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
             testID="password-confirmacion"
           />
           <AvisoError mensaje={_error} estilo={{ marginTop: 16 }} />
-          <View style={{ height: 24 }} />
           <NvBotonEnvio
+            style={{ marginTop: 24 }}
             texto="Cambiar contraseña"
             ocupado={_guardando}
             alPulsar={() => void _guardar()}

@@ -243,6 +243,12 @@ function PagoDelPedido({
   const pagado = resultado?.aplicado === true;
   const noCuadra = resultado?.noCuadra === true;
   const folio = resultado?.pedido?.folio ?? pedido?.folio ?? '';
+  // Pagar y verificar se apagan juntos: comparten el vuelo y lo que necesitan para cobrar.
+  const botonDeCobro = {
+    disabled: trabajando || !pedido || !tipo,
+    style: estilos.boton,
+    contentStyle: estilos.botonAlto,
+  };
 
   return (
     <View style={estilos.pagina}>
@@ -273,23 +279,19 @@ function PagoDelPedido({
         ) : (
           <>
             <NvBoton
+              {...botonDeCobro}
               modo="relleno"
               icon="cash-multiple"
               onPress={() => void _pagar()}
-              disabled={trabajando || !pedido || !tipo}
-              style={estilos.boton}
-              contentStyle={estilos.botonAlto}
             >
               {porVerificar ? 'Abrir el pago con Mercado Pago otra vez' : 'Pagar con Mercado Pago'}
             </NvBoton>
             {porVerificar ? (
               <NvBoton
+                {...botonDeCobro}
                 modo="contorno"
                 icon="refresh"
                 onPress={() => void _verificar()}
-                disabled={trabajando || !pedido || !tipo}
-                style={estilos.boton}
-                contentStyle={estilos.botonAlto}
               >
                 Verificar pago
               </NvBoton>

@@ -114,8 +114,8 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
         testID="recuperar-correo"
       />
       <AvisoError mensaje={_error} estilo={{ marginTop: 16 }} />
-      <View style={{ height: 24 }} />
       <NvBotonEnvio
+        style={{ marginTop: 24 }}
         texto="Enviar enlace"
         ocupado={_enviando}
         alPulsar={_enviar}
