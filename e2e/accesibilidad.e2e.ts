@@ -34,6 +34,8 @@ interface Revision {
   estado: string;
   axe: Violacion[];
   nombres: ProblemaNombre[];
+  /** Zonas principales (`main`) a la vista: una por pantalla. */
+  principales: number;
 }
 
 class Revisor {
@@ -44,7 +46,8 @@ class Revisor {
     await redEnCalma(this.page);
     const axe = await violacionesAxe(this.page);
     const nombres = await problemasDeNombres(this.page);
-    this.revisiones.push({ estado, axe, nombres });
+    const principales = await this.page.getByRole('main').count();
+    this.revisiones.push({ estado, axe, nombres, principales });
   }
 
   /** Lo que falló, por estado (vacío si todo está limpio); también lo deja en A11Y_INFORME. */
@@ -59,6 +62,7 @@ class Revisor {
     return this.revisiones.flatMap((r) => [
       ...r.axe.map((v) => `${r.estado}: axe ${v.impacto} ${v.regla} ×${v.nodos} ${v.ejemplos[0]}`),
       ...r.nombres.map((n) => `${r.estado}: ${n.problema} ${n.papel} «${n.nombre}»`),
+      ...(r.principales === 1 ? [] : [`${r.estado}: ${r.principales} zonas principales`]),
     ]);
   }
 }

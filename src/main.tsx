@@ -16,7 +16,7 @@ import { mostrarAviso } from './componentes/avisos';
 import { RaizAccesible } from './componentes/nv_dialogo';
 import { IconoPaper } from './componentes/nv_icono';
 import { RaizGestos } from './componentes/raiz_gestos';
-import { conZonaPrincipal, sinZonaPrincipal } from './componentes/zona_principal';
+import { conZonaPrincipal, sinZonaPrincipal, ZonaPrincipal } from './componentes/zona_principal';
 import { diferida, precargarEnReposo } from './navegacion/diferida';
 import { EnlacesWeb, type LugarDeRuta } from './navegacion/enlaces_web';
 import { navegadorRaiz, volverALaRaiz } from './navegacion/navegador_raiz';
@@ -179,6 +179,12 @@ function Raiz() {
     };
   }, [pantalla]);
 
+  // El cascarón pone su zona principal junto a la barra de pestañas; la compuerta es una sola.
+  if (pantalla === 'cascaron') return <CascaronPrincipal />;
+  return <ZonaPrincipal>{pantallaSinPestanas(pantalla)}</ZonaPrincipal>;
+}
+
+function pantallaSinPestanas(pantalla: Exclude<PantallaCompuerta, 'cascaron'>) {
   switch (pantalla) {
     case 'cargando':
       return <Cargando />;
@@ -192,8 +198,6 @@ function Raiz() {
       return <CambiarPasswordScreen obligatorio />;
     case 'recapturarTelefono':
       return <RecapturarTelefonoScreen />;
-    case 'cascaron':
-      return <CascaronPrincipal />;
     case 'login':
       return <LoginScreen />;
   }
