@@ -475,8 +475,7 @@ async function principal(): Promise<void> {
       const consulta = frase.slice(0, i);
       const n = filtrarProductos(catalogo, consulta).length;
       if (n === 0) throw new Error(`"${consulta}" no da resultados: cambia la frase del banco.`);
-      // La tecla va al campo aunque algo le haya quitado el foco mientras tanto.
-      await campo.focus();
+      // Sin volver a enfocar el campo: si algo le quitó el foco, la tecla se pierde y el banco lo dice.
       const ms = await tecla(
         page,
         frase[i - 1],

@@ -59,13 +59,16 @@ export function conMemoria<T extends object>(alto: (item: T) => number): (item: 
 }
 
 /**
- * Cuánto dibuja una lista larga: al abrir o cambiar los datos, sólo lo que cabe en la pantalla; al
- * deslizar, tandas chicas (cada tanda es una tarea del hilo de la página, y en la web de un teléfono
- * lento una tanda grande es un cuadro perdido) y tres pantallas a cada lado.
+ * Cuánto dibuja una lista larga: al abrir o cambiar los datos, sólo lo que cabe en `altoVisible`
+ * (por omisión, la ventana); al deslizar, tandas chicas (cada tanda es una tarea del hilo de la
+ * página, y en la web de un teléfono lento una tanda grande es un cuadro perdido) y tres pantallas a
+ * cada lado.
  */
-export function useAjustesListaLarga(altoFilaMinimo: number) {
+export function useAjustesListaLarga(altoFilaMinimo: number, altoVisible?: number) {
   const { height } = useWindowDimensions();
-  const enPantalla = Math.max(4, Math.ceil(height / altoFilaMinimo));
+  const visible = altoVisible !== undefined && altoVisible > 0 ? altoVisible : height;
+  // La fila que asoma arriba y la que asoma abajo.
+  const enPantalla = Math.max(3, Math.ceil(visible / altoFilaMinimo) + 1);
   return useMemo(
     () => ({
       initialNumToRender: enPantalla,

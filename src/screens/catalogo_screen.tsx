@@ -240,7 +240,12 @@ export function CatalogoScreen() {
     [altoDe],
   );
   const disposicion = useDisposicionFilas(altoDeElemento, SEPARADOR, altoCabecera);
-  const ajustes = useAjustesListaLarga(altoMinimoFilaProducto(escala) + SEPARADOR);
+  // Lo que se ve de la lista bajo la cabecera: cuántas filas dibuja una tecla.
+  const [altoLista, setAltoLista] = useState(0);
+  const ajustes = useAjustesListaLarga(
+    altoMinimoFilaProducto(escala) + SEPARADOR,
+    altoLista > 0 ? Math.max(0, altoLista - altoCabecera) : undefined,
+  );
   const todos: readonly (LineaCatalogo | ProductoCatalogo)[] = vista.buscando
     ? vista.coincidencias
     : vista.lineas;
@@ -350,6 +355,7 @@ export function CatalogoScreen() {
       ListHeaderComponent={cabecera}
       keyboardDismissMode="on-drag"
       getItemLayout={vista.buscando ? disposicion : undefined}
+      onLayout={(e) => setAltoLista(Math.round(e.nativeEvent.layout.height))}
       {...ajustes}
       refrescando={refrescando}
       alRefrescar={_refrescar}

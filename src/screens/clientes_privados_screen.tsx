@@ -15,6 +15,7 @@ import { mostrarAviso } from '../componentes/avisos';
 import { PaginaConBarra } from '../componentes/barra_superior';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
+import { useAjustesListaLarga } from '../componentes/disposicion_lista';
 import {
   NvBotonIcono,
   AvisoError,
@@ -643,6 +644,9 @@ export function ClientesPrivadosScreen(_props: Props) {
     (c: ClientePrivadoRevendedor) => void _eliminarCliente(c),
     [_eliminarCliente],
   );
+  // Cuánto dibuja por delante: tandas chicas y tres pantallas a cada lado (72: la fila de cliente más baja con su
+  // separador).
+  const ajustesLista = useAjustesListaLarga(72);
   const renderizarCliente = useCallback(
     ({ item }: { item: ClientePrivadoRevendedor }) => (
       <TarjetaCliente cliente={item} alEditar={editarCliente} alEliminar={eliminarCliente} />
@@ -686,6 +690,7 @@ export function ClientesPrivadosScreen(_props: Props) {
           data={filtrados}
           keyExtractor={(c) => String(c.id)}
           renderItem={renderizarCliente}
+          {...ajustesLista}
           ItemSeparatorComponent={Separador}
           ListEmptyComponent={<NvSinResultados consulta={consulta.trim()} que="clientes" />}
           contentContainerStyle={[estilos.lista, { paddingBottom: 96 + margen.bottom }]}

@@ -13,6 +13,7 @@ import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { EtiquetaEstadoPedido } from '../componentes/etiqueta_estado_pedido';
 import { NvIcono } from '../componentes/nv_icono';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
+import { useAjustesListaLarga } from '../componentes/disposicion_lista';
 import {
   NvBuscador,
   NvEstadoVacio,
@@ -122,6 +123,9 @@ export function MisPedidosScreen(props: Props) {
   );
   // Filas memorizadas con una función estable: al teclear o deslizar sólo se dibuja lo que cambió.
   const abrirPedido = useCallback((p: PedidoResumen) => void _abrir(p), [_abrir]);
+  // Cuánto dibuja por delante: tandas chicas y tres pantallas a cada lado (120: la tarjeta de pedido más baja con su
+  // separador).
+  const ajustesLista = useAjustesListaLarga(120);
   const renderizarPedido = useCallback(
     ({ item }: { item: PedidoResumen }) => <TarjetaPedido pedido={item} alAbrir={abrirPedido} />,
     [abrirPedido],
@@ -178,6 +182,7 @@ export function MisPedidosScreen(props: Props) {
           data={visibles}
           keyExtractor={claveDePedido}
           renderItem={renderizarPedido}
+          {...ajustesLista}
           ItemSeparatorComponent={Separador}
           ListEmptyComponent={<NvSinResultados consulta={consulta} que="pedidos" />}
           ListFooterComponent={

@@ -100,7 +100,8 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
     [altoDe],
   );
   const disposicion = useDisposicionFilas(altoDe, SEPARADOR, RELLENO_ARRIBA);
-  const ajustes = useAjustesListaLarga(altoMinimoFilaProducto(escala) + SEPARADOR);
+  const [altoLista, setAltoLista] = useState(0);
+  const ajustes = useAjustesListaLarga(altoMinimoFilaProducto(escala) + SEPARADOR, altoLista);
   const datos = usePrimerosPrimero(resultados, ajustes.initialNumToRender);
 
   return (
@@ -127,6 +128,7 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
           contentContainerStyle={estilos.lista}
           keyboardDismissMode="on-drag"
           getItemLayout={disposicion}
+          onLayout={(e) => setAltoLista(Math.round(e.nativeEvent.layout.height))}
           {...ajustes}
         />
       )}
