@@ -21,7 +21,6 @@ import { useTheme } from 'react-native-paper';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { confirmar, mostrarAviso, ocultarAviso, ocultarAvisos } from '../componentes/avisos';
 import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
-import { useAjustesListaLarga } from '../componentes/disposicion_lista';
 import {
   NvAyuda,
   NvBordeMarca,
@@ -331,9 +330,6 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
     [vigente, servicio, leer, fijarDatos, _reponer],
   );
 
-  // Cuánto dibuja por delante: tandas chicas y tres pantallas a cada lado (90: el aviso más bajo con su
-  // separador).
-  const ajustesLista = useAjustesListaLarga(90);
   const renderizarAviso = useCallback(
     ({ item }: { item: Notificacion }) => (
       <Deslizable notificacion={item} alBorrar={_borrar} alTocar={_tocar} />
@@ -422,7 +418,6 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
         keyExtractor={(n) => llaveTarjeta(n, generacion)}
         extraData={generacion}
         renderItem={renderizarAviso}
-        {...ajustesLista}
         ItemSeparatorComponent={Separador}
         contentContainerStyle={estilos.lista}
         refrescando={refrescando}
