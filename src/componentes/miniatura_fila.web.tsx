@@ -5,6 +5,7 @@
  */
 import { createElement, useState } from 'react';
 
+import { NvColores } from '../tema/nv_tema';
 import { MarcadorFoto } from './foto_calzado';
 
 const ESTILO = {
@@ -12,7 +13,7 @@ const ESTILO = {
   width: '100%',
   height: '100%',
   objectFit: 'cover',
-  backgroundColor: '#F1F5F9',
+  backgroundColor: NvColores.pizarraPalida,
 } as const;
 
 export function MiniaturaFila({
