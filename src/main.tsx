@@ -36,6 +36,7 @@ import { _SinAccesoScreen, _SinConexionScreen } from './screens/avisos_raiz';
 import { LoginScreen } from './screens/login_screen';
 import { abrirEnNavegador } from './services/abrir_en_navegador';
 import { EnlacesApp } from './services/enlaces_app';
+import { adelantarLecturasInicio } from './services/lecturas_inicio';
 import { useMovimientoReducido } from './tema/nv_movimiento';
 import { NvTema, opcionesPagina, opcionesPaginaQuieta } from './tema/nv_tema';
 import { precargarRecursos } from './tema/precarga';
@@ -358,14 +359,32 @@ function adelantarArranque(): void {
       const objetos = crearObjetosApp();
       a.objetos = objetos;
       const token = objetos.auth.tokenLeido;
-      // Con sesión guardada, el cascarón se pide ya, a la par que `auth/me`.
-      void token.then((hay) => hay && CascaronPrincipal.precargar().catch(() => undefined));
+      // Con sesión guardada, el cascarón se pide ya, a la par que `auth/me`, y las lecturas de
+      // Inicio en cuanto la sesión se confirma.
+      void token.then((hay) => {
+        if (!hay) return;
+        CascaronPrincipal.precargar().catch(() => undefined);
+        adelantarInicioAlConfirmar(objetos.auth);
+      });
       return Promise.race([token, new Promise((r) => setTimeout(r, ESPERA_MAXIMA_TOKEN_MS))]);
     })
     .then(() => {
       a.hecho = true;
     });
   adelanto = a;
+}
+
+/**
+ * En cuanto el servidor confirma la sesión guardada y no queda ningún paso pendiente, las lecturas
+ * de Inicio: salen antes de que se guarde la copia de la sesión y de que se dibuje el cascarón.
+ */
+function adelantarInicioAlConfirmar(auth: AuthProvider): void {
+  void auth.sesionVerificada.then((verificada) => {
+    const usuario = auth.usuario;
+    const pantalla = pantallaDeCompuerta({ ...estadoCompuertaDe(auth), cargando: false });
+    if (verificada && usuario && pantalla === 'cascaron')
+      adelantarLecturasInicio(auth.api, usuario.id);
+  });
 }
 
 /** Los objetos ya creados por el arranque adelantado (una sola vez: el primer montaje). */

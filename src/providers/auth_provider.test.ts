@@ -84,28 +84,35 @@ describe('restaurarSesion', () => {
   });
 
   it.each([
-    ['con token, antes de que responda auth/me', 'tok-1', true],
-    ['sin token', null, false],
-    ['si el almacén falla', 'falla', false],
-  ])('tokenLeido se cumple %s', async (_caso, token, esperado) => {
+    ['con token, antes de que responda auth/me (que la confirma)', 'tok-1', 200, true, true],
+    ['con token que auth/me rechaza', 'tok-1', 401, true, false],
+    ['sin token', null, 200, false, false],
+    ['si el almacén falla', 'falla', 200, false, false],
+  ])('tokenLeido y sesionVerificada %s', async (_caso, token, estado, hayToken, verificada) => {
     if (token === 'falla') plataforma.almacen.fallarEn.add('token_sanctum');
     else if (token) plataforma.almacen.datos.set('token_sanctum', token);
     let responder = () => {};
+    const cuerpo = JSON.stringify({ data: sesionDePrueba() });
     const fetch = jest.fn<Promise<RespuestaHttp>, [string, RequestInit]>(
       () =>
         new Promise((listo) => {
           responder = () =>
-            listo({ status: 401, headers: { get: () => null }, text: async () => '' });
+            listo({
+              status: estado,
+              headers: { get: () => null },
+              text: async () => (estado === 200 ? cuerpo : ''),
+            });
         }),
     );
     const auth = new AuthProvider({ api: new ApiService({ fetch }) });
     const restaurada = auth.restaurarSesion();
-    await expect(auth.tokenLeido).resolves.toBe(esperado);
+    await expect(auth.tokenLeido).resolves.toBe(hayToken);
     // Con token, la compuerta sigue cargando: auth/me todavía no contesta.
-    expect(auth.cargando).toBe(esperado);
+    expect(auth.cargando).toBe(hayToken);
     await asentar();
-    expect(fetch).toHaveBeenCalledTimes(esperado ? 1 : 0);
+    expect(fetch).toHaveBeenCalledTimes(hayToken ? 1 : 0);
     responder();
+    await expect(auth.sesionVerificada).resolves.toBe(verificada);
     await restaurada;
     expect(auth.cargando).toBe(false);
   });

@@ -83,6 +83,12 @@ export class AuthProvider extends Observable {
    */
   readonly tokenLeido: Promise<boolean>;
   private _avisarTokenLeido: (hay: boolean) => void = () => {};
+  /**
+   * Se cumple con true en cuanto `auth/me` confirma la sesión guardada (antes de guardar su copia y
+   * de avisar a la compuerta); con false si la restauración termina de otro modo.
+   */
+  readonly sesionVerificada: Promise<boolean>;
+  private _avisarSesionVerificada: (si: boolean) => void = () => {};
   sinConexion = false;
   usandoCopia = false;
   ocupado = false;
@@ -91,6 +97,7 @@ export class AuthProvider extends Observable {
   constructor(opciones: { api?: ApiService } = {}) {
     super();
     this.tokenLeido = new Promise((listo) => (this._avisarTokenLeido = listo));
+    this.sesionVerificada = new Promise((listo) => (this._avisarSesionVerificada = listo));
     this._almacen = plataforma().almacen;
     this.api = opciones.api ?? new ApiService();
     this.api.alVencerSesion = () => this._sesionVencida();
@@ -162,6 +169,7 @@ export class AuthProvider extends Observable {
         if (leida) {
           this._aplicar(leida.datos);
           this.usandoCopia = false;
+          this._avisarSesionVerificada(true);
           await this._guardarCopia(leida.data);
           this._registrarDispositivoFCM();
         } else if (falla instanceof ApiException && falla.codigo === 401) {
@@ -181,6 +189,7 @@ export class AuthProvider extends Observable {
       await this._olvidarSesion();
     } finally {
       this._avisarTokenLeido(false);
+      this._avisarSesionVerificada(false);
       this.cargando = false;
       this._avisar();
       this._abrirRetenidas();

@@ -28,6 +28,7 @@ import { abrirRuta } from '../navegacion/navegador_raiz';
 import type { PropsPestana, NombreRuta } from '../navegacion/rutas';
 import { useAuth, useCarrito } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
+import { tomarLecturaInicio } from '../services/lecturas_inicio';
 import { PedidoService } from '../services/pedido_service';
 import { ValeService } from '../services/vale_service';
 import { NvBoton } from '../tema/nv_controles';
@@ -191,13 +192,18 @@ export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partia
   const ocupado = useSeleccion(auth, (a) => a.ocupado);
 
   // Dos cargas silenciosas: una falla deja lo anterior (o "No se pudo cargar") y sólo se anota.
+  // Al abrir, lo que el arranque ya pidió para esta cuenta (services/lecturas_inicio).
   const cargaResumen = useCarga({
-    cargar: () => new PedidoService(auth.api).resumen(),
+    cargar: ({ forzar }) =>
+      (!forzar && tomarLecturaInicio('resumen', auth.usuario?.id ?? null)) ||
+      new PedidoService(auth.api).resumen(),
     respaldo: '',
     registro: 'No se pudo leer el resumen de Inicio',
   });
   const cargaVales = useCarga({
-    cargar: () => new ValeService(auth.api).listarValesVigentes(),
+    cargar: ({ forzar }) =>
+      (!forzar && tomarLecturaInicio('vales', auth.usuario?.id ?? null)) ||
+      new ValeService(auth.api).listarValesVigentes(),
     respaldo: '',
     registro: 'No se pudieron leer los vales de Inicio',
   });
