@@ -23,6 +23,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -359,6 +360,8 @@ async function tecla(page: Page, letra: string, consulta: string, titulo: string
 // ---------------------------------------------------------------------------------------------
 
 async function principal(): Promise<void> {
+  // Las cifras absolutas dependen de la carga de la máquina: se informa al empezar y al terminar.
+  const cargaAlEmpezar = loadavg();
   compilarDesnudaSiHaceFalta();
   // La app: la compilación de los recorridos (se rehace si el código cambió), copiada con el origen.
   const dirApp = path.join(SALIDA, `app-${process.pid}`);
@@ -541,6 +544,10 @@ async function principal(): Promise<void> {
 
     console.log(
       `\nBanco de navegador: CPU ${CPU}× más lenta, ${VISTA.width}×${VISTA.height}, ${PRODUCTOS} productos, ${RONDAS} arranques por lado (medianas)\n`,
+    );
+    const carga = (c: number[]) => c.map((x) => x.toFixed(1)).join(' / ');
+    console.log(
+      `Carga media de la máquina (1 / 5 / 15 min, ${cpus().length} núcleos): al empezar ${carga(cargaAlEmpezar)}; al terminar ${carga(loadavg())}\n`,
     );
     console.log('Paquetes');
     console.log(
