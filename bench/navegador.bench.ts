@@ -27,7 +27,13 @@ import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { rutaChromium } from '../e2e/chromium';
 import {
@@ -506,14 +512,25 @@ async function principal(): Promise<void> {
 
     await campo.fill('');
     await page.getByText('Elige una línea').waitFor();
-    const tarjetas = page.getByRole('button', { name: /, \d+ productos?$/ });
-    let mayor = { nombre: '', n: 0 };
+    // Cada tarjeta de línea se nombra por lo que muestra: su nombre y "N productos".
+    const tarjetas = page.getByRole('button', { name: /\d+ productos?$/ });
+    await tarjetas.first().waitFor();
+    let mayor: { nombre: string; n: number; tarjeta: Locator | null } = {
+      nombre: '',
+      n: 0,
+      tarjeta: null,
+    };
     for (const t of await tarjetas.all()) {
-      const nombre = (await t.getAttribute('aria-label')) ?? '';
+      // El texto visible, sin los glifos de los íconos (caracteres de uso privado de la fuente).
+      const nombre = (await t.innerText())
+        .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '')
+        .replace(/\s+/g, ' ')
+        .trim();
       const n = Number(/(\d+) productos?$/.exec(nombre)?.[1] ?? 0);
-      if (n > mayor.n) mayor = { nombre, n };
+      if (n > mayor.n) mayor = { nombre, n, tarjeta: t };
     }
-    await page.getByRole('button', { name: mayor.nombre, exact: true }).click();
+    if (!mayor.tarjeta) throw new Error('No se encontró ninguna tarjeta de línea con productos.');
+    await mayor.tarjeta.click();
     await page.getByLabel('Buscar por nombre, marca o modelo').waitFor();
     await page.locator('[data-testid^="fila-producto-"]').first().waitFor();
     paso(`Catálogo: fling de ${mayor.nombre}`);

@@ -29,6 +29,27 @@ test.describe('arranque y compuerta', () => {
     await page.screenshot({ path: captura('login_fondo.png') });
   });
 
+  test('el login llega con la fuente de sus íconos y el logo ya pedidos desde la página, una sola vez cada uno', async ({
+    page,
+  }) => {
+    const pedidos: string[] = [];
+    page.on('request', (r) => pedidos.push(decodeURIComponent(new URL(r.url()).pathname)));
+    await abrirApp(page);
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+    const precargas = await page
+      .locator('link[rel="preload"][data-precarga]')
+      .evaluateAll((enlaces) =>
+        enlaces.map((e) => ({ href: e.getAttribute('href') ?? '', como: e.getAttribute('as') })),
+      );
+    expect(precargas.map((p) => p.como).sort()).toEqual(['font', 'image']);
+    // Los íconos del login se dibujan con esa fuente, y ni ella ni el logo se descargan dos veces.
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('16px material-community')))
+      .toBe(true);
+    for (const { href } of precargas)
+      expect(pedidos.filter((p) => p === decodeURIComponent(href))).toHaveLength(1);
+  });
+
   test('la vista web abierta con otro nombre de loopback habla con su propio origen', async ({
     page,
     demo,
