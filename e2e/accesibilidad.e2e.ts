@@ -160,9 +160,20 @@ test.describe('accesibilidad de cada pantalla', () => {
   test('revendedor', async ({ page, demo }) => {
     const r = new Revisor(page);
     await entrarYRevisarInicio(r, page, 'revendedor');
+    // Se lee en el orden en que se ve: el saludo antes de los pedidos.
+    const titulos = await page.getByRole('heading').allInnerTexts();
+    const saludo = titulos.findIndex((t) => t.startsWith('Hola'));
+    expect(saludo).toBeGreaterThanOrEqual(0);
+    expect(saludo).toBeLessThan(titulos.indexOf('Tus últimos pedidos'));
     await page.getByTestId('campana-notificaciones').click();
     await expect(page.locator('[data-testid^="aviso-"]').first()).toBeVisible();
     await r.revisar('notificaciones');
+    // La flecha de atrás se dibuja de 24 pero se toca en 48 × 48.
+    const flecha = await page
+      .getByRole('link', { name: /^Atrás/ })
+      .filter({ visible: true })
+      .boundingBox();
+    expect(Math.min(flecha!.width, flecha!.height)).toBeGreaterThanOrEqual(48);
     await atras(page);
 
     await page.getByRole('button', { name: /Mis Clientes Particulares/ }).click();
