@@ -10,6 +10,7 @@ import { ActivityIndicator, Animated, FlatList, ScrollView, StyleSheet, View } f
 
 import { NvColores } from '../tema/nv_tema';
 import { NvScrollBehavior, contenedorSiempreDesplazable } from '../tema/nv_fluidez';
+import { useMovimientoReducido } from '../tema/nv_movimiento';
 
 import type { PropsListaRefrescable, PropsScrollRefrescable } from './lista_refrescable_tipos';
 import { TIRON_MAXIMO, UMBRAL_TIRON } from './lista_refrescable_tipos';
@@ -58,11 +59,15 @@ function useTiron(refrescando: boolean, alRefrescar: (() => void) | null | undef
     desplazableRef.current = nodo;
   }, []);
 
+  const reducido = useMovimientoReducido();
   const llevarA = useCallback(
     (valor: number) => {
-      Animated.timing(tiron, { toValue: valor, duration: 180, useNativeDriver: false }).start();
+      // Con movimiento reducido el indicador salta a su sitio en vez de deslizarse.
+      if (reducido) tiron.setValue(valor);
+      else
+        Animated.timing(tiron, { toValue: valor, duration: 180, useNativeDriver: false }).start();
     },
-    [tiron],
+    [tiron, reducido],
   );
 
   useEffect(() => {
