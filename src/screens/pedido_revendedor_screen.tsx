@@ -1,12 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { NvIcono } from '../componentes/nv_icono';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { mostrarAviso } from '../componentes/avisos';
 import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_producto';
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { NvEstadoVacio } from '../componentes/nv_componentes';
+import { useEscalaFuente } from '../componentes/nv_escala_fuente';
 import { PedidoEnviado } from '../componentes/pedido_enviado';
 import { BotonIcono } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
@@ -112,6 +121,8 @@ export function PedidoRevendedorScreen() {
   const items = useSeleccion(carrito, (c) => c.items);
   const leyendo = useSeleccion(carrito, (c) => c.cargando);
   const total = useSeleccion(carrito, (c) => c.total);
+  const escalaFuente = useEscalaFuente();
+  const { height: alto } = useWindowDimensions();
 
   const [enviado, setEnviado] = useState<PedidoResumen | null>(null);
   const [avisoVale, setAvisoVale] = useState<string | null>(null);
@@ -192,6 +203,7 @@ export function PedidoRevendedorScreen() {
   }
 
   const hayBajoPedido = items.some((i) => i.variante.disponibilidad === Disponibilidad.bajoPedido);
+  const letraGrande = escalaFuente >= 1.5;
 
   return (
     <View style={estilos.pagina}>
@@ -224,20 +236,29 @@ export function PedidoRevendedorScreen() {
         contentContainerStyle={estilos.lista}
       />
       <View style={estilos.panel}>
-        {hayBajoPedido ? (
-          <View style={estilos.panelBloque}>
-            <AvisoBajoPedido texto="Las tallas bajo pedido se encargan a la fábrica y tardan más en llegar." />
+        {/* Con letra grande los avisos y el vale tapaban más de la mitad de la pantalla: se
+            desplazan dentro del panel y sólo el total y el envío quedan siempre a la vista. El
+            contenedor es el mismo a toda escala para no desmontar el selector con el vale elegido. */}
+        <ScrollView
+          style={[estilos.panelAvisos, letraGrande ? { maxHeight: alto * 0.28 } : null]}
+          scrollEnabled={letraGrande}
+          persistentScrollbar={letraGrande}
+        >
+          {hayBajoPedido ? (
+            <View style={estilos.panelBloque}>
+              <AvisoBajoPedido texto="Las tallas bajo pedido se encargan a la fábrica y tardan más en llegar." />
+            </View>
+          ) : null}
+          <View style={[estilos.info, estilos.panelBloque]}>
+            <NvIcono name="information-outline" size={18} color={NvColores.azul} />
+            <Text style={estilos.infoTexto}>
+              El pedido se envía a nombre del cliente mayorista (sin reserva de stock local).
+            </Text>
           </View>
-        ) : null}
-        <View style={[estilos.info, estilos.panelBloque]}>
-          <NvIcono name="information-outline" size={18} color={NvColores.azul} />
-          <Text style={estilos.infoTexto}>
-            El pedido se envía a nombre del cliente mayorista (sin reserva de stock local).
-          </Text>
-        </View>
-        <View style={estilos.panelBloque}>
-          <SelectorVale api={auth.api} alElegir={_elegirVale} habilitado={!enviando} />
-        </View>
+          <View style={estilos.panelBloque}>
+            <SelectorVale api={auth.api} alElegir={_elegirVale} habilitado={!enviando} />
+          </View>
+        </ScrollView>
         <View style={[estilos.totalFila, estilos.panelBloque]}>
           <Text style={estilos.totalEtiqueta}>Total estimado:</Text>
           <Text style={estilos.totalValor}>{formatoPrecio(total)}</Text>
@@ -298,6 +319,7 @@ const estilos = StyleSheet.create({
     elevation: 8,
   },
   panelBloque: { marginBottom: 10 },
+  panelAvisos: { flexGrow: 0 },
   info: {
     flexDirection: 'row',
     alignItems: 'flex-start',
