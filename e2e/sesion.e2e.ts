@@ -209,6 +209,23 @@ test.describe('enlaces abiertos sin sesión', () => {
     });
   }
 
+  test('un enlace que esperaba a una cuenta sin acceso no se abre para la que entra después', async ({
+    page,
+    demo,
+  }) => {
+    const producto = await primerProducto(demo);
+    await abrirApp(page, `/abrir/producto/${producto.id}`);
+    await entrarComo(page, 'sinacceso');
+    await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(pantallaLogin(page).entrar).toBeVisible();
+    await entrarComo(page, 'revendedor');
+    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+    await redEnCalma(page);
+    await expect(page.getByLabel('Compartir por WhatsApp')).toHaveCount(0);
+    await expect(page.getByLabel(/^Atrás/)).toHaveCount(0);
+  });
+
   test('un enlace ya abierto no vuelve a abrirse tras cerrar sesión y entrar otra vez', async ({
     page,
   }) => {
