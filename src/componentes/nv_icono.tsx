@@ -21,31 +21,21 @@ interface PropsBase {
   testID?: string;
 }
 
+// Un ícono acompaña a un texto o a un control que ya lleva el nombre: no se lee ni crece con la letra.
+const DECORATIVO = {
+  allowFontScaling: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no',
+  selectable: false,
+} as const;
+
 export function NvIcono({ name, ...resto }: PropsBase & { name: NvNombreIcono }) {
-  return (
-    <MaterialCommunityIcons
-      name={name}
-      allowFontScaling={false}
-      aria-hidden
-      importantForAccessibility="no"
-      selectable={false}
-      {...resto}
-    />
-  );
+  return <MaterialCommunityIcons name={name} {...DECORATIVO} {...resto} />;
 }
 
 /** Los pocos íconos que sólo tiene el juego de Material (p. ej. "search-off", "storefront"). */
 export function NvIconoMaterial({ name, ...resto }: PropsBase & { name: NvNombreIconoMaterial }) {
-  return (
-    <MaterialIcons
-      name={name}
-      allowFontScaling={false}
-      aria-hidden
-      importantForAccessibility="no"
-      selectable={false}
-      {...resto}
-    />
-  );
+  return <MaterialIcons name={name} {...DECORATIVO} {...resto} />;
 }
 
 /** Propiedades con que Paper dibuja sus íconos internos (botones de ícono, campos, menús). */
