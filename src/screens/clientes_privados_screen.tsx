@@ -37,7 +37,10 @@ import { useCarga } from '../ganchos/use_carga';
 import { useVigente } from '../ganchos/use_vigente';
 import { useAuth } from '../providers/contextos';
 import type { ApiException } from '../services/api_service';
-import { ClientePrivadoService } from '../services/cliente_privado_service';
+import {
+  ClientePrivadoService,
+  type DatosClientePrivado,
+} from '../services/cliente_privado_service';
 import { NvBotonFlotante, NvCampoTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 
@@ -231,7 +234,7 @@ interface PropsCampo {
   maximo?: number;
   lineas?: number;
   teclado?: KeyboardTypeOptions;
-  mayusculas: 'words' | 'sentences';
+  mayusculas?: 'words' | 'sentences';
   error: string | null;
   habilitado: boolean;
   /** Teclado decimal. Lo escrito o pegado se queda tal cual: la validación dice si no es un monto. */
@@ -249,7 +252,7 @@ function Campo({
   maximo,
   lineas = 1,
   teclado = 'default',
-  mayusculas,
+  mayusculas = 'sentences',
   error,
   habilitado,
   soloImporte = false,
@@ -286,7 +289,31 @@ function Campo({
 }
 
 type Campos = 'nombre' | 'telefono' | 'producto' | 'monto' | 'saldo' | 'referencia' | 'notas';
-type ErroresCampos = Partial<Record<'nombre' | 'monto' | 'saldo', string>>;
+type ErroresCampos = Partial<Record<Campos, string>>;
+
+const CAMPO_IMPORTE = { prefijo: '$ ', teclado: 'decimal-pad', soloImporte: true } as const;
+
+/** Lo que cada campo del formulario muestra; el valor, el error y si se puede editar los pone él. */
+const CAMPOS: Record<Campos, Omit<PropsCampo, 'valor' | 'alCambiar' | 'error' | 'habilitado'>> = {
+  nombre: {
+    etiqueta: 'Nombre *',
+    etiquetaAccesible: 'Nombre',
+    icono: 'account-outline',
+    maximo: 150,
+    mayusculas: 'words',
+  },
+  telefono: { etiqueta: 'Teléfono', icono: 'phone-outline', maximo: 30, teclado: 'phone-pad' },
+  producto: { etiqueta: 'Producto', icono: 'shopping-outline', maximo: 190 },
+  monto: { etiqueta: 'Monto', ...CAMPO_IMPORTE },
+  saldo: { etiqueta: 'Saldo', ayuda: 'Lo que aún te debe', ...CAMPO_IMPORTE },
+  referencia: {
+    etiqueta: 'Referencia',
+    icono: 'map-marker-outline',
+    maximo: 150,
+    ayuda: 'Por ejemplo, dónde vive o quién te lo recomendó',
+  },
+  notas: { etiqueta: 'Notas', icono: 'note-text-outline', lineas: 3 },
+};
 
 export interface PropsFormulario {
   service: ClientePrivadoService;
@@ -340,28 +367,21 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
 
     Keyboard.dismiss();
     setError(null);
-    const nombre = valores.nombre.trim();
-    const telefono = opcional(valores.telefono);
-    const producto = opcional(valores.producto);
-    const referencia = opcional(valores.referencia);
-    const notas = opcional(valores.notas);
-    const monto = leerImporte(valores.monto) ?? 0;
-    const saldo = leerImporte(valores.saldo) ?? 0;
+    const datos: DatosClientePrivado = {
+      nombre: valores.nombre.trim(),
+      telefono: opcional(valores.telefono),
+      producto: opcional(valores.producto),
+      monto: leerImporte(valores.monto) ?? 0,
+      saldo: leerImporte(valores.saldo) ?? 0,
+      referencia: opcional(valores.referencia),
+      notas: opcional(valores.notas),
+    };
     const r = await guardado.ejecutar(async () => {
       try {
         if (cliente === null) {
-          await service.crear(nombre, telefono, producto, monto, saldo, referencia, notas);
+          await service.crear(datos);
         } else {
-          await service.actualizar(
-            cliente.id,
-            nombre,
-            telefono,
-            producto,
-            monto,
-            saldo,
-            referencia,
-            notas,
-          );
+          await service.actualizar(cliente.id, datos);
         }
       } catch (e) {
         if (esDelServicio(e)) throw e;
@@ -374,6 +394,15 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
   };
 
   const habilitado = !guardando;
+  const campo = (c: Campos) => (
+    <Campo
+      {...CAMPOS[c]}
+      valor={valores[c]}
+      alCambiar={cambiar(c)}
+      error={errores[c] ?? null}
+      habilitado={habilitado}
+    />
+  );
   return (
     <Portal>
       <NvDialogo
@@ -407,90 +436,17 @@ function FormularioClientePrivado({ service, cliente, alCerrar }: PropsFormulari
             contentContainerStyle={estilos.formContenido}
           >
             <Seccion etiqueta="Contacto" />
-            <Campo
-              etiqueta="Nombre *"
-              etiquetaAccesible="Nombre"
-              valor={valores.nombre}
-              alCambiar={cambiar('nombre')}
-              icono="account-outline"
-              maximo={150}
-              mayusculas="words"
-              error={errores.nombre ?? null}
-              habilitado={habilitado}
-            />
-            <Campo
-              etiqueta="Teléfono"
-              valor={valores.telefono}
-              alCambiar={cambiar('telefono')}
-              icono="phone-outline"
-              maximo={30}
-              teclado="phone-pad"
-              mayusculas="sentences"
-              error={null}
-              habilitado={habilitado}
-            />
+            {campo('nombre')}
+            {campo('telefono')}
             <Seccion etiqueta="Venta" />
-            <Campo
-              etiqueta="Producto"
-              valor={valores.producto}
-              alCambiar={cambiar('producto')}
-              icono="shopping-outline"
-              maximo={190}
-              mayusculas="sentences"
-              error={null}
-              habilitado={habilitado}
-            />
+            {campo('producto')}
             <View style={estilos.filaCampos}>
-              <View style={estilos.flex}>
-                <Campo
-                  etiqueta="Monto"
-                  valor={valores.monto}
-                  alCambiar={cambiar('monto')}
-                  prefijo="$ "
-                  teclado="decimal-pad"
-                  mayusculas="sentences"
-                  error={errores.monto ?? null}
-                  habilitado={habilitado}
-                  soloImporte
-                />
-              </View>
-              <View style={estilos.flex}>
-                <Campo
-                  etiqueta="Saldo"
-                  valor={valores.saldo}
-                  alCambiar={cambiar('saldo')}
-                  prefijo="$ "
-                  teclado="decimal-pad"
-                  mayusculas="sentences"
-                  ayuda="Lo que aún te debe"
-                  error={errores.saldo ?? null}
-                  habilitado={habilitado}
-                  soloImporte
-                />
-              </View>
+              <View style={estilos.flex}>{campo('monto')}</View>
+              <View style={estilos.flex}>{campo('saldo')}</View>
             </View>
             <Seccion etiqueta="Otros datos" />
-            <Campo
-              etiqueta="Referencia"
-              valor={valores.referencia}
-              alCambiar={cambiar('referencia')}
-              icono="map-marker-outline"
-              maximo={150}
-              mayusculas="sentences"
-              ayuda="Por ejemplo, dónde vive o quién te lo recomendó"
-              error={null}
-              habilitado={habilitado}
-            />
-            <Campo
-              etiqueta="Notas"
-              valor={valores.notas}
-              alCambiar={cambiar('notas')}
-              icono="note-text-outline"
-              lineas={3}
-              mayusculas="sentences"
-              error={null}
-              habilitado={habilitado}
-            />
+            {campo('referencia')}
+            {campo('notas')}
             <AvisoError mensaje={error} estilo={estilos.formError} />
           </ScrollView>
         </Dialog.ScrollArea>

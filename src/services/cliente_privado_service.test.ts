@@ -1,7 +1,7 @@
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa } from '../plataforma/falsa';
 import { ApiException, ApiService, type RespuestaHttp } from './api_service';
-import { ClientePrivadoService } from './cliente_privado_service';
+import { ClientePrivadoService, type DatosClientePrivado } from './cliente_privado_service';
 import { respuestaHttp as respuesta } from '../pruebas/respuestas';
 
 interface Llamada {
@@ -30,6 +30,17 @@ function crear(responder: (metodo: string) => RespuestaHttp) {
 }
 
 const registro = { id: 5, revendedor_id: 1, nombre: 'Rosa', monto: '0.00', saldo: '0.00' };
+
+// Las claves en otro orden que el del cuerpo: el servicio es quien fija el orden.
+const ANA: DatosClientePrivado = {
+  notas: null,
+  referencia: null,
+  saldo: 0,
+  monto: 0,
+  producto: null,
+  telefono: null,
+  nombre: 'Ana',
+};
 
 beforeEach(() => instalarPlataforma(crearPlataformaFalsa()));
 
@@ -72,7 +83,7 @@ describe('ClientePrivadoService: alta, edición y baja', () => {
     const { servicio, llamadas } = crear(() =>
       respuesta(201, { data: { ...registro, nombre: 'Ana' } }),
     );
-    const creado = await servicio.crear('Ana', null, null, 0, 0, null, null);
+    const creado = await servicio.crear(ANA);
     expect(creado.nombre).toBe('Ana');
     expect(llamadas[0].metodo).toBe('POST');
     expect(llamadas[0].ruta).toBe('revendedor/clientes-privados');
@@ -83,9 +94,7 @@ describe('ClientePrivadoService: alta, edición y baja', () => {
 
   it('actualizar va por PUT al id con los mismos campos', async () => {
     const { servicio, llamadas } = crear(() => respuesta(200, { data: registro }));
-    await servicio.actualizar(5, 'Rosa', '55 1234', 'Tenis', 350.5, 100, 'Col. Centro', 'Nota');
-    expect(llamadas[0]).toMatchObject({ ruta: 'revendedor/clientes-privados/5', metodo: 'PUT' });
-    expect(JSON.parse(llamadas[0].cuerpo!)).toEqual({
+    const rosa: DatosClientePrivado = {
       nombre: 'Rosa',
       telefono: '55 1234',
       producto: 'Tenis',
@@ -93,7 +102,10 @@ describe('ClientePrivadoService: alta, edición y baja', () => {
       saldo: 100,
       referencia: 'Col. Centro',
       notas: 'Nota',
-    });
+    };
+    await servicio.actualizar(5, rosa);
+    expect(llamadas[0]).toMatchObject({ ruta: 'revendedor/clientes-privados/5', metodo: 'PUT' });
+    expect(JSON.parse(llamadas[0].cuerpo!)).toEqual(rosa);
   });
 
   it('eliminar va por DELETE al id y no lee la respuesta', async () => {
@@ -110,7 +122,7 @@ describe('ClientePrivadoService: alta, edición y baja', () => {
       }),
     );
     const error = (await servicio
-      .crear('Ana', 'abc', null, 0, 0, null, null)
+      .crear({ ...ANA, telefono: 'abc' })
       .catch((e: unknown) => e)) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
     expect(error.codigo).toBe(422);

@@ -2,16 +2,20 @@ import { ClientePrivadoRevendedor } from '../models/cliente_privado_revendedor';
 import type { ApiService, MapaJson } from './api_service';
 import { Endpoints } from './endpoints';
 
-/** Cuerpo de alta y edición: siempre las siete claves, en este orden. */
-function cuerpoCliente(
-  nombre: string,
-  telefono: string | null,
-  producto: string | null,
-  monto: number,
-  saldo: number,
-  referencia: string | null,
-  notas: string | null,
-): MapaJson {
+/** Lo que el revendedor escribe de un cliente particular, al darlo de alta o editarlo. */
+export interface DatosClientePrivado {
+  nombre: string;
+  telefono: string | null;
+  producto: string | null;
+  monto: number;
+  saldo: number;
+  referencia: string | null;
+  notas: string | null;
+}
+
+/** Cuerpo de alta y edición: siempre las siete claves, en este orden, sin importar el de `datos`. */
+function cuerpoCliente(datos: DatosClientePrivado): MapaJson {
+  const { nombre, telefono, producto, monto, saldo, referencia, notas } = datos;
   return { nombre, telefono, producto, monto, saldo, referencia, notas };
 }
 
@@ -28,35 +32,13 @@ export class ClientePrivadoService {
     return data.map((c) => ClientePrivadoRevendedor.fromJson(c));
   }
 
-  async crear(
-    nombre: string,
-    telefono: string | null,
-    producto: string | null,
-    monto: number,
-    saldo: number,
-    referencia: string | null,
-    notas: string | null,
-  ): Promise<ClientePrivadoRevendedor> {
-    const json = await this.api.post(Endpoints.clientesPrivados, {
-      cuerpo: cuerpoCliente(nombre, telefono, producto, monto, saldo, referencia, notas),
-    });
+  async crear(datos: DatosClientePrivado): Promise<ClientePrivadoRevendedor> {
+    const json = await this.api.post(Endpoints.clientesPrivados, { cuerpo: cuerpoCliente(datos) });
     return ClientePrivadoRevendedor.fromJson(json.data);
   }
 
-  async actualizar(
-    id: number,
-    nombre: string,
-    telefono: string | null,
-    producto: string | null,
-    monto: number,
-    saldo: number,
-    referencia: string | null,
-    notas: string | null,
-  ): Promise<ClientePrivadoRevendedor> {
-    const json = await this.api.put(
-      Endpoints.clientePrivado(id),
-      cuerpoCliente(nombre, telefono, producto, monto, saldo, referencia, notas),
-    );
+  async actualizar(id: number, datos: DatosClientePrivado): Promise<ClientePrivadoRevendedor> {
+    const json = await this.api.put(Endpoints.clientePrivado(id), cuerpoCliente(datos));
     return ClientePrivadoRevendedor.fromJson(json.data);
   }
 
