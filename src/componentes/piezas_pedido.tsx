@@ -1,8 +1,9 @@
 /**
  * Piezas de los dos envíos de pedido (carrito y pedido directo): filas de montos del resumen,
- * botón de icono con su ayuda y la nota con tienda.
+ * botón de icono con su ayuda, el contador de cantidad y la nota con tienda.
  */
 import { NvIcono } from './nv_icono';
+import type { StyleProp, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NvAyuda, type NvNombreIcono } from './nv_componentes';
@@ -135,6 +136,36 @@ export function BotonIcono({
         <NvIcono name={icono} size={22} color={habilitado ? color : NvColores.borde} />
       </Pressable>
     </NvAyuda>
+  );
+}
+
+export interface PropsContador {
+  cantidad: number;
+  /** La ayuda de cada botón ("Un par menos", "Un par más"). */
+  ayudaMenos: string;
+  ayudaMas: string;
+  puedeMenos: boolean;
+  puedeMas: boolean;
+  alMenos: () => void;
+  alMas: () => void;
+  estiloCantidad: StyleProp<TextStyle>;
+}
+
+/** Menos, la cantidad y más; quien lo usa pone la fila que los contiene. */
+export function ContadorCantidad(p: PropsContador) {
+  return (
+    <>
+      <BotonIcono
+        icono="minus"
+        ayuda={p.ayudaMenos}
+        habilitado={p.puedeMenos}
+        alPulsar={p.alMenos}
+      />
+      <Text style={p.estiloCantidad} accessibilityLabel={`Cantidad: ${p.cantidad}`}>
+        {p.cantidad}
+      </Text>
+      <BotonIcono icono="plus" ayuda={p.ayudaMas} habilitado={p.puedeMas} alPulsar={p.alMas} />
+    </>
   );
 }
 

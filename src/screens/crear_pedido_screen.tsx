@@ -7,7 +7,7 @@ import { AvisoBajoPedido, InsigniaBajoPedido } from '../componentes/fila_product
 import { FotoCalzado } from '../componentes/foto_calzado';
 import { AvisoError, NvEstadoVacio } from '../componentes/nv_componentes';
 import { PedidoEnviado } from '../componentes/pedido_enviado';
-import { BotonIcono, Fila, Nota } from '../componentes/piezas_pedido';
+import { ContadorCantidad, Fila, Nota } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
 import { anotarFalla } from '../ganchos/texto_de_falla';
 import { useAccion } from '../ganchos/use_accion';
@@ -223,20 +223,15 @@ export function CrearPedidoScreen({ route, navigation }: Props) {
           <View style={estilos.divisor} />
           <View style={estilos.filaCantidad}>
             <Text style={estilos.etiquetaCantidad}>Cantidad</Text>
-            <BotonIcono
-              icono="minus"
-              ayuda="Un par menos"
-              habilitado={!enviando && cantidad > MINIMO_PARES}
-              alPulsar={() => setCantidad((c) => Math.max(MINIMO_PARES, c - 1))}
-            />
-            <Text style={estilos.cantidad} accessibilityLabel={`Cantidad: ${cantidad}`}>
-              {cantidad}
-            </Text>
-            <BotonIcono
-              icono="plus"
-              ayuda="Un par más"
-              habilitado={!enviando && cantidad < MAXIMO_PARES}
-              alPulsar={() => setCantidad((c) => Math.min(MAXIMO_PARES, c + 1))}
+            <ContadorCantidad
+              cantidad={cantidad}
+              ayudaMenos="Un par menos"
+              ayudaMas="Un par más"
+              puedeMenos={!enviando && cantidad > MINIMO_PARES}
+              puedeMas={!enviando && cantidad < MAXIMO_PARES}
+              alMenos={() => setCantidad((c) => Math.max(MINIMO_PARES, c - 1))}
+              alMas={() => setCantidad((c) => Math.min(MAXIMO_PARES, c + 1))}
+              estiloCantidad={estilos.cantidad}
             />
           </View>
           <Fila

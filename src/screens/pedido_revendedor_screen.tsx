@@ -17,7 +17,7 @@ import { FotoCalzado } from '../componentes/foto_calzado';
 import { NvEstadoVacio } from '../componentes/nv_componentes';
 import { useEscalaFuente } from '../componentes/nv_escala_fuente';
 import { PedidoEnviado } from '../componentes/pedido_enviado';
-import { BotonIcono } from '../componentes/piezas_pedido';
+import { BotonIcono, ContadorCantidad } from '../componentes/piezas_pedido';
 import { SelectorVale } from '../componentes/selector_vale';
 import type { OpcionesTextoDeFalla } from '../ganchos/texto_de_falla';
 import { useAccion } from '../ganchos/use_accion';
@@ -84,20 +84,15 @@ function TarjetaLinea({ item, cantidad, carrito, enviando, primera }: PropsLinea
           style={estilos.lineaPrecio}
         >{`Precio mayorista: ${formatoPrecio(item.precioUnitario)}`}</Text>
         <View style={estilos.controles}>
-          <BotonIcono
-            icono="minus"
-            ayuda="Una pieza menos"
-            habilitado={cantidad >= 2 && !enviando}
-            alPulsar={() => carrito.cambiarCantidad(item, item.cantidad - 1)}
-          />
-          <Text style={estilos.cantidad} accessibilityLabel={`Cantidad: ${cantidad}`}>
-            {cantidad}
-          </Text>
-          <BotonIcono
-            icono="plus"
-            ayuda="Una pieza más"
-            habilitado={!enviando}
-            alPulsar={() => carrito.cambiarCantidad(item, item.cantidad + 1)}
+          <ContadorCantidad
+            cantidad={cantidad}
+            ayudaMenos="Una pieza menos"
+            ayudaMas="Una pieza más"
+            puedeMenos={cantidad >= 2 && !enviando}
+            puedeMas={!enviando}
+            alMenos={() => carrito.cambiarCantidad(item, item.cantidad - 1)}
+            alMas={() => carrito.cambiarCantidad(item, item.cantidad + 1)}
+            estiloCantidad={estilos.cantidad}
           />
           <View style={{ flex: 1 }} />
           <BotonIcono
