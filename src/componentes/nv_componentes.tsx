@@ -660,7 +660,23 @@ export function AvisoError({
   );
 }
 
+/** El cierre de un formulario de una columna: su error, si hay, y debajo el botón que lo manda. */
+export function NvPieFormulario({
+  error,
+  style,
+  ...boton
+}: PropsBotonEnvio & { error: string | null | undefined }) {
+  return (
+    <>
+      <AvisoError mensaje={error} estilo={estilos.pieError} />
+      <NvBotonEnvio style={[estilos.pieBoton, style]} {...boton} />
+    </>
+  );
+}
+
 const estilos = StyleSheet.create({
+  pieError: { marginTop: 16 },
+  pieBoton: { marginTop: 24 },
   botonIcono: { margin: 0, width: 48, height: 48 },
   centro: { alignItems: 'center', justifyContent: 'center' },
   presionadoWeb: { backgroundColor: alfa(NvColores.marino, 0.04) },

@@ -6,13 +6,13 @@ import { BackHandler, Keyboard, Platform, ScrollView, StyleSheet, View } from 'r
 import { Icon, TextInput } from 'react-native-paper';
 
 import { PaginaConBarra } from '../componentes/barra_superior';
-import { AvisoError } from '../componentes/nv_componentes';
+import { NvPieFormulario } from '../componentes/nv_componentes';
 import { useAccion } from '../ganchos/use_accion';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useResultado } from '../navegacion/use_resultado';
 import { useAuth } from '../providers/contextos';
 import { Endpoints } from '../services/endpoints';
-import { NvBoton, NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import { NvBoton, NvCampoTexto, NvTexto } from '../tema/nv_controles';
 import { NvColores, alfa } from '../tema/nv_tema';
 
 const LETRA = /\p{L}/u;
@@ -280,9 +280,8 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
             alEnviar={() => void _guardar()}
             testID="password-confirmacion"
           />
-          <AvisoError mensaje={_error} estilo={{ marginTop: 16 }} />
-          <NvBotonEnvio
-            style={{ marginTop: 24 }}
+          <NvPieFormulario
+            error={_error}
             texto="Cambiar contraseña"
             ocupado={_guardando}
             alPulsar={() => void _guardar()}

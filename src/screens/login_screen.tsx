@@ -11,7 +11,7 @@ import { AvisoError, NvLineaMarca, NvLogo, NvTarjeta } from '../componentes/nv_c
 import { useAccion } from '../ganchos/use_accion';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { CAMPO_CORREO, NvBoton, NvBotonEnvio, NvCampoTexto } from '../tema/nv_controles';
+import { NvBoton, NvBotonEnvio, NvCampoCorreo, NvCampoTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 import { Validaciones } from '../validaciones';
 
@@ -87,18 +87,14 @@ export function LoginScreen() {
                 relleno={{ paddingLeft: 20, paddingRight: 20, paddingTop: 24, paddingBottom: 20 }}
               >
                 <View style={estilos.formulario}>
-                  <NvCampoTexto
-                    label="Correo"
+                  <NvCampoCorreo
                     value={correo}
                     onChangeText={setCorreo}
-                    left={<TextInput.Icon icon="email-outline" />}
-                    {...CAMPO_CORREO}
                     returnKeyType="next"
                     onSubmitEditing={() => campoPassword.current?.focus()}
                     submitBehavior="submit"
                     disabled={ocupado}
                     mensajeError={errores.correo}
-                    accessibilityLabel="Correo"
                     testID="login-correo"
                   />
                   <View style={{ height: 16 }} />

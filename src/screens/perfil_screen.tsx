@@ -295,16 +295,14 @@ export function PerfilScreen(_props: Props) {
                 Te mandamos un enlace cuando te dieron la cuenta. Ábrelo para poder enviar pedidos y
                 pagar. Si no lo encuentras, revisa la carpeta de spam o pide otro aquí.
               </NvTexto>
-              <NvBoton
+              <NvBotonEnvio
                 modo="contorno"
-                icon={_reenviando ? undefined : 'send'}
-                loading={_reenviando}
-                disabled={_reenviando}
-                onPress={() => void _reenviarConfirmacion()}
-                accessibilityLabel={_reenviando ? 'Enviando…' : 'Mandarme otro enlace'}
-              >
-                {_reenviando ? 'Enviando…' : 'Mandarme otro enlace'}
-              </NvBoton>
+                icono="send"
+                texto="Mandarme otro enlace"
+                textoOcupado="Enviando…"
+                ocupado={_reenviando}
+                alPulsar={() => void _reenviarConfirmacion()}
+              />
             </NvTarjeta>
           ) : null}
 

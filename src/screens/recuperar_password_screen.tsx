@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { PaginaConBarra } from '../componentes/barra_superior';
-import { AvisoError, NvIconoGrande } from '../componentes/nv_componentes';
+import { AvisoError, NvIconoGrande, NvPieFormulario } from '../componentes/nv_componentes';
 import { useAccion } from '../ganchos/use_accion';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useAuth } from '../providers/contextos';
 import { Endpoints } from '../services/endpoints';
-import { CAMPO_CORREO, NvBoton, NvBotonEnvio, NvCampoTexto, NvTexto } from '../tema/nv_controles';
+import { NvBoton, NvCampoCorreo, NvTexto } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
 import { Validaciones } from '../validaciones';
 
@@ -100,22 +100,17 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
         Escribe el correo de tu cuenta y te mandaremos un enlace para crear una nueva contraseña.
       </NvTexto>
       <View style={{ height: 32 }} />
-      <NvCampoTexto
-        label="Correo"
+      <NvCampoCorreo
         value={email}
         onChangeText={setEmail}
-        left={<TextInput.Icon icon="email-outline" />}
-        {...CAMPO_CORREO}
         returnKeyType="done"
         onSubmitEditing={_enviar}
         disabled={_enviando}
         mensajeError={errorCampo}
-        accessibilityLabel="Correo"
         testID="recuperar-correo"
       />
-      <AvisoError mensaje={_error} estilo={{ marginTop: 16 }} />
-      <NvBotonEnvio
-        style={{ marginTop: 24 }}
+      <NvPieFormulario
+        error={_error}
         texto="Enviar enlace"
         ocupado={_enviando}
         alPulsar={_enviar}
@@ -206,6 +201,8 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
 function AnilloEspera({ fraccion }: { fraccion: number }) {
   const radio = 8;
   const circunferencia = 2 * Math.PI * radio;
+  // El fondo y lo que queda son el mismo círculo; sólo cambian el color y el trazo.
+  const aro = { cx: 9, cy: 9, r: radio, strokeWidth: 2, fill: 'none' } as const;
   return (
     <Svg
       width={18}
@@ -214,21 +211,10 @@ function AnilloEspera({ fraccion }: { fraccion: number }) {
       accessibilityElementsHidden
       importantForAccessibility="no"
     >
+      <Circle {...aro} stroke={NvColores.pizarraPalida} />
       <Circle
-        cx={9}
-        cy={9}
-        r={radio}
-        stroke={NvColores.pizarraPalida}
-        strokeWidth={2}
-        fill="none"
-      />
-      <Circle
-        cx={9}
-        cy={9}
-        r={radio}
+        {...aro}
         stroke={NvColores.azul}
-        strokeWidth={2}
-        fill="none"
         strokeDasharray={`${circunferencia * fraccion} ${circunferencia}`}
         transform="rotate(-90 9 9)"
       />

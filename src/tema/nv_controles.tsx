@@ -160,6 +160,22 @@ export const CAMPO_CORREO = {
   importantForAutofill: 'yes',
 } as const satisfies Partial<PropsCampoTexto>;
 
+/** El correo de la cuenta (entrar, recuperar la contraseña): sobre a la izquierda y teclado de correo. */
+export const NvCampoCorreo = forwardRef<TextInputNativo, Omit<PropsCampoTexto, 'label' | 'left'>>(
+  function NvCampoCorreo(props, ref) {
+    return (
+      <NvCampoTexto
+        ref={ref}
+        label="Correo"
+        left={<TextInput.Icon icon="email-outline" />}
+        {...CAMPO_CORREO}
+        accessibilityLabel="Correo"
+        {...props}
+      />
+    );
+  },
+);
+
 /** Teclado y autocompletado de un campo de teléfono. */
 export const CAMPO_TELEFONO = {
   keyboardType: 'phone-pad',
