@@ -5,7 +5,7 @@
 import { NvIcono, type NvNombreIcono } from '../componentes/nv_icono';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -28,6 +28,7 @@ import { type PasoCambio, type SolicitudCambio } from '../models/solicitud_cambi
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useAuth } from '../providers/contextos';
 import { CambioService } from '../services/cambio_service';
+import { useMovimientoReducido } from '../tema/nv_movimiento';
 import { NvColores, Peso } from '../tema/nv_tema';
 
 type Props = NativeStackScreenProps<RutasRaiz, 'HistorialCambio'>;
@@ -99,26 +100,6 @@ export function _iconoEstado(estado: string): Icono {
 /** "Talla 26 · Negro", con cada parte sólo si viene. */
 export function detalleProducto(s: SolicitudCambio): string {
   return [s.talla ? `Talla ${s.talla}` : null, s.color || null].filter(Boolean).join(' · ');
-}
-
-/** Movimiento reducido del sistema, en vivo. */
-function useMovimientoReducido(): boolean {
-  const [reducido, setReducido] = useState(false);
-  useEffect(() => {
-    let vivo = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (v) => {
-        if (vivo) setReducido(v);
-      },
-      () => {},
-    );
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (v) => setReducido(v));
-    return () => {
-      vivo = false;
-      sub.remove();
-    };
-  }, []);
-  return reducido;
 }
 
 // -------------------------------------------------------------------------------------------
