@@ -28,9 +28,7 @@ import { abrirRuta } from '../navegacion/navegador_raiz';
 import type { PropsPestana, NombreRuta } from '../navegacion/rutas';
 import { useAuth, useCarrito } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { tomarLecturaInicio } from '../services/lecturas_inicio';
-import { PedidoService } from '../services/pedido_service';
-import { ValeService } from '../services/vale_service';
+import { leerInicio, type LecturaInicio } from '../services/lecturas_inicio';
 import { NvBoton } from '../tema/nv_controles';
 import { NvScrollBehavior } from '../tema/nv_fluidez';
 import { NvColores, Peso } from '../tema/nv_tema';
@@ -184,6 +182,16 @@ function UltimosPedidos({
 // ---------------------------------------------------------------------------------------------
 // Pantalla
 
+/** Una carga silenciosa de Inicio: una falla deja lo anterior (o "No se pudo cargar") y se anota. */
+function useLecturaInicio<K extends LecturaInicio>(cual: K, registro: string) {
+  const auth = useAuth();
+  return useCarga({
+    cargar: ({ forzar }) => leerInicio(cual, auth.api, auth.usuario?.id ?? null, forzar),
+    respaldo: '',
+    registro,
+  });
+}
+
 export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partial<PropsPestana>) {
   const auth = useAuth();
   const margen = useSafeAreaInsets();
@@ -191,22 +199,9 @@ export function InicioScreen({ recarga }: Pick<PropsPestana, 'recarga'> & Partia
   const rol = useSeleccion(auth, (a) => a.rol);
   const ocupado = useSeleccion(auth, (a) => a.ocupado);
 
-  // Dos cargas silenciosas: una falla deja lo anterior (o "No se pudo cargar") y sólo se anota.
   // Al abrir, lo que el arranque ya pidió para esta cuenta (services/lecturas_inicio).
-  const cargaResumen = useCarga({
-    cargar: ({ forzar }) =>
-      (!forzar && tomarLecturaInicio('resumen', auth.usuario?.id ?? null)) ||
-      new PedidoService(auth.api).resumen(),
-    respaldo: '',
-    registro: 'No se pudo leer el resumen de Inicio',
-  });
-  const cargaVales = useCarga({
-    cargar: ({ forzar }) =>
-      (!forzar && tomarLecturaInicio('vales', auth.usuario?.id ?? null)) ||
-      new ValeService(auth.api).listarValesVigentes(),
-    respaldo: '',
-    registro: 'No se pudieron leer los vales de Inicio',
-  });
+  const cargaResumen = useLecturaInicio('resumen', 'No se pudo leer el resumen de Inicio');
+  const cargaVales = useLecturaInicio('vales', 'No se pudieron leer los vales de Inicio');
   const resumen = cargaResumen.datos;
   const vales = cargaVales.datos;
   const cargando = cargaResumen.cargando || cargaVales.cargando;

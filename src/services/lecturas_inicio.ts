@@ -14,10 +14,21 @@ import { ValeService } from './vale_service';
 /** Pasado este tiempo una lectura adelantada ya no se usa: la pestaña lee de nuevo. */
 export const VIGENCIA_LECTURA_INICIO_MS = 15_000;
 
-interface Lecturas {
-  resumen: Promise<ResumenPedidos>;
-  vales: Promise<Vale[]>;
+/** Lo que trae cada lectura. */
+export interface DatosInicio {
+  resumen: ResumenPedidos;
+  vales: Vale[];
 }
+
+export type LecturaInicio = keyof DatosInicio;
+
+type Lecturas = { [K in LecturaInicio]: Promise<DatosInicio[K]> };
+
+/** Cómo se pide cada lectura: lo mismo al adelantarla que cuando la pestaña pide la suya. */
+const PEDIR: { [K in LecturaInicio]: (api: ApiService) => Promise<DatosInicio[K]> } = {
+  resumen: (api) => new PedidoService(api).resumen(),
+  vales: (api) => new ValeService(api).listarValesVigentes(),
+};
 
 let pendientes: {
   usuarioId: number;
@@ -27,10 +38,7 @@ let pendientes: {
 
 /** Pide las lecturas de Inicio para la cuenta `usuarioId`, con la sesión ya confirmada. */
 export function adelantarLecturasInicio(api: ApiService, usuarioId: number): void {
-  const lecturas: Lecturas = {
-    resumen: new PedidoService(api).resumen(),
-    vales: new ValeService(api).listarValesVigentes(),
-  };
+  const lecturas: Lecturas = { resumen: PEDIR.resumen(api), vales: PEDIR.vales(api) };
   // Una falla la recibe la pestaña al tomarla; mientras tanto no es un rechazo sin atender.
   for (const p of Object.values(lecturas)) p.catch(() => undefined);
   pendientes = { usuarioId, desde: Date.now(), lecturas };
@@ -50,6 +58,19 @@ export function tomarLecturaInicio<K extends keyof Lecturas>(
   delete lecturas[cual];
   if (!lecturas.resumen && !lecturas.vales) pendientes = null;
   return vigente ? (lectura as Lecturas[K] | null) : null;
+}
+
+/**
+ * Lo que lee la pestaña: la lectura adelantada si sirve para esa cuenta, o una nueva. Al forzar
+ * (tirón para recargar) siempre una nueva.
+ */
+export function leerInicio<K extends LecturaInicio>(
+  cual: K,
+  api: ApiService,
+  usuarioId: number | null,
+  forzar: boolean,
+): Promise<DatosInicio[K]> {
+  return (!forzar && tomarLecturaInicio(cual, usuarioId)) || PEDIR[cual](api);
 }
 
 /** Olvida lo adelantado (las pruebas empiezan limpias). */
