@@ -305,7 +305,7 @@ export class AuthProvider extends Observable {
   actualizarUsuario(usuario: Usuario): void {
     if (!this.usuario) return;
     this.usuario = usuario;
-    this._corregirCopia('usuario', usuario.aJson());
+    this._corregirCopia({ usuario: usuario.aJson() });
     this._avisar();
   }
 
@@ -313,24 +313,24 @@ export class AuthProvider extends Observable {
     if (this.legalesAceptados) return;
     this.legalesAceptados = true;
     this.legalesPendientes = [];
-    this._corregirCopia('legales_aceptados', true);
-    this._corregirCopia('legales_pendientes', []);
-    this._avisar();
-    this._abrirRetenidas();
+    this._pasoCumplido({ legales_aceptados: true, legales_pendientes: [] });
   }
 
   confirmarPasswordCambiada(): void {
     if (!this.debeCambiarPassword) return;
     this.debeCambiarPassword = false;
-    this._corregirCopia('debe_cambiar_password', false);
-    this._avisar();
-    this._abrirRetenidas();
+    this._pasoCumplido({ debe_cambiar_password: false });
   }
 
   confirmarTelefonoRecapturado(): void {
     if (!this.debeRecapturarTelefono) return;
     this.debeRecapturarTelefono = false;
-    this._corregirCopia('debe_recapturar_telefono', false);
+    this._pasoCumplido({ debe_recapturar_telefono: false });
+  }
+
+  /** Un paso pendiente de la cuenta quedó hecho: la copia lo recuerda y se abre lo que lo esperaba. */
+  private _pasoCumplido(cambios: ObjetoJson): void {
+    this._corregirCopia(cambios);
     this._avisar();
     this._abrirRetenidas();
   }
@@ -351,7 +351,7 @@ export class AuthProvider extends Observable {
       // La sesión pudo cambiar mientras tanto.
       if (!this.usuario || verificado === this.emailVerificado) return;
       this.emailVerificado = verificado;
-      this._corregirCopia('email_verificado', verificado);
+      this._corregirCopia({ email_verificado: verificado });
       this._avisar();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -402,9 +402,9 @@ export class AuthProvider extends Observable {
     }
   }
 
-  private _corregirCopia(clave: string, valor: unknown): void {
+  private _corregirCopia(cambios: ObjetoJson): void {
     if (!this._copia) return;
-    void this._guardarCopia({ ...this._copia, [clave]: valor });
+    void this._guardarCopia({ ...this._copia, ...cambios });
   }
 
   async _olvidarSesion(): Promise<void> {
