@@ -1,5 +1,6 @@
 import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
-import { plataforma, registrar, type Cancelar } from '../plataforma';
+import { plataforma, registrar } from '../plataforma';
+import { SuscripcionUnica } from './suscripcion_unica';
 
 /** Id (> 0) de la entidad de tipo `tipo` que nombran los datos de un push, o null. */
 export function _idDe(data: Readonly<Record<string, unknown>>, tipo: string): number | null {
@@ -18,7 +19,7 @@ export const solicitudCambioDePush = (data: Readonly<Record<string, unknown>>) =
 
 /** Abre el pedido o la solicitud de cambio de la notificación que el usuario tocó. */
 export class AperturasPush {
-  private static _suscripcion: Cancelar | null = null;
+  private static readonly _suscripcion = new SuscripcionUnica();
   private static _inicialPedido = false;
 
   private static _retenida: Readonly<Record<string, unknown>> | null = null;
@@ -62,9 +63,9 @@ export class AperturasPush {
   static async escuchar(): Promise<void> {
     try {
       const push = plataforma().push;
-      if (!AperturasPush._suscripcion) {
-        AperturasPush._suscripcion = push.alTocarNotificacion((m) => AperturasPush.abrir(m.data));
-      }
+      AperturasPush._suscripcion.abrir(() =>
+        push.alTocarNotificacion((m) => AperturasPush.abrir(m.data)),
+      );
       if (!AperturasPush._inicialPedido) {
         // Una sola vez por proceso: tras otro inicio de sesión no se vuelve a abrir.
         AperturasPush._inicialPedido = true;
@@ -77,15 +78,12 @@ export class AperturasPush {
   }
 
   static async detener(): Promise<void> {
-    const s = AperturasPush._suscripcion;
-    AperturasPush._suscripcion = null;
-    s?.();
+    AperturasPush._suscripcion.cerrar();
   }
 
   /** Vuelve al estado de un proceso recién iniciado. */
   static _reiniciar(): void {
-    AperturasPush._suscripcion?.();
-    AperturasPush._suscripcion = null;
+    AperturasPush._suscripcion.cerrar();
     AperturasPush._inicialPedido = false;
     AperturasPush._retenida = null;
     AperturasPush.haySesion = null;

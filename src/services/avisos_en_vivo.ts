@@ -1,4 +1,5 @@
 import { plataforma, registrar, type Cancelar, type MensajePush } from '../plataforma';
+import { SuscripcionUnica } from './suscripcion_unica';
 
 /** Difusión a cualquier número de oyentes; entrega fuera de la pila del emisor. */
 export class Relevo<T> {
@@ -26,7 +27,7 @@ export class Relevo<T> {
 
 /** Mensajes de push que llegan con la app al frente: el cascarón y la campana los escuchan. */
 export class AvisosEnVivo {
-  private static _suscripcion: Cancelar | null = null;
+  private static readonly _suscripcion = new SuscripcionUnica();
   private static _controlador: Relevo<MensajePush> | null = null;
 
   static get alLlegar(): Relevo<MensajePush> {
@@ -36,9 +37,8 @@ export class AvisosEnVivo {
 
   static async escuchar(): Promise<void> {
     try {
-      if (AvisosEnVivo._suscripcion) return;
-      AvisosEnVivo._suscripcion = plataforma().push.alRecibirEnPrimerPlano((m) =>
-        AvisosEnVivo.alLlegar.emitir(m),
+      AvisosEnVivo._suscripcion.abrir(() =>
+        plataforma().push.alRecibirEnPrimerPlano((m) => AvisosEnVivo.alLlegar.emitir(m)),
       );
     } catch (e) {
       registrar('No se pudo escuchar los avisos en vivo: ', e);
@@ -46,13 +46,10 @@ export class AvisosEnVivo {
   }
 
   static async detener(): Promise<void> {
-    const s = AvisosEnVivo._suscripcion;
-    AvisosEnVivo._suscripcion = null;
-    s?.();
+    AvisosEnVivo._suscripcion.cerrar();
   }
 
   static _reiniciar(): void {
-    AvisosEnVivo._suscripcion?.();
-    AvisosEnVivo._suscripcion = null;
+    AvisosEnVivo._suscripcion.cerrar();
   }
 }

@@ -1,8 +1,9 @@
 import { dominioPublico } from '../config';
 import { abrirRuta, navegadorRaiz } from '../navegacion/navegador_raiz';
-import { plataforma, registrar, type Cancelar } from '../plataforma';
+import { plataforma, registrar } from '../plataforma';
 import type { ApiService } from './api_service';
 import { CatalogoService } from './catalogo_service';
+import { SuscripcionUnica } from './suscripcion_unica';
 
 /** A dónde lleva un enlace de la app. Sin banderas es un pedido. */
 export class DestinoEnlace {
@@ -101,7 +102,7 @@ export interface SesionDeEnlaces {
 /** Enlaces entrantes: se abren al momento con sesión, o quedan pendientes hasta la próxima. */
 export class EnlacesApp {
   private static _escuchando = false;
-  private static _suscripcion: Cancelar | null = null;
+  private static readonly _suscripcion = new SuscripcionUnica();
   static enlacePendiente: string | null = null;
   static sesionLista: (() => boolean) | null = null;
   static api: (() => ApiService) | null = null;
@@ -121,13 +122,15 @@ export class EnlacesApp {
       const enlaces = plataforma().enlaces;
       const inicial = await enlaces.enlaceInicial();
       if (inicial) EnlacesApp.recibir(inicial);
-      EnlacesApp._suscripcion = enlaces.alRecibir((url) => {
-        try {
-          EnlacesApp.recibir(url);
-        } catch (e) {
-          registrar('No se pudo leer el enlace: ', e);
-        }
-      });
+      EnlacesApp._suscripcion.abrir(() =>
+        enlaces.alRecibir((url) => {
+          try {
+            EnlacesApp.recibir(url);
+          } catch (e) {
+            registrar('No se pudo leer el enlace: ', e);
+          }
+        }),
+      );
     } catch (e) {
       registrar('No se pudieron escuchar los enlaces: ', e);
     }
@@ -181,8 +184,7 @@ export class EnlacesApp {
 
   /** Vuelve al estado de un proceso recién iniciado. */
   static _reiniciar(): void {
-    EnlacesApp._suscripcion?.();
-    EnlacesApp._suscripcion = null;
+    EnlacesApp._suscripcion.cerrar();
     EnlacesApp._escuchando = false;
     EnlacesApp.enlacePendiente = null;
     EnlacesApp.sesionLista = null;
