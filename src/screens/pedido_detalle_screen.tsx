@@ -306,6 +306,22 @@ export function PedidoDetalleScreen({ route, navigation }: Props) {
   );
 }
 
+type ResolucionNoSurtido = 'sustitucion' | 'reembolso_anticipo';
+
+/** Lo que el cliente puede pedir por una pieza que no llegó de fábrica, en este orden. */
+const OPCIONES_NO_SURTIDO: readonly {
+  resolucion: ResolucionNoSurtido;
+  icono: string;
+  texto: string;
+}[] = [
+  { resolucion: 'sustitucion', icono: 'swap-horizontal', texto: 'Que me lo cambien por otro' },
+  {
+    resolucion: 'reembolso_anticipo',
+    icono: 'cash-multiple',
+    texto: 'Que me devuelvan mi anticipo',
+  },
+];
+
 interface PropsSecciones {
   pedido: PedidoResumen;
   ocupado: boolean;
@@ -313,7 +329,7 @@ interface PropsSecciones {
   colorPrimario: string;
   alEnviar: () => void;
   alQuitar: (l: LineaPedido) => void;
-  alResolver: (l: LineaPedido, r: 'sustitucion' | 'reembolso_anticipo') => void;
+  alResolver: (l: LineaPedido, r: ResolucionNoSurtido) => void;
   alSolicitarCambio: (l: LineaPedido) => void;
   alCambiar: () => Promise<void>;
 }
@@ -409,24 +425,18 @@ function _Secciones(p: PropsSecciones) {
                 {decidir ? (
                   <View style={estilos.decision}>
                     <Text style={estilos.titulo}>¿Qué prefieres?</Text>
-                    <NvBoton
-                      modo="contorno"
-                      icon="swap-horizontal"
-                      onPress={() => p.alResolver(l, 'sustitucion')}
-                      disabled={p.resolviendo}
-                      style={estilos.ancho}
-                    >
-                      Que me lo cambien por otro
-                    </NvBoton>
-                    <NvBoton
-                      modo="contorno"
-                      icon="cash-multiple"
-                      onPress={() => p.alResolver(l, 'reembolso_anticipo')}
-                      disabled={p.resolviendo}
-                      style={estilos.ancho}
-                    >
-                      Que me devuelvan mi anticipo
-                    </NvBoton>
+                    {OPCIONES_NO_SURTIDO.map((o) => (
+                      <NvBoton
+                        key={o.resolucion}
+                        modo="contorno"
+                        icon={o.icono}
+                        onPress={() => p.alResolver(l, o.resolucion)}
+                        disabled={p.resolviendo}
+                        style={estilos.ancho}
+                      >
+                        {o.texto}
+                      </NvBoton>
+                    ))}
                   </View>
                 ) : decidido ? (
                   <Text style={estilos.parrafo}>{decidido}</Text>
