@@ -102,3 +102,16 @@ export function useAccion(opciones: OpcionesAccion): Accion {
 
   return { ocupado, error, errores, ejecutar, limpiar, vigente, ocupadoAhora };
 }
+
+/**
+ * Cerrar la sesión desde una pantalla: un solo vuelo, y una falla sólo se anota (la sesión local
+ * se olvida igual y el botón vuelve a quedar disponible).
+ */
+export function useSalida(cerrar: () => Promise<void>): { salir: () => void; saliendo: boolean } {
+  const salida = useAccion({
+    respaldo: '',
+    registro: 'No se pudo cerrar la sesión',
+    falla: () => {},
+  });
+  return { salir: () => void salida.ejecutar(cerrar), saliendo: salida.ocupado };
+}

@@ -7,7 +7,7 @@ import { Icon, TextInput } from 'react-native-paper';
 
 import { PaginaConBarra } from '../componentes/barra_superior';
 import { NvPieFormulario } from '../componentes/nv_componentes';
-import { useAccion } from '../ganchos/use_accion';
+import { useAccion, useSalida } from '../ganchos/use_accion';
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useResultado } from '../navegacion/use_resultado';
 import { useAuth } from '../providers/contextos';
@@ -163,14 +163,9 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
     registro: 'No se pudo cambiar la contraseña',
     falla: 'pantalla',
   });
-  // Una falla al salir sólo se anota; el botón vuelve a quedar disponible.
-  const salida = useAccion({
-    respaldo: '',
-    registro: 'No se pudo cerrar la sesión',
-    falla: () => {},
-  });
+  const salida = useSalida(() => auth.logout());
   const _guardando = guardado.ocupado;
-  const _saliendo = salida.ocupado;
+  const _saliendo = salida.saliendo;
   const _error = guardado.error;
   const _erroresServidor = guardado.errores;
 
@@ -214,7 +209,7 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
     }
   };
 
-  const _volverAlInicio = () => void salida.ejecutar(() => auth.logout());
+  const _volverAlInicio = salida.salir;
 
   const habilitado = !_guardando && !_saliendo;
 

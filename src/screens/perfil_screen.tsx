@@ -17,7 +17,7 @@ import {
   NvTituloSeccion,
   NvAccionesDialogo,
 } from '../componentes/nv_componentes';
-import { useAccion } from '../ganchos/use_accion';
+import { useAccion, useSalida } from '../ganchos/use_accion';
 import { useCarga } from '../ganchos/use_carga';
 import { useVigente } from '../ganchos/use_vigente';
 import type { Usuario } from '../models/usuario';
@@ -158,12 +158,12 @@ export function PerfilScreen(_props: Props) {
     respaldo: 'No se pudo mandar el enlace. Inténtalo de nuevo.',
     registro: 'No se pudo reenviar el enlace de confirmación',
   });
-  // Una falla al salir sólo se anota: la sesión local se olvida igual.
-  const salida = useAccion({
-    respaldo: '',
-    registro: 'No se pudo cerrar la sesión',
-    falla: () => {},
-  });
+  const salida = useSalida(() => auth.logout());
+  /** Lo escrito en un campo borra el error que el servicio le había puesto. */
+  const editar = (poner: (texto: string) => void, campo: string) => (texto: string) => {
+    poner(texto);
+    guardado.limpiar(campo);
+  };
 
   // La pestaña y la página del perfil pueden estar vivas a la vez: lo que guarde una (o el inicio)
   // llega a la otra por la sesión. Lo que el usuario lleva escrito en un campo no se pisa.
@@ -257,12 +257,12 @@ export function PerfilScreen(_props: Props) {
     if (vigente() && typeof texto === 'string' && texto !== '') mostrarAviso(texto);
   };
 
-  const _cerrarSesion = () => void salida.ejecutar(() => auth.logout());
+  const _cerrarSesion = salida.salir;
 
   const _reenviando = reenvio.ocupado;
   const _subiendoFoto = subida.ocupado;
   const _guardando = guardado.ocupado;
-  const _saliendo = salida.ocupado;
+  const _saliendo = salida.saliendo;
   const _erroresCampo = guardado.errores;
   const _errorGuardado = guardado.error;
 
@@ -366,10 +366,7 @@ export function PerfilScreen(_props: Props) {
             <NvCampoTexto
               label="Nombre"
               value={_nombre}
-              onChangeText={(t) => {
-                setNombre(t);
-                guardado.limpiar('nombre');
-              }}
+              onChangeText={editar(setNombre, 'nombre')}
               left={<TextInput.Icon icon="account-outline" />}
               autoCapitalize="words"
               autoComplete="name"
@@ -412,10 +409,7 @@ export function PerfilScreen(_props: Props) {
                 ref={campoTelefono}
                 label="Teléfono (opcional)"
                 value={_telefono}
-                onChangeText={(t) => {
-                  setTelefono(t);
-                  guardado.limpiar('telefono');
-                }}
+                onChangeText={editar(setTelefono, 'telefono')}
                 left={<TextInput.Icon icon="phone-outline" />}
                 {...CAMPO_TELEFONO}
                 returnKeyType="done"
