@@ -12,13 +12,10 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 jest.mock('expo-file-system', () => {
-  const unir = (partes: unknown[]) =>
-    partes.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
-  class Directory {
-    uri: string;
-    constructor(...partes: unknown[]) {
-      this.uri = unir(partes);
-    }
+  const { EntradaFalsa } = jest.requireActual<typeof import('../pruebas/expo_archivos')>(
+    '../pruebas/expo_archivos',
+  );
+  class Directory extends EntradaFalsa {
     get exists() {
       return mockDisco.has(`${this.uri}/`);
     }
@@ -26,11 +23,7 @@ jest.mock('expo-file-system', () => {
       mockDisco.set(`${this.uri}/`, new Uint8Array());
     }
   }
-  class File {
-    uri: string;
-    constructor(...partes: unknown[]) {
-      this.uri = unir(partes);
-    }
+  class File extends EntradaFalsa {
     get exists() {
       return mockDisco.has(this.uri);
     }

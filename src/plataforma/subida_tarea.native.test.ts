@@ -16,13 +16,10 @@ const mockTareas: {
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(171) }));
 jest.mock('expo-file-system', () => {
-  const unir = (partes: unknown[]) =>
-    partes.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
-  class Directory {
-    uri: string;
-    constructor(...partes: unknown[]) {
-      this.uri = unir(partes);
-    }
+  const { EntradaFalsa } = jest.requireActual<typeof import('../pruebas/expo_archivos')>(
+    '../pruebas/expo_archivos',
+  );
+  class Directory extends EntradaFalsa {
     create() {
       mockDisco.set(this.uri, 'carpeta');
     }
@@ -30,11 +27,7 @@ jest.mock('expo-file-system', () => {
       for (const k of [...mockDisco.keys()]) if (k.startsWith(this.uri)) mockDisco.delete(k);
     }
   }
-  class File {
-    uri: string;
-    constructor(...partes: unknown[]) {
-      this.uri = unir(partes);
-    }
+  class File extends EntradaFalsa {
     write(bytes: Uint8Array) {
       mockDisco.set(this.uri, bytes);
     }

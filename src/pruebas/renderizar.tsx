@@ -17,18 +17,24 @@ import { CarritoRevendedorProvider } from '../providers/carrito_revendedor_provi
 import { ContextoAuth, ContextoCarrito } from '../providers/contextos';
 import { NvTema } from '../tema/nv_tema';
 
+/** El usuario de la sesión de prueba como lo manda el servicio; `cambios` reemplaza claves. */
+export function usuarioDePrueba(cambios: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    nombre: 'Ana Revendedora',
+    email: 'ana@example.com',
+    telefono: '5512345678',
+    estado: 'activo',
+    foto_url: null,
+    cambios_pendientes: {},
+    ...cambios,
+  };
+}
+
 /** Objeto de sesión de prueba ("data" de auth/me); `cambios` reemplaza claves de primer nivel. */
 export function sesionDePrueba(cambios: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    usuario: {
-      id: 1,
-      nombre: 'Ana Revendedora',
-      email: 'ana@example.com',
-      telefono: '5512345678',
-      estado: 'activo',
-      foto_url: null,
-      cambios_pendientes: {},
-    },
+    usuario: usuarioDePrueba(),
     rol: 'revendedor',
     distribuidora_id: 10,
     distribuidora: 'Distribuidora Centro',

@@ -6,21 +6,14 @@ import { Usuario } from '../models/usuario';
 import { useResultado } from '../navegacion/use_resultado';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
-import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
+import {
+  authDePrueba,
+  renderizar,
+  sesionDePrueba,
+  usuarioDePrueba as usuarioJson,
+} from '../pruebas/renderizar';
 import { invalido, servidorFalso, type Manejador } from '../pruebas/servicio_falso';
 import { PerfilScreen, _validarNombre, _validarTelefono, type FotoElegida } from './perfil_screen';
-
-const ANA = {
-  id: 1,
-  nombre: 'Ana Revendedora',
-  email: 'ana@example.com',
-  telefono: '5512345678',
-  estado: 'activo',
-  foto_url: null,
-  cambios_pendientes: {},
-};
-
-const usuarioJson = (cambios: Record<string, unknown> = {}) => ({ ...ANA, ...cambios });
 
 let plataforma: PlataformaFalsa;
 const elegirOriginal = PerfilScreen.elegirFoto;
