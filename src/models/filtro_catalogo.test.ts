@@ -6,9 +6,8 @@ import {
   filtrarProductos,
   opcionesDe,
 } from './filtro_catalogo';
+import { entradaCatalogo, variantesDePrueba, type TallaDePrueba } from '../pruebas/catalogo';
 import { LineaCatalogo, ProductoCatalogo } from './producto_catalogo';
-
-type Var = [talla: string, disponibilidad: string];
 
 function prod(
   id: number,
@@ -19,31 +18,24 @@ function prod(
     linea?: string;
     modelo?: string;
     codigo?: string;
-    vars?: Var[];
+    vars?: TallaDePrueba[];
   } = {},
 ) {
   const ref = (nombre?: string) =>
     nombre ? { id: nombre.length * 100 + nombre.charCodeAt(0), nombre } : null;
-  return ProductoCatalogo.desdeJson({
-    id,
-    producto: {
-      id,
-      modelo: o.modelo ?? `M${id}`,
-      nombre,
-      marca: ref(o.marca),
-      linea: ref(o.linea),
-      categoria: ref(o.categoria),
-    },
-    codigo_catalogo: o.codigo ?? `C${id}`,
-    precio_minorista_sugerido: 100,
-    variantes: (o.vars ?? []).map(([talla, disponibilidad], i) => ({
-      variante_id: id * 10 + i,
-      sku: 's',
-      talla,
-      color: 'Negro',
-      disponibilidad,
-    })),
-  });
+  return ProductoCatalogo.desdeJson(
+    entradaCatalogo(id, {
+      producto: {
+        modelo: o.modelo ?? `M${id}`,
+        nombre,
+        marca: ref(o.marca),
+        linea: ref(o.linea),
+        categoria: ref(o.categoria),
+      },
+      codigo_catalogo: o.codigo ?? `C${id}`,
+      variantes: variantesDePrueba(id, o.vars ?? []),
+    }),
+  );
 }
 
 const catalogo = [

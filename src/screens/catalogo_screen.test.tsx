@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { formatoFecha } from '../models/estado_pedido';
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { crearPlataformaFalsa } from '../plataforma/falsa';
+import { entradaCatalogo, variantesDePrueba, type TallaDePrueba } from '../pruebas/catalogo';
 import { servidorFalso, type Respuesta } from '../pruebas/servicio_falso';
 import { asentar } from '../pruebas/asentar';
 import { renderizar } from '../pruebas/renderizar';
@@ -11,35 +12,24 @@ import { CatalogoService } from '../services/catalogo_service';
 import { CatalogoScreen } from './catalogo_screen';
 import { ProductosLineaScreen } from './productos_linea_screen';
 
-type Var = [talla: string, disponibilidad: string];
 const LINEAS: Record<string, number> = { Botas: 1, Tenis: 2, Urbano: 3 };
 
 function entrada(
   id: number,
   nombre: string,
-  o: { marca?: string; categoria?: string; linea?: string; vars?: Var[] } = {},
+  o: { marca?: string; categoria?: string; linea?: string; vars?: TallaDePrueba[] } = {},
 ) {
   const ref = (n?: string, id = 1) => (n ? { id, nombre: n } : null);
-  return {
-    id,
+  return entradaCatalogo(id, {
     producto: {
-      id,
-      modelo: `M${id}`,
       nombre,
       marca: ref(o.marca, o.marca?.length),
       linea: o.linea ? { id: LINEAS[o.linea], nombre: o.linea } : null,
       categoria: ref(o.categoria, o.categoria?.length),
     },
-    codigo_catalogo: `C${id}`,
     precio_minorista_sugerido: 500,
-    variantes: (o.vars ?? [['25', 'disponible']]).map(([talla, disponibilidad], i) => ({
-      variante_id: id * 10 + i,
-      sku: 's',
-      talla,
-      color: 'Negro',
-      disponibilidad,
-    })),
-  };
+    variantes: variantesDePrueba(id, o.vars ?? [['25', 'disponible']]),
+  });
 }
 
 const CATALOGO = [

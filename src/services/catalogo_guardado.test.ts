@@ -1,6 +1,7 @@
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
+import { entradaCatalogo } from '../pruebas/catalogo';
 import { ApiException, MENSAJE_SIN_CONEXION, type RespuestaGet } from './api_service';
 import { CacheMinutos } from './cache_minutos';
 import {
@@ -17,18 +18,13 @@ import {
   type ListaCatalogo,
 } from './catalogo_service';
 
-function entrada(id: number) {
-  return {
-    id,
-    producto: { id, modelo: `M${id}`, nombre: `P${id}` },
-    codigo_catalogo: `C${id}`,
-    precio_minorista_sugerido: 100,
+const entrada = (id: number) =>
+  entradaCatalogo(id, {
     precio_mayorista: 60,
     variantes: [
       { variante_id: id * 10, sku: 'S', talla: 25, color: 'Negro', disponibilidad: 'disponible' },
     ],
-  };
-}
+  });
 
 const productos = [1, 2].map((id) => ProductoCatalogo.desdeJson(entrada(id)));
 const LEIDO = new Date('2026-12-01T15:30:00.000Z');

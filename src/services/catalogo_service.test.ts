@@ -1,15 +1,7 @@
+import { entradaCatalogo as entrada } from '../pruebas/catalogo';
 import { ApiException, type RespuestaGet } from './api_service';
 import { CacheMinutos } from './cache_minutos';
 import { CatalogoService, type ListaCatalogo } from './catalogo_service';
-
-function entrada(id: number) {
-  return {
-    id,
-    producto: { id, modelo: `M${id}`, nombre: `P${id}` },
-    codigo_catalogo: `C${id}`,
-    precio_minorista_sugerido: 100,
-  };
-}
 
 const MIN = 60_000;
 
@@ -31,7 +23,7 @@ function crearApi() {
     api,
     etags,
     ok: (ids: number[], etag: string | null) =>
-      respuestas.push({ codigo: 200, datos: { data: ids.map(entrada) }, etag }),
+      respuestas.push({ codigo: 200, datos: { data: ids.map((id) => entrada(id)) }, etag }),
     no304: (etag: string | null = null) => respuestas.push({ codigo: 304, datos: {}, etag }),
     falla: (e: Error) => respuestas.push(e),
     cruda: (datos: Record<string, unknown>) => respuestas.push({ codigo: 200, datos, etag: 'x' }),
