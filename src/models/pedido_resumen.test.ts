@@ -1,3 +1,4 @@
+import { pagoJson } from '../pruebas/servicio_falso';
 import { EstadoPedido, formatoFecha, TipoPagoMercadoPago, TonoEstado } from './estado_pedido';
 import {
   CambioLinea,
@@ -122,16 +123,7 @@ describe('PedidoResumen.desdeJson', () => {
           },
         },
       ],
-      pagos: [
-        {
-          folio: 'PG-1',
-          tipo: 'anticipo',
-          metodo: 'mercado_pago',
-          monto: 200,
-          estado: 'pendiente',
-          fecha_pago: '2025-03-05',
-        },
-      ],
+      pagos: [pagoJson()],
       transferencia: { banco: 'BBVA', monto: 1500, comprobante: { nombre: 'recibo.jpg' } },
     });
     expect(p.esRevendedor).toBe(true);

@@ -115,6 +115,19 @@ export function pedidoJson(cambios: Record<string, unknown> = {}): Record<string
   };
 }
 
+/** Un anticipo de $200 por Mercado Pago aún por confirmar, como lo lista el pedido; `cambios` reemplaza claves. */
+export function pagoJson(cambios: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    folio: 'PG-1',
+    tipo: 'anticipo',
+    metodo: 'mercado_pago',
+    monto: 200,
+    estado: 'pendiente',
+    fecha_pago: '2025-03-05',
+    ...cambios,
+  };
+}
+
 /** Una página de vales. */
 export function paginaVales(vales: Record<string, unknown>[], actual = 1, ultima = 1): Respuesta {
   return [200, { data: vales, meta: { current_page: actual, last_page: ultima } }];

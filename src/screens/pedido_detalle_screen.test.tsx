@@ -5,7 +5,7 @@ import { PagoPedido, PedidoResumen } from '../models/pedido_resumen';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import { renderizar } from '../pruebas/renderizar';
 import { enlaceAbrirPedido } from '../services/compartir_whatsapp';
-import { fetchFalso, respuesta, type ManejadorApi } from '../pruebas/servicio_falso';
+import { fetchFalso, pagoJson, respuesta, type ManejadorApi } from '../pruebas/servicio_falso';
 import {
   filasDinero,
   lineasConCambio,
@@ -123,17 +123,7 @@ describe('filasDinero', () => {
 
 describe('subtítulos', () => {
   it.each([
-    [
-      {
-        folio: 'PG-7',
-        tipo: 'anticipo',
-        metodo: 'mercado_pago',
-        monto: 200,
-        estado: 'pendiente',
-        fecha_pago: '2025-03-05',
-      },
-      'PG-7 · Mercado Pago · Por confirmar · 05/03/2025',
-    ],
+    [pagoJson({ folio: 'PG-7' }), 'PG-7 · Mercado Pago · Por confirmar · 05/03/2025'],
     [{ folio: 'PG-8', metodo: '', estado: 'confirmado' }, 'PG-8'],
     [{ folio: 'PG-9', metodo: 'efectivo', fecha_pago: 'x' }, 'PG-9 · Efectivo'],
   ])('pago %j → %s', (json, texto) => {
@@ -466,16 +456,7 @@ describe('PedidoDetalleScreen', () => {
         pagado: 200,
         saldo: 800,
         puede_pagar_saldo_mercado_pago: true,
-        pagos: [
-          {
-            folio: 'PG-1',
-            tipo: 'anticipo',
-            metodo: 'mercado_pago',
-            monto: 200,
-            estado: 'pendiente',
-            fecha_pago: '2025-03-05',
-          },
-        ],
+        pagos: [pagoJson()],
       }),
       60,
     );
