@@ -190,25 +190,33 @@ describe('restaurarSesion', () => {
     return new AuthProvider({ api: new ApiService({ fetch }) });
   }
 
+  /**
+   * Restaura y comprueba que abrió con la copia como sin red (con `datos`): sin error, con el token
+   * y sin registrar push.
+   */
+  async function restaurarConCopia(auth: AuthProvider, datos: Record<string, unknown>) {
+    await auth.restaurarSesion();
+    await asentar();
+    expect(auth).toMatchObject({
+      cargando: false,
+      usandoCopia: true,
+      sinConexion: false,
+      error: null,
+      ...datos,
+    });
+    expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
+    expect(plataforma.push.llamadas).toEqual([]);
+  }
+
   it.each(fallasQueNoSon401)(
     'auth/me responde %s: abre con la copia como sin red, sin borrar token ni copia',
     async (_, respuesta) => {
       const copia = sesionDePrueba({ distribuidora: 'Norte' });
       guardarSesion(copia);
       const auth = crearAuthCruda(respuesta);
-      await auth.restaurarSesion();
-      await asentar();
-      expect(auth).toMatchObject({
-        cargando: false,
-        usandoCopia: true,
-        sinConexion: false,
-        error: null,
-        distribuidora: 'Norte',
-      });
+      await restaurarConCopia(auth, { distribuidora: 'Norte' });
       expect(auth.usuario?.email).toBe('ana@example.com');
-      expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
       expect(copiaGuardada()).toEqual(copia);
-      expect(plataforma.push.llamadas).toEqual([]);
     },
   );
 
@@ -246,19 +254,8 @@ describe('restaurarSesion', () => {
   it('sin red y con copia: abre con la copia, sin registrar push ni repetir auth/me', async () => {
     guardarSesion(sesionDePrueba({ debe_recapturar_telefono: true, distribuidora: 'Norte' }));
     const { auth } = crearAuth(() => 'sin red');
-    await auth.restaurarSesion();
-    await asentar();
-    expect(auth).toMatchObject({
-      cargando: false,
-      usandoCopia: true,
-      sinConexion: false,
-      error: null,
-      debeRecapturarTelefono: true,
-      distribuidora: 'Norte',
-    });
+    await restaurarConCopia(auth, { debeRecapturarTelefono: true, distribuidora: 'Norte' });
     expect(rutas()).toEqual(['GET auth/me']);
-    expect(plataforma.push.llamadas).toEqual([]);
-    expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
   });
 
   it.each<[string, string | null]>([
