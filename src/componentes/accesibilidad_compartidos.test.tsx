@@ -36,6 +36,23 @@ function pintar(ui: ReactElement) {
   );
 }
 
+/** El desplegable del vale, cerrado y sin opciones. */
+function valeCerrado({ habilitado }: { habilitado?: boolean } = {}) {
+  return (
+    <NvDesplegable
+      etiqueta="Vale: Sin vale"
+      nombreLista="Vales"
+      abierto={false}
+      habilitado={habilitado}
+      alAbrir={() => {}}
+      alCerrar={() => {}}
+      opciones={[]}
+    >
+      <Text>Sin vale</Text>
+    </NvDesplegable>
+  );
+}
+
 type Estado = 'habilitado' | 'inhabilitado' | 'marcado' | 'sin marcar' | 'expandido' | 'contraído';
 
 function comprobarEstado(el: Parameters<typeof expect>[0], estado: Estado | null) {
@@ -152,39 +169,10 @@ describe('papel, nombre y estado de los componentes compartidos', () => {
       'Foto de Bota',
       null,
     ],
-    [
-      'NvDesplegable cerrado',
-      () => (
-        <NvDesplegable
-          etiqueta="Vale: Sin vale"
-          nombreLista="Vales"
-          abierto={false}
-          alAbrir={() => {}}
-          alCerrar={() => {}}
-          opciones={[]}
-        >
-          <Text>Sin vale</Text>
-        </NvDesplegable>
-      ),
-      'combobox',
-      'Vale: Sin vale',
-      'contraído',
-    ],
+    ['NvDesplegable cerrado', () => valeCerrado(), 'combobox', 'Vale: Sin vale', 'contraído'],
     [
       'NvDesplegable inhabilitado',
-      () => (
-        <NvDesplegable
-          etiqueta="Vale: Sin vale"
-          nombreLista="Vales"
-          abierto={false}
-          habilitado={false}
-          alAbrir={() => {}}
-          alCerrar={() => {}}
-          opciones={[]}
-        >
-          <Text>Sin vale</Text>
-        </NvDesplegable>
-      ),
+      () => valeCerrado({ habilitado: false }),
       'combobox',
       'Vale: Sin vale',
       'inhabilitado',
