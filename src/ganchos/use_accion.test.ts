@@ -1,21 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { canalAvisos } from '../componentes/avisos';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
+import { anotarAvisos } from '../pruebas/avisos';
 import { ApiException } from '../services/api_service';
 import { type OpcionesAccion, useAccion } from './use_accion';
 
 let plataforma: PlataformaFalsa;
-let avisos: string[];
-let dejarDeEscuchar: () => void;
+const avisos = anotarAvisos();
 beforeEach(() => {
   plataforma = crearPlataformaFalsa();
   instalarPlataforma(plataforma);
-  avisos = [];
-  dejarDeEscuchar = canalAvisos.escuchar((a) => avisos.push(a.texto));
 });
-afterEach(() => dejarDeEscuchar());
 
 function montar(opciones: Partial<OpcionesAccion> = {}) {
   return renderHook(() =>

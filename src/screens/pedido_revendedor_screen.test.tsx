@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { canalAvisos } from '../componentes/avisos';
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { instalarPlataforma } from '../plataforma';
 import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa';
 import { CarritoRevendedorProvider } from '../providers/carrito_revendedor_provider';
+import { anotarAvisos } from '../pruebas/avisos';
 import { renderizar } from '../pruebas/renderizar';
 import {
   invalido,
@@ -12,6 +12,7 @@ import {
   pedidoJson,
   servidorFalso,
   type Manejador,
+  type Respuesta,
 } from '../pruebas/servicio_falso';
 import { PedidoRevendedorScreen } from './pedido_revendedor_screen';
 
@@ -38,16 +39,12 @@ jest.mock('../componentes/selector_vale', () =>
 );
 
 let plat: PlataformaFalsa;
-let avisos: string[];
-let dejarDeEscuchar: () => void;
+const avisos = anotarAvisos();
 
 beforeEach(() => {
   plat = crearPlataformaFalsa();
   instalarPlataforma(plat);
-  avisos = [];
-  dejarDeEscuchar = canalAvisos.escuchar((a) => avisos.push(a.texto));
 });
-afterEach(() => dejarDeEscuchar());
 
 async function carritoCon(...lineas: [ProductoCatalogo, number][]) {
   const carrito = new CarritoRevendedorProvider();
@@ -71,6 +68,21 @@ function servicio(extra: Record<string, Manejador> = {}) {
   });
 }
 
+/** Rutas de un vale VAL-009 con `saldo` disponible; aplicarlo responde `aplicar`. */
+function conVale(saldo: number, aplicar: Manejador = () => [200, {}]): Record<string, Manejador> {
+  return {
+    'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: saldo }]),
+    'POST vales/9/aplicar': aplicar,
+  };
+}
+
+/** Un manejador que no contesta `r` hasta `soltar()`, para ver la pantalla mientras espera. */
+function retenida(r: Respuesta) {
+  let contestar = () => {};
+  const manejador: Manejador = () => new Promise((listo) => (contestar = () => listo(r)));
+  return { manejador, soltar: () => contestar() };
+}
+
 /** Deja correr las respuestas pendientes del servicio falso y los repintados que causan. */
 async function asentar() {
   await act(async () => {
@@ -92,6 +104,11 @@ async function elegirVale(texto: string) {
 async function pulsar(elemento: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(elemento);
   await asentar();
+}
+
+async function enviarConVale(texto: string) {
+  await elegirVale(texto);
+  await pulsar(screen.getByText('Enviar Pedido Completo'));
 }
 
 describe('PedidoRevendedorScreen', () => {
@@ -213,16 +230,14 @@ describe('PedidoRevendedorScreen', () => {
     const { s } = await montar(
       carrito,
       servicio({
-        'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 1500 }]),
-        'POST vales/9/aplicar': () => [200, { message: 'Aplicado' }],
+        ...conVale(1500, () => [200, { message: 'Aplicado' }]),
         'GET pedidos/31': () => [
           200,
           { data: pedidoJson({ total: 1200, pagado: 1200, pagado_con_vales: 1200, saldo: 0 }) },
         ],
       }),
     );
-    await elegirVale('VAL-009 · disponible $1,500.00');
-    await pulsar(screen.getByText('Enviar Pedido Completo'));
+    await enviarConVale('VAL-009 · disponible $1,500.00');
 
     expect(screen.getByText('¡Pedido enviado!')).toBeTruthy();
     expect(s.cuerpoDe('vales/9/aplicar')).toEqual({
@@ -236,25 +251,20 @@ describe('PedidoRevendedorScreen', () => {
 
   it('mientras se aplica el vale tras enviar, sigue a la vista el envío y no un carrito vacío', async () => {
     const carrito = await carritoCon([tenisA, 1]);
-    let soltar: () => void = () => {};
+    const aplicar = retenida([200, {}]);
     await montar(
       carrito,
       servicio({
-        'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 100 }]),
-        'POST vales/9/aplicar': () =>
-          new Promise((r) => {
-            soltar = () => r([200, {}]);
-          }),
+        ...conVale(100, aplicar.manejador),
         'GET pedidos/31': () => [200, { data: pedidoJson({ total: 1200, saldo: 1100 }) }],
       }),
     );
-    await elegirVale('VAL-009 · disponible $100.00');
-    await pulsar(screen.getByText('Enviar Pedido Completo'));
+    await enviarConVale('VAL-009 · disponible $100.00');
 
     expect(carrito.vacio).toBe(true);
     expect(screen.getByText('Enviando a distribuidora...')).toBeTruthy();
     expect(screen.queryByText('No hay productos agregados al pedido.')).toBeNull();
-    soltar();
+    aplicar.soltar();
     await asentar();
     expect(screen.getByLabelText('Pendiente por pagar: $1,100.00')).toBeTruthy();
   });
@@ -263,14 +273,11 @@ describe('PedidoRevendedorScreen', () => {
     const carrito = await carritoCon([tenisA, 1]);
     await montar(
       carrito,
-      servicio({
-        'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 100 }]),
-        'POST vales/9/aplicar': () =>
-          invalido({ monto: ['El vale ya no tiene saldo.'] }, 'No válido'),
-      }),
+      servicio(
+        conVale(100, () => invalido({ monto: ['El vale ya no tiene saldo.'] }, 'No válido')),
+      ),
     );
-    await elegirVale('VAL-009 · disponible $100.00');
-    await pulsar(screen.getByText('Enviar Pedido Completo'));
+    await enviarConVale('VAL-009 · disponible $100.00');
 
     expect(
       screen.getByText(
@@ -285,14 +292,9 @@ describe('PedidoRevendedorScreen', () => {
     const carrito = await carritoCon([tenisA, 1]);
     await montar(
       carrito,
-      servicio({
-        'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 100 }]),
-        'POST vales/9/aplicar': () => [200, {}],
-        'GET pedidos/31': () => [200, { data: 'nada' }],
-      }),
+      servicio({ ...conVale(100), 'GET pedidos/31': () => [200, { data: 'nada' }] }),
     );
-    await elegirVale('VAL-009 · disponible $100.00');
-    await pulsar(screen.getByText('Enviar Pedido Completo'));
+    await enviarConVale('VAL-009 · disponible $100.00');
 
     expect(screen.getByText('¡Pedido enviado!')).toBeTruthy();
     expect(
@@ -304,22 +306,14 @@ describe('PedidoRevendedorScreen', () => {
 
   it('mientras envía, el botón y las cantidades no responden', async () => {
     const carrito = await carritoCon([tenisA, 1]);
-    let soltar: () => void = () => {};
-    await montar(
-      carrito,
-      servicio({
-        'POST pedidos': () =>
-          new Promise((r) => {
-            soltar = () => r([201, { data: pedidoJson({ estado: 'borrador' }) }]);
-          }),
-      }),
-    );
+    const crear = retenida([201, { data: pedidoJson({ estado: 'borrador' }) }]);
+    await montar(carrito, servicio({ 'POST pedidos': crear.manejador }));
     await pulsar(screen.getByText('Enviar Pedido Completo'));
     expect(screen.getByText('Enviando a distribuidora...')).toBeTruthy();
     await pulsar(screen.getByLabelText('Una pieza más'));
     await pulsar(screen.getByLabelText('Quitar del pedido'));
     expect(carrito.items.map((i) => i.cantidad)).toEqual([1]);
-    soltar();
+    crear.soltar();
     await asentar();
     expect(screen.getByText('¡Pedido enviado!')).toBeTruthy();
   });
