@@ -83,6 +83,13 @@ export function servidorFalso(rutas: Record<string, Manejador>) {
   });
 }
 
+/** Un manejador que no contesta `r` hasta `soltar()`, para ver la pantalla mientras espera. */
+export function retenida(r: Respuesta) {
+  let contestar = () => {};
+  const manejador: Manejador = () => new Promise((listo) => (contestar = () => listo(r)));
+  return { manejador, soltar: () => contestar() };
+}
+
 export function fetchFalso(manejar: ManejadorApi) {
   return servicioFalso(async ({ metodo, ruta, url, cuerpo }) => {
     const r = await manejar(metodo, ruta + url.search, cuerpo);

@@ -10,9 +10,9 @@ import {
   invalido,
   paginaVales,
   pedidoJson,
+  retenida,
   servidorFalso,
   type Manejador,
-  type Respuesta,
 } from '../pruebas/servicio_falso';
 import { PedidoRevendedorScreen } from './pedido_revendedor_screen';
 
@@ -74,13 +74,6 @@ function conVale(saldo: number, aplicar: Manejador = () => [200, {}]): Record<st
     'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: saldo }]),
     'POST vales/9/aplicar': aplicar,
   };
-}
-
-/** Un manejador que no contesta `r` hasta `soltar()`, para ver la pantalla mientras espera. */
-function retenida(r: Respuesta) {
-  let contestar = () => {};
-  const manejador: Manejador = () => new Promise((listo) => (contestar = () => listo(r)));
-  return { manejador, soltar: () => contestar() };
 }
 
 /** Deja correr las respuestas pendientes del servicio falso y los repintados que causan. */
