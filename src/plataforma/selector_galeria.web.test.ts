@@ -47,51 +47,24 @@ describe('leerElegida', () => {
     expect(decodificar).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      'png apaisada',
-      'yo.png',
-      'image/png',
-      { ancho: 2000, alto: 1500 },
-      { ancho: 1024, alto: 768 },
-      'yo.png',
-      'image/png',
-    ],
-    [
-      'jpeg vertical',
-      'yo.jpg',
-      'image/jpeg',
-      { ancho: 3000, alto: 4000 },
-      { ancho: 768, alto: 1024 },
-      'yo.jpg',
-      'image/jpeg',
-    ],
-    [
-      'webp pasa a jpeg',
-      'yo.webp',
-      'image/webp',
-      { ancho: 2048, alto: 2048 },
-      { ancho: 1024, alto: 1024 },
-      'yo.jpg',
-      'image/jpeg',
-    ],
-    [
-      'sin tipo pasa a jpeg',
-      'yo',
-      '',
-      { ancho: 1100, alto: 50 },
-      { ancho: 1024, alto: 47 },
-      'yo.jpg',
-      'image/jpeg',
-    ],
+  // Medidas como [ancho, alto].
+  it.each<[string, string, string, [number, number], [number, number], string, string]>([
+    ['png apaisada', 'yo.png', 'image/png', [2000, 1500], [1024, 768], 'yo.png', 'image/png'],
+    ['jpeg vertical', 'yo.jpg', 'image/jpeg', [3000, 4000], [768, 1024], 'yo.jpg', 'image/jpeg'],
+    ['webp a jpeg', 'yo.webp', 'image/webp', [2048, 2048], [1024, 1024], 'yo.jpg', 'image/jpeg'],
+    ['sin tipo pasa a jpeg', 'yo', '', [1100, 50], [1024, 47], 'yo.jpg', 'image/jpeg'],
   ])(
     '%s: se achica y se vuelve a guardar',
-    async (_caso, nombre, tipo, medidas, lados, nombreFinal, tipoFinal) => {
-      const { h, registro } = herramientas(medidas);
+    async (_caso, nombre, tipo, [ancho, alto], [anchoFinal, altoFinal], nombreFinal, tipoFinal) => {
+      const { h, registro } = herramientas({ ancho, alto });
       const r = await leerElegida(archivo(nombre, tipo), 1024, h);
       expect(r).toEqual({ bytes: ACHICADA, nombre: nombreFinal, tipo: tipoFinal });
       expect(registro.codificadas).toEqual([
-        { lados, tipo: tipoFinal, calidad: expect.any(Number) },
+        {
+          lados: { ancho: anchoFinal, alto: altoFinal },
+          tipo: tipoFinal,
+          calidad: expect.any(Number),
+        },
       ]);
       expect(registro.cerradas).toBe(1);
     },
