@@ -86,6 +86,9 @@ function elegida(
   );
 }
 
+type Lados = { width: number; height: number };
+const px = (width: number, height: number): Lados => ({ width, height });
+
 let plataforma: PlataformaFalsa;
 
 beforeEach(() => {
@@ -115,70 +118,53 @@ describe('selector de la galería en Android', () => {
     expect(mockManipulador.soltadas).toBe(0);
   });
 
+  const JPEG = { format: 'jpeg', compress: 0.9 };
+
+  /** Elige `asset` (que el manipulador ve como `vista`) y comprueba que llega achicada a `lados`. */
+  async function llegaAchicada(
+    asset: Record<string, unknown>,
+    vista: Lados | undefined,
+    lados: Lados,
+    [guardar, nombre, tipo]: [object, string, string] = [JPEG, 'IMG_1.jpg', 'image/jpeg'],
+  ) {
+    elegida(asset, vista);
+    const r = await selectorNativo.elegirDeGaleria({ maxLado: 1024 });
+    expect(mockManipulador.pedidos).toEqual([
+      { uri: 'file:///galeria/IMG_1.jpg', resize: lados, guardar },
+    ]);
+    expect(r).toEqual({
+      bytes: new Uint8Array([lados.width % 256, lados.height % 256]),
+      nombre,
+      tipo,
+    });
+    // Las dos imágenes en memoria (la cargada y la achicada) se sueltan.
+    expect(mockManipulador.soltadas).toBe(2);
+  }
+
   it.each([
-    [
-      'jpeg apaisada',
-      { width: 4000, height: 3000 },
-      undefined,
-      { width: 1024, height: 768 },
-      { format: 'jpeg', compress: 0.9 },
-      'IMG_1.jpg',
-      'image/jpeg',
-    ],
+    ['jpeg apaisada', px(4000, 3000), undefined, px(1024, 768)],
     // La galería informa sin girar; el manipulador ve la foto ya de pie.
-    [
-      'jpeg girada por la cámara',
-      { width: 4000, height: 3000 },
-      { width: 3000, height: 4000 },
-      { width: 768, height: 1024 },
-      { format: 'jpeg', compress: 0.9 },
-      'IMG_1.jpg',
-      'image/jpeg',
-    ],
-    [
-      'png sigue en png',
-      { width: 2000, height: 1500, mimeType: 'image/png', fileName: 'logo.png' },
-      undefined,
-      { width: 1024, height: 768 },
-      { format: 'png' },
-      'logo.png',
-      'image/png',
-    ],
-    [
-      'heic pasa a jpeg',
-      { width: 4032, height: 3024, mimeType: 'image/heic', fileName: 'IMG_2.HEIC' },
-      undefined,
-      { width: 1024, height: 768 },
-      { format: 'jpeg', compress: 0.9 },
-      'IMG_2.jpg',
-      'image/jpeg',
-    ],
-    [
-      'la galería no da medidas',
-      { width: 0, height: 0 },
-      { width: 2048, height: 1024 },
-      { width: 1024, height: 512 },
-      { format: 'jpeg', compress: 0.9 },
-      'IMG_1.jpg',
-      'image/jpeg',
-    ],
-  ])(
-    '%s: se achica con el manipulador',
-    async (_caso, asset, vista, lados, guardar, nombre, tipo) => {
-      elegida(asset, vista);
-      const r = await selectorNativo.elegirDeGaleria({ maxLado: 1024 });
-      expect(mockManipulador.pedidos).toEqual([
-        { uri: 'file:///galeria/IMG_1.jpg', resize: lados, guardar },
-      ]);
-      expect(r).toEqual({
-        bytes: new Uint8Array([lados.width % 256, lados.height % 256]),
-        nombre,
-        tipo,
-      });
-      // Las dos imágenes en memoria (la cargada y la achicada) se sueltan.
-      expect(mockManipulador.soltadas).toBe(2);
-    },
+    ['jpeg girada por la cámara', px(4000, 3000), px(3000, 4000), px(768, 1024)],
+    ['la galería no da medidas', px(0, 0), px(2048, 1024), px(1024, 512)],
+  ])('%s: se achica con el manipulador', (_caso, asset, vista, lados) =>
+    llegaAchicada(asset, vista, lados),
   );
+
+  it('una png se achica y sigue en png', () =>
+    llegaAchicada(
+      { ...px(2000, 1500), mimeType: 'image/png', fileName: 'logo.png' },
+      undefined,
+      px(1024, 768),
+      [{ format: 'png' }, 'logo.png', 'image/png'],
+    ));
+
+  it('una heic se achica y pasa a jpeg', () =>
+    llegaAchicada(
+      { ...px(4032, 3024), mimeType: 'image/heic', fileName: 'IMG_2.HEIC' },
+      undefined,
+      px(1024, 768),
+      [JPEG, 'IMG_2.jpg', 'image/jpeg'],
+    ));
 
   it('sin medidas de la galería y una imagen que cabe, llega la original', async () => {
     elegida({ width: 0, height: 0 }, { width: 640, height: 480 });
