@@ -25,15 +25,21 @@ function peticion() {
   return { p, opciones };
 }
 
+/** El borrado del elemento 31 programado con 4.3 s para deshacerlo. */
+function borrado31() {
+  const b = new BorradosConDeshacer(4300);
+  const { p, opciones } = peticion();
+  b.programar(31, opciones);
+  return { b, p };
+}
+
 async function avanzar(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
 describe('BorradosConDeshacer', () => {
   it('manda la petición al terminar la espera, y no antes', async () => {
-    const b = new BorradosConDeshacer(4300);
-    const { p, opciones } = peticion();
-    b.programar(31, opciones);
+    const { b, p } = borrado31();
     await avanzar(4299);
     expect(p.enviadas).toBe(0);
     expect(b.pendiente(31)).toBe(true);
@@ -49,9 +55,7 @@ describe('BorradosConDeshacer', () => {
   });
 
   it('deshacer durante la espera no manda nada', async () => {
-    const b = new BorradosConDeshacer(4300);
-    const { p, opciones } = peticion();
-    b.programar(31, opciones);
+    const { b, p } = borrado31();
     await avanzar(2000);
     expect(b.deshacer(31)).toBe(true);
     await avanzar(10_000);
@@ -61,9 +65,7 @@ describe('BorradosConDeshacer', () => {
   });
 
   it('una petición fallida avisa para reponer el elemento', async () => {
-    const b = new BorradosConDeshacer(4300);
-    const { p, opciones } = peticion();
-    b.programar(31, opciones);
+    const { b, p } = borrado31();
     await avanzar(4300);
     p.fallar('sin red');
     await avanzar(0);
