@@ -220,22 +220,17 @@ describe('LineaPedido y CambioLinea', () => {
 });
 
 describe('PagoPedido', () => {
-  it.each([
-    ['mercado_pago', 'Mercado Pago'],
-    ['efectivo', 'Efectivo'],
-    ['transferencia_bancaria', 'Transferencia bancaria'],
-    ['', ''],
-  ])('metodoParaMostrar de %j es %j', (metodo, texto) => {
-    expect(PagoPedido.desdeJson({ metodo }).metodoParaMostrar).toBe(texto);
-  });
-
-  it.each([
-    ['saldo_pedido', 'Saldo pedido'],
-    ['anticipo', 'Anticipo'],
-    ['mercado_pago', 'Mercado pago'],
-    ['', ''],
-  ])('tipoParaMostrar de %j es %j', (tipo, texto) => {
-    expect(PagoPedido.desdeJson({ tipo }).tipoParaMostrar).toBe(texto);
+  it.each<[Record<string, string>, 'metodoParaMostrar' | 'tipoParaMostrar', string]>([
+    [{ metodo: 'mercado_pago' }, 'metodoParaMostrar', 'Mercado Pago'],
+    [{ metodo: 'efectivo' }, 'metodoParaMostrar', 'Efectivo'],
+    [{ metodo: 'transferencia_bancaria' }, 'metodoParaMostrar', 'Transferencia bancaria'],
+    [{ metodo: '' }, 'metodoParaMostrar', ''],
+    [{ tipo: 'saldo_pedido' }, 'tipoParaMostrar', 'Saldo pedido'],
+    [{ tipo: 'anticipo' }, 'tipoParaMostrar', 'Anticipo'],
+    [{ tipo: 'mercado_pago' }, 'tipoParaMostrar', 'Mercado pago'],
+    [{ tipo: '' }, 'tipoParaMostrar', ''],
+  ])('%j: %s es %j', (json, propiedad, texto) => {
+    expect(PagoPedido.desdeJson(json)[propiedad]).toBe(texto);
   });
 });
 
