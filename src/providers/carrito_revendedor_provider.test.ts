@@ -32,9 +32,20 @@ const tenis = producto(1, [
 ]);
 const bota = producto(2, [{ id: 20, talla: '27' }], { mayorista: null, sugerido: 500 });
 
-function guardado(lineas: { p: ProductoCatalogo; varianteId: number; cantidad: number }[]): string {
-  return JSON.stringify(
-    lineas.map((l) => ({ producto: l.p.aJson(), variante_id: l.varianteId, cantidad: l.cantidad })),
+/** Deja en el almacén la copia del carrito de `usuarioId` con esas líneas. */
+function guardarCopia(
+  usuarioId: number,
+  lineas: { p: ProductoCatalogo; varianteId: number; cantidad: number }[],
+) {
+  plat.almacen.datos.set(
+    `carrito_revendedor_${usuarioId}`,
+    JSON.stringify(
+      lineas.map((l) => ({
+        producto: l.p.aJson(),
+        variante_id: l.varianteId,
+        cantidad: l.cantidad,
+      })),
+    ),
   );
 }
 
@@ -135,13 +146,10 @@ describe('CarritoRevendedorProvider', () => {
   });
 
   it('una línea agregada mientras se lee se fusiona con la guardada y se guarda el resultado', async () => {
-    plat.almacen.datos.set(
-      'carrito_revendedor_5',
-      guardado([
-        { p: bota, varianteId: 20, cantidad: 1 },
-        { p: tenis, varianteId: 10, cantidad: 2 },
-      ]),
-    );
+    guardarCopia(5, [
+      { p: bota, varianteId: 20, cantidad: 1 },
+      { p: tenis, varianteId: 10, cantidad: 2 },
+    ]);
     plat.almacen.retrasoLectura = 20;
     const c = new CarritoRevendedorProvider();
     c.usarSesion(5);
@@ -177,14 +185,8 @@ describe('CarritoRevendedorProvider', () => {
     ],
     ['salir y volver a entrar rápido no duplica las piezas guardadas', [7, null, 7], [[10, 4]]],
   ])('%s', async (_caso, sesiones, esperado) => {
-    plat.almacen.datos.set(
-      'carrito_revendedor_7',
-      guardado([{ p: tenis, varianteId: 10, cantidad: 4 }]),
-    );
-    plat.almacen.datos.set(
-      'carrito_revendedor_8',
-      guardado([{ p: bota, varianteId: 20, cantidad: 1 }]),
-    );
+    guardarCopia(7, [{ p: tenis, varianteId: 10, cantidad: 4 }]);
+    guardarCopia(8, [{ p: bota, varianteId: 20, cantidad: 1 }]);
     plat.almacen.retrasoLectura = 10;
     const c = new CarritoRevendedorProvider();
     for (const id of sesiones) c.usarSesion(id);
@@ -250,14 +252,11 @@ describe('CarritoRevendedorProvider', () => {
   });
 
   it('descarta sin aviso las líneas sin variante vigente o con cantidad 0', async () => {
-    plat.almacen.datos.set(
-      'carrito_revendedor_4',
-      guardado([
-        { p: tenis, varianteId: 99, cantidad: 1 },
-        { p: tenis, varianteId: 11, cantidad: 0 },
-        { p: bota, varianteId: 20, cantidad: 2 },
-      ]),
-    );
+    guardarCopia(4, [
+      { p: tenis, varianteId: 99, cantidad: 1 },
+      { p: tenis, varianteId: 11, cantidad: 0 },
+      { p: bota, varianteId: 20, cantidad: 2 },
+    ]);
     const c = await carritoListo(4);
     expect(resumen(c)).toEqual([[20, 2]]);
     expect(plat.registro.lineas).toEqual([]);
