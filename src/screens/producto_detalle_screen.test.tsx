@@ -96,12 +96,15 @@ beforeEach(() => {
 });
 afterEach(() => quitar.forEach((q) => q()));
 
+/** Abre el detalle del producto `id`, ya leído en el catálogo, con esas tallas. */
+const abrirConTallas = (id: number, ...vars: Var[]) => abrir({ producto: producto(id, { vars }) });
+
 const talla = (t: string, d: string) => screen.getByLabelText(`Talla ${t}: ${d}`);
 const boton = (texto: string) => screen.getByRole('button', { name: texto });
 
 describe('ProductoDetalleScreen', () => {
   it('muestra nombres, códigos, precios y la ganancia estimada', async () => {
-    await abrir({ producto: producto(77, { vars: [['25', 'disponible']] }) });
+    await abrirConTallas(77, ['25', 'disponible']);
     expect(screen.getByText('Andina · Modelo 2501')).toBeTruthy();
     expect(screen.getByText('Línea Botas · Vaquera · Código NV-2501')).toBeTruthy();
     expect(screen.getByText('$899.50')).toBeTruthy();
@@ -121,15 +124,12 @@ describe('ProductoDetalleScreen', () => {
   });
 
   it('agrupa las tallas por color visible y las ordena', async () => {
-    await abrir({
-      producto: producto(8, {
-        vars: [
-          ['26', 'disponible', 'NEGRO'],
-          ['25', 'bajo_pedido', 'CAFE', 'Miel'],
-          ['24', 'no_disponible', 'NEGRO'],
-        ],
-      }),
-    });
+    await abrirConTallas(
+      8,
+      ['26', 'disponible', 'NEGRO'],
+      ['25', 'bajo_pedido', 'CAFE', 'Miel'],
+      ['24', 'no_disponible', 'NEGRO'],
+    );
     // Cada color es un grupo de opciones con su nombre.
     const tallasDe = (color: string) =>
       within(screen.UNSAFE_getByProps({ role: 'radiogroup', 'aria-label': `Tallas en ${color}` }))
@@ -140,14 +140,7 @@ describe('ProductoDetalleScreen', () => {
   });
 
   it('todas no disponibles: ninguna se elige, avisa 2 s y los botones siguen apagados', async () => {
-    await abrir({
-      producto: producto(9, {
-        vars: [
-          ['25', 'no_disponible'],
-          ['26', 'no_disponible'],
-        ],
-      }),
-    });
+    await abrirConTallas(9, ['25', 'no_disponible'], ['26', 'no_disponible']);
     fireEvent.press(talla('25', 'No disponible'));
     expect(ocultados).toBe(1);
     expect(avisos).toEqual([
@@ -158,14 +151,7 @@ describe('ProductoDetalleScreen', () => {
   });
 
   it('una talla bajo pedido muestra el aviso de fábrica; una disponible después lo quita', async () => {
-    await abrir({
-      producto: producto(3, {
-        vars: [
-          ['25', 'bajo_pedido'],
-          ['26', 'disponible'],
-        ],
-      }),
-    });
+    await abrirConTallas(3, ['25', 'bajo_pedido'], ['26', 'disponible']);
     const aviso = 'Talla 25 bajo pedido: se encarga a la fábrica y tarda más en llegar.';
     fireEvent.press(talla('25', 'Bajo pedido'));
     expect(screen.getByText(aviso)).toBeTruthy();
@@ -175,9 +161,7 @@ describe('ProductoDetalleScreen', () => {
   });
 
   it('revendedor: tres veces la misma talla es una línea de tres piezas y la insignia dice 3', async () => {
-    const r = await abrir({
-      producto: producto(4, { vars: [['25', 'disponible']] }),
-    });
+    const r = await abrirConTallas(4, ['25', 'disponible']);
     expect(screen.queryByTestId('insignia-carrito')).toBeNull();
     fireEvent.press(talla('25', 'Disponible'));
     for (let i = 0; i < 3; i++) fireEvent.press(boton('Agregar a pedido'));
