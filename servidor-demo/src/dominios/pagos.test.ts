@@ -22,12 +22,23 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
       cuerpo: {},
     });
 
+  /** "Pagar con Mercado Pago" del tramo: crea el pago en el checkout. */
+  const crear = (pedidoId: number, tramo: string, token: string) =>
+    pedir(app, 'POST', `/api/pedidos/${pedidoId}/${tramo}/mercado-pago`, { token, cuerpo: {} });
+
+  /** Paga en la página del checkout, como el comprador. */
+  const pagarEnPagina = (ruta: string) => pedir(app, 'POST', `${ruta}/pagar`, { cuerpo: {} });
+
+  /** Verifica el tramo, comprueba que el pago quedó aplicado y devuelve el pedido. */
+  async function verificarAplicado(pedidoId: number, tramo: string, token: string) {
+    const r = await verificar(pedidoId, tramo, token);
+    expect(r.json.resultado).toBe('aplicado');
+    return r.json.data;
+  }
+
   it('crear, pagar en la página y verificar aplica el pago y salda el pedido', async () => {
     const p = await primero(tokens.revendedor, (x) => x.puede_pagar_total_mercado_pago);
-    const creado = await pedir(app, 'POST', `/api/pedidos/${p.id}/total/mercado-pago`, {
-      token: tokens.revendedor,
-      cuerpo: {},
-    });
+    const creado = await crear(p.id, 'total', tokens.revendedor);
     expect(creado.codigo).toBe(200);
     const ruta = refDe(creado.json.data.init_point);
     expect(ruta).toMatch(/^\/checkout\/[\w-]+$/);
@@ -43,15 +54,14 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
       },
     });
 
-    expect((await pedir(app, 'POST', `${ruta}/pagar`, { cuerpo: {} })).codigo).toBe(200);
-    const r = await verificar(p.id, 'total', tokens.revendedor);
-    expect(r.json.resultado).toBe('aplicado');
-    expect(r.json.data).toMatchObject({
+    expect((await pagarEnPagina(ruta)).codigo).toBe(200);
+    const pagado = await verificarAplicado(p.id, 'total', tokens.revendedor);
+    expect(pagado).toMatchObject({
       saldo: 0,
       pago_mercado_pago_pendiente: false,
       puede_pagar_total_mercado_pago: false,
     });
-    expect(r.json.data.pagos.at(-1)).toMatchObject({
+    expect(pagado.pagos.at(-1)).toMatchObject({
       metodo: 'mercado_pago',
       tipo: 'total_revendedor',
       estado: 'confirmado',
@@ -59,7 +69,7 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
     });
     // Verificar otra vez no asienta el pago dos veces.
     const otra = await verificar(p.id, 'total', tokens.revendedor);
-    expect(otra.json.data.pagos).toHaveLength(r.json.data.pagos.length);
+    expect(otra.json.data.pagos).toHaveLength(pagado.pagos.length);
   });
 
   it('"pagar el total" sólo mientras no se ha pagado nada; con pagos parciales, sólo el saldo', async () => {
@@ -75,15 +85,8 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
       tokens.revendedor,
       (x) => x.pagado > 0 && x.puede_pagar_saldo_mercado_pago,
     );
-    const total = await pedir(app, 'POST', `/api/pedidos/${parcial.id}/total/mercado-pago`, {
-      token: tokens.revendedor,
-      cuerpo: {},
-    });
-    expect(total.codigo).toBe(422);
-    const saldo = await pedir(app, 'POST', `/api/pedidos/${parcial.id}/saldo/mercado-pago`, {
-      token: tokens.revendedor,
-      cuerpo: {},
-    });
+    expect((await crear(parcial.id, 'total', tokens.revendedor)).codigo).toBe(422);
+    const saldo = await crear(parcial.id, 'saldo', tokens.revendedor);
     expect(saldo.json.data.monto).toBe(parcial.saldo);
     const pagina = await pedir(app, 'GET', refDe(saldo.json.data.init_point));
     expect(pagina.cuerpo).toContain('Saldo del pedido');
@@ -109,13 +112,10 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
     ).json.data;
     expect(enviado.transferencia.monto).toBe(enviado.saldo);
 
-    const checkout = await pedir(app, 'POST', `/api/pedidos/${id}/total/mercado-pago`, {
-      token: tokens.revendedor,
-      cuerpo: {},
-    });
-    await pedir(app, 'POST', `${refDe(checkout.json.data.init_point)}/pagar`, { cuerpo: {} });
-    const pagado = await verificar(id, 'total', tokens.revendedor);
-    expect(pagado.json.data).toMatchObject({ saldo: 0, transferencia: null });
+    const checkout = await crear(id, 'total', tokens.revendedor);
+    await pagarEnPagina(refDe(checkout.json.data.init_point));
+    const pagado = await verificarAplicado(id, 'total', tokens.revendedor);
+    expect(pagado).toMatchObject({ saldo: 0, transferencia: null });
     expect(
       (await pedir(app, 'GET', `/api/pedidos/${id}`, { token: tokens.revendedor })).json.data
         .transferencia,
@@ -142,15 +142,10 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
         !x.puede_pagar_total_mercado_pago &&
         !x.puede_pagar_saldo_mercado_pago,
     );
-    const creado = await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago`, {
-      token: tokens.directo,
-      cuerpo: {},
-    });
+    const creado = await crear(p.id, 'anticipo', tokens.directo);
     expect(creado.json.data.monto).toBe(Math.min(p.anticipo_pendiente, p.saldo));
-    await pedir(app, 'POST', `${refDe(creado.json.data.init_point)}/pagar`, { cuerpo: {} });
-    const r = await verificar(p.id, 'anticipo', tokens.directo);
-    expect(r.json.resultado).toBe('aplicado');
-    expect(r.json.data).toMatchObject({
+    await pagarEnPagina(refDe(creado.json.data.init_point));
+    expect(await verificarAplicado(p.id, 'anticipo', tokens.directo)).toMatchObject({
       anticipo_pendiente: 0,
       puede_pagar_anticipo_mercado_pago: false,
       puede_pagar_saldo_mercado_pago: true,
@@ -174,23 +169,12 @@ describe('dominio pagos (Mercado Pago simulado)', () => {
     ['un tipo que no existe', 'parcial', 404],
   ])('crear con %s responde %d', async (_, tipo, codigo) => {
     const p = await primero(tokens.revendedor, (x) => x.puede_pagar_total_mercado_pago);
-    const r = await pedir(app, 'POST', `/api/pedidos/${p.id}/${tipo}/mercado-pago`, {
-      token: tokens.revendedor,
-      cuerpo: {},
-    });
-    expect(r.codigo).toBe(codigo);
+    expect((await crear(p.id, tipo, tokens.revendedor)).codigo).toBe(codigo);
   });
 
   it('el pedido de otra cuenta no se puede cobrar ni verificar', async () => {
     const p = await primero(tokens.directo, (x) => x.puede_pagar_anticipo_mercado_pago);
-    expect(
-      (
-        await pedir(app, 'POST', `/api/pedidos/${p.id}/anticipo/mercado-pago`, {
-          token: tokens.revendedor,
-          cuerpo: {},
-        })
-      ).codigo,
-    ).toBe(404);
+    expect((await crear(p.id, 'anticipo', tokens.revendedor)).codigo).toBe(404);
     expect((await verificar(p.id, 'anticipo', tokens.revendedor)).codigo).toBe(404);
   });
 
