@@ -184,26 +184,18 @@ describe('perfil', () => {
     });
   });
 
+  const CORREO = { campo: 'email', url: '/api/perfil/correo' };
+  const TELEFONO = { campo: 'telefono', url: '/api/perfil/telefono' };
   it.each([
-    ['/api/perfil/correo', { email: 'revendedor@demo.test' }, 'email', 'Ese ya es tu correo.'],
-    [
-      '/api/perfil/correo',
-      { email: 'DIRECTO@demo.test' },
-      'email',
-      'Ese correo ya está registrado en otra cuenta.',
-    ],
-    ['/api/perfil/correo', { email: '' }, 'email', 'El campo correo es obligatorio.'],
-    ['/api/perfil/telefono', { telefono: '5512345678' }, 'telefono', 'Ese ya es tu teléfono.'],
-    [
-      '/api/perfil/telefono',
-      { telefono: '5523456789' },
-      'telefono',
-      'Ese teléfono ya está registrado en otra cuenta.',
-    ],
-    ['/api/perfil/telefono', { telefono: '123' }, 'telefono', 'El teléfono debe tener 10 dígitos.'],
-  ])('%s rechaza %j', async (url, cuerpo, campo, mensaje) => {
+    [CORREO, 'revendedor@demo.test', 'Ese ya es tu correo.'],
+    [CORREO, 'DIRECTO@demo.test', 'Ese correo ya está registrado en otra cuenta.'],
+    [CORREO, '', 'El campo correo es obligatorio.'],
+    [TELEFONO, '5512345678', 'Ese ya es tu teléfono.'],
+    [TELEFONO, '5523456789', 'Ese teléfono ya está registrado en otra cuenta.'],
+    [TELEFONO, '123', 'El teléfono debe tener 10 dígitos.'],
+  ])('%j rechaza %j: %s', async ({ campo, url }, valor, mensaje) => {
     const token = tokens.revendedor;
-    const r = await pedir(app, 'POST', url, { token, cuerpo });
+    const r = await pedir(app, 'POST', url, { token, cuerpo: { [campo]: valor } });
     expect([r.codigo, r.json.errors]).toEqual([422, { [campo]: [mensaje] }]);
   });
 
