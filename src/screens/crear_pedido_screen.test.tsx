@@ -5,6 +5,7 @@ import { CatalogoService } from '../services/catalogo_service';
 import { ProductoCatalogo } from '../models/producto_catalogo';
 import { abrirRuta } from '../navegacion/navegador_raiz';
 import { authDePrueba, renderizar, sesionDePrueba } from '../pruebas/renderizar';
+import { comprobarValeAplicado, rutasDelVale } from '../pruebas/vales';
 import {
   invalido,
   paginaVales,
@@ -206,9 +207,7 @@ describe('CrearPedidoScreen', () => {
 
   it('un cliente directo envía 3 pares con vale y ve anticipo y saldo', async () => {
     const s = servicio({
-      'GET vales': () =>
-        paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 200, tipo: 'anticipo' }]),
-      'POST vales/9/aplicar': () => [200, {}],
+      ...rutasDelVale(200, undefined, { tipo: 'anticipo' }),
       'GET pedidos/31': () => [
         200,
         {
@@ -234,11 +233,7 @@ describe('CrearPedidoScreen', () => {
       variante_id: 551,
       cantidad: 3,
     });
-    expect(s.cuerpoDe('vales/9/aplicar')).toEqual({
-      monto: 200,
-      pedido_id: 31,
-    });
-    expect(screen.getByLabelText('Pagado con vale: -$200.00')).toBeTruthy();
+    comprobarValeAplicado(s, 200, '-$200.00');
     expect(screen.getByLabelText('Anticipo a pagar: $205.00')).toBeTruthy();
     expect(screen.getByLabelText('Saldo total pendiente: $1,150.00')).toBeTruthy();
     expect(
@@ -252,8 +247,7 @@ describe('CrearPedidoScreen', () => {
     await abrir(
       'cliente_directo',
       servicio({
-        'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 5000 }]),
-        'POST vales/9/aplicar': () => [200, {}],
+        ...rutasDelVale(5000),
         'GET pedidos/31': () => [
           200,
           { data: pedidoJson({ total: 1350, pagado: 1350, pagado_con_vales: 1350, saldo: 0 }) },
@@ -309,11 +303,9 @@ describe('CrearPedidoScreen', () => {
   it('un vale rechazado tras enviar deja el resumen con el aviso', async () => {
     await abrir(
       'revendedor',
-      servicio({
-        'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: 200 }]),
-        'POST vales/9/aplicar': () =>
-          invalido({ monto: ['El monto supera el saldo del vale.'] }, 'No'),
-      }),
+      servicio(
+        rutasDelVale(200, () => invalido({ monto: ['El monto supera el saldo del vale.'] }, 'No')),
+      ),
     );
     await pulsar(screen.getByText('Elegir VAL-009 · disponible $200.00'));
     await pulsar(screen.getByText('Enviar pedido'));

@@ -6,6 +6,7 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { CarritoRevendedorProvider } from '../providers/carrito_revendedor_provider';
 import { anotarAvisos } from '../pruebas/avisos';
 import { renderizar } from '../pruebas/renderizar';
+import { comprobarValeAplicado, rutasDelVale } from '../pruebas/vales';
 import {
   invalido,
   paginaVales,
@@ -66,14 +67,6 @@ function servicio(extra: Record<string, Manejador> = {}) {
     'POST pedidos/31/enviar': () => [200, { data: pedidoJson({ total: 1200, saldo: 1200 }) }],
     ...extra,
   });
-}
-
-/** Rutas de un vale VAL-009 con `saldo` disponible; aplicarlo responde `aplicar`. */
-function conVale(saldo: number, aplicar: Manejador = () => [200, {}]): Record<string, Manejador> {
-  return {
-    'GET vales': () => paginaVales([{ id: 9, folio: 'VAL-009', saldo_actual: saldo }]),
-    'POST vales/9/aplicar': aplicar,
-  };
 }
 
 /** Deja correr las respuestas pendientes del servicio falso y los repintados que causan. */
@@ -223,7 +216,7 @@ describe('PedidoRevendedorScreen', () => {
     const { s } = await montar(
       carrito,
       servicio({
-        ...conVale(1500, () => [200, { message: 'Aplicado' }]),
+        ...rutasDelVale(1500, () => [200, { message: 'Aplicado' }]),
         'GET pedidos/31': () => [
           200,
           { data: pedidoJson({ total: 1200, pagado: 1200, pagado_con_vales: 1200, saldo: 0 }) },
@@ -233,11 +226,7 @@ describe('PedidoRevendedorScreen', () => {
     await enviarConVale('VAL-009 · disponible $1,500.00');
 
     expect(screen.getByText('¡Pedido enviado!')).toBeTruthy();
-    expect(s.cuerpoDe('vales/9/aplicar')).toEqual({
-      monto: 1200,
-      pedido_id: 31,
-    });
-    expect(screen.getByLabelText('Pagado con vale: -$1,200.00')).toBeTruthy();
+    comprobarValeAplicado(s, 1200, '-$1,200.00');
     expect(screen.getByLabelText('Pendiente por pagar: $0.00')).toBeTruthy();
     expect(screen.queryByText('Otros pagos')).toBeNull();
   });
@@ -248,7 +237,7 @@ describe('PedidoRevendedorScreen', () => {
     await montar(
       carrito,
       servicio({
-        ...conVale(100, aplicar.manejador),
+        ...rutasDelVale(100, aplicar.manejador),
         'GET pedidos/31': () => [200, { data: pedidoJson({ total: 1200, saldo: 1100 }) }],
       }),
     );
@@ -267,7 +256,7 @@ describe('PedidoRevendedorScreen', () => {
     await montar(
       carrito,
       servicio(
-        conVale(100, () => invalido({ monto: ['El vale ya no tiene saldo.'] }, 'No válido')),
+        rutasDelVale(100, () => invalido({ monto: ['El vale ya no tiene saldo.'] }, 'No válido')),
       ),
     );
     await enviarConVale('VAL-009 · disponible $100.00');
@@ -285,7 +274,7 @@ describe('PedidoRevendedorScreen', () => {
     const carrito = await carritoCon([tenisA, 1]);
     await montar(
       carrito,
-      servicio({ ...conVale(100), 'GET pedidos/31': () => [200, { data: 'nada' }] }),
+      servicio({ ...rutasDelVale(100), 'GET pedidos/31': () => [200, { data: 'nada' }] }),
     );
     await enviarConVale('VAL-009 · disponible $100.00');
 
