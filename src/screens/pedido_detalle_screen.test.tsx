@@ -6,6 +6,7 @@ import { abrirRuta } from '../navegacion/navegador_raiz';
 import { renderizar } from '../pruebas/renderizar';
 import { enlaceAbrirPedido } from '../services/compartir_whatsapp';
 import { fetchFalso, pagoJson, respuesta, type ManejadorApi } from '../pruebas/servicio_falso';
+import { AVISO_BAJO_PEDIDO } from '../pruebas/textos';
 import {
   filasDinero,
   lineasConCambio,
@@ -191,9 +192,7 @@ describe('PedidoDetalleScreen', () => {
     expect(screen.getByText('Modelo M1 · Talla 26 · Negro\n2 × $450.00')).toBeTruthy();
     expect(screen.getAllByText('$900.00')).toHaveLength(2);
     expect(screen.getByText('Bajo pedido')).toBeTruthy();
-    expect(
-      screen.getByText('Las tallas bajo pedido se encargan a la fábrica y tardan más en llegar.'),
-    ).toBeTruthy();
+    expect(screen.getByText(AVISO_BAJO_PEDIDO)).toBeTruthy();
     expect(screen.getAllByText('Quitar')).toHaveLength(2);
     expect(screen.getByText('Enviar pedido')).toBeTruthy();
     expect(screen.getByText('Los pagos se hacen y se registran en mostrador.')).toBeTruthy();

@@ -6,6 +6,7 @@ import { crearPlataformaFalsa, type PlataformaFalsa } from '../plataforma/falsa'
 import { CarritoRevendedorProvider } from '../providers/carrito_revendedor_provider';
 import { anotarAvisos } from '../pruebas/avisos';
 import { renderizar } from '../pruebas/renderizar';
+import { AVISO_BAJO_PEDIDO } from '../pruebas/textos';
 import { comprobarValeAplicado, rutasDelVale } from '../pruebas/vales';
 import {
   invalido,
@@ -125,9 +126,7 @@ describe('PedidoRevendedorScreen', () => {
     expect(screen.getByText('Color: Negro | Talla: 27')).toBeTruthy();
     expect(screen.getAllByText('Precio mayorista: $400.00')).toHaveLength(2);
     expect(screen.getByText('$1,200.00')).toBeTruthy();
-    expect(
-      screen.getByText('Las tallas bajo pedido se encargan a la fábrica y tardan más en llegar.'),
-    ).toBeTruthy();
+    expect(screen.getByText(AVISO_BAJO_PEDIDO)).toBeTruthy();
 
     const [menosA, menosB] = screen.getAllByLabelText('Una pieza menos');
     // En 1 pieza el menos no hace nada: sólo el bote quita la línea.
