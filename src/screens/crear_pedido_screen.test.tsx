@@ -27,6 +27,10 @@ jest.mock('../componentes/selector_vale', () =>
   jest.requireActual('../pruebas/selector_vale_simple').modulo(),
 );
 
+const NOTA_PAGADO = 'Tu pedido ya está pagado. Te avisaremos cuando llegue.';
+const NOTA_ANTICIPO =
+  'Paga tu anticipo con Mercado Pago o en mostrador. Te avisaremos cuando tu pedido llegue.';
+
 function producto(
   precios: { mayorista?: number | null; sugerido?: number } = {},
   disponibilidad = 'disponible',
@@ -61,18 +65,8 @@ describe('reglas del pedido directo', () => {
   });
 
   it.each([
-    [
-      'ya pagado',
-      { saldo: 0, anticipo_pendiente: 0 },
-      false,
-      'Tu pedido ya está pagado. Te avisaremos cuando llegue.',
-    ],
-    [
-      'pagado de más cuenta como pagado',
-      { saldo: -5 },
-      true,
-      'Tu pedido ya está pagado. Te avisaremos cuando llegue.',
-    ],
+    ['ya pagado', { saldo: 0, anticipo_pendiente: 0 }, false, NOTA_PAGADO],
+    ['pagado de más cuenta como pagado', { saldo: -5 }, true, NOTA_PAGADO],
     [
       'revendedor con saldo',
       { saldo: 100 },
@@ -85,12 +79,7 @@ describe('reglas del pedido directo', () => {
       false,
       'Anticipo pagado. El resto se paga cuando tu pedido llegue, con Mercado Pago o en mostrador.',
     ],
-    [
-      'anticipo pendiente',
-      { saldo: 100, anticipo_pendiente: 40 },
-      false,
-      'Paga tu anticipo con Mercado Pago o en mostrador. Te avisaremos cuando tu pedido llegue.',
-    ],
+    ['anticipo pendiente', { saldo: 100, anticipo_pendiente: 40 }, false, NOTA_ANTICIPO],
   ])('nota tras enviar: %s', (_caso, cambios, revendedor, texto) => {
     expect(notaDespuesDeEnviar(PedidoResumen.desdeJson(pedidoJson(cambios)), revendedor)).toBe(
       texto,
@@ -236,11 +225,7 @@ describe('CrearPedidoScreen', () => {
     comprobarValeAplicado(s, 200, '-$200.00');
     expect(screen.getByLabelText('Anticipo a pagar: $205.00')).toBeTruthy();
     expect(screen.getByLabelText('Saldo total pendiente: $1,150.00')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Paga tu anticipo con Mercado Pago o en mostrador. Te avisaremos cuando tu pedido llegue.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByText(NOTA_ANTICIPO)).toBeTruthy();
   });
 
   it('un vale que cubre todo deja la nota de pedido pagado', async () => {
@@ -256,7 +241,7 @@ describe('CrearPedidoScreen', () => {
     );
     await pulsar(screen.getByText('Elegir VAL-009 · disponible $5,000.00'));
     await pulsar(screen.getByText('Enviar pedido'));
-    expect(screen.getByText('Tu pedido ya está pagado. Te avisaremos cuando llegue.')).toBeTruthy();
+    expect(screen.getByText(NOTA_PAGADO)).toBeTruthy();
   });
 
   it('un error de validación muestra el primer mensaje de campo y el formulario conserva lo elegido', async () => {
