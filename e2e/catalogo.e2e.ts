@@ -384,6 +384,31 @@ test.describe('catálogo con 5,000 productos', () => {
     for (let i = 1; i < cajas.length; i++)
       expect(Math.abs(cajas[i].arriba - cajas[i - 1].abajo - 10)).toBeLessThan(1);
 
+    // Lejos en la lista, lo dibujado cubre la vista: no quedan huecos arriba ni abajo.
+    for (const destino of [60_000, 200_000, 1_000]) {
+      await page.getByTestId('lista-catalogo').evaluate((lista, y) => {
+        let nodo: HTMLElement | null = lista;
+        while (nodo && !/(auto|scroll)/.test(getComputedStyle(nodo).overflowY))
+          nodo = nodo.parentElement;
+        if (nodo) nodo.scrollTop = y;
+      }, destino);
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const filas = Array.from(
+              document.querySelectorAll<HTMLElement>('[data-testid^="fila-producto-"]'),
+            ).map((f) => f.getBoundingClientRect());
+            const alto = window.innerHeight;
+            // Entre dos filas sólo cabe el separador; la primera y la última pasan de la vista.
+            const huecos = filas.slice(1).some((f, i) => f.top - filas[i].bottom > 11);
+            return (
+              filas.length > 0 && !huecos && filas[0].top <= 200 && filas.at(-1)!.bottom >= alto
+            );
+          }),
+        )
+        .toBe(true);
+    }
+
     // La cuenta que corresponde a cada consulta: escrita de una vez desde el campo vacío, el título
     // de la búsqueda sólo aparece cuando la lista ya es la de esa consulta.
     const palabra = 'tenis';

@@ -100,3 +100,42 @@ export function usePrimerosPrimero<T>(datos: readonly T[], primeros: number): re
   );
   return completos === datos ? datos : recorte;
 }
+
+type ConIdle = typeof globalThis & {
+  requestIdleCallback?: (f: (d: { timeRemaining(): number }) => void) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/**
+ * Calcula en ratos libres, justo después de leer los datos, el alto de cada elemento (`altoDe` lo
+ * guarda): así la primera tecla de una búsqueda no paga los altos de miles de filas de una vez.
+ */
+export function usePrecalcularAltos<T>(
+  elementos: readonly T[] | null,
+  altoDe: (item: T) => number,
+) {
+  useEffect(() => {
+    if (!elementos || elementos.length === 0) return undefined;
+    const g = globalThis as ConIdle;
+    let i = 0;
+    let id: number | ReturnType<typeof setTimeout> | null = null;
+    const pedir = () => {
+      id = g.requestIdleCallback
+        ? g.requestIdleCallback(trabajar)
+        : setTimeout(() => trabajar(), 0);
+    };
+    const trabajar = (d?: { timeRemaining(): number }) => {
+      const hasta = d ? Infinity : i + 200;
+      while (i < elementos.length && i < hasta && (!d || d.timeRemaining() > 1))
+        altoDe(elementos[i++]);
+      if (i < elementos.length) pedir();
+      else id = null;
+    };
+    pedir();
+    return () => {
+      if (id === null) return;
+      if (g.cancelIdleCallback && typeof id === 'number') g.cancelIdleCallback(id);
+      else clearTimeout(id as ReturnType<typeof setTimeout>);
+    };
+  }, [elementos, altoDe]);
+}

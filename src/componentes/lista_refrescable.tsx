@@ -28,6 +28,7 @@ export function ListaRefrescable<T>({
   refrescando,
   alRefrescar,
   contentContainerStyle,
+  ventana: _ventana,
   ...resto
 }: PropsListaRefrescable<T>) {
   return (

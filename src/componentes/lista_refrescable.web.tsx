@@ -12,6 +12,7 @@ import { NvColores } from '../tema/nv_tema';
 import { NvScrollBehavior, contenedorSiempreDesplazable } from '../tema/nv_fluidez';
 import { useMovimientoReducido } from '../tema/nv_movimiento';
 
+import { ListaVentana, type PropsListaVentana } from './lista_ventana.web';
 import type { PropsListaRefrescable, PropsScrollRefrescable } from './lista_refrescable_tipos';
 import { TIRON_MAXIMO, UMBRAL_TIRON } from './lista_refrescable_tipos';
 
@@ -221,21 +222,26 @@ export function ListaRefrescable<T>({
   contentContainerStyle,
   ref,
   style,
+  ventana,
   ...resto
 }: PropsListaRefrescable<T>) {
   const { contenedorRef, fijarDesplazable, tiron } = useTiron(refrescando, alRefrescar);
+  const comunes = {
+    ...NvScrollBehavior,
+    ref: (l: FlatList<T> | null) => {
+      fijarDesplazable(l);
+      asignar(ref, l);
+    },
+    style: [estilos.llenar, style],
+    contentContainerStyle: [contenedorSiempreDesplazable, contentContainerStyle],
+  };
   return (
     <Marco contenedorRef={contenedorRef} tiron={tiron} refrescando={refrescando}>
-      <FlatList<T>
-        {...NvScrollBehavior}
-        ref={(l) => {
-          fijarDesplazable(l);
-          asignar(ref, l);
-        }}
-        style={[estilos.llenar, style]}
-        contentContainerStyle={[contenedorSiempreDesplazable, contentContainerStyle]}
-        {...resto}
-      />
+      {ventana ? (
+        <ListaVentana<T> {...comunes} {...(resto as PropsListaVentana<T>)} />
+      ) : (
+        <FlatList<T> {...comunes} {...resto} />
+      )}
     </Marco>
   );
 }

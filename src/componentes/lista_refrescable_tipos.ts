@@ -9,11 +9,21 @@ export interface PropsRefresco {
   alRefrescar?: (() => void) | null;
 }
 
+export interface PropsVentana {
+  /**
+   * En la web, la lista propia que sólo dibuja lo que se ve, con los altos de `getItemLayout` (sin
+   * ellos dibuja todo: para una lista que alterna entre pocas tarjetas medidas y miles de filas de
+   * alto conocido sin cambiar de componente, lo que volvería a montar su cabecera). En nativo, nada.
+   */
+  ventana?: boolean;
+}
+
 export type PropsListaRefrescable<T> = Omit<
   FlatListProps<T>,
   'refreshControl' | 'refreshing' | 'onRefresh'
 > &
-  PropsRefresco & { ref?: Ref<FlatList<T>> };
+  PropsRefresco &
+  PropsVentana & { ref?: Ref<FlatList<T>> };
 
 export type PropsScrollRefrescable = Omit<ScrollViewProps, 'refreshControl'> &
   PropsRefresco & { ref?: Ref<ScrollView> };

@@ -17,6 +17,7 @@ import { marcaLogo } from '../tema/marca';
 import type { NvNombreIcono } from './nv_icono';
 import { topeFuente, useEscalaFuente } from './nv_escala_fuente';
 import { NvIcono, NvIconoMaterial } from './nv_icono';
+import { TocableTarjeta } from './tocable_tarjeta';
 
 export type { NvNombreIcono } from './nv_icono';
 
@@ -131,20 +132,15 @@ export function NvTarjeta({
   return (
     <View style={[estilos.tarjeta, estilo]} testID={testID}>
       {alTocar ? (
-        <Pressable
-          onPress={alTocar}
-          android_ripple={{ color: alfa(NvColores.marino, 0.08) }}
-          role="button"
-          aria-label={etiquetaAccesible}
+        <TocableTarjeta
+          alTocar={alTocar}
+          etiquetaAccesible={etiquetaAccesible}
           // Llena la tarjeta aunque ésta tenga un alto mínimo mayor que su contenido.
-          style={({ pressed }) => [
-            estilos.llenarTarjeta,
-            estiloRelleno(relleno),
-            pressed && estilos.presionadoWeb,
-          ]}
+          estilo={[estilos.llenarTarjeta, estiloRelleno(relleno)]}
+          estiloPresionado={estilos.presionadoWeb}
         >
           {contenido}
-        </Pressable>
+        </TocableTarjeta>
       ) : (
         // Con nombre propio es un grupo: el lector lo anuncia una vez con lo que muestra.
         <View

@@ -11,6 +11,7 @@ import {
   conMemoria,
   useAjustesListaLarga,
   useDisposicionFilas,
+  usePrecalcularAltos,
   usePrimerosPrimero,
 } from '../componentes/disposicion_lista';
 import {
@@ -234,6 +235,7 @@ export function CatalogoScreen() {
     [escala, width],
   );
   const renderizarElemento = useMemo(() => renderizadorCon(filtro, altoDe), [filtro, altoDe]);
+  usePrecalcularAltos(recibido ? productos : null, altoDe);
   // Sólo se declara mientras se busca, cuando todos los elementos son productos.
   const altoDeElemento = useCallback(
     (item: LineaCatalogo | ProductoCatalogo) => (item instanceof LineaCatalogo ? 0 : altoDe(item)),
@@ -355,6 +357,7 @@ export function CatalogoScreen() {
       ListHeaderComponent={cabecera}
       keyboardDismissMode="on-drag"
       getItemLayout={vista.buscando ? disposicion : undefined}
+      ventana
       onLayout={(e) => setAltoLista(Math.round(e.nativeEvent.layout.height))}
       {...ajustes}
       refrescando={refrescando}

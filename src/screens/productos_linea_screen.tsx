@@ -4,14 +4,16 @@
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { PaginaConBarra } from '../componentes/barra_superior';
+import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
   conMemoria,
   useAjustesListaLarga,
   useDisposicionFilas,
+  usePrecalcularAltos,
   usePrimerosPrimero,
 } from '../componentes/disposicion_lista';
 import {
@@ -31,7 +33,6 @@ import { LineaCatalogo, type ProductoCatalogo } from '../models/producto_catalog
 import type { RutasRaiz } from '../navegacion/rutas';
 import { useAuth } from '../providers/contextos';
 import type { ListaCatalogo } from '../services/catalogo_service';
-import { NvScrollBehavior } from '../tema/nv_fluidez';
 import { NvColores } from '../tema/nv_tema';
 
 type Props = NativeStackScreenProps<RutasRaiz, 'ProductosLinea'>;
@@ -99,6 +100,7 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
     ({ item }: { item: ProductoCatalogo }) => <FilaProducto producto={item} alto={altoDe(item)} />,
     [altoDe],
   );
+  usePrecalcularAltos(linea.productos, altoDe);
   const disposicion = useDisposicionFilas(altoDe, SEPARADOR, RELLENO_ARRIBA);
   const [altoLista, setAltoLista] = useState(0);
   const ajustes = useAjustesListaLarga(altoMinimoFilaProducto(escala) + SEPARADOR, altoLista);
@@ -116,8 +118,7 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
       {resultados.length === 0 ? (
         <NvSinResultados consulta={diferida.trim()} que="productos" />
       ) : (
-        <FlatList
-          {...NvScrollBehavior}
+        <ListaRefrescable<ProductoCatalogo>
           // Con fondo opaco el navegador desplaza la lista en su propia capa, sin volver a pintarla
           // en cada cuadro.
           style={estilos.pagina}
@@ -128,8 +129,10 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
           contentContainerStyle={estilos.lista}
           keyboardDismissMode="on-drag"
           getItemLayout={disposicion}
+          ventana
           onLayout={(e) => setAltoLista(Math.round(e.nativeEvent.layout.height))}
           {...ajustes}
+          refrescando={false}
         />
       )}
     </PaginaConBarra>

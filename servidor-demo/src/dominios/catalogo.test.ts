@@ -73,10 +73,20 @@ describe('dominio catalogo', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(r.body).toContain('<svg');
+    // La miniatura es un PNG pequeño, no la foto grande en SVG.
+    const conMini = (json.data as any[])
+      .flatMap((p) => p.imagenes)
+      .find((i: { url_miniatura: string | null }) => i.url_miniatura);
+    const mini = await app.inject({ method: 'GET', url: new URL(conMini.url_miniatura).pathname });
+    expect(mini.statusCode).toBe(200);
+    expect(mini.headers['content-type']).toBe('image/png');
+    expect(mini.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(mini.rawPayload.readUInt32BE(16)).toBe(168);
     for (const mala of [
       '/imagenes/producto/999999/1.svg',
       `/imagenes/producto/${conFoto.id}/9.svg`,
-      `/imagenes/producto/${conFoto.id}/1.png`,
+      `/imagenes/producto/${conFoto.id}/9.png`,
+      `/imagenes/producto/${conFoto.id}/1.jpg`,
     ]) {
       expect((await app.inject({ method: 'GET', url: mala })).statusCode).toBe(404);
     }

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Aleatorio, ContextoDemo, DominioDemo } from '../contrato';
+import { type DibujoFoto, miniaturaPng, rutaMiniatura } from '../nucleo/miniatura_png';
 
 export interface ReferenciaDemo {
   id: number;
@@ -394,7 +395,7 @@ export function productoJson(
     imagenes: p.imagenes.map((i) => ({
       id: i.id,
       url: url(`${i.ruta}?t=grande`),
-      url_miniatura: i.conMiniatura ? url(`${i.ruta}?t=mini`) : null,
+      url_miniatura: i.conMiniatura ? url(rutaMiniatura(i.ruta)) : null,
       url_mediana: i.conMediana ? url(`${i.ruta}?t=mediana`) : null,
       orden: i.orden,
       es_principal: i.es_principal,
@@ -408,10 +409,13 @@ function escapar(texto: string): string {
 }
 
 /** Foto dibujada: fondo del tono del producto, una silueta de calzado y su nombre. */
-export function svgDeFoto(p: ProductoDemo, n: number): string {
+function dibujoDeFoto(p: ProductoDemo, n: number): DibujoFoto {
   const claro = ['#E5E7EB', '#D6C6A8'].includes(p.tono);
-  const tinta = claro ? '#111E38' : '#FFFFFF';
-  const giro = ((n * 17) % 40) - 20;
+  return { tono: p.tono, tinta: claro ? '#111E38' : '#FFFFFF', n, giro: ((n * 17) % 40) - 20 };
+}
+
+export function svgDeFoto(p: ProductoDemo, n: number): string {
+  const { tinta, giro } = dibujoDeFoto(p, n);
   // Las fotos se recortan a lo ancho (cover): todo lo importante va en la franja central.
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 600" width="600" height="600">
 <rect width="600" height="600" fill="${p.tono}"/>
@@ -457,12 +461,17 @@ export const dominioCatalogo: DominioDemo = {
     app.get<{ Params: { id: string; n: string } }>(
       '/imagenes/producto/:id/:n',
       async (req, reply) => {
-        const m = /^(\d+)\.svg$/.exec(req.params.n);
+        const m = /^(\d+)\.(svg|png)$/.exec(req.params.n);
         const p = productoDelCatalogo(ctx, Number(req.params.id));
         const n = m ? Number(m[1]) : 0;
         if (!p || !m || n < 1 || n > Math.max(p.imagenes.length, 1)) {
           return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
         }
+        if (m[2] === 'png')
+          return reply
+            .type('image/png')
+            .header('Cache-Control', 'public, max-age=86400')
+            .send(miniaturaPng(dibujoDeFoto(p, n)));
         return reply
           .type('image/svg+xml; charset=utf-8')
           .header('Cache-Control', 'public, max-age=86400')

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ContextoDemo, DominioDemo, UsuarioDemo } from '../contrato';
 import { cuerpoDe, idDeRuta } from '../nucleo/validar';
+import { rutaMiniatura } from '../nucleo/miniatura_png';
 import { productoDelCatalogo, productosSembrados } from './catalogo';
 import { agregarPago, centavos, recalcular } from './pedidos_dinero';
 import { pedidoJson } from './pedidos_json';
@@ -189,7 +190,7 @@ function rutasPedidos(app: FastifyInstance, ctx: ContextoDemo, reloj: () => numb
       estado_surtido: 'pendiente',
       motivo_no_surtido: null,
       resolucion_no_surtido: null,
-      imagen: principal ? `${principal.ruta}?t=mini` : null,
+      imagen: principal ? rutaMiniatura(principal.ruta) : null,
       cambio: null,
     });
     recalcular(p);

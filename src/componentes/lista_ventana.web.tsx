@@ -1,0 +1,250 @@
+/**
+ * Lista de la web para filas de alto declarado (`getItemLayout`): dibuja sólo las filas que tocan la
+ * vista y un margen, en su sitio del flujo entre dos espaciadores (sin altos declarados, todas). No mide celdas ni monta por tandas
+ * como la FlatList de React Native Web: cada desplazamiento que se acerca al borde de lo dibujado
+ * agrega unas pocas filas y quita las que quedaron lejos, y una tecla que cambia los datos sólo
+ * vuelve a dibujar lo que se ve.
+ */
+import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
+import {
+  createElement,
+  isValidElement,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ScrollView,
+  useWindowDimensions,
+  View,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ScrollViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import type { AjustesDesplazamiento } from '../tema/nv_fluidez';
+
+import { cubre, rangoEnVista, type Rango } from './rango_ventana';
+
+export type PropsListaVentana<T> = Pick<
+  FlatListProps<T>,
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'getItemLayout'
+  | 'ItemSeparatorComponent'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
+  | 'ListEmptyComponent'
+  | 'style'
+  | 'contentContainerStyle'
+  | 'onLayout'
+  | 'onScroll'
+  | 'scrollEventThrottle'
+  | 'keyboardDismissMode'
+  | 'keyboardShouldPersistTaps'
+  | 'testID'
+  | 'extraData'
+> &
+  Pick<ScrollViewProps, keyof AjustesDesplazamiento> & { ref?: Ref<unknown> };
+
+const SIN_DATOS: ArrayLike<never> = [];
+
+/** Lo que se dibuja más allá de la vista, arriba y abajo, en fracciones de la vista. */
+const MARGEN = 0.75;
+/** Se redibuja cuando queda menos que esto de lo dibujado fuera de la vista. */
+const HOLGURA = 0.35;
+
+// En la web cada celda se dispone y se pinta por su cuenta.
+const CONTENIDA = { contain: 'layout paint' } as unknown as ViewStyle;
+
+function elemento(c: ComponentType | ReactElement | null | undefined): ReactNode {
+  if (!c) return null;
+  return isValidElement(c) ? c : createElement(c as ComponentType);
+}
+
+interface PropsCelda<T> {
+  item: T;
+  indice: number;
+  renderItem: ListRenderItem<T>;
+  separador: ComponentType | null;
+}
+
+// Una celda sólo se vuelve a dibujar si cambia su elemento o cómo se dibuja.
+const Celda = memo(function Celda<T>({ item, indice, renderItem, separador }: PropsCelda<T>) {
+  return (
+    <View style={CONTENIDA}>
+      {renderItem({
+        item,
+        index: indice,
+        separators: { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} },
+      })}
+      {separador ? createElement(separador) : null}
+    </View>
+  );
+}) as <T>(props: PropsCelda<T>) => ReactElement;
+
+function nodoDe(objeto: unknown): HTMLElement | null {
+  const o = objeto as { getScrollableNode?: () => unknown } | null;
+  const nodo = o?.getScrollableNode?.() ?? o;
+  return nodo instanceof HTMLElement ? nodo : null;
+}
+
+export function ListaVentana<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  getItemLayout,
+  ItemSeparatorComponent,
+  ListHeaderComponent,
+  ListFooterComponent,
+  ListEmptyComponent,
+  onLayout,
+  ref,
+  style,
+  contentContainerStyle,
+  onScroll,
+  scrollEventThrottle,
+  keyboardDismissMode,
+  keyboardShouldPersistTaps,
+  bounces,
+  alwaysBounceVertical,
+  overScrollMode,
+  decelerationRate,
+  testID,
+}: PropsListaVentana<T>) {
+  // Sólo lo que entiende el ScrollView: los ajustes de tandas de la FlatList aquí no aplican.
+  const desplazamiento = {
+    style,
+    contentContainerStyle,
+    onScroll,
+    scrollEventThrottle,
+    keyboardDismissMode,
+    keyboardShouldPersistTaps,
+    bounces,
+    alwaysBounceVertical,
+    overScrollMode,
+    decelerationRate,
+    testID,
+  };
+  const datos = (data ?? SIN_DATOS) as ArrayLike<T>;
+  const n = datos.length;
+  const desplazableRef = useRef<ScrollView>(null);
+  const cuerpoRef = useRef<View>(null);
+  const { height } = useWindowDimensions();
+  const [altoVista, setAltoVista] = useState(0);
+  const vista = altoVista > 0 ? altoVista : height;
+  // Desplazamiento (desde la primera fila) con que se eligieron las filas: sólo cambia cuando lo
+  // dibujado deja de cubrir la vista con holgura.
+  const [posicion, setPosicion] = useState(0);
+
+  const inicio = useCallback(
+    (i: number) => {
+      if (!getItemLayout || n === 0) return 0;
+      const base = getItemLayout(datos, 0).offset;
+      if (i < n) return getItemLayout(datos, i).offset - base;
+      const ultima = getItemLayout(datos, n - 1);
+      return ultima.offset + ultima.length - base;
+    },
+    [getItemLayout, datos, n],
+  );
+
+  // Sin altos declarados (listas cortas, como las líneas del catálogo) se dibuja todo.
+  const rango: Rango = getItemLayout
+    ? rangoEnVista(inicio, n, posicion, vista, vista * MARGEN)
+    : { desde: 0, hasta: n };
+  // Lo que necesita el escucha del desplazamiento, al día tras cada dibujo.
+  const dibujado = useRef({ rango, inicio, n, vista });
+  const pendiente = useRef(false);
+  useLayoutEffect(() => {
+    dibujado.current = { rango, inicio, n, vista };
+    pendiente.current = false;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      getScrollableNode: () => nodoDe(desplazableRef.current),
+      scrollToOffset: ({ offset, animated }: { offset: number; animated?: boolean }) =>
+        desplazableRef.current?.scrollTo({ y: offset, animated: animated ?? true }),
+      scrollToIndex: ({ index, animated }: { index: number; animated?: boolean }) => {
+        const cuerpo = nodoDe(cuerpoRef.current);
+        desplazableRef.current?.scrollTo({
+          y: (cuerpo?.offsetTop ?? 0) + inicio(index),
+          animated: animated ?? true,
+        });
+      },
+      scrollToEnd: (o?: { animated?: boolean }) => desplazableRef.current?.scrollToEnd(o),
+    }),
+    [inicio],
+  );
+
+  useEffect(() => {
+    const nodo = nodoDe(desplazableRef.current);
+    if (!nodo) return undefined;
+    const alDesplazar = () => {
+      const cuerpo = nodoDe(cuerpoRef.current);
+      const arriba = cuerpo
+        ? cuerpo.getBoundingClientRect().top - nodo.getBoundingClientRect().top + nodo.scrollTop
+        : 0;
+      const y = nodo.scrollTop - arriba;
+      const { rango: actual, inicio: deFila, n: total, vista: alto } = dibujado.current;
+      const holgura = alto * HOLGURA;
+      if (pendiente.current) return;
+      if (!cubre(actual, deFila, total, y - holgura, alto + 2 * holgura)) {
+        // Como transición: React dibuja las filas nuevas en trozos entre cuadro y cuadro; el margen
+        // cubre lo que se desplace mientras tanto, así que no se pide otro hasta que ése se dibuje.
+        pendiente.current = true;
+        startTransition(() => setPosicion(y));
+      }
+    };
+    nodo.addEventListener('scroll', alDesplazar, { passive: true });
+    return () => nodo.removeEventListener('scroll', alDesplazar);
+  }, []);
+
+  const alDisponer = useCallback(
+    (e: LayoutChangeEvent) => {
+      setAltoVista(Math.round(e.nativeEvent.layout.height));
+      onLayout?.(e);
+    },
+    [onLayout],
+  );
+
+  const separador = (ItemSeparatorComponent as ComponentType | null | undefined) ?? null;
+  const celdas: ReactNode[] = [];
+  for (let i = rango.desde; i < rango.hasta; i++) {
+    const item = datos[i];
+    celdas.push(
+      <Celda<T>
+        key={keyExtractor ? keyExtractor(item, i) : String(i)}
+        item={item}
+        indice={i}
+        renderItem={renderItem as ListRenderItem<T>}
+        separador={i < n - 1 ? separador : null}
+      />,
+    );
+  }
+
+  return (
+    <ScrollView ref={desplazableRef} onLayout={alDisponer} {...desplazamiento}>
+      {elemento(ListHeaderComponent)}
+      {n === 0 ? (
+        elemento(ListEmptyComponent)
+      ) : (
+        <View ref={cuerpoRef}>
+          <View style={{ height: inicio(rango.desde) }} />
+          {celdas}
+          <View style={{ height: inicio(n) - inicio(rango.hasta) }} />
+        </View>
+      )}
+      {elemento(ListFooterComponent)}
+    </ScrollView>
+  );
+}

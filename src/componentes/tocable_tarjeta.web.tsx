@@ -1,0 +1,56 @@
+/**
+ * La zona tocable de una tarjeta en la web: un botón del DOM (foco con Tab, Intro y Espacio lo
+ * activan) sin la maquinaria del Pressable de React Native Web, que por tarjeta suma estados,
+ * respondedor y escuchas de puntero. En una lista que monta filas al deslizar, eso se nota.
+ */
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import type { PropsTocableTarjeta } from './tocable_tarjeta_tipos';
+
+interface EventoTecla {
+  key: string;
+  repeat?: boolean;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+export function TocableTarjeta({
+  alTocar,
+  etiquetaAccesible,
+  estilo,
+  estiloPresionado,
+  children,
+}: PropsTocableTarjeta) {
+  const [presionada, setPresionada] = useState(false);
+  const soltar = () => setPresionada(false);
+  const eventos = {
+    onClick: alTocar,
+    onPointerDown: (e: { button: number }) => {
+      if (e.button === 0) setPresionada(true);
+    },
+    onPointerUp: soltar,
+    onPointerLeave: soltar,
+    onPointerCancel: soltar,
+    onKeyDown: (e: EventoTecla) => {
+      // Sólo la tarjeta enfocada, no un control que lleve dentro.
+      if (e.target !== e.currentTarget || e.repeat) return;
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        alTocar();
+      }
+    },
+  };
+  return (
+    <View
+      {...(eventos as object)}
+      role="button"
+      tabIndex={0}
+      aria-label={etiquetaAccesible}
+      style={[{ cursor: 'pointer' }, estilo, presionada && estiloPresionado]}
+    >
+      {children}
+    </View>
+  );
+}
