@@ -73,12 +73,17 @@ beforeEach(() => {
 });
 
 describe('restaurarSesion', () => {
+  /** Restaura y comprueba que terminó sin usuario, con `estado` (error, sinConexion…). */
+  async function restaurarSinUsuario(auth: AuthProvider, estado: Record<string, unknown>) {
+    await auth.restaurarSesion();
+    expect(auth).toMatchObject({ cargando: false, usuario: null, ...estado });
+  }
+
   it('sin token no hace solicitudes y termina sin sesión ni mensaje', async () => {
     plataforma.almacen.datos.set('sesion_usuario', 'viejo');
     const { auth, avisos } = crearAuth(() => ({ status: 500 }));
-    await auth.restaurarSesion();
+    await restaurarSinUsuario(auth, { error: null, sinConexion: false });
     expect(solicitudes).toEqual([]);
-    expect(auth).toMatchObject({ cargando: false, usuario: null, error: null, sinConexion: false });
     expect(plataforma.almacen.datos.has('sesion_usuario')).toBe(false);
     expect(avisos()).toBe(1);
   });
@@ -144,13 +149,7 @@ describe('restaurarSesion', () => {
   it('el servidor responde 401: sin sesión, con el aviso, token y copia borrados', async () => {
     guardarSesion(sesionDePrueba());
     const { auth } = crearAuth(() => ({ status: 401, cuerpo: { message: 'Unauthenticated.' } }));
-    await auth.restaurarSesion();
-    expect(auth).toMatchObject({
-      cargando: false,
-      usuario: null,
-      error: MENSAJE_SESION_EXPIRADA,
-      sinConexion: false,
-    });
+    await restaurarSinUsuario(auth, { error: MENSAJE_SESION_EXPIRADA, sinConexion: false });
     expect(plataforma.almacen.datos.has('token_sanctum')).toBe(false);
     expect(plataforma.almacen.datos.has('sesion_cache')).toBe(false);
     expect(await auth.api.token()).toBeNull();
@@ -225,8 +224,7 @@ describe('restaurarSesion', () => {
     async (_, respuesta) => {
       plataforma.almacen.datos.set('token_sanctum', 'tok-1');
       const auth = crearAuthCruda(respuesta);
-      await auth.restaurarSesion();
-      expect(auth).toMatchObject({ cargando: false, sinConexion: true, usuario: null });
+      await restaurarSinUsuario(auth, { sinConexion: true });
       expect(auth.error).toEqual(expect.any(String));
       expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
     },
@@ -268,13 +266,7 @@ describe('restaurarSesion', () => {
     plataforma.almacen.datos.set('token_sanctum', 'tok-1');
     if (copia != null) plataforma.almacen.datos.set('sesion_cache', copia);
     const { auth } = crearAuth(() => 'sin red');
-    await auth.restaurarSesion();
-    expect(auth).toMatchObject({
-      cargando: false,
-      sinConexion: true,
-      usuario: null,
-      error: MENSAJE_SIN_CONEXION,
-    });
+    await restaurarSinUsuario(auth, { sinConexion: true, error: MENSAJE_SIN_CONEXION });
     // El token sigue: al volver la red, reintentar puede entrar.
     expect(plataforma.almacen.datos.get('token_sanctum')).toBe('tok-1');
   });
@@ -282,8 +274,7 @@ describe('restaurarSesion', () => {
   it('auth/me 200 sin un objeto de sesión legible deja una línea de depuración', async () => {
     plataforma.almacen.datos.set('token_sanctum', 'tok-1');
     const { auth } = crearAuth(() => ({ status: 200, cuerpo: { data: { usuario: { id: 'x' } } } }));
-    await auth.restaurarSesion();
-    expect(auth).toMatchObject({ cargando: false, usuario: null, sinConexion: true });
+    await restaurarSinUsuario(auth, { sinConexion: true });
     expect(plataforma.registro.lineas).toHaveLength(1);
     expect(plataforma.registro.lineas[0]).toMatch(/^No se pudo verificar la sesión: /);
   });
