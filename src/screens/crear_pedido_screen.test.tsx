@@ -184,14 +184,21 @@ describe('CrearPedidoScreen', () => {
     expect(screen.getByLabelText('Total estimado: $9,000.00')).toBeTruthy();
   });
 
-  it('el revendedor ve el precio mayorista y su propia nota', async () => {
-    await abrir('revendedor');
-    expect(screen.getByLabelText('Precio mayorista: $300.00')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Paga con Mercado Pago o en mostrador. Al enviar tu pedido te diremos cuánto queda pendiente.',
-      ),
-    ).toBeTruthy();
+  it.each([
+    [
+      'revendedor',
+      'Precio mayorista: $300.00',
+      'Paga con Mercado Pago o en mostrador. Al enviar tu pedido te diremos cuánto queda pendiente.',
+    ],
+    [
+      'cliente_directo',
+      'Precio: $450.00',
+      'El anticipo se paga con Mercado Pago o en mostrador. Al enviar tu pedido te diremos cuánto es.',
+    ],
+  ])('%s: antes de enviar ve "%s" y su propia nota', async (rol, precio, nota) => {
+    await abrir(rol);
+    expect(screen.getByLabelText(precio)).toBeTruthy();
+    expect(screen.getByText(nota)).toBeTruthy();
   });
 
   it('un cliente directo envía 3 pares con vale y ve anticipo y saldo', async () => {
