@@ -387,7 +387,7 @@ test.describe('catálogo con 5,000 productos', () => {
     // Lejos en la lista, lo dibujado cubre la vista: no quedan huecos arriba ni abajo.
     for (const destino of [60_000, 200_000, 1_000]) {
       await page.getByTestId('lista-catalogo').evaluate((lista, y) => {
-        let nodo: HTMLElement | null = lista;
+        let nodo: Element | null = lista;
         while (nodo && !/(auto|scroll)/.test(getComputedStyle(nodo).overflowY))
           nodo = nodo.parentElement;
         if (nodo) nodo.scrollTop = y;
