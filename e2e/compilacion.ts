@@ -13,6 +13,8 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { ultimaEdicionDeFuentes } from '../scripts/fuentes_web.cjs';
+
 export const RAIZ = path.resolve(__dirname, '..');
 /** La compilación web de las pruebas, una por corrida. */
 export const DIST_E2E = path.join(RAIZ, 'dist-e2e');
@@ -29,34 +31,12 @@ export const DIST_CORRIDAS = path.join(RAIZ, 'dist-e2e-corridas');
  */
 export const ORIGEN_COMPILADO = 'http://127.0.0.1:47999';
 
-const FUENTES = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'tsconfig.json',
-  'scripts/precargas_web.mjs',
-];
-
-function masReciente(ruta: string): number {
-  if (!existsSync(ruta)) return 0;
-  const info = statSync(ruta);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let maximo = info.mtimeMs;
-  for (const nombre of readdirSync(ruta))
-    maximo = Math.max(maximo, masReciente(path.join(ruta, nombre)));
-  return maximo;
-}
-
 /** Por qué hay que volver a compilar, o null si dist-e2e está al día. */
 export function motivoParaCompilar(): string | null {
   if (process.env.E2E_RECOMPILAR === '1') return 'E2E_RECOMPILAR=1';
   const indice = path.join(DIST_E2E, 'index.html');
   if (!existsSync(indice)) return 'no hay compilación';
-  const fuentes = Math.max(...FUENTES.map((f) => masReciente(path.join(RAIZ, f))));
+  const fuentes = ultimaEdicionDeFuentes(RAIZ);
   return fuentes > momentoDeLasFuentes(indice) ? 'hay cambios en el código' : null;
 }
 

@@ -5,7 +5,8 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
+
+import { codificarPng } from './png.cjs';
 
 const MUESTRAS = 4; // submuestras por eje para suavizar bordes
 const CAJA = 192; // unidades de la fuente
@@ -116,40 +117,7 @@ function dibujar({ lado, fondo, colorN, colorFranja, escala = 1, centrar = false
       }
     }
   }
-  return png(lado, canales, filas);
-}
-
-const crcTabla = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTabla[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function bloque(tipo, datos) {
-  const largo = Buffer.alloc(4);
-  largo.writeUInt32BE(datos.length);
-  const cuerpo = Buffer.concat([Buffer.from(tipo, 'ascii'), datos]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(cuerpo));
-  return Buffer.concat([largo, cuerpo, crc]);
-}
-
-function png(lado, canales, filas) {
-  const cabecera = Buffer.alloc(13);
-  cabecera.writeUInt32BE(lado, 0);
-  cabecera.writeUInt32BE(lado, 4);
-  cabecera[8] = 8; // bits por canal
-  cabecera[9] = canales === 4 ? 6 : 2; // RGBA o RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    bloque('IHDR', cabecera),
-    bloque('IDAT', deflateSync(filas, { level: 9 })),
-    bloque('IEND', Buffer.alloc(0)),
-  ]);
+  return codificarPng(lado, lado, canales, filas, 9);
 }
 
 // El lanzador de Android recorta el primer plano adaptativo a un círculo de 66/108 del lado: con la

@@ -1,18 +1,11 @@
 #!/usr/bin/env node
 // npm start: compila la vista web cuando hace falta y arranca el servicio de demostración que la sirve
 // junto con la API en un mismo origen. Opciones: --pruebas, --productos N (se pasan al servicio).
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { asegurarDependencias, binario, lanzarEnGrupo, RAIZ as raiz } from './preparar.mjs';
+import { ultimaEdicionDeFuentes } from './fuentes_web.cjs';
 import { agregarPrecargas } from './precargas_web.mjs';
 
 await asegurarDependencias();
@@ -22,36 +15,13 @@ const inicioMarca = path.join(dist, '.compilada-desde');
 const puerto = process.env.PORT ?? '8080';
 const origen = `http://localhost:${puerto}`;
 
-// Lo que cambia el paquete web: si algo de aquí es más nuevo que dist/index.html, se recompila.
-const FUENTES = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'scripts/precargas_web.mjs',
-  'package.json',
-  'tsconfig.json',
-];
-
-function masReciente(ruta) {
-  if (!existsSync(ruta)) return 0;
-  const info = statSync(ruta);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let maximo = info.mtimeMs;
-  for (const nombre of readdirSync(ruta))
-    maximo = Math.max(maximo, masReciente(path.join(ruta, nombre)));
-  return maximo;
-}
-
 function motivoParaCompilar() {
   const indice = path.join(dist, 'index.html');
   if (!existsSync(indice)) return 'no hay compilación web';
   const origenCompilado = existsSync(marca) ? readFileSync(marca, 'utf8').trim() : '';
   if (origenCompilado !== origen)
     return `la compilación apunta a ${origenCompilado || 'otro origen'}`;
-  const fuentes = Math.max(...FUENTES.map((f) => masReciente(path.join(raiz, f))));
+  const fuentes = ultimaEdicionDeFuentes(raiz);
   // Lo editado después de empezar la compilación anterior puede no estar en el paquete.
   const desde = existsSync(inicioMarca) ? Number(readFileSync(inicioMarca, 'utf8')) : 0;
   if (fuentes > (desde || statSync(indice).mtimeMs)) return 'hay cambios en el código';

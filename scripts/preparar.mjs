@@ -2,9 +2,11 @@
 // las dependencias fijadas en package-lock.json y, para los recorridos, tener Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buscarChromium } from './chromium.cjs';
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOCK = path.join(RAIZ, 'package-lock.json');
@@ -48,24 +50,15 @@ export async function asegurarDependencias() {
   writeFileSync(MARCA_INSTALACION, `${huellaDelLock()}\n`);
 }
 
-function enElPath(nombre) {
-  const r = spawnSync('sh', ['-c', `command -v ${nombre}`], { encoding: 'utf8' });
-  return r.status === 0 ? r.stdout.trim() : null;
-}
-
 /** Ruta de Chromium; como root instala el de Debian si falta; si no, termina con una línea clara. */
 export function asegurarChromium() {
-  const configurada = process.env.CHROMIUM_PATH?.trim();
-  if (configurada) {
-    try {
-      accessSync(configurada, constants.X_OK);
-      return configurada;
-    } catch {
-      console.error(`CHROMIUM_PATH apunta a ${configurada}, que no existe o no es ejecutable.`);
-      process.exit(1);
-    }
+  let encontrada;
+  try {
+    encontrada = buscarChromium();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
   }
-  const encontrada = enElPath('chromium') ?? enElPath('chromium-browser');
   if (encontrada) return encontrada;
   if (process.getuid?.() !== 0) {
     console.error(
@@ -82,7 +75,7 @@ export function asegurarChromium() {
       process.exit(r.status || 1);
     }
   }
-  const instalada = enElPath('chromium');
+  const instalada = buscarChromium();
   if (!instalada) {
     console.error('apt-get terminó pero `chromium` no está en el PATH.');
     process.exit(1);
