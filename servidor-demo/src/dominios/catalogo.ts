@@ -59,24 +59,22 @@ export const NOMBRE = 'catalogo';
 /** Tamaño de la siembra normal. */
 export const PRODUCTOS_POR_OMISION = 72;
 
-const LINEAS: ReferenciaDemo[] = [
-  { id: 1, nombre: 'Botas y botines' },
-  { id: 2, nombre: 'Tenis urbanos' },
-  { id: 3, nombre: 'Sandalias' },
-  { id: 4, nombre: 'Casual' },
-  { id: 5, nombre: 'Escolar' },
-  { id: 6, nombre: 'Vestir' },
-  { id: 7, nombre: 'deportivo' },
-];
+/** Referencias con ids consecutivos desde 1, en el orden de sus nombres. */
+function referencias(nombres: string[]): ReferenciaDemo[] {
+  return nombres.map((nombre, i) => ({ id: i + 1, nombre }));
+}
 
-const MARCAS: ReferenciaDemo[] = [
-  { id: 1, nombre: 'Andina' },
-  { id: 2, nombre: 'Bravía' },
-  { id: 3, nombre: 'Celeste' },
-  { id: 4, nombre: 'Lumen' },
-  { id: 5, nombre: 'Pisada Firme' },
-  { id: 6, nombre: 'Terra Viva' },
-];
+const LINEAS = referencias([
+  'Botas y botines',
+  'Tenis urbanos',
+  'Sandalias',
+  'Casual',
+  'Escolar',
+  'Vestir',
+  'deportivo',
+]);
+
+const MARCAS = referencias(['Andina', 'Bravía', 'Celeste', 'Lumen', 'Pisada Firme', 'Terra Viva']);
 
 interface Categoria extends ReferenciaDemo {
   nombres: string[];

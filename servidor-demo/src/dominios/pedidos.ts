@@ -9,7 +9,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ContextoDemo, DominioDemo, UsuarioDemo } from '../contrato';
 import { cuerpoDe, idDeRuta } from '../nucleo/validar';
-import { rutaMiniatura } from '../nucleo/miniatura_png';
 import { productoDelCatalogo, productosSembrados } from './catalogo';
 import { agregarPago, centavos, recalcular } from './pedidos_dinero';
 import { pedidoJson } from './pedidos_json';
@@ -22,7 +21,7 @@ import {
   pedidosDelUsuario,
   type PedidoDemo,
 } from './pedidos_modelo';
-import { sembrarPedidos } from './pedidos_siembra';
+import { lineaNueva, sembrarPedidos } from './pedidos_siembra';
 import type { PuertoPedidos } from './vales';
 
 // Lo que otros dominios usan de los pedidos.
@@ -55,6 +54,24 @@ function soloBorrador(ctx: ContextoDemo, reply: FastifyReply, p: PedidoDemo): bo
   if (p.estado === 'borrador') return true;
   ctx.mensaje(reply, 422, 'Este pedido ya se envió; ya no se puede cambiar.');
   return false;
+}
+
+type ManejadorDeBorrador = (
+  req: FastifyRequest,
+  reply: FastifyReply,
+  usuario: UsuarioDemo,
+  pedido: PedidoDemo,
+) => unknown;
+
+/** Ruta que cambia un borrador de la cuenta: 401 sin sesión, 404 si no es suyo, 422 si ya se envió. */
+function sobreBorrador(ctx: ContextoDemo, manejar: ManejadorDeBorrador) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const u = ctx.autenticar(req, reply);
+    if (!u) return reply;
+    const p = pedidoDeRuta(ctx, req, reply, u);
+    if (!p || !soloBorrador(ctx, reply, p)) return reply;
+    return manejar(req, reply, u, p);
+  };
 }
 
 function rutasPedidos(app: FastifyInstance, ctx: ContextoDemo, reloj: () => number): void {
@@ -137,94 +154,72 @@ function rutasPedidos(app: FastifyInstance, ctx: ContextoDemo, reloj: () => numb
       .send({ message: 'Pedido creado.', data: pedidoJson(p, urlDe(ctx, req)) });
   });
 
-  app.post('/pedidos/:id/lineas', async (req, reply) => {
-    const u = ctx.autenticar(req, reply);
-    if (!u) return reply;
-    const p = pedidoDeRuta(ctx, req, reply, u);
-    if (!p || !soloBorrador(ctx, reply, p)) return reply;
-    const c = cuerpoDe(req);
-    const errores: Record<string, string[]> = {};
-    const productoId =
-      typeof c.producto_campana_id === 'number' && Number.isInteger(c.producto_campana_id)
-        ? c.producto_campana_id
-        : null;
-    const varianteId =
-      typeof c.variante_id === 'number' && Number.isInteger(c.variante_id) ? c.variante_id : null;
-    const cantidad =
-      typeof c.cantidad === 'number' && Number.isInteger(c.cantidad) ? c.cantidad : null;
-    if (productoId === null)
-      errores.producto_campana_id = ['El campo producto_campana_id es obligatorio.'];
-    if (varianteId === null) errores.variante_id = ['El campo variante_id es obligatorio.'];
-    if (cantidad === null || cantidad < 1 || cantidad > 99)
-      errores.cantidad = ['La cantidad debe ser de 1 a 99.'];
-    if (Object.keys(errores).length > 0) return ctx.validacion(reply, errores);
-    const producto = productoDelCatalogo(ctx, productoId!);
-    if (!producto)
-      return ctx.validacion(reply, {
-        producto_campana_id: ['Ese producto ya no está en el catálogo.'],
-      });
-    const variante = producto.variantes.find((v) => v.variante_id === varianteId);
-    if (!variante)
-      return ctx.validacion(reply, { variante_id: ['Esa talla no es de este producto.'] });
-    if (variante.disponibilidad === 'no_disponible') {
-      return ctx.validacion(reply, {
-        variante_id: [`La talla ${variante.talla} de ${producto.nombre} ya no está disponible.`],
-      });
-    }
-    const e = estadoPedidos(ctx);
-    const principal = producto.imagenes.find((i) => i.es_principal) ?? producto.imagenes[0];
-    p.lineas.push({
-      id: e.siguienteLinea++,
-      producto_id: producto.id,
-      variante_id: variante.variante_id,
-      producto_nombre: producto.nombre,
-      modelo: producto.modelo,
-      talla: variante.talla,
-      color: variante.nombre_color_comercial ?? variante.color,
-      cantidad: cantidad!,
-      precio_unitario:
-        u.rol === 'revendedor'
-          ? (producto.precio_mayorista ?? producto.precio_minorista_sugerido)
-          : producto.precio_minorista_sugerido,
-      bajo_pedido: variante.disponibilidad === 'bajo_pedido',
-      estado_surtido: 'pendiente',
-      motivo_no_surtido: null,
-      resolucion_no_surtido: null,
-      imagen: principal ? rutaMiniatura(principal.ruta) : null,
-      cambio: null,
-    });
-    recalcular(p);
-    return reply
-      .code(201)
-      .send({ message: 'Producto agregado.', data: pedidoJson(p, urlDe(ctx, req)) });
-  });
+  app.post(
+    '/pedidos/:id/lineas',
+    sobreBorrador(ctx, (req, reply, u, p) => {
+      const c = cuerpoDe(req);
+      const errores: Record<string, string[]> = {};
+      const productoId =
+        typeof c.producto_campana_id === 'number' && Number.isInteger(c.producto_campana_id)
+          ? c.producto_campana_id
+          : null;
+      const varianteId =
+        typeof c.variante_id === 'number' && Number.isInteger(c.variante_id) ? c.variante_id : null;
+      const cantidad =
+        typeof c.cantidad === 'number' && Number.isInteger(c.cantidad) ? c.cantidad : null;
+      if (productoId === null)
+        errores.producto_campana_id = ['El campo producto_campana_id es obligatorio.'];
+      if (varianteId === null) errores.variante_id = ['El campo variante_id es obligatorio.'];
+      if (cantidad === null || cantidad < 1 || cantidad > 99)
+        errores.cantidad = ['La cantidad debe ser de 1 a 99.'];
+      if (Object.keys(errores).length > 0) return ctx.validacion(reply, errores);
+      const producto = productoDelCatalogo(ctx, productoId!);
+      if (!producto)
+        return ctx.validacion(reply, {
+          producto_campana_id: ['Ese producto ya no está en el catálogo.'],
+        });
+      const variante = producto.variantes.find((v) => v.variante_id === varianteId);
+      if (!variante)
+        return ctx.validacion(reply, { variante_id: ['Esa talla no es de este producto.'] });
+      if (variante.disponibilidad === 'no_disponible') {
+        return ctx.validacion(reply, {
+          variante_id: [`La talla ${variante.talla} de ${producto.nombre} ya no está disponible.`],
+        });
+      }
+      p.lineas.push(
+        lineaNueva(estadoPedidos(ctx), producto, variante, cantidad!, u.rol === 'revendedor'),
+      );
+      recalcular(p);
+      return reply
+        .code(201)
+        .send({ message: 'Producto agregado.', data: pedidoJson(p, urlDe(ctx, req)) });
+    }),
+  );
 
-  app.delete('/pedidos/:id/lineas/:linea', async (req, reply) => {
-    const u = ctx.autenticar(req, reply);
-    if (!u) return reply;
-    const p = pedidoDeRuta(ctx, req, reply, u);
-    if (!p || !soloBorrador(ctx, reply, p)) return reply;
-    const lineaId = idDeRuta((req.params as { linea: string }).linea);
-    const i = p.lineas.findIndex((l) => l.id === lineaId);
-    if (i < 0) return ctx.mensaje(reply, 404, 'Ese producto ya no está en el pedido.');
-    p.lineas.splice(i, 1);
-    recalcular(p);
-    return reply.send({ message: 'Producto quitado.', data: pedidoJson(p, urlDe(ctx, req)) });
-  });
+  app.delete(
+    '/pedidos/:id/lineas/:linea',
+    sobreBorrador(ctx, (req, reply, _u, p) => {
+      const lineaId = idDeRuta((req.params as { linea: string }).linea);
+      const i = p.lineas.findIndex((l) => l.id === lineaId);
+      if (i < 0) return ctx.mensaje(reply, 404, 'Ese producto ya no está en el pedido.');
+      p.lineas.splice(i, 1);
+      recalcular(p);
+      return reply.send({ message: 'Producto quitado.', data: pedidoJson(p, urlDe(ctx, req)) });
+    }),
+  );
 
-  app.post('/pedidos/:id/enviar', async (req, reply) => {
-    const u = ctx.autenticar(req, reply);
-    if (!u) return reply;
-    const p = pedidoDeRuta(ctx, req, reply, u);
-    if (!p || !soloBorrador(ctx, reply, p)) return reply;
-    if (p.lineas.length === 0)
-      return ctx.mensaje(reply, 422, 'Agrega al menos un producto antes de enviar el pedido.');
-    p.estado = 'colocado';
-    p.colocado = reloj();
-    p.transferencia = { comprobante: null };
-    recalcular(p);
-    return reply.send({ message: 'Pedido enviado.', data: pedidoJson(p, urlDe(ctx, req)) });
-  });
+  app.post(
+    '/pedidos/:id/enviar',
+    sobreBorrador(ctx, (req, reply, _u, p) => {
+      if (p.lineas.length === 0)
+        return ctx.mensaje(reply, 422, 'Agrega al menos un producto antes de enviar el pedido.');
+      p.estado = 'colocado';
+      p.colocado = reloj();
+      p.transferencia = { comprobante: null };
+      recalcular(p);
+      return reply.send({ message: 'Pedido enviado.', data: pedidoJson(p, urlDe(ctx, req)) });
+    }),
+  );
 
   app.post('/pedidos/:id/detalle/:linea/resolucion', async (req, reply) => {
     const u = ctx.autenticar(req, reply);

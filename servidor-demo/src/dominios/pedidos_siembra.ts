@@ -26,6 +26,36 @@ export function mediodia(ms: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 18);
 }
 
+/** Una línea recién agregada, pendiente de surtir, al precio que paga la cuenta. */
+export function lineaNueva(
+  e: EstadoPedidos,
+  producto: ProductoDemo,
+  variante: ProductoDemo['variantes'][number],
+  cantidad: number,
+  mayorista: boolean,
+): LineaDemo {
+  const principal = producto.imagenes.find((i) => i.es_principal) ?? producto.imagenes[0];
+  return {
+    id: e.siguienteLinea++,
+    producto_id: producto.id,
+    variante_id: variante.variante_id,
+    producto_nombre: producto.nombre,
+    modelo: producto.modelo,
+    talla: variante.talla,
+    color: variante.nombre_color_comercial ?? variante.color,
+    cantidad,
+    precio_unitario: mayorista
+      ? (producto.precio_mayorista ?? producto.precio_minorista_sugerido)
+      : producto.precio_minorista_sugerido,
+    bajo_pedido: variante.disponibilidad === 'bajo_pedido',
+    estado_surtido: 'pendiente',
+    motivo_no_surtido: null,
+    resolucion_no_surtido: null,
+    imagen: principal ? rutaMiniatura(principal.ruta) : null,
+    cambio: null,
+  };
+}
+
 function lineaDe(
   e: EstadoPedidos,
   producto: ProductoDemo,
@@ -35,27 +65,7 @@ function lineaDe(
 ): LineaDemo {
   const vendibles = producto.variantes.filter((v) => v.disponibilidad !== 'no_disponible');
   const v = a.elegir(vendibles.length > 0 ? vendibles : producto.variantes);
-  const principal = producto.imagenes.find((i) => i.es_principal) ?? producto.imagenes[0];
-  return {
-    id: e.siguienteLinea++,
-    producto_id: producto.id,
-    variante_id: v.variante_id,
-    producto_nombre: producto.nombre,
-    modelo: producto.modelo,
-    talla: v.talla,
-    color: v.nombre_color_comercial ?? v.color,
-    cantidad: a.entero(1, 4),
-    precio_unitario: mayorista
-      ? (producto.precio_mayorista ?? producto.precio_minorista_sugerido)
-      : producto.precio_minorista_sugerido,
-    bajo_pedido: v.disponibilidad === 'bajo_pedido',
-    estado_surtido: 'pendiente',
-    motivo_no_surtido: null,
-    resolucion_no_surtido: null,
-    imagen: principal ? rutaMiniatura(principal.ruta) : null,
-    cambio: null,
-    ...extra,
-  };
+  return { ...lineaNueva(e, producto, v, a.entero(1, 4), mayorista), ...extra };
 }
 
 interface Semilla {
