@@ -70,6 +70,17 @@ function prohibir({ nativos = true, grupos = [] } = {}) {
   };
 }
 
+const REACT = ['react', 'react-native'];
+
+/** Una capa de la app: sus archivos (salvo los de prueba) no importan de `prohibidos`. */
+function capa(files, prohibidos, message) {
+  return {
+    files,
+    ignores: deprueba,
+    rules: prohibir({ grupos: [{ group: prohibidos, message }] }),
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -105,68 +116,26 @@ module.exports = defineConfig([
       grupos: [{ group: ['@react-native-firebase/*'], message: 'La web no tiene push nativo.' }],
     }),
   },
-  {
-    files: ['src/models/**/*.ts'],
-    ignores: deprueba,
-    rules: prohibir({
-      grupos: [
-        {
-          group: [
-            'react',
-            'react-native',
-            '**/services/*',
-            '**/providers/*',
-            '**/plataforma',
-            '**/plataforma/*',
-          ],
-          message: 'Los modelos son datos puros.',
-        },
-      ],
-    }),
-  },
-  {
-    files: ['src/services/**/*.ts'],
-    ignores: deprueba,
-    rules: prohibir({
-      grupos: [
-        {
-          group: [
-            'react',
-            'react-native',
-            '**/screens/*',
-            '**/componentes/*',
-            '**/providers/*',
-            '**/ganchos/*',
-          ],
-          message: 'Los servicios no dependen de React.',
-        },
-      ],
-    }),
-  },
-  {
-    files: ['src/providers/**/*.ts'],
-    ignores: deprueba,
-    rules: prohibir({
-      grupos: [
-        {
-          group: ['**/screens/*', '**/componentes/*', '**/ganchos/*'],
-          message: 'Los proveedores no dependen de la interfaz.',
-        },
-      ],
-    }),
-  },
-  {
-    files: ['src/componentes/**/*.{ts,tsx}', 'src/ganchos/**/*.{ts,tsx}'],
-    ignores: deprueba,
-    rules: prohibir({
-      grupos: [
-        {
-          group: ['**/screens/*'],
-          message: 'Los componentes y ganchos compartidos no dependen de una pantalla.',
-        },
-      ],
-    }),
-  },
+  capa(
+    ['src/models/**/*.ts'],
+    [...REACT, '**/services/*', '**/providers/*', '**/plataforma', '**/plataforma/*'],
+    'Los modelos son datos puros.',
+  ),
+  capa(
+    ['src/services/**/*.ts'],
+    [...REACT, '**/screens/*', '**/componentes/*', '**/providers/*', '**/ganchos/*'],
+    'Los servicios no dependen de React.',
+  ),
+  capa(
+    ['src/providers/**/*.ts'],
+    ['**/screens/*', '**/componentes/*', '**/ganchos/*'],
+    'Los proveedores no dependen de la interfaz.',
+  ),
+  capa(
+    ['src/componentes/**/*.{ts,tsx}', 'src/ganchos/**/*.{ts,tsx}'],
+    ['**/screens/*'],
+    'Los componentes y ganchos compartidos no dependen de una pantalla.',
+  ),
   {
     files: ['servidor-demo/src/**/*.ts'],
     ignores: deprueba,

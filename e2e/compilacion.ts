@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-import { ultimaEdicionDeFuentes } from '../scripts/fuentes_web.cjs';
+import { intentarCandado, ultimaEdicionDeFuentes, vive } from '../scripts/compilacion_web.cjs';
 
 export const RAIZ = path.resolve(__dirname, '..');
 /** La compilación web de las pruebas, una por corrida. */
@@ -128,37 +128,16 @@ export const CANDADO = path.join(RAIZ, 'dist-e2e.lock');
 export function conCandado<T>(trabajo: () => T): T {
   const limite = Date.now() + 10 * 60_000;
   for (;;) {
-    try {
-      mkdirSync(CANDADO);
-      writeFileSync(path.join(CANDADO, 'pid'), String(process.pid));
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      let dueño = 0;
-      try {
-        dueño = Number(readFileSync(path.join(CANDADO, 'pid'), 'utf8'));
-      } catch {
-        // Recién creada, aún sin pid: se espera.
-      }
-      if (dueño && !vive(dueño)) rmSync(CANDADO, { recursive: true, force: true });
-      else if (Date.now() > limite)
-        throw new Error(`Otra compilación (pid ${dueño}) lleva más de 10 minutos.`);
-      else esperarMs(500);
-    }
+    const dueño = intentarCandado(CANDADO);
+    if (dueño === null) break;
+    if (Date.now() > limite)
+      throw new Error(`Otra compilación (pid ${dueño}) lleva más de 10 minutos.`);
+    esperarMs(500);
   }
   try {
     return trabajo();
   } finally {
     rmSync(CANDADO, { recursive: true, force: true });
-  }
-}
-
-function vive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 

@@ -50,6 +50,14 @@ function comprobar(cond, texto) {
   if (!cond) fallas.push(texto);
 }
 
+/** Si el elemento aparece antes de 5 s (sin lanzar si no). */
+function apareceEn5s(elemento) {
+  return elemento.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+}
+
 const navegador = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
 });
@@ -262,14 +270,10 @@ try {
     .getByText('Cancelar')
     .click()
     .catch(() => {});
-  const respuesta = await avisos
-    .getByText('Respuesta: No')
-    .waitFor({ timeout: 5000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  comprobar(respuesta, 'el diálogo cerrado sin aceptar responde "No"');
+  comprobar(
+    await apareceEn5s(avisos.getByText('Respuesta: No')),
+    'el diálogo cerrado sin aceptar responde "No"',
+  );
   await avisos.close();
 
   // Tirón para recargar en una lista corta: con ratón y con toque.
@@ -318,14 +322,10 @@ try {
   await toque('touchStart', 250);
   for (let y = 260; y <= 480; y += 15) await toque('touchMove', y);
   await toque('touchEnd', 480);
-  const recargo = await tiron
-    .getByText('Recargas: 1')
-    .waitFor({ timeout: 5000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  comprobar(recargo, 'una lista corta se recarga al tirar (Recargas: 1)');
+  comprobar(
+    await apareceEn5s(tiron.getByText('Recargas: 1')),
+    'una lista corta se recarga al tirar (Recargas: 1)',
+  );
   const corto = await tiron.getByText('Recargas: 1').isVisible();
   await tiron.mouse.move(206, 250);
   await tiron.mouse.down();

@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // npm start: compila la vista web cuando hace falta y arranca el servicio de demostración que la sirve
 // junto con la API en un mismo origen. Opciones: --pruebas, --productos N (se pasan al servicio).
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { asegurarDependencias, binario, lanzarEnGrupo, RAIZ as raiz } from './preparar.mjs';
-import { ultimaEdicionDeFuentes } from './fuentes_web.cjs';
+import { intentarCandado, ultimaEdicionDeFuentes } from './compilacion_web.cjs';
 import { agregarPrecargas } from './precargas_web.mjs';
 
 await asegurarDependencias();
@@ -32,30 +32,8 @@ function motivoParaCompilar() {
 // caché de Metro que limpia --clear.
 const candado = path.join(raiz, 'dist-e2e.lock');
 
-function vive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return error.code === 'EPERM';
-  }
-}
-
 async function tomarCandado() {
-  for (;;) {
-    try {
-      mkdirSync(candado);
-      writeFileSync(path.join(candado, 'pid'), String(process.pid));
-      return;
-    } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
-      const dueño = Number(
-        existsSync(path.join(candado, 'pid')) ? readFileSync(path.join(candado, 'pid'), 'utf8') : 0,
-      );
-      if (dueño && !vive(dueño)) rmSync(candado, { recursive: true, force: true });
-      else await new Promise((r) => setTimeout(r, 500));
-    }
-  }
+  while (intentarCandado(candado) !== null) await new Promise((r) => setTimeout(r, 500));
 }
 
 let motivo = motivoParaCompilar();

@@ -37,10 +37,6 @@ import {
 } from '../tema/nv_controles';
 import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
 
-const AMBAR = '#B45309';
-const AMBAR_FONDO = '#FFFBEB';
-const AMBAR_BORDE = '#FCD34D';
-
 const AYUDA_CON_ENLACE = 'Para cambiarlo te mandamos un enlace de confirmación.';
 
 /** Una foto elegida para el perfil. */
@@ -288,7 +284,7 @@ export function PerfilScreen(_props: Props) {
           {!emailVerificado ? (
             <NvTarjeta relleno={16} testID="perfil-correo-sin-confirmar">
               <View style={estilos.fila}>
-                <NvIcono name="email-mark-as-unread" size={22} color={AMBAR} />
+                <NvIcono name="email-mark-as-unread" size={22} color={NvColores.pendienteTexto} />
                 <Text style={estilos.tituloAmbar}>Falta confirmar tu correo</Text>
               </View>
               <NvTexto variant="bodyMedium" style={estilos.parrafo}>
@@ -635,7 +631,12 @@ const estilos = StyleSheet.create({
   // El título de sección ya deja 8 debajo: con esto queda más cerca de su tarjeta que de la anterior.
   antesDeSeccion: { marginTop: 16 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tituloAmbar: { color: AMBAR, fontWeight: Peso.semibold, fontSize: 15, flex: 1 },
+  tituloAmbar: {
+    color: NvColores.pendienteTexto,
+    fontWeight: Peso.semibold,
+    fontSize: 15,
+    flex: 1,
+  },
   parrafo: { color: NvColores.texto, marginTop: 8, marginBottom: 12, lineHeight: 20 },
   cabeceraDatos: { flex: 1, alignItems: 'flex-start' },
   tituloDatos: { fontWeight: Peso.semibold },
@@ -648,14 +649,14 @@ const estilos = StyleSheet.create({
   botonSalir: { borderColor: alfa(NvColores.rojo, 0.3) },
   pendiente: {
     marginTop: 14,
-    backgroundColor: AMBAR_FONDO,
+    backgroundColor: NvColores.pendienteFondo,
     borderWidth: 1,
-    borderColor: AMBAR_BORDE,
+    borderColor: NvColores.pendienteBorde,
     borderRadius: 12,
     padding: 12,
     gap: 4,
   },
-  pendienteTitulo: { color: AMBAR, fontWeight: Peso.semibold, fontSize: 14 },
+  pendienteTitulo: { color: NvColores.pendienteTexto, fontWeight: Peso.semibold, fontSize: 14 },
   pendienteLinea: { color: NvColores.texto, fontSize: 14 },
   pendienteNota: { color: NvColores.apagado, fontSize: 12, marginTop: 2, lineHeight: 17 },
   dato: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 48 },

@@ -30,6 +30,10 @@ export const NvColores = {
   fondoPagina: '#F5F6FA',
   avisoTexto: '#9A3412',
   avisoFondo: '#FFEDD5',
+  /** Lo pendiente de confirmar (p. ej. un cambio de correo): texto, fondo y borde de su caja. */
+  pendienteTexto: '#B45309',
+  pendienteFondo: '#FFFBEB',
+  pendienteBorde: '#FCD34D',
   exitoTexto: '#065F46',
   exitoFondo: '#D1FAE5',
   blanco: '#FFFFFF',

@@ -34,6 +34,17 @@ function urlDe(ctx: ContextoDemo, req: FastifyRequest) {
   return (ruta: string) => ctx.urlPublica(req, ruta);
 }
 
+/** Responde el mensaje con el pedido como queda. */
+function conPedido(
+  ctx: ContextoDemo,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  p: PedidoDemo,
+  message: string,
+) {
+  return reply.send({ message, data: pedidoJson(p, urlDe(ctx, req)) });
+}
+
 /** El pedido de la ruta, del usuario; si no, responde 404 y devuelve null. */
 export function pedidoDeRuta(
   ctx: ContextoDemo,
@@ -149,9 +160,7 @@ function rutasPedidos(app: FastifyInstance, ctx: ContextoDemo, reloj: () => numb
       anticipo_pendiente: 0,
     };
     e.pedidos.set(p.id, p);
-    return reply
-      .code(201)
-      .send({ message: 'Pedido creado.', data: pedidoJson(p, urlDe(ctx, req)) });
+    return conPedido(ctx, req, reply.code(201), p, 'Pedido creado.');
   });
 
   app.post(
@@ -190,9 +199,7 @@ function rutasPedidos(app: FastifyInstance, ctx: ContextoDemo, reloj: () => numb
         lineaNueva(estadoPedidos(ctx), producto, variante, cantidad!, u.rol === 'revendedor'),
       );
       recalcular(p);
-      return reply
-        .code(201)
-        .send({ message: 'Producto agregado.', data: pedidoJson(p, urlDe(ctx, req)) });
+      return conPedido(ctx, req, reply.code(201), p, 'Producto agregado.');
     }),
   );
 
@@ -204,7 +211,7 @@ function rutasPedidos(app: FastifyInstance, ctx: ContextoDemo, reloj: () => numb
       if (i < 0) return ctx.mensaje(reply, 404, 'Ese producto ya no está en el pedido.');
       p.lineas.splice(i, 1);
       recalcular(p);
-      return reply.send({ message: 'Producto quitado.', data: pedidoJson(p, urlDe(ctx, req)) });
+      return conPedido(ctx, req, reply, p, 'Producto quitado.');
     }),
   );
 
@@ -217,7 +224,7 @@ function rutasPedidos(app: FastifyInstance, ctx: ContextoDemo, reloj: () => numb
       p.colocado = reloj();
       p.transferencia = { comprobante: null };
       recalcular(p);
-      return reply.send({ message: 'Pedido enviado.', data: pedidoJson(p, urlDe(ctx, req)) });
+      return conPedido(ctx, req, reply, p, 'Pedido enviado.');
     }),
   );
 
@@ -260,7 +267,7 @@ function rutasPedidos(app: FastifyInstance, ctx: ContextoDemo, reloj: () => numb
     // El nombre llega del cliente: sólo se guarda como texto, recortado y sin rutas.
     const nombre = imagen.nombre.split(/[\\/]/).pop()!.slice(0, 120) || 'comprobante';
     p.transferencia.comprobante = nombre;
-    return reply.send({ message: 'Comprobante recibido.', data: pedidoJson(p, urlDe(ctx, req)) });
+    return conPedido(ctx, req, reply, p, 'Comprobante recibido.');
   });
 }
 
