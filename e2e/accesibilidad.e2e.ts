@@ -18,6 +18,7 @@ import {
   CUENTAS,
   abrirApp,
   atras,
+  captura,
   entrarComo,
   expect,
   leerComo,
@@ -473,7 +474,7 @@ test.describe('texto agrandado al doble', () => {
    * Abre cada pantalla con la fuente al doble, guarda su captura y junta lo que se corta y los
    * controles que se pisan.
    */
-  async function recorrer(page: Page, demo: Demo, papel: string, pantallas: Pantalla[]) {
+  async function recorrer(page: Page, demo: Demo, papel: string, pantallas: readonly Pantalla[]) {
     const recortes: string[] = [];
     for (const p of pantallas) {
       await page.goto('/');
@@ -502,28 +503,17 @@ test.describe('texto agrandado al doble', () => {
     expect(await controlesQueSePisan(page)).toEqual([]);
   });
 
-  test('las pantallas principales del revendedor no cortan ningún texto', async ({
-    page,
-    demo,
-  }) => {
-    await entrarComo(page, 'revendedor');
-    expect(await recorrer(page, demo, 'revendedor', [...comunes, ...delRevendedor])).toEqual([]);
-  });
-
-  test('las pantallas principales del cliente directo no cortan ningún texto', async ({
-    page,
-    demo,
-  }) => {
-    await entrarComo(page, 'directo');
-    expect(await recorrer(page, demo, 'directo', [...comunes, ...delDirecto])).toEqual([]);
-  });
+  const papeles = [
+    { cuenta: 'revendedor', quien: 'del revendedor', pantallas: [...comunes, ...delRevendedor] },
+    { cuenta: 'directo', quien: 'del cliente directo', pantallas: [...comunes, ...delDirecto] },
+  ] as const;
+  for (const { cuenta, quien, pantallas } of papeles) {
+    test(`las pantallas principales ${quien} no cortan ningún texto`, async ({ page, demo }) => {
+      await entrarComo(page, cuenta);
+      expect(await recorrer(page, demo, cuenta, pantallas)).toEqual([]);
+    });
+  }
 });
-
-function captura(nombre: string): string {
-  return process.env.CAPTURAS_DIR
-    ? path.join(process.env.CAPTURAS_DIR, nombre)
-    : test.info().outputPath(nombre);
-}
 
 test('un pedido completo sólo con el teclado, del inicio de sesión al envío', async ({ page }) => {
   test.setTimeout(120_000);
