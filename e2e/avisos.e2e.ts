@@ -254,13 +254,7 @@ test.describe('avisos e inicio', () => {
 
   test('un borrado que falla devuelve el aviso y muestra el mensaje', async ({ page, demo }) => {
     const { avisos } = await entrarConLaBandeja(page, demo);
-    await demo.fallas({
-      ruta: 'notificaciones/',
-      metodo: 'DELETE',
-      tipo: 'estado',
-      codigo: 500,
-      cuerpo: { message: 'No pudimos borrar el aviso.' },
-    });
+    await demo.rechazar('DELETE', 'notificaciones/', 'No pudimos borrar el aviso.');
     await deslizar(page, avisos[0].id);
     await expect(page.getByText('Aviso borrado.')).toBeVisible();
     await expect(page.getByText('No pudimos borrar el aviso.')).toBeVisible({ timeout: 10_000 });

@@ -10,6 +10,7 @@ import {
   abiertas,
   abrirApp,
   atras,
+  buscarSinResultados,
   captura,
   entrarComo,
   expect,
@@ -83,8 +84,7 @@ test.describe('catálogo', () => {
     await buscador(page).fill('bota');
     await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
     await expect(page.getByText('Elige una línea')).toHaveCount(0);
-    await buscador(page).fill('zzzz');
-    await expect(page.getByText('No hay productos para «zzzz»')).toBeVisible();
+    await buscarSinResultados(buscador(page), 'zzzz', 'productos');
     await page.screenshot({ path: captura('catalogo-sin-resultados.png') });
     await buscador(page).fill('');
     await expect(page.getByText('Elige una línea')).toBeVisible();
@@ -94,11 +94,11 @@ test.describe('catálogo', () => {
     const filas = page.getByTestId(/^fila-producto-/);
     await expect(filas.first()).toBeVisible();
     await page.screenshot({ path: captura('catalogo-linea.png') });
-    await page.getByLabel('Buscar por nombre, marca o modelo').fill('nv-2501');
+    const enLaLinea = page.getByLabel('Buscar por nombre, marca o modelo');
+    await enLaLinea.fill('nv-2501');
     await expect(filas).toHaveCount(1);
     await expect(page.getByTestId('fila-producto-101')).toBeVisible();
-    await page.getByLabel('Buscar por nombre, marca o modelo').fill('zzz');
-    await expect(page.getByText('No hay productos para «zzz»')).toBeVisible();
+    await buscarSinResultados(enLaLinea, 'zzz', 'productos');
     await page.getByLabel('Limpiar').click();
     await expect(filas.first()).toBeVisible();
     expect(total).toBeGreaterThan(1);

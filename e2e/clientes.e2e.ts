@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { captura, entrarComo, expect, redEnCalma, test, tirarHaciaAbajo } from './fixtures';
+import {
+  buscarSinResultados,
+  captura,
+  entrarComo,
+  expect,
+  redEnCalma,
+  test,
+  tirarHaciaAbajo,
+} from './fixtures';
 
 /** Desde Inicio, por el acceso del revendedor. */
 async function abrirClientes(page: Page) {
@@ -60,8 +68,7 @@ test.describe('clientes particulares', () => {
     const buscador = page.getByLabel('Buscar por nombre, teléfono o producto');
     await buscador.fill('beatriz 55 4321');
     await expect(tarjetas).toHaveCount(1);
-    await buscador.fill('quincenas');
-    await expect(page.getByText('No hay clientes para «quincenas»')).toBeVisible();
+    await buscarSinResultados(buscador, 'quincenas', 'clientes');
     await buscador.fill('');
 
     // Baja.
@@ -110,13 +117,11 @@ test.describe('clientes particulares', () => {
     await expect(page.getByText('Zoe Cruz')).toBeVisible();
 
     // Una baja rechazada avisa en rojo y el cliente se queda.
-    await demo.fallas({
-      ruta: 'revendedor/clientes-privados',
-      metodo: 'DELETE',
-      tipo: 'estado',
-      codigo: 500,
-      cuerpo: { message: 'No se pudo eliminar en este momento.' },
-    });
+    await demo.rechazar(
+      'DELETE',
+      'revendedor/clientes-privados',
+      'No se pudo eliminar en este momento.',
+    );
     await page.getByTestId('tarjeta-cliente').getByRole('button', { name: 'Eliminar' }).click();
     await page.getByRole('button', { name: 'Eliminar', exact: true }).last().click();
     await expect(page.getByText('No se pudo eliminar en este momento.')).toBeVisible();

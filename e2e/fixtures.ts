@@ -55,6 +55,13 @@ export interface Demo {
   revocar(email: string): Promise<void>;
   /** Activa una o varias fallas. */
   fallas(...fallas: Falla[]): Promise<void>;
+  /** La ruta responde `codigo` (500 por omisión) con ese mensaje a las peticiones de ese método. */
+  rechazar(
+    metodo: NonNullable<Falla['metodo']>,
+    ruta: string,
+    mensaje: string,
+    codigo?: number,
+  ): Promise<void>;
   /** Quita todas las fallas. */
   sinFallas(): Promise<void>;
   /** La API deja de responder (conexión cortada en toda /api); la app web se sigue sirviendo. */
@@ -123,6 +130,10 @@ function crearDemo(origen: string): Demo {
     revocar: async (email) => void (await control('POST', 'revocar', { email })),
     fallas: async (...fallas) => {
       for (const f of fallas) await control('POST', 'fallas', f);
+    },
+    rechazar: async (metodo, ruta, mensaje, codigo = 500) => {
+      const cuerpo = { message: mensaje };
+      await control('POST', 'fallas', { ruta, metodo, tipo: 'estado', codigo, cuerpo });
     },
     sinFallas: async () => void (await control('DELETE', 'fallas')),
     sinRed: async () => void (await control('POST', 'fallas', { ruta: '*', tipo: 'cortar' })),
@@ -263,6 +274,19 @@ export async function iniciarSesion(page: Page, email: string, password: string)
 /** `iniciarSesion` con una de las cuentas sembradas. */
 export async function entrarComo(page: Page, cuenta: keyof typeof CUENTAS): Promise<void> {
   await iniciarSesion(page, CUENTAS[cuenta].email, CUENTAS[cuenta].password);
+}
+
+/**
+ * Busca un término sin coincidencias y espera el vacío que lo nombra: "No hay <qué> para «<término>»"
+ * (la lista no queda en blanco ni dice otra cosa).
+ */
+export async function buscarSinResultados(
+  buscador: Locator,
+  termino: string,
+  que: string,
+): Promise<void> {
+  await buscador.fill(termino);
+  await expect(buscador.page().getByText(`No hay ${que} para «${termino}»`)).toBeVisible();
 }
 
 /** Anota lo que la app abriría fuera (WhatsApp) en lugar de abrir otra pestaña. */

@@ -1,4 +1,4 @@
-import { captura, entrarComo, expect, test } from './fixtures';
+import { buscarSinResultados, captura, entrarComo, expect, test } from './fixtures';
 
 test.describe('vales', () => {
   test('la pestaña lista los vales sembrados, busca por folio y marca el vencido', async ({
@@ -25,11 +25,11 @@ test.describe('vales', () => {
 
     await page.screenshot({ path: captura('vales.png') });
 
-    await page.getByLabel('Buscar por folio').fill('00123');
+    const buscador = page.getByLabel('Buscar por folio');
+    await buscador.fill('00123');
     await expect(tarjetas).toHaveCount(1);
     await expect(page.getByText('Folio: VAL-00123')).toBeVisible();
-    await page.getByLabel('Buscar por folio').fill('val 001');
-    await expect(page.getByText('No hay vales para «val 001»')).toBeVisible();
+    await buscarSinResultados(buscador, 'val 001', 'vales');
   });
 
   test('en una pantalla baja, el último vale se puede subir por encima de la barra de pestañas', async ({
