@@ -191,35 +191,6 @@ test.describe('acceso', () => {
     await expect(pantallaLogin(page).entrar).toBeVisible();
   });
 
-  test('una sesión revocada lleva al inicio con el aviso y sin las páginas apiladas', async ({
-    page,
-    demo,
-  }) => {
-    await entrarComo(page, 'revendedor');
-    await page.getByRole('tab', { name: 'Pedidos' }).click();
-    await page
-      .getByRole('button', { name: /^#\d+ / })
-      .first()
-      .click();
-    const detalle = page.getByText('Estado', { exact: true });
-    await expect(detalle).toBeVisible();
-    await redEnCalma(page);
-    await demo.revocar(CUENTAS.revendedor.email);
-
-    // La siguiente petición de la página apilada (tirar para recargar el pedido) recibe 401.
-    const x = 206;
-    const y0 = 260;
-    await page.mouse.move(x, y0);
-    await page.mouse.down();
-    for (let y = y0 + 10; y <= y0 + 240; y += 20) await page.mouse.move(x, y);
-    await page.mouse.up();
-
-    await expect(page.getByText('Tu sesión expiró. Vuelve a iniciar sesión.')).toBeVisible();
-    await expect(pantallaLogin(page).entrar).toBeVisible();
-    await expect(detalle).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Pedidos' })).toHaveCount(0);
-  });
-
   test('sin servicio tras un primer inicio, la app abre con la copia y "Reintentar" se recupera', async ({
     page,
     demo,

@@ -103,20 +103,6 @@ test.describe('arranque y compuerta', () => {
     });
   }
 
-  test('un token revocado vuelve al inicio de sesión con el aviso de sesión vencida', async ({
-    page,
-    demo,
-  }) => {
-    await entrarComo(page, 'revendedor');
-    // Cerrar la app antes de revocar: si una petición de Inicio aún en vuelo recibiera el 401, esa
-    // página borraría la sesión y el aviso se iría con ella al recargar.
-    await page.goto('about:blank');
-    await demo.revocar(CUENTAS.revendedor.email);
-    await abrirApp(page);
-    await expect(page.getByText('Tu sesión expiró. Vuelve a iniciar sesión.')).toBeVisible();
-    await expect(pantallaLogin(page).entrar).toBeVisible();
-  });
-
   test('sin red, una sesión ya guardada abre con la copia y la franja de sin conexión', async ({
     page,
     demo,

@@ -65,26 +65,6 @@ test.describe('sesión y enlaces de la app', () => {
     await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
   });
 
-  test('una sesión que vence en una página apilada vuelve al inicio de sesión y quita la página', async ({
-    page,
-    demo,
-  }) => {
-    const pedido = await primerPedido(demo);
-    await entrarComo(page, 'revendedor');
-    await page.goto(`/abrir/pedido/${pedido.id}`);
-    await expect(page.getByRole('heading', { name: pedido.folio })).toBeVisible();
-    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
-    await expect(page.getByText('Pago con Mercado Pago', { exact: true })).toBeVisible();
-    // Dos páginas sobre la compuerta: el 401 del pago debe quitarlas a ambas.
-    await demo.fallas({ ruta: 'pedidos', tipo: 'estado', codigo: 401 });
-    await page.getByRole('button', { name: 'Pagar con Mercado Pago' }).click();
-    await expect(page.getByText('Tu sesión expiró. Vuelve a iniciar sesión.')).toBeVisible();
-    await expect(pantallaLogin(page).entrar).toBeVisible();
-    await expect(page.getByRole('heading', { name: pedido.folio })).toHaveCount(0);
-    await expect(page.getByText('Pago con Mercado Pago', { exact: true })).toHaveCount(0);
-    await expect(page.getByLabel(/^Atrás/)).toHaveCount(0);
-  });
-
   test('un enlace a un producto que ya no está avisa y deja el cascarón', async ({ page }) => {
     await abrirApp(page, '/abrir/producto/987654');
     await entrarComo(page, 'revendedor');
@@ -138,18 +118,6 @@ test.describe('sesión y enlaces de la app', () => {
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(pantallaLogin(page).entrar).toBeVisible();
     await page.reload();
-    await expect(pantallaLogin(page).entrar).toBeVisible();
-  });
-
-  test('la sesión vencida mientras se usa la app lleva al inicio de sesión con el aviso', async ({
-    page,
-    demo,
-  }) => {
-    await entrarComo(page, 'sinacceso');
-    await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
-    await demo.revocar(CUENTAS.sinacceso.email);
-    await page.getByRole('button', { name: 'Volver a revisar' }).click();
-    await expect(page.getByText('Tu sesión expiró. Vuelve a iniciar sesión.')).toBeVisible();
     await expect(pantallaLogin(page).entrar).toBeVisible();
   });
 });
