@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  buscarSinResultados,
-  captura,
-  entrarComo,
-  expect,
-  redEnCalma,
-  test,
-  tirarHaciaAbajo,
-} from './fixtures';
+import { captura, entrarComo, expect, redEnCalma, test, tirarHaciaAbajo } from './fixtures';
 
 /** Desde Inicio, por el acceso del revendedor. */
 async function abrirClientes(page: Page) {
@@ -68,7 +60,8 @@ test.describe('clientes particulares', () => {
     const buscador = page.getByLabel('Buscar por nombre, teléfono o producto');
     await buscador.fill('beatriz 55 4321');
     await expect(tarjetas).toHaveCount(1);
-    await buscarSinResultados(buscador, 'quincenas', 'clientes');
+    await buscador.fill('quincenas');
+    await expect(page.getByText('No hay clientes para «quincenas»')).toBeVisible();
     await buscador.fill('');
 
     // Baja.
