@@ -7,6 +7,7 @@ import {
   entrarComo,
   expect,
   pantallaLogin,
+  reabrirSinRed,
   redEnCalma,
   test,
 } from './fixtures';
@@ -197,8 +198,7 @@ test.describe('acceso', () => {
   }) => {
     await entrarComo(page, 'revendedor');
     await enElCascaron(page);
-    await demo.sinRed();
-    await page.reload();
+    await reabrirSinRed(page, demo);
     const franja = page.getByTestId('aviso-sin-conexion');
     await expect(franja).toBeVisible();
     await expect(

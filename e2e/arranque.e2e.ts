@@ -3,6 +3,7 @@ import {
   captura,
   CUENTAS,
   entrarComo,
+  entrarYReabrirSinRed,
   expect,
   pantallaLogin,
   test,
@@ -107,10 +108,7 @@ test.describe('arranque y compuerta', () => {
     page,
     demo,
   }) => {
-    await entrarComo(page, 'revendedor');
-    await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
-    await demo.sinRed();
-    await page.reload();
+    await entrarYReabrirSinRed(page, demo, 'revendedor', 'Inicio');
     const franja = page.getByText('Sin conexión. Estás viendo lo último que se guardó.');
     await expect(franja).toBeVisible();
     await demo.sinFallas();

@@ -30,6 +30,7 @@ async function irAlCatalogo(page: Page): Promise<void> {
 }
 
 const buscador = (page: Page) => page.getByLabel('Buscar un producto en todo el catálogo');
+const buscadorDeLinea = (page: Page) => page.getByLabel('Buscar por nombre, marca o modelo');
 const tarjetaLinea = (page: Page, nombre: string) =>
   page.getByRole('button', { name: new RegExp(`^${nombre} \\d+ productos?$`) });
 
@@ -94,11 +95,10 @@ test.describe('catálogo', () => {
     const filas = page.getByTestId(/^fila-producto-/);
     await expect(filas.first()).toBeVisible();
     await page.screenshot({ path: captura('catalogo-linea.png') });
-    const enLaLinea = page.getByLabel('Buscar por nombre, marca o modelo');
-    await enLaLinea.fill('nv-2501');
+    await buscadorDeLinea(page).fill('nv-2501');
     await expect(filas).toHaveCount(1);
     await expect(page.getByTestId('fila-producto-101')).toBeVisible();
-    await buscarSinResultados(enLaLinea, 'zzz', 'productos');
+    await buscarSinResultados(buscadorDeLinea(page), 'zzz', 'productos');
     await page.getByLabel('Limpiar').click();
     await expect(filas.first()).toBeVisible();
     expect(total).toBeGreaterThan(1);

@@ -289,6 +289,27 @@ export async function buscarSinResultados(
   await expect(buscador.page().getByText(`No hay ${que} para «${termino}»`)).toBeVisible();
 }
 
+/** Vuelve a abrir la app con la API sin responder: una sesión guardada arranca desde su copia. */
+export async function reabrirSinRed(page: Page, demo: Demo): Promise<void> {
+  await demo.sinRed();
+  await page.reload();
+}
+
+/**
+ * Entra con la cuenta, espera a ver `pantalla` (la sesión y su copia ya quedaron guardadas) y vuelve
+ * a abrir la app sin red.
+ */
+export async function entrarYReabrirSinRed(
+  page: Page,
+  demo: Demo,
+  cuenta: keyof typeof CUENTAS,
+  pantalla: string,
+): Promise<void> {
+  await entrarComo(page, cuenta);
+  await expect(page.getByText(pantalla, { exact: true }).first()).toBeVisible();
+  await reabrirSinRed(page, demo);
+}
+
 /** Anota lo que la app abriría fuera (WhatsApp) en lugar de abrir otra pestaña. */
 export async function interceptarVentanas(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -5,6 +5,7 @@ import {
   captura,
   CUENTAS,
   entrarComo,
+  entrarYReabrirSinRed,
   expect,
   pantallaLogin,
   primerPedido,
@@ -77,10 +78,7 @@ test.describe('sesión y enlaces de la app', () => {
     page,
     demo,
   }) => {
-    await entrarComo(page, 'telefono');
-    await expect(page.getByText('Tu teléfono', { exact: true }).first()).toBeVisible();
-    await demo.sinRed();
-    await page.reload();
+    await entrarYReabrirSinRed(page, demo, 'telefono', 'Tu teléfono');
     await expect(page.getByRole('heading', { name: 'No hay conexión' })).toBeVisible();
     await expect(page.getByText('Revisa tu internet e inténtalo de nuevo.')).toBeVisible();
     // Botón a lo ancho con el margen de 24 y 52 de alto.
