@@ -5,6 +5,7 @@ import {
   captura,
   CUENTAS,
   entrarComo,
+  entrarYVer,
   expect,
   pantallaLogin,
   reabrirSinRed,
@@ -46,8 +47,7 @@ test.describe('acceso', () => {
   test('los documentos legales se aceptan con la casilla y llevan al cascarón', async ({
     page,
   }) => {
-    await entrarComo(page, 'legales');
-    await expect(page.getByText('Documentos legales')).toBeVisible();
+    await entrarYVer(page, 'legales', 'Documentos legales');
     await expect(page.getByText('Políticas y Privacidad')).toBeVisible();
     const aceptar = page.getByRole('button', { name: 'Aceptar y Continuar' });
     await expect(aceptar).toBeDisabled();
@@ -101,8 +101,7 @@ test.describe('acceso', () => {
   });
 
   test('el teléfono repetido se rechaza y uno nuevo lleva al cascarón', async ({ page }) => {
-    await entrarComo(page, 'telefono');
-    await expect(page.getByText('Tu teléfono')).toBeVisible();
+    await entrarYVer(page, 'telefono', 'Tu teléfono');
     // Guardar lo que trae la cuenta: el servicio lo rechaza y el botón vuelve a "Guardar".
     await page.getByTestId('telefono-guardar').click();
     await expect(page.getByTestId('telefono-guardar')).toHaveText('Guardar');
@@ -147,8 +146,7 @@ test.describe('acceso', () => {
   test('sin distribuidora muestra "Sin acceso por ahora" y cerrar sesión vuelve al inicio', async ({
     page,
   }) => {
-    await entrarComo(page, 'sinacceso');
-    await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
+    await entrarYVer(page, 'sinacceso', 'Sin acceso por ahora');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(pantallaLogin(page).entrar).toBeVisible();
     await expect(page.getByText('Sin acceso por ahora')).toBeHidden();

@@ -20,7 +20,12 @@ import {
   type Demo,
 } from './fixtures';
 
-async function irAlCatalogo(page: Page): Promise<void> {
+/** Entra con la cuenta (la del revendedor si no se dice) y abre el catálogo en su inicio. */
+async function entrarAlCatalogo(
+  page: Page,
+  cuenta: 'revendedor' | 'directo' = 'revendedor',
+): Promise<void> {
+  await entrarComo(page, cuenta);
   await page
     .getByRole('tab', { name: 'Catálogo' })
     .or(page.getByRole('button', { name: 'Catálogo' }))
@@ -75,8 +80,7 @@ async function cuentaDe(page: Page, linea: string): Promise<number> {
 
 test.describe('catálogo', () => {
   test('recorre las líneas, entra a una y busca dentro de ella', async ({ page }) => {
-    await entrarComo(page, 'revendedor');
-    await irAlCatalogo(page);
+    await entrarAlCatalogo(page);
     await expect(page.getByText(/\d+ líneas con productos publicados/)).toBeVisible();
     await expect(tarjetaLinea(page, 'Sin línea')).toBeVisible();
     await page.screenshot({ path: captura('catalogo-lineas.png') });
@@ -107,8 +111,7 @@ test.describe('catálogo', () => {
   test('filtra con los chips y los desplegables; la cuenta de cada línea los sigue', async ({
     page,
   }) => {
-    await entrarComo(page, 'revendedor');
-    await irAlCatalogo(page);
+    await entrarAlCatalogo(page);
     const antes = await cuentaDe(page, 'Botas y botines');
 
     await page.getByRole('radio', { name: 'Bajo pedido', exact: true }).click();
@@ -136,8 +139,7 @@ test.describe('catálogo', () => {
     demo,
   }) => {
     const talla = await tallaSinBajoPedido(demo);
-    await entrarComo(page, 'revendedor');
-    await irAlCatalogo(page);
+    await entrarAlCatalogo(page);
     await page.getByRole('radio', { name: 'Bajo pedido', exact: true }).click();
     // Como una persona: primero se desliza la fila hasta ver "Talla" entero y luego se toca (un toque
     // durante el deslizamiento lo cancela la lista).
@@ -165,8 +167,7 @@ test.describe('catálogo', () => {
     demo,
   }) => {
     await interceptarVentanas(page);
-    await entrarComo(page, 'revendedor');
-    await irAlCatalogo(page);
+    await entrarAlCatalogo(page);
     await buscador(page).fill('bota');
     await expect(page.getByRole('heading', { name: /^\d+ productos$/ })).toBeVisible();
     await page.screenshot({ path: captura('catalogo-busqueda.png') });
@@ -249,8 +250,7 @@ test.describe('catálogo', () => {
   test('el cliente directo ve el precio sugerido, sin mayorista ni ganancia, y un solo "Hacer pedido" sin carrito', async ({
     page,
   }) => {
-    await entrarComo(page, 'directo');
-    await irAlCatalogo(page);
+    await entrarAlCatalogo(page, 'directo');
     await buscador(page).fill('bota roma nv-2501');
     await expect(page.getByText('1 producto', { exact: true })).toBeVisible();
     await expect(page.getByTestId('fila-producto-101')).toBeVisible();
@@ -297,8 +297,7 @@ test.describe('catálogo', () => {
   test('tirar hacia abajo vuelve a preguntar con la etiqueta y un 304 deja la lista', async ({
     page,
   }) => {
-    await entrarComo(page, 'revendedor');
-    await irAlCatalogo(page);
+    await entrarAlCatalogo(page);
     await redEnCalma(page);
     const encabezado = (await page.getByText('Elige una línea').boundingBox())!;
     const x = encabezado.x + encabezado.width / 2;
@@ -356,8 +355,7 @@ test.describe('catálogo con 5,000 productos', () => {
   test('la lista tiene un número acotado de filas y teclear sigue fluido', async ({ page }) => {
     test.setTimeout(120_000);
     await page.goto(`${origen}/`);
-    await entrarComo(page, 'revendedor');
-    await irAlCatalogo(page);
+    await entrarAlCatalogo(page);
 
     // "nv-" está en el código de todos: 5,000 coincidencias.
     await buscador(page).fill('nv-');

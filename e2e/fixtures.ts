@@ -310,6 +310,16 @@ export async function entrarYReabrirSinRed(
   await reabrirSinRed(page, demo);
 }
 
+/** `entrarComo` y espera a que se vea `texto`: la pantalla o el aviso al que lleva esa cuenta. */
+export async function entrarYVer(
+  page: Page,
+  cuenta: keyof typeof CUENTAS,
+  texto: string,
+): Promise<void> {
+  await entrarComo(page, cuenta);
+  await expect(page.getByText(texto)).toBeVisible();
+}
+
 /** Anota lo que la app abriría fuera (WhatsApp) en lugar de abrir otra pestaña. */
 export async function interceptarVentanas(page: Page): Promise<void> {
   await page.addInitScript(() => {

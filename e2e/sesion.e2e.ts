@@ -6,6 +6,7 @@ import {
   CUENTAS,
   entrarComo,
   entrarYReabrirSinRed,
+  entrarYVer,
   expect,
   pantallaLogin,
   primerPedido,
@@ -24,28 +25,6 @@ async function verProducto(page: Page, nombre: string): Promise<void> {
 }
 
 test.describe('sesión y enlaces de la app', () => {
-  test('un enlace abierto antes de entrar con documentos legales pendientes espera a que se acepten', async ({
-    page,
-    demo,
-  }) => {
-    const producto = await primerProducto(demo);
-    await abrirApp(page, `/abrir/producto/${producto.id}`);
-    await entrarComo(page, 'legales');
-    await expect(page.getByText('Políticas y Privacidad')).toBeVisible();
-    await redEnCalma(page);
-    // El paso sigue a la vista: el producto no se abrió encima.
-    await expect(page.getByLabel('Compartir por WhatsApp')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Aceptar y Continuar' })).toBeVisible();
-    await page.getByRole('checkbox', { name: /He leído y acepto/ }).click();
-    await page.getByRole('button', { name: 'Aceptar y Continuar' }).click();
-    await expect(
-      page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre }),
-    ).toBeVisible();
-    // Atrás deja el cascarón, no el paso ya cumplido.
-    await page.getByLabel(/^Atrás/).click();
-    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
-  });
-
   test('con la contraseña temporal pendiente, un enlace abierto con la sesión guardada espera al cambio', async ({
     page,
   }) => {
@@ -68,8 +47,7 @@ test.describe('sesión y enlaces de la app', () => {
 
   test('un enlace a un producto que ya no está avisa y deja el cascarón', async ({ page }) => {
     await abrirApp(page, '/abrir/producto/987654');
-    await entrarComo(page, 'revendedor');
-    await expect(page.getByText('Ese producto ya no está en el catálogo.')).toBeVisible();
+    await entrarYVer(page, 'revendedor', 'Ese producto ya no está en el catálogo.');
     await expect(page.getByLabel('Compartir por WhatsApp')).toBeHidden();
     await expect(page.getByText('Inicio', { exact: true }).first()).toBeVisible();
   });
@@ -175,29 +153,64 @@ test.describe('enlaces abiertos sin sesión', () => {
     });
   }
 
-  test('un enlace que esperaba a una cuenta sin acceso no se abre para la que entra después', async ({
-    page,
-    demo,
-  }) => {
-    const producto = await primerProducto(demo);
-    await abrirApp(page, `/abrir/producto/${producto.id}`);
-    await entrarComo(page, 'sinacceso');
-    await expect(page.getByText('Sin acceso por ahora')).toBeVisible();
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(pantallaLogin(page).entrar).toBeVisible();
-    await entrarComo(page, 'revendedor');
-    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
-    await redEnCalma(page);
-    await expect(page.getByLabel('Compartir por WhatsApp')).toHaveCount(0);
-    await expect(page.getByLabel(/^Atrás/)).toHaveCount(0);
-  });
+  // Un enlace a un producto abierto sin sesión, y entra una cuenta que se queda en un paso antes del
+  // cascarón: el enlace espera a que lo cumpla, y nunca se abre para otra cuenta.
+  const retenidos: {
+    titulo: string;
+    cuenta: 'legales' | 'sinacceso';
+    paso: string;
+    seguir: (page: Page, producto: { nombre: string }) => Promise<void>;
+  }[] = [
+    {
+      titulo:
+        'un enlace abierto antes de entrar con documentos legales pendientes espera a que se acepten',
+      cuenta: 'legales',
+      paso: 'Políticas y Privacidad',
+      seguir: async (page, producto) => {
+        await redEnCalma(page);
+        // El paso sigue a la vista: el producto no se abrió encima.
+        await expect(page.getByLabel('Compartir por WhatsApp')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'Aceptar y Continuar' })).toBeVisible();
+        await page.getByRole('checkbox', { name: /He leído y acepto/ }).click();
+        await page.getByRole('button', { name: 'Aceptar y Continuar' }).click();
+        await expect(
+          page.getByTestId('detalle-producto').getByRole('heading', { name: producto.nombre }),
+        ).toBeVisible();
+        // Atrás deja el cascarón, no el paso ya cumplido.
+        await page.getByLabel(/^Atrás/).click();
+        await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+      },
+    },
+    {
+      titulo: 'un enlace que esperaba a una cuenta sin acceso no se abre para la que entra después',
+      cuenta: 'sinacceso',
+      paso: 'Sin acceso por ahora',
+      seguir: async (page) => {
+        await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+        await expect(pantallaLogin(page).entrar).toBeVisible();
+        await entrarComo(page, 'revendedor');
+        await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+        await redEnCalma(page);
+        await expect(page.getByLabel('Compartir por WhatsApp')).toHaveCount(0);
+        await expect(page.getByLabel(/^Atrás/)).toHaveCount(0);
+      },
+    },
+  ];
+
+  for (const retenido of retenidos) {
+    test(retenido.titulo, async ({ page, demo }) => {
+      const producto = await primerProducto(demo);
+      await abrirApp(page, `/abrir/producto/${producto.id}`);
+      await entrarYVer(page, retenido.cuenta, retenido.paso);
+      await retenido.seguir(page, producto);
+    });
+  }
 
   test('un enlace ya abierto no vuelve a abrirse tras cerrar sesión y entrar otra vez', async ({
     page,
   }) => {
     await abrirApp(page, '/abrir/perfil');
-    await entrarComo(page, 'revendedor');
-    await expect(page.getByText('Mis datos')).toBeVisible();
+    await entrarYVer(page, 'revendedor', 'Mis datos');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(pantallaLogin(page).entrar).toBeVisible();
     await entrarComo(page, 'revendedor');
