@@ -26,8 +26,8 @@ async function entrarAlCatalogo(
   cuenta: 'revendedor' | 'directo' = 'revendedor',
 ): Promise<void> {
   await entrarComo(page, cuenta);
-  await page
-    .getByRole('tab', { name: 'Catálogo' })
+  const catalogo = page.getByRole('tab', { name: 'Catálogo' });
+  await catalogo
     .or(page.getByRole('button', { name: 'Catálogo' }))
     .first()
     .click();
