@@ -1,22 +1,8 @@
 // Codificador PNG mínimo (8 bits por canal, sin entrelazado) para las imágenes que se hacen a mano:
-// la marca de la app y las fotos de los recorridos. CommonJS para que también lo carguen los
-// recorridos (Playwright los compila a CommonJS).
+// la marca de la app, las miniaturas del servicio de demostración y las fotos de los recorridos.
+// CommonJS para que también lo carguen los recorridos (Playwright los compila a CommonJS).
 const { Buffer } = require('node:buffer');
-const { deflateSync } = require('node:zlib');
-
-// CRC-32 de los bloques PNG (el de zlib llega recién en Node 22).
-const TABLA_CRC = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-/** @param {Buffer} datos */
-function crc32(datos) {
-  let c = 0xffffffff;
-  for (const b of datos) c = TABLA_CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+const { crc32, deflateSync } = require('node:zlib');
 
 /**
  * @param {string} tipo

@@ -4,7 +4,7 @@
  * una lista, y una fila sólo la muestra a 84 px. Se dibuja el fondo, el círculo y la silueta del
  * zapato de la foto grande (sin el texto, que a ese tamaño no se lee).
  */
-import { crc32, deflateSync } from 'node:zlib';
+import { codificarPng } from '../../../scripts/png.cjs';
 
 /** Lado del PNG: el doble del lado en que la fila lo muestra, para pantallas densas. */
 export const LADO_MINIATURA = 168;
@@ -76,31 +76,12 @@ function cobertura(poligonos: Punto[][], lado: number): Float32Array {
   return cubierto;
 }
 
-function trozo(tipo: string, datos: Buffer): Buffer {
-  const largo = Buffer.alloc(4);
-  largo.writeUInt32BE(datos.length);
-  const cuerpo = Buffer.concat([Buffer.from(tipo, 'latin1'), datos]);
-  const suma = Buffer.alloc(4);
-  suma.writeUInt32BE(crc32(cuerpo));
-  return Buffer.concat([largo, cuerpo, suma]);
-}
-
-/** PNG RGB de 8 bits a partir de los píxeles (3 bytes cada uno, fila por fila). */
-export function codificarPng(ancho: number, alto: number, pixeles: Uint8Array): Buffer {
-  const cabecera = Buffer.alloc(13);
-  cabecera.writeUInt32BE(ancho, 0);
-  cabecera.writeUInt32BE(alto, 4);
-  cabecera[8] = 8;
-  cabecera[9] = 2;
+/** Las filas crudas de un PNG RGB: cada una con su byte de filtro (0) antes de sus píxeles. */
+function filasRgb(ancho: number, alto: number, pixeles: Uint8Array): Buffer {
   const filas = Buffer.alloc((ancho * 3 + 1) * alto);
   for (let y = 0; y < alto; y++)
     filas.set(pixeles.subarray(y * ancho * 3, (y + 1) * ancho * 3), y * (ancho * 3 + 1) + 1);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    trozo('IHDR', cabecera),
-    trozo('IDAT', deflateSync(filas)),
-    trozo('IEND', Buffer.alloc(0)),
-  ]);
+  return filas;
 }
 
 export interface DibujoFoto {
@@ -159,7 +140,7 @@ export function miniaturaPng(d: DibujoFoto): Buffer {
       pixeles[i * 3 + k] = Math.round(conAro + (tinta[k] - conAro) * z);
     }
   }
-  const png = codificarPng(lado, lado, pixeles);
+  const png = codificarPng(lado, lado, 3, filasRgb(lado, lado, pixeles));
   hechas.set(clave, png);
   return png;
 }
