@@ -235,6 +235,18 @@ export function NvIconoCuadro({
   );
 }
 
+/** El cuadro de un vale, el mismo en la lista de vales y al elegir uno para un pedido. */
+export function NvIconoVale({ tamano }: { tamano: number }) {
+  return (
+    <NvIconoCuadro
+      icono="ticket-percent-outline"
+      fondo={NvColores.rojoPalido}
+      color={NvColores.rojo}
+      tamano={tamano}
+    />
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // NvAccion
 

@@ -8,7 +8,7 @@ import type { Vale } from '../models/vale';
 import { type ApiService } from '../services/api_service';
 import { ValeService } from '../services/vale_service';
 import { NvColores, NvEstilos, Peso } from '../tema/nv_tema';
-import { NvAyuda, NvIconoCuadro } from './nv_componentes';
+import { NvAyuda, NvIconoVale } from './nv_componentes';
 import { NvDesplegable } from './nv_desplegable';
 import { NvIcono } from './nv_icono';
 
@@ -67,12 +67,7 @@ export function SelectorVale({ api, alElegir, habilitado }: PropsSelectorVale) {
   return (
     <View style={estilos.tarjeta} testID="selector-vale">
       <View style={estilos.encabezado}>
-        <NvIconoCuadro
-          icono="ticket-percent-outline"
-          fondo={NvColores.rojoPalido}
-          color={NvColores.rojo}
-          tamano={32}
-        />
+        <NvIconoVale tamano={32} />
         <Text style={estilos.titulo}>¿Quieres usar un vale?</Text>
       </View>
       <Text style={estilos.ayuda}>

@@ -8,7 +8,7 @@ import { ListaRefrescable } from '../componentes/lista_refrescable';
 import {
   NvBuscador,
   NvEstadoVacio,
-  NvIconoCuadro,
+  NvIconoVale,
   NvSinResultados,
 } from '../componentes/nv_componentes';
 import { camposDeFecha, type Vale } from '../models/vale';
@@ -48,12 +48,7 @@ function TarjetaVale({ vale, ahora }: { vale: Vale; ahora: Date }) {
   const vence = textoVencimiento(vale, ahora);
   return (
     <View style={[estilos.tarjeta, porVencer && estilos.tarjetaPorVencer]} testID="tarjeta-vale">
-      <NvIconoCuadro
-        icono="ticket-percent-outline"
-        fondo={NvColores.rojoPalido}
-        color={NvColores.rojo}
-        tamano={40}
-      />
+      <NvIconoVale tamano={40} />
       <View style={estilos.tarjetaTextos}>
         <Text style={estilos.folio}>{`Folio: ${vale.folio}`}</Text>
         <Text style={estilos.saldo}>{`Saldo Actual: $${vale.saldo_actual.toFixed(2)}`}</Text>
