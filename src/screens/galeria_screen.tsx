@@ -37,6 +37,11 @@ import { NvColores } from '../tema/nv_tema';
 
 type Props = NativeStackScreenProps<RutasRaiz, 'Galeria'>;
 
+const DATOS = [
+  { etiqueta: 'Pedidos', valor: '12', nota: 'este mes', color: NvColores.marino },
+  { etiqueta: 'Saldo', valor: '$1,250.00', nota: 'por pagar', color: NvColores.rojo },
+];
+
 function Muestra({ titulo, children }: { titulo: string; children: React.ReactNode }) {
   return (
     <View style={estilos.muestra}>
@@ -88,20 +93,9 @@ function Galeria() {
           <NvTexto>Tarjeta sin acción</NvTexto>
         </NvTarjeta>
         <View style={estilos.fila}>
-          <NvDato
-            etiqueta="Pedidos"
-            valor="12"
-            nota="este mes"
-            color={NvColores.marino}
-            estilo={estilos.mitad}
-          />
-          <NvDato
-            etiqueta="Saldo"
-            valor="$1,250.00"
-            nota="por pagar"
-            color={NvColores.rojo}
-            estilo={estilos.mitad}
-          />
+          {DATOS.map((d) => (
+            <NvDato key={d.etiqueta} {...d} estilo={estilos.mitad} />
+          ))}
         </View>
       </Muestra>
 
