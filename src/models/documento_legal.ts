@@ -1,3 +1,4 @@
+import { camposDe } from './lectura_json';
 import { esObjeto } from './usuario';
 
 /** Un documento legal que el usuario aún debe aceptar. */
@@ -24,14 +25,9 @@ export class DocumentoLegal {
     );
   }
 
+  /** Cada campo ya se llama como su clave del servicio. */
   aJson(): Record<string, unknown> {
-    return {
-      tipo_documento: this.tipo_documento,
-      nombre: this.nombre,
-      version: this.version,
-      fecha_actualizacion: this.fecha_actualizacion,
-      url: this.url,
-    };
+    return camposDe(this);
   }
 }
 

@@ -5,6 +5,14 @@ export function esObjeto(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * Un modelo como JSON cuando cada campo ya se llama como su clave del servicio: sus propiedades
+ * propias, en el orden del constructor (los getters y métodos no cuentan).
+ */
+export function camposDe(modelo: object): Json {
+  return { ...modelo };
+}
+
 function textoDe(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'object' && v !== null) return JSON.stringify(v);

@@ -1,3 +1,5 @@
+import { camposDe } from './lectura_json';
+
 /** Un aviso del buzón del usuario. Inmutable: marcarlo leído produce una copia. */
 export class Notificacion {
   constructor(
@@ -49,17 +51,9 @@ export class Notificacion {
     );
   }
 
+  /** Cada campo ya se llama como su clave del servicio; la fecha vuelve a texto ISO. */
   aJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      tipo: this.tipo,
-      titulo: this.titulo,
-      mensaje: this.mensaje,
-      leida: this.leida,
-      entidad_tipo: this.entidad_tipo,
-      entidad_id: this.entidad_id,
-      created_at: this.created_at?.toISOString() ?? null,
-    };
+    return { ...camposDe(this), created_at: this.created_at?.toISOString() ?? null };
   }
 }
 

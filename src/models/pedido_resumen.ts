@@ -4,6 +4,7 @@
  * Lectura estricta: un valor de otro tipo JSON hace fallar el pedido entero (TypeError).
  */
 import { formatoFecha, TipoPagoMercadoPago } from './estado_pedido';
+import { camposDe } from './lectura_json';
 
 export type Json = Record<string, unknown>;
 
@@ -235,23 +236,9 @@ export class LineaPedido {
     return this.estado_surtido === 'no_surtido';
   }
 
+  /** Cada campo ya se llama como su clave del servicio; el cambio se escribe con el suyo. */
   aJson(): Json {
-    return {
-      id: this.id,
-      producto_nombre: this.producto_nombre,
-      modelo: this.modelo,
-      talla: this.talla,
-      color: this.color,
-      cantidad: this.cantidad,
-      precio_unitario: this.precio_unitario,
-      subtotal: this.subtotal,
-      bajo_pedido: this.bajo_pedido,
-      estado_surtido: this.estado_surtido,
-      motivo_no_surtido: this.motivo_no_surtido,
-      resolucion_no_surtido: this.resolucion_no_surtido,
-      imagen: this.imagen,
-      cambio: this.cambio?.aJson() ?? null,
-    };
+    return { ...camposDe(this), cambio: this.cambio?.aJson() ?? null };
   }
 }
 
@@ -290,15 +277,9 @@ export class PagoPedido {
     return this.estado === 'pendiente';
   }
 
+  /** Cada campo ya se llama como su clave del servicio; la fecha vuelve a texto. */
   aJson(): Json {
-    return {
-      folio: this.folio,
-      tipo: this.tipo,
-      metodo: this.metodo,
-      monto: this.monto,
-      estado: this.estado,
-      fecha_pago: fechaAJson(this.fecha_pago),
-    };
+    return { ...camposDe(this), fecha_pago: fechaAJson(this.fecha_pago) };
   }
 }
 

@@ -1,3 +1,5 @@
+import { camposDe } from './lectura_json';
+
 /** Usuario con sesión, tal como lo manda el servidor dentro del objeto de sesión. */
 export class Usuario {
   constructor(
@@ -35,16 +37,9 @@ export class Usuario {
     return this.cambios_pendientes.telefono ?? null;
   }
 
+  /** Cada campo ya se llama como su clave del servicio; los cambios pendientes van en copia. */
   aJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      nombre: this.nombre,
-      email: this.email,
-      telefono: this.telefono,
-      estado: this.estado,
-      foto_url: this.foto_url,
-      cambios_pendientes: { ...this.cambios_pendientes },
-    };
+    return { ...camposDe(this), cambios_pendientes: { ...this.cambios_pendientes } };
   }
 }
 
