@@ -25,6 +25,7 @@ import {
   NvAyuda,
   NvBordeMarca,
   NvBotonIcono,
+  type NvNombreIcono,
   NvEstadoVacio,
   NvIconoCuadro,
 } from '../componentes/nv_componentes';
@@ -368,26 +369,21 @@ export function NotificacionesScreen({ route }: Partial<Props>) {
   const haySinLeer = (avisos ?? []).some((n) => !n.leida);
   const hayAvisos = (avisos ?? []).length > 0;
   useLayoutEffect(() => {
+    // Las dos acciones sobre todos los avisos comparten el vuelo: mientras una corre, ambas esperan.
+    const boton = (icono: NvNombreIcono, etiqueta: string, hacer: () => Promise<void>) => (
+      <NvBotonIcono
+        icono={icono}
+        etiqueta={etiqueta}
+        deshabilitado={accion.ocupado}
+        alPulsar={() => void hacer()}
+      />
+    );
     navigation.setOptions({
       title: 'Notificaciones',
       headerRight: () => (
         <View style={estilos.acciones}>
-          {haySinLeer ? (
-            <NvBotonIcono
-              icono="check-all"
-              etiqueta="Marcar todas como leídas"
-              deshabilitado={accion.ocupado}
-              alPulsar={() => void _marcarTodas()}
-            />
-          ) : null}
-          {hayAvisos ? (
-            <NvBotonIcono
-              icono="delete-outline"
-              etiqueta="Borrar todas"
-              deshabilitado={accion.ocupado}
-              alPulsar={() => void _borrarTodas()}
-            />
-          ) : null}
+          {haySinLeer ? boton('check-all', 'Marcar todas como leídas', _marcarTodas) : null}
+          {hayAvisos ? boton('delete-outline', 'Borrar todas', _borrarTodas) : null}
         </View>
       ),
     });
