@@ -48,13 +48,11 @@ export interface PropsIconoPaper {
 }
 
 /** El ícono que Paper usa dentro de sus componentes, decorativo como los de la app. */
-export function IconoPaper({ name, color, size, direction, testID }: PropsIconoPaper) {
+export function IconoPaper({ direction, size, ...resto }: PropsIconoPaper) {
   return (
     <NvIcono
-      name={name}
-      color={color}
+      {...resto}
       size={size}
-      testID={testID}
       pointerEvents="none"
       style={{
         transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
