@@ -668,16 +668,24 @@ export function AvisoError({
   );
 }
 
-/** El cierre de un formulario de una columna: su error, si hay, y debajo el botón que lo manda. */
+/**
+ * El cierre de un formulario de una columna: su error, si hay, y debajo el botón que lo manda, de
+ * 52 de alto.
+ */
 export function NvPieFormulario({
   error,
   style,
+  contentStyle,
   ...boton
 }: PropsBotonEnvio & { error: string | null | undefined }) {
   return (
     <>
       <AvisoError mensaje={error} estilo={estilos.pieError} />
-      <NvBotonEnvio style={[estilos.pieBoton, style]} {...boton} />
+      <NvBotonEnvio
+        style={[estilos.pieBoton, style]}
+        contentStyle={[estilos.pieBotonContenido, contentStyle]}
+        {...boton}
+      />
     </>
   );
 }
@@ -685,6 +693,7 @@ export function NvPieFormulario({
 const estilos = StyleSheet.create({
   pieError: { marginTop: 16 },
   pieBoton: { marginTop: 24 },
+  pieBotonContenido: { height: 52 },
   botonIcono: { margin: 0, width: 48, height: 48 },
   centro: { alignItems: 'center', justifyContent: 'center' },
   presionadoWeb: { backgroundColor: alfa(NvColores.marino, 0.04) },

@@ -281,7 +281,6 @@ export function CambiarPasswordScreen({ obligatorio = false, route }: Props) {
             ocupado={_guardando}
             alPulsar={() => void _guardar()}
             disabled={!habilitado}
-            contentStyle={estilos.boton}
             testID="cambiar-password-guardar"
           />
           {obligatorio ? (
@@ -325,6 +324,5 @@ const estilos = StyleSheet.create({
   },
   textoInfo: { flex: 1, marginLeft: 10, color: NvColores.apagado },
   ayuda: { color: NvColores.apagado, marginTop: 4, marginLeft: 4 },
-  boton: { height: 52 },
   notaFinal: { color: NvColores.apagado, textAlign: 'center', marginTop: 4 },
 });

@@ -114,7 +114,6 @@ export function RecuperarPasswordScreen({ route, correoInicial }: Props) {
         texto="Enviar enlace"
         ocupado={_enviando}
         alPulsar={_enviar}
-        contentStyle={estilos.boton}
       />
     </View>
   );
