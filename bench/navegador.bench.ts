@@ -9,7 +9,8 @@
  * - arranque en frío con la sesión guardada hasta las cifras del inicio;
  * - lo que se descarga para el login y si el servicio lo manda comprimido;
  * - el fling de los 5,000 resultados de una búsqueda y de la línea más grande: la lista se desplaza
- *   por su propio scroll siguiendo la curva de velocidad que decae de un dedo, y se cuentan tareas
+ *   por su propio scroll siguiendo la curva de velocidad que decae de un dedo (sin puntero encima
+ *   de las filas, como con un dedo), y se cuentan tareas
  *   largas, cuadros de más de 50 ms (long animation frames) y la tarea más larga, por 10 s;
  * - de la tecla (keydown) al primer cuadro con los resultados nuevos, medido dentro de la página;
  * - las filas que hay en la página.
@@ -217,6 +218,9 @@ interface Fling {
  * tocar (120 ms quieto). Al llegar al final vuelve arriba sin contar ese salto.
  */
 async function fling(page: Page, selectorFila: string): Promise<Fling> {
+  // Un dedo que desliza no deja un puntero sobre las filas: el ratón de Playwright, que quedó donde
+  // se tocó la última vez, haría que el navegador repitiera hover y hit tests en cada cuadro.
+  await page.mouse.move(1, 1);
   await empezarObservacion(page);
   return page.evaluate(async (selector) => {
     const fila = document.querySelector(selector);

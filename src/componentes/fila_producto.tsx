@@ -37,13 +37,28 @@ export const EstiloDisponibilidad: Record<
 
 /** Píldora con la etiqueta de la disponibilidad en sus colores. */
 export function EtiquetaDisponibilidad({ disponibilidad }: { disponibilidad: Disponibilidad }) {
-  const c = EstiloDisponibilidad.de(disponibilidad);
+  const c = coloresPildora.de(disponibilidad);
   return (
-    <View style={[estilos.pildora, { backgroundColor: c.fondo }]}>
-      <Text style={[estilos.pildoraTexto, { color: c.texto }]}>{disponibilidad.etiqueta}</Text>
+    <View style={[estilos.pildora, c.fondo]}>
+      <Text style={[estilos.pildoraTexto, c.texto]}>{disponibilidad.etiqueta}</Text>
     </View>
   );
 }
+
+// Los colores de cada píldora como estilos fijos: en la web se resuelven una vez, no en cada fila.
+const porClase = (['disponible', 'bajoPedido', 'noDisponible'] as const).map((clase) =>
+  StyleSheet.create({
+    fondo: { backgroundColor: EstiloDisponibilidad[clase].fondo },
+    texto: { color: EstiloDisponibilidad[clase].texto },
+  }),
+);
+const coloresPildora = {
+  de(d: Disponibilidad) {
+    if (d === Disponibilidad.disponible) return porClase[0];
+    if (d === Disponibilidad.bajoPedido) return porClase[1];
+    return porClase[2];
+  },
+};
 
 /** Píldora naranja con reloj ("Bajo pedido", "Algunas tallas bajo pedido"). */
 /** `arriba`: la insignia va en su propia fila, a esa distancia de lo de arriba (no se estira). */
@@ -51,15 +66,7 @@ export function InsigniaBajoPedido({ texto, arriba }: { texto: string; arriba?: 
   const insignia = (
     <View style={[estilos.pildora, estilos.insignia]}>
       <NvIcono name="clock-outline" size={13} color={NvColores.avisoTexto} />
-      <Text
-        style={[
-          estilos.pildoraTexto,
-          estilos.insigniaTexto,
-          { color: NvColores.avisoTexto, fontWeight: Peso.semibold },
-        ]}
-      >
-        {texto}
-      </Text>
+      <Text style={[estilos.pildoraTexto, estilos.insigniaTexto]}>{texto}</Text>
     </View>
   );
   if (arriba === undefined) return insignia;
@@ -268,7 +275,7 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  insigniaTexto: { flexShrink: 1 },
+  insigniaTexto: { flexShrink: 1, color: NvColores.avisoTexto, fontWeight: Peso.semibold },
   aviso: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -38,6 +38,7 @@ import {
   crearDerivadorCatalogo,
   type FiltroCatalogo,
   filtroVacio,
+  type OpcionesFiltro,
 } from '../models/filtro_catalogo';
 import { formatoFecha } from '../models/estado_pedido';
 import { useCarga } from '../ganchos/use_carga';
@@ -203,6 +204,70 @@ function Actualizado({ fecha }: { fecha: Date }) {
   );
 }
 
+interface PropsControles {
+  actualizado: Date | null;
+  filtro: FiltroCatalogo;
+  opciones: OpcionesFiltro;
+  error: string | null;
+  cambiar: (parcial: Partial<FiltroCatalogo>) => void;
+  alBuscar: (consulta: string) => void;
+}
+
+// Memorizados: una tecla cambia la consulta y los resultados, nunca el buscador ni los filtros.
+const ControlesCatalogo = memo(function ControlesCatalogo({
+  actualizado,
+  filtro,
+  opciones,
+  error,
+  cambiar,
+  alBuscar,
+}: PropsControles) {
+  return (
+    <>
+      {actualizado ? <Actualizado fecha={actualizado} /> : null}
+      <NvBuscador
+        pista="Buscar un producto en todo el catálogo"
+        alCambiar={alBuscar}
+        valorInicial=""
+      />
+      <View style={estilos.chips}>
+        <NvGrupoChips nombre="Disponibilidad">
+          {CHIPS.map((c) => (
+            <NvChip
+              key={c.etiqueta}
+              etiqueta={c.etiqueta}
+              elegido={(filtro.disponibilidad ?? null) === c.valor}
+              alElegir={() => cambiar({ disponibilidad: c.valor })}
+            />
+          ))}
+        </NvGrupoChips>
+      </View>
+      {/* Los tres del mismo ancho; con la fuente agrandada, uno bajo otro. */}
+      <NvFilaAjustable anchoMinimo={ANCHO_DESPLEGABLE} espacio={8}>
+        <Desplegable
+          etiqueta="Marca"
+          opciones={opciones.marcas}
+          valor={filtro.marca}
+          alElegir={(marca) => cambiar({ marca })}
+        />
+        <Desplegable
+          etiqueta="Categoría"
+          opciones={opciones.categorias}
+          valor={filtro.categoria}
+          alElegir={(categoria) => cambiar({ categoria })}
+        />
+        <Desplegable
+          etiqueta="Talla"
+          opciones={opciones.tallas}
+          valor={filtro.talla}
+          alElegir={(talla) => cambiar({ talla })}
+        />
+      </NvFilaAjustable>
+      <AvisoError mensaje={error} />
+    </>
+  );
+});
+
 export function CatalogoScreen() {
   const auth = useAuth();
   const [consulta, setConsulta] = useState('');
@@ -302,46 +367,14 @@ export function CatalogoScreen() {
       style={estilos.cabecera}
       onLayout={(e) => setAltoCabecera(Math.round(e.nativeEvent.layout.height))}
     >
-      {actualizado ? <Actualizado fecha={actualizado} /> : null}
-      <NvBuscador
-        pista="Buscar un producto en todo el catálogo"
-        alCambiar={setConsulta}
-        valorInicial=""
+      <ControlesCatalogo
+        actualizado={actualizado}
+        filtro={filtro}
+        opciones={vista.opciones}
+        error={error}
+        cambiar={cambiar}
+        alBuscar={setConsulta}
       />
-      <View style={estilos.chips}>
-        <NvGrupoChips nombre="Disponibilidad">
-          {CHIPS.map((c) => (
-            <NvChip
-              key={c.etiqueta}
-              etiqueta={c.etiqueta}
-              elegido={(filtro.disponibilidad ?? null) === c.valor}
-              alElegir={() => cambiar({ disponibilidad: c.valor })}
-            />
-          ))}
-        </NvGrupoChips>
-      </View>
-      {/* Los tres del mismo ancho; con la fuente agrandada, uno bajo otro. */}
-      <NvFilaAjustable anchoMinimo={ANCHO_DESPLEGABLE} espacio={8}>
-        <Desplegable
-          etiqueta="Marca"
-          opciones={vista.opciones.marcas}
-          valor={filtro.marca}
-          alElegir={(marca) => cambiar({ marca })}
-        />
-        <Desplegable
-          etiqueta="Categoría"
-          opciones={vista.opciones.categorias}
-          valor={filtro.categoria}
-          alElegir={(categoria) => cambiar({ categoria })}
-        />
-        <Desplegable
-          etiqueta="Talla"
-          opciones={vista.opciones.tallas}
-          valor={filtro.talla}
-          alElegir={(talla) => cambiar({ talla })}
-        />
-      </NvFilaAjustable>
-      <AvisoError mensaje={error} />
       {titulo}
     </View>
   );
