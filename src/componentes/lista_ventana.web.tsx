@@ -156,9 +156,16 @@ export function ListaVentana<T>({
     [getItemLayout, datos, n],
   );
 
+  // Con datos nuevos (una tecla) primero sólo lo que se ve; el margen llega al cuadro siguiente.
+  const [conMargen, setConMargen] = useState<ArrayLike<T> | null>(null);
+  useEffect(() => {
+    const cuadro = requestAnimationFrame(() => startTransition(() => setConMargen(datos)));
+    return () => cancelAnimationFrame(cuadro);
+  }, [datos]);
+  const margen = conMargen === datos ? vista * MARGEN : 0;
   // Sin altos declarados (listas cortas, como las líneas del catálogo) se dibuja todo.
   const rango: Rango = getItemLayout
-    ? rangoEnVista(inicio, n, posicion, vista, vista * MARGEN)
+    ? rangoEnVista(inicio, n, posicion, vista, margen)
     : { desde: 0, hasta: n };
   // Lo que necesita el escucha del desplazamiento, al día tras cada dibujo.
   const dibujado = useRef({ rango, inicio, n, vista });
