@@ -276,10 +276,7 @@ export async function entrarComo(page: Page, cuenta: keyof typeof CUENTAS): Prom
   await iniciarSesion(page, CUENTAS[cuenta].email, CUENTAS[cuenta].password);
 }
 
-/**
- * Busca un término sin coincidencias y espera el vacío que lo nombra: "No hay <qué> para «<término>»"
- * (la lista no queda en blanco ni dice otra cosa).
- */
+/** Busca un término sin coincidencias y espera el vacío que lo nombra: "No hay <qué> para «<término>»". */
 export async function buscarSinResultados(
   buscador: Locator,
   termino: string,
