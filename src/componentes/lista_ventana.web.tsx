@@ -97,43 +97,37 @@ function nodoDe(objeto: unknown): HTMLElement | null {
   return nodo instanceof HTMLElement ? nodo : null;
 }
 
-export function ListaVentana<T>({
-  data,
-  renderItem,
-  keyExtractor,
-  getItemLayout,
-  ItemSeparatorComponent,
-  ListHeaderComponent,
-  ListFooterComponent,
-  ListEmptyComponent,
-  onLayout,
-  ref,
-  style,
-  contentContainerStyle,
-  onScroll,
-  scrollEventThrottle,
-  keyboardDismissMode,
-  keyboardShouldPersistTaps,
-  bounces,
-  alwaysBounceVertical,
-  overScrollMode,
-  decelerationRate,
-  testID,
-}: PropsListaVentana<T>) {
-  // Sólo lo que entiende el ScrollView: los ajustes de tandas de la FlatList aquí no aplican.
-  const desplazamiento = {
-    style,
-    contentContainerStyle,
-    onScroll,
-    scrollEventThrottle,
-    keyboardDismissMode,
-    keyboardShouldPersistTaps,
-    bounces,
-    alwaysBounceVertical,
-    overScrollMode,
-    decelerationRate,
-    testID,
-  };
+// Sólo lo que entiende el ScrollView: los ajustes de tandas de la FlatList aquí no aplican.
+const PROPS_DESPLAZAMIENTO = [
+  'style',
+  'contentContainerStyle',
+  'onScroll',
+  'scrollEventThrottle',
+  'keyboardDismissMode',
+  'keyboardShouldPersistTaps',
+  'bounces',
+  'alwaysBounceVertical',
+  'overScrollMode',
+  'decelerationRate',
+  'testID',
+] as const satisfies readonly (keyof PropsListaVentana<unknown>)[];
+
+export function ListaVentana<T>(props: PropsListaVentana<T>) {
+  const {
+    data,
+    renderItem,
+    keyExtractor,
+    getItemLayout,
+    ItemSeparatorComponent,
+    ListHeaderComponent,
+    ListFooterComponent,
+    ListEmptyComponent,
+    onLayout,
+    ref,
+  } = props;
+  const desplazamiento = Object.fromEntries(
+    PROPS_DESPLAZAMIENTO.filter((k) => props[k] !== undefined).map((k) => [k, props[k]]),
+  ) as Pick<ScrollViewProps, (typeof PROPS_DESPLAZAMIENTO)[number]>;
   const datos = (data ?? SIN_DATOS) as ArrayLike<T>;
   const n = datos.length;
   const desplazableRef = useRef<ScrollView>(null);
