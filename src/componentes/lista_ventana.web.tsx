@@ -131,23 +131,23 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
   const datos = (data ?? SIN_DATOS) as ArrayLike<T>;
   const n = datos.length;
   const desplazableRef = useRef<ScrollView>(null);
-  const cuerpoRef = useRef<View>(null);
   const { height } = useWindowDimensions();
   const [altoVista, setAltoVista] = useState(0);
   const vista = altoVista > 0 ? altoVista : height;
-  // Desplazamiento (desde la primera fila) con que se eligieron las filas: sólo cambia cuando lo
-  // dibujado deja de cubrir la vista con holgura.
-  const [posicion, setPosicion] = useState(0);
+  // Desplazamiento de la lista con que se eligieron las filas: sólo cambia cuando lo dibujado deja
+  // de cubrir la vista con holgura.
+  const [desplazado, setDesplazado] = useState(0);
+  // Dónde empieza la primera fila dentro del contenido (bajo la cabecera), según lo declarado.
+  const base = getItemLayout && n > 0 ? getItemLayout(datos, 0).offset : 0;
 
   const inicio = useCallback(
     (i: number) => {
       if (!getItemLayout || n === 0) return 0;
-      const base = getItemLayout(datos, 0).offset;
       if (i < n) return getItemLayout(datos, i).offset - base;
       const ultima = getItemLayout(datos, n - 1);
       return ultima.offset + ultima.length - base;
     },
-    [getItemLayout, datos, n],
+    [getItemLayout, datos, n, base],
   );
 
   // Con datos nuevos (una tecla) primero sólo lo que se ve; el margen llega al cuadro siguiente.
@@ -159,13 +159,13 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
   const margen = conMargen === datos ? vista * MARGEN : 0;
   // Sin altos declarados (listas cortas, como las líneas del catálogo) se dibuja todo.
   const rango: Rango = getItemLayout
-    ? rangoEnVista(inicio, n, posicion, vista, margen)
+    ? rangoEnVista(inicio, n, desplazado - base, vista, margen)
     : { desde: 0, hasta: n };
   // Lo que necesita el escucha del desplazamiento, al día tras cada dibujo.
-  const dibujado = useRef({ rango, inicio, n, vista });
+  const dibujado = useRef({ rango, inicio, n, vista, base });
   const pendiente = useRef(false);
   useLayoutEffect(() => {
-    dibujado.current = { rango, inicio, n, vista };
+    dibujado.current = { rango, inicio, n, vista, base };
     pendiente.current = false;
   });
 
@@ -175,35 +175,27 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
       getScrollableNode: () => nodoDe(desplazableRef.current),
       scrollToOffset: ({ offset, animated }: { offset: number; animated?: boolean }) =>
         desplazableRef.current?.scrollTo({ y: offset, animated: animated ?? true }),
-      scrollToIndex: ({ index, animated }: { index: number; animated?: boolean }) => {
-        const cuerpo = nodoDe(cuerpoRef.current);
-        desplazableRef.current?.scrollTo({
-          y: (cuerpo?.offsetTop ?? 0) + inicio(index),
-          animated: animated ?? true,
-        });
-      },
+      scrollToIndex: ({ index, animated }: { index: number; animated?: boolean }) =>
+        desplazableRef.current?.scrollTo({ y: base + inicio(index), animated: animated ?? true }),
       scrollToEnd: (o?: { animated?: boolean }) => desplazableRef.current?.scrollToEnd(o),
     }),
-    [inicio],
+    [inicio, base],
   );
 
   useEffect(() => {
     const nodo = nodoDe(desplazableRef.current);
     if (!nodo) return undefined;
     const alDesplazar = () => {
-      const cuerpo = nodoDe(cuerpoRef.current);
-      const arriba = cuerpo
-        ? cuerpo.getBoundingClientRect().top - nodo.getBoundingClientRect().top + nodo.scrollTop
-        : 0;
-      const y = nodo.scrollTop - arriba;
-      const { rango: actual, inicio: deFila, n: total, vista: alto } = dibujado.current;
+      const arriba = nodo.scrollTop;
+      const { rango: actual, inicio: deFila, n: total, vista: alto, base: cero } = dibujado.current;
+      const y = arriba - cero;
       const holgura = alto * HOLGURA;
       if (pendiente.current) return;
       if (!cubre(actual, deFila, total, y - holgura, alto + 2 * holgura)) {
         // Como transición: React dibuja las filas nuevas en trozos entre cuadro y cuadro; el margen
         // cubre lo que se desplace mientras tanto, así que no se pide otro hasta que ése se dibuje.
         pendiente.current = true;
-        startTransition(() => setPosicion(y));
+        startTransition(() => setDesplazado(arriba));
       }
     };
     nodo.addEventListener('scroll', alDesplazar, { passive: true });
@@ -239,7 +231,7 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
       {n === 0 ? (
         elemento(ListEmptyComponent)
       ) : (
-        <View ref={cuerpoRef}>
+        <View>
           <View style={{ height: inicio(rango.desde) }} />
           {celdas}
           <View style={{ height: inicio(n) - inicio(rango.hasta) }} />
