@@ -18,26 +18,29 @@ export interface ColoresDisponibilidad {
   texto: string;
 }
 
+type ClaseDisponibilidad = 'disponible' | 'bajoPedido' | 'noDisponible';
+
+function claseDe(d: Disponibilidad): ClaseDisponibilidad {
+  if (d === Disponibilidad.disponible) return 'disponible';
+  if (d === Disponibilidad.bajoPedido) return 'bajoPedido';
+  return 'noDisponible';
+}
+
 /** Verde lo disponible, naranja lo que se encarga a la fábrica, gris lo que no hay. */
-export const EstiloDisponibilidad: Record<
-  'disponible' | 'bajoPedido' | 'noDisponible',
-  ColoresDisponibilidad
-> & {
+export const EstiloDisponibilidad: Record<ClaseDisponibilidad, ColoresDisponibilidad> & {
   de(d: Disponibilidad): ColoresDisponibilidad;
 } = {
   disponible: { fondo: '#D1FAE5', borde: '#6EE7B7', texto: '#065F46' },
   bajoPedido: { fondo: '#FFEDD5', borde: '#FDBA74', texto: '#9A3412' },
   noDisponible: { fondo: '#F1F5F9', borde: '#CBD5E1', texto: '#64748B' },
   de(d) {
-    if (d === Disponibilidad.disponible) return this.disponible;
-    if (d === Disponibilidad.bajoPedido) return this.bajoPedido;
-    return this.noDisponible;
+    return this[claseDe(d)];
   },
 };
 
 /** Píldora con la etiqueta de la disponibilidad en sus colores. */
 export function EtiquetaDisponibilidad({ disponibilidad }: { disponibilidad: Disponibilidad }) {
-  const c = coloresPildora.de(disponibilidad);
+  const c = coloresPildora[claseDe(disponibilidad)];
   return (
     <View style={[estilos.pildora, c.fondo]}>
       <Text style={[estilos.pildoraTexto, c.texto]}>{disponibilidad.etiqueta}</Text>
@@ -46,18 +49,16 @@ export function EtiquetaDisponibilidad({ disponibilidad }: { disponibilidad: Dis
 }
 
 // Los colores de cada píldora como estilos fijos: en la web se resuelven una vez, no en cada fila.
-const porClase = (['disponible', 'bajoPedido', 'noDisponible'] as const).map((clase) =>
-  StyleSheet.create({
+function estilosDe(clase: ClaseDisponibilidad) {
+  return StyleSheet.create({
     fondo: { backgroundColor: EstiloDisponibilidad[clase].fondo },
     texto: { color: EstiloDisponibilidad[clase].texto },
-  }),
-);
-const coloresPildora = {
-  de(d: Disponibilidad) {
-    if (d === Disponibilidad.disponible) return porClase[0];
-    if (d === Disponibilidad.bajoPedido) return porClase[1];
-    return porClase[2];
-  },
+  });
+}
+const coloresPildora: Record<ClaseDisponibilidad, ReturnType<typeof estilosDe>> = {
+  disponible: estilosDe('disponible'),
+  bajoPedido: estilosDe('bajoPedido'),
+  noDisponible: estilosDe('noDisponible'),
 };
 
 /** Píldora naranja con reloj ("Bajo pedido", "Algunas tallas bajo pedido"). */

@@ -77,15 +77,14 @@ interface PropsCelda<T> {
   separador: ComponentType | null;
 }
 
+// Las filas de la app no resaltan sus separadores: lo que la FlatList les pasa, sin efecto.
+const SEPARADORES = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
+
 // Una celda sólo se vuelve a dibujar si cambia su elemento o cómo se dibuja.
 const Celda = memo(function Celda<T>({ item, indice, renderItem, separador }: PropsCelda<T>) {
   return (
     <View style={CONTENIDA}>
-      {renderItem({
-        item,
-        index: indice,
-        separators: { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} },
-      })}
+      {renderItem({ item, index: indice, separators: SEPARADORES })}
       {separador ? createElement(separador) : null}
     </View>
   );
