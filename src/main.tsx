@@ -24,6 +24,7 @@ import { observadorDeRutas } from './navegacion/observador_rutas';
 import { pantallasApiladas } from './navegacion/pantallas';
 import type { RutasRaiz } from './navegacion/rutas';
 import { plataforma, registrar } from './plataforma';
+import { pistaSesion } from './plataforma/pista_sesion';
 import {
   retenerPantallaDeArranque,
   soltarPantallaDeArranque,
@@ -154,6 +155,14 @@ function Raiz() {
   };
   const pantalla = pantallaDeCompuerta(estado);
 
+  const decidida = pantalla !== 'cargando';
+  useEffect(() => {
+    // Con la primera pantalla ya pintada, el cascarón en un rato libre (él precarga sus pestañas).
+    // Antes no: mientras se lee la sesión el hilo queda libre y evaluarlo retrasaría el login.
+    if (decidida)
+      plataforma().cicloVida.trasFotograma(() => precargarEnReposo([CascaronPrincipal]));
+  }, [decidida]);
+
   useEffect(() => {
     if (pantalla !== 'cargando') soltarPantallaDeArranque();
     // Una dirección web que llegó antes de tiempo (recarga, paso pendiente) se abre ahora.
@@ -210,7 +219,13 @@ type ObjetosApp = { auth: AuthProvider; carrito: CarritoRevendedorProvider };
 export function crearObjetosApp(): ObjetosApp {
   const auth = new AuthProvider();
   const carrito = new CarritoRevendedorProvider();
-  const seguir = () => carrito.usarSesion(auth.usuario?.id ?? null);
+  let pista: boolean | null = null;
+  const seguir = () => {
+    carrito.usarSesion(auth.usuario?.id ?? null);
+    if (auth.cargando || pista === auth.haySesion) return;
+    pista = auth.haySesion;
+    pistaSesion.escribir(pista);
+  };
   seguir();
   auth.subscribe(seguir);
   void auth.restaurarSesion();
@@ -345,10 +360,11 @@ const ESPERA_MAXIMA_TOKEN_MS = 500;
 
 /**
  * Lo que el arranque adelanta al cargar el paquete, antes de que React monte nada: la mensajería
- * y, en cuanto está, la lectura de la sesión guardada. La app se monta cuando ya se sabe si hay
- * token: esas lecturas del almacén piden turnos del hilo de JS que el primer montaje (la navegación
- * entera) les quitaría. Sin token, la compuerta ya abre en el login, sin pasar por la carga; con
- * token, `auth/me` y el cascarón van por la red mientras se monta la navegación.
+ * y, en cuanto está, la lectura de la sesión guardada. Si hubo sesión (o no se sabe), la app se
+ * monta cuando ya se sabe si hay token: esas lecturas del almacén piden turnos del hilo de JS que
+ * el primer montaje (la navegación entera) les quitaría, y con token `auth/me` y el cascarón van
+ * por la red mientras se monta la navegación. Si no la hubo, la navegación se monta mientras el
+ * almacén lee (en la web, abrir IndexedDB tarda) y la compuerta pasa de la carga al login.
  */
 let adelanto: { listo: Promise<void>; hecho: boolean; objetos: ObjetosApp | null } | null = null;
 
@@ -366,6 +382,7 @@ function adelantarArranque(): void {
         CascaronPrincipal.precargar().catch(() => undefined);
         adelantarInicioAlConfirmar(objetos.auth);
       });
+      if (pistaSesion.leer() === false) return undefined;
       return Promise.race([token, new Promise((r) => setTimeout(r, ESPERA_MAXIMA_TOKEN_MS))]);
     })
     .then(() => {
@@ -425,10 +442,6 @@ function Arranque({ metricas }: { metricas?: Metrics } = {}) {
 export const _Arranque = Arranque;
 
 function Entrada() {
-  useEffect(() => {
-    // Con el primer cuadro ya pintado, el cascarón en un rato libre (él precarga sus pestañas).
-    precargarEnReposo([CascaronPrincipal]);
-  }, []);
   return <Arranque />;
 }
 
