@@ -1,20 +1,27 @@
 /**
  * Miniatura de la fila en la web: un solo <img> que el navegador carga y decodifica fuera del hilo
  * (perezosa, asíncrona), sin estado de carga ni indicador por fila. Al deslizar miles de filas
- * cada montaje cuenta; el fondo gris hace de marcador mientras llega la foto.
+ * cada montaje cuenta; el fondo gris hace de marcador mientras llega la foto. Sin foto, o si no
+ * carga, el cuadro gris con la cámara, también del DOM.
  */
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 
 import { NvColores } from '../tema/nv_tema';
-import { MarcadorFoto } from './foto_calzado';
+import { hojaDeEstilo } from './hoja_estilo_web';
+import { glifoDom } from './nv_icono';
 
-const ESTILO = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  backgroundColor: NvColores.pizarraPalida,
-} as const;
+const CAMARA = glifoDom('camera');
+
+const ponerHoja = hojaDeEstilo(
+  'nv-miniatura-fila',
+  () =>
+    `.nvmf{display:block;width:100%;height:100%;object-fit:cover;background-color:${NvColores.pizarraPalida}}\n` +
+    `.nvmf-v{display:flex;align-items:center;justify-content:center;flex:1;align-self:stretch;` +
+    `background-color:${NvColores.pizarraPalida}}\n` +
+    // La cámara es la de NvIcono: decorativa y de tamaño fijo.
+    `.nvmf-c{font-family:${CAMARA.fuente};font-size:28px;` +
+    `font-weight:400;font-style:normal;color:${NvColores.borde}}`,
+);
 
 export function MiniaturaFila({
   url,
@@ -24,17 +31,32 @@ export function MiniaturaFila({
   url: string | null;
   descripcion?: string;
 }) {
+  ponerHoja();
   // La foto que falló, por su dirección: otra foto vuelve a intentarse.
   const [fallida, setFallida] = useState<string | null>(null);
-  if (!url || fallida === url) return <MarcadorFoto descripcion={descripcion} />;
-  return createElement('img', {
-    src: url,
-    alt: descripcion ?? '',
-    loading: 'lazy',
-    decoding: 'async',
-    draggable: false,
-    onError: () => setFallida(url),
-    'data-testid': 'imagen-producto',
-    style: ESTILO,
-  });
+  if (!url || fallida === url)
+    return (
+      <div
+        className="nvmf-v"
+        data-testid="imagen-producto-marcador"
+        role={descripcion ? 'img' : undefined}
+        aria-label={descripcion}
+      >
+        <span className="nvmf-c" aria-hidden="true">
+          {CAMARA.caracter}
+        </span>
+      </div>
+    );
+  return (
+    <img
+      className="nvmf"
+      src={url}
+      alt={descripcion ?? ''}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={() => setFallida(url)}
+      data-testid="imagen-producto"
+    />
+  );
 }

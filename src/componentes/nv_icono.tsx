@@ -62,3 +62,17 @@ export function IconoPaper({ direction, size, ...resto }: PropsIconoPaper) {
     />
   );
 }
+
+/**
+ * Para los componentes de la web hechos con elementos del DOM: el carácter de un ícono y la familia de
+ * su fuente, que ya registra la app (decorativo como los demás: `aria-hidden` y tamaño fijo). Que la
+ * fuente esté cargada aunque ningún `NvIcono` se haya dibujado aún.
+ */
+export function glifoDom(name: NvNombreIcono): { caracter: string; fuente: string } {
+  const g = MaterialCommunityIcons.getRawGlyphMap()[name];
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
+  return {
+    caracter: typeof g === 'number' ? String.fromCodePoint(g) : g,
+    fuente: MaterialCommunityIcons.getFontFamily(),
+  };
+}

@@ -6,15 +6,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { teclaActivaBoton, type EventoTeclaBoton } from './tecla_boton';
 import type { PropsTocableTarjeta } from './tocable_tarjeta_tipos';
-
-interface EventoTecla {
-  key: string;
-  repeat?: boolean;
-  target: unknown;
-  currentTarget: unknown;
-  preventDefault(): void;
-}
 
 export function TocableTarjeta({
   alTocar,
@@ -33,13 +26,8 @@ export function TocableTarjeta({
     onPointerUp: soltar,
     onPointerLeave: soltar,
     onPointerCancel: soltar,
-    onKeyDown: (e: EventoTecla) => {
-      // Sólo la tarjeta enfocada, no un control que lleve dentro.
-      if (e.target !== e.currentTarget || e.repeat) return;
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        alTocar();
-      }
+    onKeyDown: (e: EventoTeclaBoton) => {
+      if (teclaActivaBoton(e)) alTocar();
     },
   };
   return (
