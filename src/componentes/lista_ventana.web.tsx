@@ -26,11 +26,11 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
   type ScrollViewProps,
-  type ViewStyle,
 } from 'react-native';
 
 import type { AjustesDesplazamiento } from '../tema/nv_fluidez';
 
+import { hojaDeEstilo } from './hoja_estilo_web';
 import { cubre, rangoEnVista, type Rango } from './rango_ventana';
 
 export type PropsListaVentana<T> = Pick<
@@ -62,8 +62,15 @@ const MARGEN = 0.75;
 /** Se redibuja cuando queda menos que esto de lo dibujado fuera de la vista. */
 const HOLGURA = 0.35;
 
-// En la web cada celda se dispone y se pinta por su cuenta.
-const CONTENIDA = { contain: 'layout paint' } as unknown as ViewStyle;
+// Cada celda es un <div> con la disposición de una View de React Native Web (columna flexible),
+// dispuesta y pintada por su cuenta: al deslizar se montan muchas y así no resuelven estilos.
+const ponerHoja = hojaDeEstilo(
+  'nv-lista-ventana',
+  () =>
+    '.nvlv-c{display:flex;flex-direction:column;flex-basis:auto;flex-shrink:0;align-items:stretch;' +
+    'align-content:flex-start;box-sizing:border-box;position:relative;z-index:0;min-height:0;' +
+    'min-width:0;margin:0;padding:0;border:0 solid black;contain:layout paint}',
+);
 
 function elemento(c: ComponentType | ReactElement | null | undefined): ReactNode {
   if (!c) return null;
@@ -83,10 +90,10 @@ const SEPARADORES = { highlight: () => {}, unhighlight: () => {}, updateProps: (
 // Una celda sólo se vuelve a dibujar si cambia su elemento o cómo se dibuja.
 const Celda = memo(function Celda<T>({ item, indice, renderItem, separador }: PropsCelda<T>) {
   return (
-    <View style={CONTENIDA}>
+    <div className="nvlv-c">
       {renderItem({ item, index: indice, separators: SEPARADORES })}
       {separador ? createElement(separador) : null}
-    </View>
+    </div>
   );
 }) as <T>(props: PropsCelda<T>) => ReactElement;
 
@@ -112,6 +119,7 @@ const PROPS_DESPLAZAMIENTO = [
 ] as const satisfies readonly (keyof PropsListaVentana<unknown>)[];
 
 export function ListaVentana<T>(props: PropsListaVentana<T>) {
+  ponerHoja();
   const {
     data,
     renderItem,
