@@ -242,6 +242,7 @@ async function fling(page: Page, selectorFila: string): Promise<Fling> {
     const TAU = 325;
     let filasMaximas = 0;
     let recorrido = 0;
+    let cuadros = 0;
     const inicio = performance.now();
     while (performance.now() - inicio < DURACION) {
       const t0 = await cuadro();
@@ -252,20 +253,25 @@ async function fling(page: Page, selectorFila: string): Promise<Fling> {
         const t = ahora - t0;
         const v = V0 * Math.exp(-t / TAU);
         if (v < 30 || ahora - inicio >= DURACION) break;
+        // Lo que el banco mira se lee antes de mover la lista: leer medidas después de escribir el
+        // desplazamiento forzaría en cada cuadro una disposición de más, que un dedo no provoca.
+        if (lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 2) {
+          lista.scrollTop = 0;
+          posicion = 0;
+          continue;
+        }
+        // Contar las filas recorre el documento: cada cuatro cuadros basta para ver el máximo.
+        if (cuadros++ % 4 === 0)
+          filasMaximas = Math.max(
+            filasMaximas,
+            document.querySelectorAll('[data-testid^="fila-producto-"]').length,
+          );
         // Distancia exacta de la curva entre los dos cuadros, aunque un cuadro llegue tarde.
         const paso = (V0 * TAU * (Math.exp(-(antes - t0) / TAU) - Math.exp(-t / TAU))) / 1000;
         antes = ahora;
         posicion += paso;
         recorrido += paso;
         lista.scrollTop = posicion;
-        filasMaximas = Math.max(
-          filasMaximas,
-          document.querySelectorAll('[data-testid^="fila-producto-"]').length,
-        );
-        if (lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 2) {
-          lista.scrollTop = 0;
-          posicion = 0;
-        }
       }
       await new Promise((r) => setTimeout(r, 120));
     }
