@@ -13,7 +13,7 @@ import type { PlataformaFalsa } from './plataforma/falsa';
 import { useAuth } from './providers/contextos';
 import { asentar } from './pruebas/asentar';
 import { sesionDePrueba } from './pruebas/renderizar';
-import { _Arranque } from './main';
+import { _Arranque } from './arranque';
 import { CatalogoService } from './services/catalogo_service';
 
 jest.mock('./screens/login_screen', () => {
@@ -107,6 +107,8 @@ const vaciar = async () => {
 };
 
 const rutas = () => navegadorRaiz.getRootState()?.routes.map((r) => r.name);
+/** Sólo la compuerta: sin sesión, el login de la entrada todavía no monta la navegación. */
+const paginasSobreLaCompuerta = () => rutas()?.slice(1) ?? [];
 
 async function arrancar({ conSesion }: { conSesion: boolean }) {
   if (conSesion) plataforma.almacen.datos.set('token_sanctum', 'tok');
@@ -145,7 +147,7 @@ describe('push tocado', () => {
     );
     await vaciar();
     if (pagina) expect(await screen.findByText(pagina)).toBeTruthy();
-    else expect(rutas()).toEqual(['Raiz']);
+    else expect(paginasSobreLaCompuerta()).toEqual([]);
   });
 
   it('el push que arrancó la app sin sesión se abre al entrar, y no otra vez tras salir y volver', async () => {
@@ -154,7 +156,7 @@ describe('push tocado', () => {
       notificacion: null,
     };
     await arrancar({ conSesion: false });
-    expect(rutas()).toEqual(['Raiz']);
+    expect(paginasSobreLaCompuerta()).toEqual([]);
     await entrar();
     expect(await screen.findByText('Pagina PedidoDetalle {"pedidoId":9}')).toBeTruthy();
 
@@ -170,12 +172,12 @@ describe('push tocado', () => {
       }),
     );
     await vaciar();
-    expect(rutas()).toEqual(['Raiz']);
+    expect(paginasSobreLaCompuerta()).toEqual([]);
     expect(screen.getByText('PantallaLogin')).toBeTruthy();
 
     await entrar();
     expect(screen.getByText('Pestana inicio')).toBeTruthy();
-    expect(rutas()).toEqual(['Raiz']);
+    expect(paginasSobreLaCompuerta()).toEqual([]);
   });
 });
 
@@ -223,7 +225,7 @@ describe('enlaces de la app al arrancar', () => {
     async (enlace, pagina) => {
       plataforma.enlaces.inicial = enlace;
       await arrancar({ conSesion: false });
-      expect(rutas()).toEqual(['Raiz']);
+      expect(paginasSobreLaCompuerta()).toEqual([]);
       await entrar();
       expect(await screen.findByText(pagina)).toBeTruthy();
       expect(screen.getByText('Pestana inicio', { includeHiddenElements: true })).toBeTruthy();
@@ -237,7 +239,7 @@ describe('enlaces de la app al arrancar', () => {
     expect(await screen.findByText('Pagina Perfil {}')).toBeTruthy();
     await cerrarSesion();
     await entrar();
-    expect(rutas()).toEqual(['Raiz']);
+    expect(paginasSobreLaCompuerta()).toEqual([]);
   });
 });
 

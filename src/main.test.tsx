@@ -9,8 +9,8 @@ import type { PlataformaFalsa } from './plataforma/falsa';
 import { retenerPantallaDeArranque } from './plataforma/pantalla_de_arranque';
 import { asentar } from './pruebas/asentar';
 import { sesionDePrueba } from './pruebas/renderizar';
+import { _Arranque } from './arranque';
 import {
-  _Arranque,
   crearObjetosApp,
   NorvelaApp,
   pantallaDeCompuerta,

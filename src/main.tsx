@@ -1,10 +1,9 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider, ThemeProvider } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -12,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AnfitrionesAvisos } from './componentes/anfitriones_avisos';
+import { CargandoRaiz } from './componentes/cargando_raiz';
 import { mostrarAviso } from './componentes/avisos';
 import { RaizAccesible } from './componentes/nv_dialogo';
 import { IconoPaper } from './componentes/nv_icono';
@@ -19,31 +19,33 @@ import { RaizGestos } from './componentes/raiz_gestos';
 import { conZonaPrincipal, sinZonaPrincipal, ZonaPrincipal } from './componentes/zona_principal';
 import { diferida, precargarEnReposo } from './navegacion/diferida';
 import { EnlacesWeb, type LugarDeRuta } from './navegacion/enlaces_web';
-import { navegadorRaiz, volverALaRaiz } from './navegacion/navegador_raiz';
+import {
+  estadoCompuertaDe,
+  pantallaDeCompuerta,
+  type EstadoCompuerta,
+  type PantallaCompuerta,
+} from './navegacion/compuerta';
+import { abrirRuta, navegadorRaiz, volverALaRaiz } from './navegacion/navegador_raiz';
 import { observadorDeRutas } from './navegacion/observador_rutas';
 import { pantallasApiladas } from './navegacion/pantallas';
 import type { RutasRaiz } from './navegacion/rutas';
-import { plataforma, registrar } from './plataforma';
-import { pistaSesion } from './plataforma/pista_sesion';
-import {
-  retenerPantallaDeArranque,
-  soltarPantallaDeArranque,
-} from './plataforma/pantalla_de_arranque';
-import { AuthProvider } from './providers/auth_provider';
-import { CarritoRevendedorProvider } from './providers/carrito_revendedor_provider';
+import { crearObjetosApp, type ObjetosApp } from './objetos_app';
+import { plataforma } from './plataforma';
+import { soltarPantallaDeArranque } from './plataforma/pantalla_de_arranque';
+import type { AuthProvider } from './providers/auth_provider';
+import type { CarritoRevendedorProvider } from './providers/carrito_revendedor_provider';
 import { ContextoAuth, ContextoCarrito, useAuth } from './providers/contextos';
 import { useSeleccion } from './providers/use_seleccion';
 import { _SinAccesoScreen, _SinConexionScreen } from './screens/avisos_raiz';
 import { LoginScreen } from './screens/login_screen';
 import { abrirEnNavegador } from './services/abrir_en_navegador';
 import { EnlacesApp } from './services/enlaces_app';
-import { adelantarLecturasInicio } from './services/lecturas_inicio';
 import { useMovimientoReducido } from './tema/nv_movimiento';
 import { NvTema, opcionesPagina, opcionesPaginaQuieta } from './tema/nv_tema';
-import { precargarRecursos } from './tema/precarga';
+import { cargarFuentesIconos } from './tema/fuentes_iconos';
 
-// El login va en el primer paquete; el cascarón y los pasos de la cuenta se traen aparte (el
-// cascarón se precarga mientras se restaura la sesión o se ve el login).
+// El cascarón y los pasos de la cuenta se traen aparte (el cascarón se precarga mientras se restaura
+// la sesión o se ve el login).
 const CascaronPrincipal = diferida(
   () => import('./screens/cascaron_principal'),
   'CascaronPrincipal',
@@ -61,81 +63,18 @@ const RecapturarTelefonoScreen = diferida(
   'RecapturarTelefonoScreen',
 );
 
-/** Los ocho valores de la sesión que deciden la pantalla raíz. */
-export interface EstadoCompuerta {
-  cargando: boolean;
-  sinConexion: boolean;
-  haySesion: boolean;
-  sinAcceso: boolean;
-  debeCambiarPassword: boolean;
-  debeRecapturarTelefono: boolean;
-  legalesAceptados: boolean;
-  usandoCopia: boolean;
+/** Deja el cascarón listo para dibujarse sin pasar por su indicador de carga. */
+export function precargarCascaron(): Promise<unknown> {
+  return CascaronPrincipal.precargar();
 }
 
-export type PantallaCompuerta =
-  | 'cargando'
-  | 'sinConexion'
-  | 'sinAcceso'
-  | 'legales'
-  | 'cambiarPassword'
-  | 'recapturarTelefono'
-  | 'cascaron'
-  | 'login';
-
-/** Gana la primera regla que se cumple; el orden es el de los pasos de la cuenta. */
-export function pantallaDeCompuerta(e: EstadoCompuerta): PantallaCompuerta {
-  if (e.cargando) return 'cargando';
-  if (e.sinConexion) return 'sinConexion';
-  if (e.sinAcceso) return 'sinAcceso';
-  const debePaso = !e.legalesAceptados || e.debeCambiarPassword || e.debeRecapturarTelefono;
-  // Los pasos pendientes necesitan al servidor: con la copia sin red no se pueden cumplir.
-  if (e.usandoCopia && e.haySesion && debePaso) return 'sinConexion';
-  if (e.haySesion && !e.legalesAceptados) return 'legales';
-  if (e.haySesion && e.debeCambiarPassword) return 'cambiarPassword';
-  if (e.haySesion && e.debeRecapturarTelefono) return 'recapturarTelefono';
-  if (e.haySesion) return 'cascaron';
-  return 'login';
-}
-
-/** Los ocho valores de la compuerta leídos de la sesión en este momento. */
-export function estadoCompuertaDe(a: AuthProvider): EstadoCompuerta {
-  return {
-    cargando: a.cargando,
-    sinConexion: a.sinConexion,
-    haySesion: a.haySesion,
-    sinAcceso: a.sinAcceso,
-    debeCambiarPassword: a.debeCambiarPassword,
-    debeRecapturarTelefono: a.debeRecapturarTelefono,
-    legalesAceptados: a.legalesAceptados,
-    usandoCopia: a.usandoCopia,
-  };
+function abrirRecuperarPassword(correo: string): void {
+  abrirRuta('RecuperarPassword', { correoInicial: correo });
 }
 
 /** Sobre qué pantalla de la compuerta puede abrirse una dirección web retenida. */
 function lugarDe(p: PantallaCompuerta): LugarDeRuta | null {
   return p === 'cascaron' || p === 'login' ? p : null;
-}
-
-/** Tras cuánto se dibuja el indicador si la sesión todavía no se decide. */
-const RETRASO_INDICADOR_MS = 400;
-
-/**
- * Mientras se lee la sesión. El indicador sólo aparece si la espera se alarga: en un arranque
- * normal la compuerta decide antes y así no destella ni anima nada que compita con el primer cuadro
- * del login (en Android la pantalla de arranque nativa lo cubre de todos modos).
- */
-function Cargando() {
-  const [conIndicador, setConIndicador] = useState(false);
-  useEffect(() => {
-    const reloj = setTimeout(() => setConIndicador(true), RETRASO_INDICADOR_MS);
-    return () => clearTimeout(reloj);
-  }, []);
-  return (
-    <View style={estilos.centro} accessible role="progressbar" aria-busy aria-label="Cargando">
-      {conIndicador ? <ActivityIndicator /> : null}
-    </View>
-  );
 }
 
 const MAX_INTENTOS_LIMPIEZA = 10;
@@ -197,7 +136,7 @@ function Raiz() {
 function pantallaSinPestanas(pantalla: Exclude<PantallaCompuerta, 'cascaron'>) {
   switch (pantalla) {
     case 'cargando':
-      return <Cargando />;
+      return <CargandoRaiz />;
     case 'sinConexion':
       return <_SinConexionScreen />;
     case 'sinAcceso':
@@ -209,27 +148,8 @@ function pantallaSinPestanas(pantalla: Exclude<PantallaCompuerta, 'cascaron'>) {
     case 'recapturarTelefono':
       return <RecapturarTelefonoScreen />;
     case 'login':
-      return <LoginScreen />;
+      return <LoginScreen alRecuperarPassword={abrirRecuperarPassword} />;
   }
-}
-
-type ObjetosApp = { auth: AuthProvider; carrito: CarritoRevendedorProvider };
-
-/** Crea los dos objetos compartidos; el carrito sigue al usuario con sesión. */
-export function crearObjetosApp(): ObjetosApp {
-  const auth = new AuthProvider();
-  const carrito = new CarritoRevendedorProvider();
-  let pista: boolean | null = null;
-  const seguir = () => {
-    carrito.usarSesion(auth.usuario?.id ?? null);
-    if (auth.cargando || pista === auth.haySesion) return;
-    pista = auth.haySesion;
-    pistaSesion.escribir(pista);
-  };
-  seguir();
-  auth.subscribe(seguir);
-  void auth.restaurarSesion();
-  return { auth, carrito };
 }
 
 const Pila = createNativeStackNavigator<RutasRaiz>();
@@ -275,9 +195,18 @@ export function ProveedoresApp({
 }
 
 /** `metricas`: medidas iniciales de la pantalla (por omisión, las del dispositivo). */
-export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
+export interface PropsNorvelaApp {
+  metricas?: Metrics;
+  /** La sesión y el carrito ya creados por la entrada (que los cierra); sin ellos, la app los crea. */
+  objetos?: ObjetosApp;
+  /** Lo que quedó pedido antes de que hubiera navegación (abrir una página sobre el login). */
+  alListo?: (() => void) | null;
+}
+
+/** La app completa: proveedores, la pila raíz con la compuerta y los avisos. */
+export function NorvelaApp({ metricas, objetos: dados, alListo }: PropsNorvelaApp = {}) {
   const [{ auth, carrito }] = useState(() => {
-    const objetos = tomarObjetosAdelantados() ?? crearObjetosApp();
+    const objetos = dados ?? crearObjetosApp();
     EnlacesWeb.lugarActual = () => lugarDe(pantallaDeCompuerta(estadoCompuertaDe(objetos.auth)));
     return objetos;
   });
@@ -287,8 +216,10 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
     EnlacesApp.avisar = (texto) => mostrarAviso(texto);
     return () => {
       EnlacesApp.avisar = null;
-      auth.dispose();
+      if (!dados) auth.dispose();
     };
+    // `dados` sólo cuenta al montar, como la sesión.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [auth]);
 
   return (
@@ -298,6 +229,7 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
         linking={enlacesWeb}
         theme={NvTema.navegacion()}
         onStateChange={observadorDeRutas}
+        onReady={alListo ?? undefined}
         documentTitle={{ formatter: () => 'Norvela' }}
       >
         <Pila.Navigator
@@ -349,114 +281,15 @@ export function NorvelaApp({ metricas }: { metricas?: Metrics } = {}) {
   );
 }
 
-function iniciarPush(): Promise<void> {
-  return plataforma()
-    .push.inicializar()
-    .catch((e) => registrar('No se pudo iniciar la mensajería push; la app sigue sin push: ', e));
-}
+cargarFuentesIconos();
 
-/** Lo más que el arranque espera la lectura del token antes de montar la app igual. */
-const ESPERA_MAXIMA_TOKEN_MS = 500;
-
-/**
- * Lo que el arranque adelanta al cargar el paquete, antes de que React monte nada: la mensajería
- * y, en cuanto está, la lectura de la sesión guardada. Si hubo sesión (o no se sabe), la app se
- * monta cuando ya se sabe si hay token: esas lecturas del almacén piden turnos del hilo de JS que
- * el primer montaje (la navegación entera) les quitaría, y con token `auth/me` y el cascarón van
- * por la red mientras se monta la navegación. Si no la hubo, la navegación se monta mientras el
- * almacén lee (en la web, abrir IndexedDB tarda) y la compuerta pasa de la carga al login.
- */
-let adelanto: { listo: Promise<void>; hecho: boolean; objetos: ObjetosApp | null } | null = null;
-
-function adelantarArranque(): void {
-  const a: NonNullable<typeof adelanto> = { listo: Promise.resolve(), hecho: false, objetos: null };
-  a.listo = iniciarPush()
-    .then(() => {
-      const objetos = crearObjetosApp();
-      a.objetos = objetos;
-      const token = objetos.auth.tokenLeido;
-      // Con sesión guardada, el cascarón se pide ya, a la par que `auth/me`, y las lecturas de
-      // Inicio en cuanto la sesión se confirma.
-      void token.then((hay) => {
-        if (!hay) return;
-        CascaronPrincipal.precargar().catch(() => undefined);
-        adelantarInicioAlConfirmar(objetos.auth);
-      });
-      if (pistaSesion.leer() === false) return undefined;
-      return Promise.race([token, new Promise((r) => setTimeout(r, ESPERA_MAXIMA_TOKEN_MS))]);
-    })
-    .then(() => {
-      a.hecho = true;
-    });
-  adelanto = a;
-}
-
-/**
- * En cuanto el servidor confirma la sesión guardada y no queda ningún paso pendiente, las lecturas
- * de Inicio: salen antes de que se guarde la copia de la sesión y de que se dibuje el cascarón.
- */
-function adelantarInicioAlConfirmar(auth: AuthProvider): void {
-  void auth.sesionVerificada.then((verificada) => {
-    const usuario = auth.usuario;
-    const pantalla = pantallaDeCompuerta({ ...estadoCompuertaDe(auth), cargando: false });
-    if (verificada && usuario && pantalla === 'cascaron')
-      adelantarLecturasInicio(auth.api, usuario.id);
-  });
-}
-
-/** Los objetos ya creados por el arranque adelantado (una sola vez: el primer montaje). */
-function tomarObjetosAdelantados(): ObjetosApp | null {
-  const objetos = adelanto?.objetos ?? null;
-  if (adelanto) adelanto.objetos = null;
-  return objetos;
-}
-
-/**
- * Espera la mensajería push (y, con el arranque adelantado, la lectura del token) antes de mostrar
- * la app; sin push la app arranca igual.
- */
-function Arranque({ metricas }: { metricas?: Metrics } = {}) {
-  const [lista, setLista] = useState(() => adelanto?.hecho ?? false);
-
-  useEffect(() => {
-    if (lista) return;
-    let montado = true;
-    void (adelanto?.listo ?? iniciarPush()).then(() => {
-      if (montado) setLista(true);
-    });
-    return () => {
-      montado = false;
-    };
-    // Sólo al montar: la espera es la del arranque.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    // La app ya está montada: los enlaces pendientes tienen dónde abrirse.
-    if (lista) void EnlacesApp.escuchar();
-  }, [lista]);
-
-  return lista ? <NorvelaApp metricas={metricas} /> : null;
-}
-
-export const _Arranque = Arranque;
-
-function Entrada() {
-  return <Arranque />;
-}
-
-export function main(): void {
-  retenerPantallaDeArranque();
-  precargarRecursos();
-  adelantarArranque();
-  // El componente raíz se registra de inmediato (Android lo pide al cargar el paquete).
-  registerRootComponent(Entrada);
-}
+// Lo que las pruebas y la entrada usan de aquí.
+export { crearObjetosApp } from './objetos_app';
+export { pantallaDeCompuerta, type EstadoCompuerta } from './navegacion/compuerta';
 
 const estilos = StyleSheet.create({
   // La flecha de la web mide 30 × 30: el área que se toca crece a 48 × 48 con relleno, y el
   // margen se achica lo mismo para que el dibujo quede donde estaba.
   atrasWeb: { paddingHorizontal: 9, paddingVertical: 9, marginHorizontal: 2, marginVertical: -6 },
   llenar: { flex: 1 },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,7 +10,7 @@ import type { ImageSourcePropType, LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, FeGaussianBlur, Filter, G, Path } from 'react-native-svg';
 
-import { NvColores } from '../tema/nv_tema';
+import { NvColores } from '../tema/nv_paleta';
 
 /**
  * Foto de assets/brand/login-fondo.jpg. La distribuidora aún no la entrega: mientras sea null se

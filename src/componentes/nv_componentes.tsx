@@ -12,32 +12,23 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { Dialog, IconButton, Tooltip } from 'react-native-paper';
 
 import { NvBoton, NvBotonEnvio, type PropsBotonEnvio } from '../tema/nv_controles';
-import { NvColores, NvEstilos, Peso, alfa } from '../tema/nv_tema';
-import { marcaLogo } from '../tema/marca';
+import { NvColores, Peso, alfa } from '../tema/nv_tema';
 import type { NvNombreIcono } from './nv_icono';
 import { topeFuente, useEscalaFuente } from './nv_escala_fuente';
 import { NvIcono, NvIconoMaterial } from './nv_icono';
-import { TocableTarjeta } from './tocable_tarjeta';
+import { AvisoError, NvTarjeta, estiloTarjeta } from './nv_marca';
 
 export type { NvNombreIcono } from './nv_icono';
 
-/** Espaciado interno: un número para los cuatro lados o los lados por separado. */
-export type NvRelleno =
-  | number
-  | Pick<
-      ViewStyle,
-      | 'padding'
-      | 'paddingHorizontal'
-      | 'paddingVertical'
-      | 'paddingTop'
-      | 'paddingBottom'
-      | 'paddingLeft'
-      | 'paddingRight'
-    >;
-
-function estiloRelleno(relleno: NvRelleno): ViewStyle {
-  return typeof relleno === 'number' ? { padding: relleno } : relleno;
-}
+export {
+  AvisoError,
+  NvBordeMarca,
+  NvLineaMarca,
+  NvLogo,
+  NvTarjeta,
+  type NvRelleno,
+  type PropsNvTarjeta,
+} from './nv_marca';
 
 // ---------------------------------------------------------------------------------------------
 // NvAyuda
@@ -102,57 +93,6 @@ export function NvAccionesDialogo({
       </NvBoton>
       <NvBotonEnvio ocupado={ocupado} {...principal} />
     </Dialog.Actions>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// NvTarjeta
-
-export interface PropsNvTarjeta {
-  hijo?: ReactNode;
-  children?: ReactNode;
-  relleno: NvRelleno;
-  alTocar?: (() => void) | null;
-  /** Sólo para colocarla (ancho, flex); la tarjeta no lleva margen propio. */
-  estilo?: StyleProp<ViewStyle>;
-  etiquetaAccesible?: string;
-  testID?: string;
-}
-
-export function NvTarjeta({
-  hijo,
-  children,
-  relleno,
-  alTocar,
-  estilo,
-  etiquetaAccesible,
-  testID,
-}: PropsNvTarjeta) {
-  const contenido = hijo ?? children;
-  return (
-    <View style={[estilos.tarjeta, estilo]} testID={testID}>
-      {alTocar ? (
-        <TocableTarjeta
-          alTocar={alTocar}
-          etiquetaAccesible={etiquetaAccesible}
-          // Llena la tarjeta aunque ésta tenga un alto mínimo mayor que su contenido.
-          estilo={[estilos.llenarTarjeta, estiloRelleno(relleno)]}
-          estiloPresionado={estilos.presionadoWeb}
-        >
-          {contenido}
-        </TocableTarjeta>
-      ) : (
-        // Con nombre propio es un grupo: el lector lo anuncia una vez con lo que muestra.
-        <View
-          style={estiloRelleno(relleno)}
-          accessible={Boolean(etiquetaAccesible)}
-          role={etiquetaAccesible ? 'group' : undefined}
-          aria-label={etiquetaAccesible}
-        >
-          {contenido}
-        </View>
-      )}
-    </View>
   );
 }
 
@@ -261,7 +201,7 @@ export function NvAccion({ titulo, subtitulo, icono, alTocar }: PropsNvAccion) {
   const activa = Boolean(alTocar);
   return (
     <View style={{ opacity: activa ? 1 : 0.6 }} testID="nv-accion">
-      <View style={estilos.tarjeta}>
+      <View style={estiloTarjeta()}>
         <Pressable
           onPress={alTocar ?? undefined}
           disabled={!activa}
@@ -579,95 +519,6 @@ export function NvAvatar({ nombre, tamano, fotoUrl }: PropsNvAvatar) {
 }
 NvAvatar.iniciales = iniciales;
 
-// ---------------------------------------------------------------------------------------------
-// NvLogo
-
-export function NvLogo({ tamano }: { tamano: number }) {
-  const [fallo, setFallo] = useState(false);
-  const interior = tamano * 0.9;
-  return (
-    <View
-      style={[
-        estilos.centro,
-        {
-          width: tamano,
-          height: tamano,
-          borderRadius: tamano / 2,
-          backgroundColor: NvColores.blanco,
-          borderWidth: 2,
-          borderColor: alfa(NvColores.azul, 0.35),
-          padding: tamano * 0.05,
-        },
-      ]}
-      accessible
-      role="img"
-      aria-label="Logo de Norvela"
-    >
-      {fallo ? (
-        <View testID="nv-logo-tienda">
-          <NvIconoMaterial name="storefront" size={tamano * 0.5} color={NvColores.marino} />
-        </View>
-      ) : (
-        // El nombre lo da el círculo: la imagen de adentro es sólo su dibujo.
-        <Image
-          source={marcaLogo}
-          style={{ width: interior - 4, height: interior - 4, borderRadius: interior / 2 }}
-          contentFit="cover"
-          alt=""
-          aria-hidden
-          onError={() => setFallo(true)}
-          testID="nv-logo-imagen"
-        />
-      )}
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// NvLineaMarca y NvBordeMarca
-
-export function NvLineaMarca({ alto }: { alto: number }) {
-  return (
-    <LinearGradient
-      colors={[NvColores.azul, NvColores.marino, NvColores.rojo]}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={{ height: alto, alignSelf: 'stretch' }}
-      aria-hidden
-      testID="nv-linea-marca"
-    />
-  );
-}
-
-export function NvBordeMarca() {
-  return (
-    <View style={{ height: 2, alignSelf: 'stretch' }}>
-      <NvLineaMarca alto={2} />
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// AvisoError
-
-/** Caja roja de un error de formulario; sin mensaje no pinta nada. `estilo` sólo la coloca. */
-export function AvisoError({
-  mensaje,
-  estilo,
-}: {
-  mensaje: string | null | undefined;
-  estilo?: StyleProp<ViewStyle>;
-}) {
-  if (!mensaje) return null;
-  return (
-    <View style={[estilos.avisoError, estilo]} accessible role="alert" aria-live="polite">
-      <NvIcono name="alert-circle-outline" size={20} color={NvColores.rojoOscuro} />
-      <View style={{ width: 12 }} />
-      <Text style={estilos.avisoErrorTexto}>{mensaje}</Text>
-    </View>
-  );
-}
-
 /**
  * El cierre de un formulario de una columna: su error, si hay, y debajo el botón que lo manda, de
  * 52 de alto.
@@ -697,19 +548,7 @@ const estilos = StyleSheet.create({
   botonIcono: { margin: 0, width: 48, height: 48 },
   centro: { alignItems: 'center', justifyContent: 'center' },
   presionadoWeb: { backgroundColor: alfa(NvColores.marino, 0.04) },
-  llenarTarjeta: { flexGrow: 1 },
-  tarjeta: {
-    backgroundColor: NvEstilos.tarjeta.backgroundColor,
-    borderRadius: NvEstilos.tarjeta.borderRadius,
-    borderWidth: NvEstilos.tarjeta.borderWidth,
-    borderColor: NvEstilos.tarjeta.borderColor,
-    elevation: NvEstilos.tarjeta.elevation,
-    shadowColor: NvEstilos.tarjeta.shadowColor,
-    shadowOpacity: NvEstilos.tarjeta.shadowOpacity,
-    shadowRadius: NvEstilos.tarjeta.shadowRadius,
-    shadowOffset: NvEstilos.tarjeta.shadowOffset,
-    overflow: 'hidden',
-  },
+
   encabezadoCirculoRojo: {
     position: 'absolute',
     width: 128,
@@ -831,14 +670,4 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 12,
   },
-  avisoError: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    padding: 12,
-    backgroundColor: NvColores.rojoPalido,
-    borderWidth: 1,
-    borderColor: alfa(NvColores.rojo, 0.2),
-    borderRadius: 12,
-  },
-  avisoErrorTexto: { flex: 1, color: NvColores.rojoOscuro, fontSize: 14 },
 });

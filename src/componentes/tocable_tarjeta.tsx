@@ -3,7 +3,7 @@
  */
 import { Pressable } from 'react-native';
 
-import { NvColores, alfa } from '../tema/nv_tema';
+import { NvColores, alfa } from '../tema/nv_paleta';
 import type { PropsTocableTarjeta } from './tocable_tarjeta_tipos';
 
 export function TocableTarjeta({

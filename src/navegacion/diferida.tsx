@@ -8,8 +8,8 @@ import { type ComponentType, type FunctionComponent, useEffect, useState } from 
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { registrar } from '../plataforma';
-import { NvBoton } from '../tema/nv_controles';
-import { NvColores } from '../tema/nv_tema';
+import { NvBotonBase } from '../tema/nv_controles_base';
+import { NvColores } from '../tema/nv_paleta';
 
 export type PantallaDiferida<P extends object> = FunctionComponent<P> & {
   /** Empieza a cargar la pantalla sin mostrarla (la siguiente vez se abre al momento). */
@@ -63,15 +63,14 @@ export function diferida<M, K extends keyof M>(
       return (
         <View style={estilos.centro}>
           <Text style={estilos.texto}>{TEXTO_FALLO_PANTALLA}</Text>
-          <NvBoton
-            icon="refresh"
+          <NvBotonBase
+            texto="Reintentar"
+            icono="refresh"
             onPress={() => {
               setFallo(false);
               setIntento((n) => n + 1);
             }}
-          >
-            Reintentar
-          </NvBoton>
+          />
         </View>
       );
     }

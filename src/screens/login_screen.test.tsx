@@ -19,10 +19,12 @@ function escribir(correo: string, password: string) {
 }
 
 let plataforma: PlataformaFalsa;
+const alRecuperarPassword = jest.fn();
 const sinSesion = () => authDePrueba(null);
 
 describe('LoginScreen', () => {
   beforeEach(() => {
+    alRecuperarPassword.mockClear();
     plataforma = crearPlataformaFalsa();
     instalarPlataforma(plataforma);
   });
@@ -30,7 +32,11 @@ describe('LoginScreen', () => {
     const fetch = jest.fn(async () =>
       respuesta(200, { data: { token: 't-1', ...sesionDePrueba() } }),
     );
-    const r = renderizar(<LoginScreen />, { auth: sinSesion(), fetch, plataforma });
+    const r = renderizar(<LoginScreen alRecuperarPassword={alRecuperarPassword} />, {
+      auth: sinSesion(),
+      fetch,
+      plataforma,
+    });
     escribir('  ana@example.com  ', ' mi clave ');
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-entrar'));
@@ -53,7 +59,11 @@ describe('LoginScreen', () => {
     'correo %j y contraseña %j: %j al entrar, sin solicitud',
     async (correo, password, mensajes) => {
       const fetch = jest.fn();
-      renderizar(<LoginScreen />, { auth: sinSesion(), fetch, plataforma });
+      renderizar(<LoginScreen alRecuperarPassword={alRecuperarPassword} />, {
+        auth: sinSesion(),
+        fetch,
+        plataforma,
+      });
       escribir(correo, password);
       // Mientras se escribe no se valida.
       for (const m of mensajes) expect(screen.queryByText(m)).toBeNull();
@@ -69,7 +79,11 @@ describe('LoginScreen', () => {
     const fetch = jest.fn(async () =>
       respuesta(422, { message: 'x', errors: { email: ['Credenciales incorrectas.'] } }),
     );
-    renderizar(<LoginScreen />, { auth: sinSesion(), fetch, plataforma });
+    renderizar(<LoginScreen alRecuperarPassword={alRecuperarPassword} />, {
+      auth: sinSesion(),
+      fetch,
+      plataforma,
+    });
     escribir('ana@example.com', 'a');
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-entrar'));
@@ -82,7 +96,11 @@ describe('LoginScreen', () => {
     const red = fetchPendiente();
     const auth = sinSesion();
     auth.error = 'Tu sesión expiró. Vuelve a iniciar sesión.';
-    renderizar(<LoginScreen />, { auth, fetch: red.fn, plataforma });
+    renderizar(<LoginScreen alRecuperarPassword={alRecuperarPassword} />, {
+      auth,
+      fetch: red.fn,
+      plataforma,
+    });
     expect(screen.getByText('Tu sesión expiró. Vuelve a iniciar sesión.')).toBeTruthy();
     escribir('ana@example.com', 'secreto1');
     await act(async () => {
@@ -109,7 +127,11 @@ describe('LoginScreen', () => {
     const fetch = jest.fn(async () =>
       respuesta(200, { data: { token: 't-1', ...sesionDePrueba() } }),
     );
-    renderizar(<LoginScreen />, { auth: sinSesion(), fetch, plataforma });
+    renderizar(<LoginScreen alRecuperarPassword={alRecuperarPassword} />, {
+      auth: sinSesion(),
+      fetch,
+      plataforma,
+    });
     escribir('ana@example.com', 'secreto1');
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-entrar'));
@@ -122,7 +144,10 @@ describe('LoginScreen', () => {
   });
 
   it('el ojo muestra y oculta la contraseña', () => {
-    renderizar(<LoginScreen />, { auth: sinSesion(), plataforma });
+    renderizar(<LoginScreen alRecuperarPassword={alRecuperarPassword} />, {
+      auth: sinSesion(),
+      plataforma,
+    });
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
@@ -134,14 +159,14 @@ describe('LoginScreen', () => {
     ['  ana@example.com ', 'ana@example.com'],
     ['', ''],
   ])('la recuperación abre con el correo %j recortado', async (escrito, esperado) => {
-    const r = renderizar(<LoginScreen />, { auth: sinSesion(), plataforma });
+    renderizar(<LoginScreen alRecuperarPassword={alRecuperarPassword} />, {
+      auth: sinSesion(),
+      plataforma,
+    });
     fireEvent.changeText(screen.getByTestId('login-correo'), escrito);
     await act(async () => {
       fireEvent.press(screen.getByText('¿Olvidaste tu contraseña?'));
     });
-    expect(r.rutaActual()).toMatchObject({
-      name: 'RecuperarPassword',
-      params: { correoInicial: esperado },
-    });
+    expect(alRecuperarPassword).toHaveBeenCalledWith(esperado);
   });
 });

@@ -1,18 +1,16 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import type { TextInput as TextInputNativo } from 'react-native';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FondoCalzado } from '../componentes/fondo_calzado';
-import { AvisoError, NvLineaMarca, NvLogo, NvTarjeta } from '../componentes/nv_componentes';
+import { AvisoError, NvLineaMarca, NvLogo, NvTarjeta } from '../componentes/nv_marca';
 import { useAccion } from '../ganchos/use_accion';
 import { useAuth } from '../providers/contextos';
 import { useSeleccion } from '../providers/use_seleccion';
-import { NvBoton, NvBotonEnvio, NvCampoCorreo, NvCampoTexto } from '../tema/nv_controles';
-import { NvColores, Peso, alfa } from '../tema/nv_tema';
+import { CAMPO_CORREO, NvBotonBase, NvCampoBase } from '../tema/nv_controles_base';
+import { NvColores, Peso, alfa } from '../tema/nv_paleta';
 import { Validaciones } from '../validaciones';
 
 /** Validador de la contraseña al entrar: sólo que no esté vacía (la longitud la decide el servidor). */
@@ -28,9 +26,17 @@ interface ErroresLogin {
   password: string | null;
 }
 
-export function LoginScreen() {
+export interface PropsLogin {
+  /** Abre la recuperación de la contraseña con el correo escrito. */
+  alRecuperarPassword: (correo: string) => void;
+}
+
+/**
+ * Sólo React Native y la paleta: el login va en el primer paquete y se dibuja antes de que carguen
+ * Paper y la navegación.
+ */
+export function LoginScreen({ alRecuperarPassword }: PropsLogin) {
   const auth = useAuth();
-  const navigation = useNavigation();
   const ocupado = useSeleccion(auth, (a) => a.ocupado);
   const error = useSeleccion(auth, (a) => a.error);
 
@@ -60,9 +66,7 @@ export function LoginScreen() {
     await entrada.ejecutar(() => auth.login(correo.trim(), password));
   };
 
-  const _abrirRecuperarPassword = () => {
-    navigation.dispatch(StackActions.push('RecuperarPassword', { correoInicial: correo.trim() }));
-  };
+  const _abrirRecuperarPassword = () => alRecuperarPassword(correo.trim());
 
   return (
     <View style={estilos.pagina}>
@@ -87,7 +91,10 @@ export function LoginScreen() {
                 relleno={{ paddingLeft: 20, paddingRight: 20, paddingTop: 24, paddingBottom: 20 }}
               >
                 <View style={estilos.formulario}>
-                  <NvCampoCorreo
+                  <NvCampoBase
+                    label="Correo"
+                    izquierda="email-outline"
+                    {...CAMPO_CORREO}
                     value={correo}
                     onChangeText={setCorreo}
                     returnKeyType="next"
@@ -98,23 +105,17 @@ export function LoginScreen() {
                     testID="login-correo"
                   />
                   <View style={{ height: 16 }} />
-                  <NvCampoTexto
+                  <NvCampoBase
                     ref={campoPassword}
                     label="Contraseña"
+                    izquierda="lock-outline"
+                    derecha={{
+                      icono: _verPassword ? 'eye-off-outline' : 'eye-outline',
+                      etiqueta: _verPassword ? 'Ocultar contraseña' : 'Mostrar contraseña',
+                      alPulsar: () => setVerPassword((v) => !v),
+                    }}
                     value={password}
                     onChangeText={setPassword}
-                    left={<TextInput.Icon icon="lock-outline" />}
-                    right={
-                      <TextInput.Icon
-                        icon={_verPassword ? 'eye-off-outline' : 'eye-outline'}
-                        onPress={() => setVerPassword((v) => !v)}
-                        accessibilityLabel={
-                          _verPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'
-                        }
-                        hitSlop={4}
-                        disabled={ocupado}
-                      />
-                    }
                     secureTextEntry={!_verPassword}
                     autoCapitalize="none"
                     autoCorrect={false}
@@ -125,25 +126,23 @@ export function LoginScreen() {
                     onSubmitEditing={() => void _entrar()}
                     disabled={ocupado}
                     mensajeError={errores.password}
-                    accessibilityLabel="Contraseña"
                     testID="login-password"
                   />
                   <View style={estilos.enlace}>
-                    <NvBoton
+                    <NvBotonBase
                       modo="texto"
+                      texto="¿Olvidaste tu contraseña?"
                       onPress={_abrirRecuperarPassword}
                       disabled={ocupado}
                       compact
-                    >
-                      ¿Olvidaste tu contraseña?
-                    </NvBoton>
+                    />
                   </View>
                   <AvisoError mensaje={error ?? errorPropio} estilo={{ marginTop: 8 }} />
                   <View style={{ height: 16 }} />
-                  <NvBotonEnvio
+                  <NvBotonBase
                     texto="Entrar"
                     ocupado={ocupado}
-                    alPulsar={() => void _entrar()}
+                    onPress={() => void _entrar()}
                     contentStyle={estilos.botonPrincipal}
                     testID="login-entrar"
                   />

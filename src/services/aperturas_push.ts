@@ -39,7 +39,13 @@ export class AperturasPush {
         AperturasPush._retenida = data;
       return;
     }
-    if (!navegadorRaiz.isReady()) return;
+    if (!navegadorRaiz.isReady()) {
+      // Al entrar desde el login la navegación llega con la app completa, un poco después: se
+      // guarda el toque y se intenta otra vez en el cuadro siguiente.
+      AperturasPush._retenida = data;
+      plataforma().cicloVida.trasFotograma(() => AperturasPush.abrirRetenida());
+      return;
+    }
     const solicitudId = solicitudCambioDePush(data);
     if (solicitudId != null) {
       abrirRuta('HistorialCambio', { solicitudId });

@@ -19,6 +19,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { CAMPO_CORREO } from './nv_controles_base';
 import type { VarianteTexto } from './nv_tema';
 import { NvColores, NvEstilos, alfa, bordeDeCampo, colorDeVariante } from './nv_tema';
 
@@ -28,6 +29,8 @@ type PropsTexto = ComponentProps<typeof Text> & { variant?: VarianteTexto };
 export function NvTexto({ variant = 'bodyMedium', style, ...resto }: PropsTexto) {
   return <Text variant={variant} style={[{ color: colorDeVariante(variant) }, style]} {...resto} />;
 }
+
+export { CAMPO_CORREO } from './nv_controles_base';
 
 export type PropsCampoTexto = Omit<ComponentProps<typeof TextInput>, 'mode'> & {
   /** Mensaje de validación bajo el campo; marca el borde en rojo. */
@@ -149,16 +152,6 @@ function adornoDecorativo(adorno: ReactNode): ReactNode {
     pointerEvents: 'none',
   } as Partial<ComponentProps<typeof TextInput.Icon>>);
 }
-
-/** Teclado y autocompletado de un campo de correo: sin mayúsculas ni corrector, con la cuenta guardada. */
-export const CAMPO_CORREO = {
-  keyboardType: 'email-address',
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'email',
-  textContentType: 'emailAddress',
-  importantForAutofill: 'yes',
-} as const satisfies Partial<PropsCampoTexto>;
 
 /** El correo de la cuenta (entrar, recuperar la contraseña): sobre a la izquierda y teclado de correo. */
 export const NvCampoCorreo = forwardRef<TextInputNativo, Omit<PropsCampoTexto, 'label' | 'left'>>(
