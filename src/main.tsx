@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import {
@@ -108,8 +108,14 @@ function Raiz() {
     EnlacesWeb.liberar(lugarDe(pantalla));
   }, [pantalla]);
 
+  // La pantalla anterior de la compuerta (null al montarse).
+  const anterior = useRef<PantallaCompuerta | null>(null);
   useEffect(() => {
-    if (pantalla !== 'login') return;
+    const previa = anterior.current;
+    anterior.current = pantalla;
+    // Al montarse con el login no hay sesión que terminar: lo apilado es lo que el login pidió
+    // abrir antes de que hubiera navegación (la recuperación de la contraseña).
+    if (pantalla !== 'login' || previa === null) return;
     // Al terminar la sesión se quitan las páginas apiladas sobre la compuerta, si para entonces
     // la compuerta sigue a la vista con el login (la limpieza del efecto lo desmarca).
     let sigueEnLogin = true;
