@@ -29,12 +29,17 @@ jest.mock('./screens/login_screen', () => {
   const { Button, Text } = jest.requireActual('react-native');
   const { useAuth } = jest.requireActual('./providers/contextos');
   return {
-    LoginScreen: function LoginFalso() {
+    LoginScreen: function LoginFalso({
+      alRecuperarPassword,
+    }: {
+      alRecuperarPassword: (correo: string) => void;
+    }) {
       const auth = useAuth();
       return (
         <>
           <Text>PantallaLogin {auth.error ?? ''}</Text>
           <Button title="Entrar" onPress={() => void auth.login('ana@example.com', 'x')} />
+          <Button title="Olvidé" onPress={() => alRecuperarPassword('ana@example.com')} />
         </>
       );
     },
@@ -105,6 +110,12 @@ jest.mock('./navegacion/pantallas', () => {
   return {
     pantallasApiladas: [
       { nombre: 'Perfil', componente: PaginaPerfil },
+      {
+        nombre: 'RecuperarPassword',
+        componente: ({ route }: { route: { params: { correoInicial: string } } }) => (
+          <Text>PaginaRecuperar {route.params.correoInicial}</Text>
+        ),
+      },
       { nombre: 'PagoMercadoPago', componente: PaginaQueSeCierraSola },
     ],
   };
@@ -345,6 +356,35 @@ describe('arranque', () => {
     expect(hide).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('PantallaCascaron')).toBeTruthy();
     expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('sin sesión el login va sin la navegación; al entrar llega la app y al salir se queda', async () => {
+    render(<_Arranque metricas={metricas} />);
+    expect(await screen.findByText(/PantallaLogin/)).toBeTruthy();
+    await asentar();
+    expect(navegadorRaiz.isReady()).toBe(false);
+    fireEvent.press(screen.getByText('Entrar'));
+    expect(await screen.findByText('PantallaCascaron')).toBeTruthy();
+    expect(navegadorRaiz.isReady()).toBe(true);
+    fireEvent.press(screen.getByText('Salir'));
+    expect(await screen.findByText(/PantallaLogin/)).toBeTruthy();
+    await asentar();
+    // El login de ahora es el de la app completa: la navegación sigue montada.
+    expect(navegadorRaiz.isReady()).toBe(true);
+  });
+
+  it('la recuperación pedida desde el login abre su página con el correo en cuanto llega la app', async () => {
+    render(<_Arranque metricas={metricas} />);
+    fireEvent.press(await screen.findByText('Olvidé'));
+    expect(await screen.findByText('PaginaRecuperar ana@example.com')).toBeTruthy();
+    await asentar();
+    act(() => plataforma.cicloVida.correrFotograma());
+    await asentar();
+    // La compuerta no la quita por estar en el login: no había sesión que terminar.
+    expect(navegadorRaiz.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'Raiz',
+      'RecuperarPassword',
+    ]);
   });
 
   it('un enlace de arranque con sesión restaurada se abre sobre el cascarón', async () => {
