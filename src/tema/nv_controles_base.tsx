@@ -40,6 +40,12 @@ const TEXTO_APAGADO = 'rgba(28, 27, 31, 0.38)';
 
 /** Cuánto crece la letra del campo con la fuente del sistema: su etiqueta flotante no da para más. */
 const TOPE_FUENTE_CAMPO = 1.5;
+// La etiqueta sobre el borde crece menos: más grande taparía el texto del campo.
+const TOPE_FUENTE_ETIQUETA = 1.2;
+const topeEtiquetaWeb =
+  Platform.OS === 'web'
+    ? ({ dataSet: { topeFuente: String(TOPE_FUENTE_ETIQUETA) } } as object)
+    : null;
 const topeWeb =
   Platform.OS === 'web'
     ? ({
@@ -144,10 +150,11 @@ export const NvCampoBase = forwardRef<TextInputNativo, PropsCampoBase>(function 
                   ? estilos.etiquetaConIzquierda
                   : estilos.etiquetaReposo,
             ]}
+            {...(flotante ? topeEtiquetaWeb : null)}
           >
             <Text
               numberOfLines={1}
-              maxFontSizeMultiplier={TOPE_FUENTE_CAMPO}
+              maxFontSizeMultiplier={flotante ? TOPE_FUENTE_ETIQUETA : TOPE_FUENTE_CAMPO}
               style={[
                 flotante ? estilos.textoEtiquetaFlotante : estilos.textoEtiqueta,
                 { color: colorEtiqueta },
@@ -332,7 +339,8 @@ const estilos = StyleSheet.create({
   etiquetaReposo: { left: 16, right: 16, paddingTop: 8 },
   etiquetaConIzquierda: { left: ANCHO_ICONO, right: 16, paddingTop: 8 },
   // Sobre el borde, con un corte blanco para que la línea no la tache.
-  etiquetaFlotante: { left: 11, bottom: undefined, top: -2, height: 16 },
+  // Centrada en la línea del borde (y = 6) sea cual sea el tamaño de su letra.
+  etiquetaFlotante: { left: 11, bottom: undefined, top: -14, height: 40 },
   textoEtiqueta: { ...textoBase, lineHeight: 20 },
   textoEtiquetaFlotante: {
     fontFamily: LETRA_MEDIA,
