@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FondoCalzado, FondoCalzadoCon, _PintorDeZapatos } from './fondo_calzado';
+import { FondoCalzado, FondoCalzadoCon } from './fondo_calzado';
+import { _PintorDeZapatos } from './siluetas_zapatos';
 
 function medir(ancho: number, alto: number) {
   fireEvent(screen.getByTestId('fondo-calzado'), 'layout', {

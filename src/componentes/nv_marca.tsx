@@ -2,12 +2,11 @@
  * Piezas de marca y de formulario que también dibuja el login del primer paquete: sólo React Native
  * y la paleta, sin Paper ni la navegación.
  */
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { marcaLogo } from '../tema/marca';
 import { NvColores, NvEstilos, alfa } from '../tema/nv_paleta';
@@ -119,7 +118,7 @@ export function NvLogo({ tamano }: { tamano: number }) {
         <Image
           source={marcaLogo}
           style={{ width: interior - 4, height: interior - 4, borderRadius: interior / 2 }}
-          contentFit="cover"
+          resizeMode="cover"
           alt=""
           aria-hidden
           onError={() => setFallo(true)}
