@@ -47,13 +47,13 @@ function cargarApp(): Promise<typeof import('./main')> {
 const AppCompleta = diferida(cargarApp, 'NorvelaApp');
 
 /**
- * Con sesión, el cascarón se pide en cuanto llega la app y queda listo en ella, para que no pase
- * por su indicador de carga. Se pide a través de la app: el archivo del cascarón da por cargados
- * los módulos que comparte con ella.
+ * Con sesión, el cascarón se pide a la par que la app (si no, lo pediría ella después de evaluarse)
+ * y queda listo en ella en cuanto llega, para que no pase por su indicador de carga.
  */
 function precargarCascaron(): void {
-  void cargarApp()
-    .then((app) => app.precargarCascaron())
+  const cascaron = import('./screens/cascaron_principal');
+  void Promise.all([cargarApp(), cascaron])
+    .then(([app]) => app.precargarCascaron())
     .catch(() => undefined);
 }
 
@@ -78,10 +78,10 @@ let adelanto: { listo: Promise<void>; hecho: boolean; objetos: ObjetosApp | null
 function adelantarArranque(): void {
   const a: NonNullable<typeof adelanto> = { listo: Promise.resolve(), hecho: false, objetos: null };
   const pista = pistaSesion.leer();
-  // Con sesión la última vez, la app completa se pide ya: hará falta casi seguro. Al terminar esta
-  // vuelta: el cargador de archivos aparte lo instala el registro del componente raíz.
-  if (pista === true)
-    void Promise.resolve().then(() => AppCompleta.precargar().catch(() => undefined));
+  // Con sesión la última vez, la app completa y el cascarón se piden ya: harán falta casi seguro
+  // (si no, al leer el token). Al terminar esta vuelta: el cargador de archivos aparte lo instala
+  // el registro del componente raíz.
+  if (pista === true) void Promise.resolve().then(precargarCascaron);
   a.listo = iniciarPush()
     .then(() => {
       const objetos = crearObjetosApp();
