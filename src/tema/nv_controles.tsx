@@ -4,7 +4,7 @@
  * los de Paper para que toda la app tenga el mismo aspecto.
  */
 import type { ComponentProps, ReactNode } from 'react';
-import { cloneElement, forwardRef, isValidElement, useState } from 'react';
+import { cloneElement, forwardRef, isValidElement } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, TextInput as TextInputNativo, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text as TextoRN, View } from 'react-native';
@@ -19,7 +19,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { CAMPO_CORREO } from './nv_controles_base';
+import { CAMPO_CORREO, useFocoCampo } from './nv_controles_base';
 import type { VarianteTexto } from './nv_tema';
 import { NvColores, NvEstilos, alfa, bordeDeCampo, colorDeVariante } from './nv_tema';
 
@@ -55,7 +55,8 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
   },
   ref,
 ) {
-  const [enfocado, setEnfocado] = useState(false);
+  const foco = useFocoCampo(onFocus, onBlur);
+  const enfocado = foco.enfocado;
   const conError = Boolean(error) || Boolean(mensajeError);
   const conTexto = (resto.value ?? resto.defaultValue ?? '') !== '';
   // La etiqueta flotante (arriba del campo) va en azul y peso medio, y en reposo apagada, también con
@@ -104,14 +105,8 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
           label={etiqueta}
           left={adornoDecorativo(left)}
           right={adornoDecorativo(right)}
-          onFocus={(e) => {
-            setEnfocado(true);
-            onFocus?.(e);
-          }}
-          onBlur={(e) => {
-            setEnfocado(false);
-            onBlur?.(e);
-          }}
+          onFocus={foco.alEnfocar}
+          onBlur={foco.alDesenfocar}
           {...resto}
         />
       </TopeCampoWeb>

@@ -54,6 +54,27 @@ const topeWeb =
       } as object)
     : null;
 
+type EventoFoco = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+
+/** Si el campo tiene el foco, sin quitarle a quien lo usa sus propios avisos de foco. */
+export function useFocoCampo(
+  onFocus?: ((e: EventoFoco) => void) | null,
+  onBlur?: ((e: EventoFoco) => void) | null,
+) {
+  const [enfocado, setEnfocado] = useState(false);
+  return {
+    enfocado,
+    alEnfocar: (e: EventoFoco) => {
+      setEnfocado(true);
+      onFocus?.(e);
+    },
+    alDesenfocar: (e: EventoFoco) => {
+      setEnfocado(false);
+      onBlur?.(e);
+    },
+  };
+}
+
 export interface AccionCampo {
   icono: NombreGlifo;
   etiqueta: string;
@@ -89,7 +110,8 @@ export const NvCampoBase = forwardRef<TextInputNativo, PropsCampoBase>(function 
   },
   ref,
 ) {
-  const [enfocado, setEnfocado] = useState(false);
+  const foco = useFocoCampo(onFocus, onBlur);
+  const enfocado = foco.enfocado;
   const conError = Boolean(mensajeError);
   const flotante = enfocado || (resto.value ?? resto.defaultValue ?? '') !== '';
   const borde = bordeDeCampo({ enfocado, error: conError, deshabilitado: disabled });
@@ -127,14 +149,8 @@ export const NvCampoBase = forwardRef<TextInputNativo, PropsCampoBase>(function 
               derecha ? estilos.conDerecha : null,
               { color: disabled ? TEXTO_APAGADO : NvColores.texto },
             ]}
-            onFocus={(e) => {
-              setEnfocado(true);
-              onFocus?.(e);
-            }}
-            onBlur={(e) => {
-              setEnfocado(false);
-              onBlur?.(e);
-            }}
+            onFocus={foco.alEnfocar}
+            onBlur={foco.alDesenfocar}
             {...resto}
           />
           {/* La etiqueta es dibujo: el nombre del campo ya va en el propio campo. */}
