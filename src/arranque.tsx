@@ -88,7 +88,7 @@ function adelantarArranque(): void {
       a.objetos = objetos;
       void objetos.auth.tokenLeido.then((hay) => {
         if (!hay) return;
-        precargarCascaron();
+        if (pista !== true) precargarCascaron();
         adelantarInicioAlConfirmar(objetos.auth);
       });
       if (pista === false) return undefined;

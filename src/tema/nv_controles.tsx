@@ -7,7 +7,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { cloneElement, forwardRef, isValidElement } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, TextInput as TextInputNativo, TextStyle, ViewStyle } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text as TextoRN, View } from 'react-native';
+import { Pressable, StyleSheet, Text as TextoRN, View } from 'react-native';
 import {
   ActivityIndicator,
   FAB,
@@ -19,7 +19,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { CAMPO_CORREO, useFocoCampo } from './nv_controles_base';
+import { CAMPO_CORREO, TopeCampoWeb, useFocoCampo } from './nv_controles_base';
 import type { VarianteTexto } from './nv_tema';
 import { NvColores, NvEstilos, alfa, bordeDeCampo, colorDeVariante } from './nv_tema';
 
@@ -118,18 +118,6 @@ export const NvCampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(functio
     </>
   );
 });
-
-// Paper no deja crecer el texto de sus campos más de 1.5× (su etiqueta flotante se ubica con el
-// tamaño de diseño). En la web no hay escala del sistema que lo aplique: se anota en el DOM en una
-// envoltura que no cuenta para el diseño.
-const TOPE_FUENTE_CAMPO = '1.5';
-const envolturaTopeWeb = {
-  style: { display: 'contents' },
-  dataSet: { topeFuente: TOPE_FUENTE_CAMPO },
-} as object;
-function TopeCampoWeb({ children }: { children: ReactNode }) {
-  return Platform.OS === 'web' ? <View {...envolturaTopeWeb}>{children}</View> : <>{children}</>;
-}
 
 /**
  * Un ícono de campo sin acción (el sobre del correo, el candado) es dibujo: Paper lo pinta como un

@@ -38,7 +38,10 @@ const LETRA_MEDIA = Platform.select({
 const SUPERFICIE_APAGADA = 'rgba(28, 27, 31, 0.12)';
 const TEXTO_APAGADO = 'rgba(28, 27, 31, 0.38)';
 
-/** Cuánto crece la letra del campo con la fuente del sistema: su etiqueta flotante no da para más. */
+/**
+ * Cuánto crece la letra de un campo con la fuente del sistema (Paper tampoco deja más: su etiqueta
+ * flotante se ubica con el tamaño de diseño).
+ */
 const TOPE_FUENTE_CAMPO = 1.5;
 // La etiqueta sobre el borde crece menos: más grande taparía el texto del campo.
 const TOPE_FUENTE_ETIQUETA = 1.2;
@@ -123,7 +126,7 @@ export const NvCampoBase = forwardRef<TextInputNativo, PropsCampoBase>(function 
   const colorIconos = disabled ? TEXTO_APAGADO : NvEstilos.campo.iconos;
   return (
     <>
-      <Tope>
+      <TopeCampoWeb>
         <View style={estilos.campo}>
           <View
             pointerEvents="none"
@@ -139,7 +142,6 @@ export const NvCampoBase = forwardRef<TextInputNativo, PropsCampoBase>(function 
             aria-disabled={disabled || undefined}
             aria-invalid={conError || undefined}
             maxFontSizeMultiplier={TOPE_FUENTE_CAMPO}
-            placeholderTextColor={NvEstilos.campo.etiqueta}
             cursorColor={NvColores.azul}
             selectionColor={alfa(NvColores.azul, 0.3)}
             underlineColorAndroid="transparent"
@@ -201,7 +203,7 @@ export const NvCampoBase = forwardRef<TextInputNativo, PropsCampoBase>(function 
             </Pressable>
           ) : null}
         </View>
-      </Tope>
+      </TopeCampoWeb>
       {mensajeError ? (
         <Text
           style={estilos.mensajeError}
@@ -225,7 +227,11 @@ export const CAMPO_CORREO = {
   importantForAutofill: 'yes',
 } as const satisfies Partial<PropsCampoBase>;
 
-function Tope({ children }: { children: ReactNode }) {
+/**
+ * En la web no hay escala del sistema que aplique el tope: se anota en el DOM en una envoltura que no
+ * cuenta para el diseño. La usan este campo y el de Paper.
+ */
+export function TopeCampoWeb({ children }: { children: ReactNode }) {
   return topeWeb ? <View {...topeWeb}>{children}</View> : <>{children}</>;
 }
 
