@@ -3,7 +3,7 @@
  * lo muestra por líneas y busca en todos los productos filtrados.
  */
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
@@ -286,12 +286,14 @@ export function CatalogoScreen() {
   const actualizado = carga.datos?.actualizado ?? null;
   const _refrescar = carga.refrescar;
 
-  // La lista se deriva de la consulta diferida: el campo responde al teclear aunque haya miles.
+  // La consulta llega como transición: el campo guarda su texto y se dibuja solo en el cuadro de la
+  // tecla; la pantalla (filtro, lista, cabecera) se dibuja una sola vez después, sin pasada urgente
+  // con la consulta vieja, como hacía un valor diferido.
   const escala = useEscalaFuente();
   const { width } = useWindowDimensions();
-  const consultaDiferida = useDeferredValue(consulta);
+  const buscar = useCallback((c: string) => startTransition(() => setConsulta(c)), []);
   const derivar = useMemo(() => crearDerivadorCatalogo(), []);
-  const vista = derivar(productos, filtro, consultaDiferida);
+  const vista = derivar(productos, filtro, consulta);
 
   // Los resultados declaran el alto de cada fila; las tarjetas de línea (pocas) se miden.
   const [altoCabecera, setAltoCabecera] = useState(0);
@@ -347,7 +349,7 @@ export function CatalogoScreen() {
 
   let titulo: React.ReactNode;
   if (vista.buscando && vista.coincidencias.length === 0) {
-    titulo = <NvSinResultados consulta={consultaDiferida.trim()} que="productos" />;
+    titulo = <NvSinResultados consulta={consulta.trim()} que="productos" />;
   } else if (vista.buscando) {
     titulo = <NvTituloSeccion titulo={textoProductos(vista.coincidencias.length)} />;
   } else if (vista.filtrados.length > 0) {
@@ -373,7 +375,7 @@ export function CatalogoScreen() {
         opciones={vista.opciones}
         error={error}
         cambiar={cambiar}
-        alBuscar={setConsulta}
+        alBuscar={buscar}
       />
       {titulo}
     </View>

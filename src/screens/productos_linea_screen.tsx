@@ -3,7 +3,7 @@
  * La ruta lleva el id de la línea y el filtro; los productos salen del catálogo.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
@@ -88,8 +88,9 @@ export function ProductosLineaScreen({ route }: Props) {
 
 function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
   const [consulta, setConsulta] = useState('');
-  const diferida = useDeferredValue(consulta);
-  const resultados = useMemo(() => filtrarProductos(linea.productos, diferida), [linea, diferida]);
+  // Como en el catálogo: el campo se dibuja con la tecla y la lista una sola vez, en una transición.
+  const buscar = useCallback((c: string) => startTransition(() => setConsulta(c)), []);
+  const resultados = useMemo(() => filtrarProductos(linea.productos, consulta), [linea, consulta]);
   const escala = useEscalaFuente();
   const { width } = useWindowDimensions();
   const altoDe = useMemo(
@@ -111,12 +112,12 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
       <View style={estilos.buscador}>
         <NvBuscador
           pista="Buscar por nombre, marca o modelo"
-          alCambiar={setConsulta}
+          alCambiar={buscar}
           valorInicial=""
         />
       </View>
       {resultados.length === 0 ? (
-        <NvSinResultados consulta={diferida.trim()} que="productos" />
+        <NvSinResultados consulta={consulta.trim()} que="productos" />
       ) : (
         <ListaRefrescable<ProductoCatalogo>
           // Con fondo opaco el navegador desplaza la lista en su propia capa, sin volver a pintarla
