@@ -379,6 +379,21 @@ export interface PropsNvBuscador {
 const sinContornoWeb =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
+// En la web el campo del buscador va suelto sobre un hueco que le da su alto (un texto invisible del
+// mismo tamaño): con posición absoluta y contención estricta, escribir una letra sólo vuelve a
+// disponer el campo y no la página entera, que el navegador recorría dos o tres veces por tecla.
+const campoAisladoWeb =
+  Platform.OS === 'web'
+    ? ({
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+        contain: 'strict',
+      } as unknown as TextStyle)
+    : null;
+
 export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBuscador) {
   const [_control, setControl] = useState(valorInicial);
   const [enfocado, setEnfocado] = useState(false);
@@ -398,6 +413,26 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
     alCambiar('');
   }, [alCambiar]);
 
+  const entrada = (
+    <TextInput
+      ref={campo}
+      value={_control}
+      onChangeText={alEscribir}
+      onFocus={() => setEnfocado(true)}
+      onBlur={() => setEnfocado(false)}
+      placeholder={pista}
+      placeholderTextColor={NvColores.apagado}
+      accessibilityLabel={pista}
+      returnKeyType="search"
+      enterKeyHint="search"
+      inputMode="search"
+      autoCorrect={false}
+      multiline={false}
+      numberOfLines={1}
+      style={[estilos.buscadorTexto, sinContornoWeb, campoAisladoWeb]}
+    />
+  );
+
   return (
     <View style={estilos.buscadorCaja}>
       <View
@@ -412,23 +447,16 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
           color={enfocado ? NvColores.azul : NvColores.apagado}
           testID="nv-buscador-lupa"
         />
-        <TextInput
-          ref={campo}
-          value={_control}
-          onChangeText={alEscribir}
-          onFocus={() => setEnfocado(true)}
-          onBlur={() => setEnfocado(false)}
-          placeholder={pista}
-          placeholderTextColor={NvColores.apagado}
-          accessibilityLabel={pista}
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          autoCorrect={false}
-          multiline={false}
-          numberOfLines={1}
-          style={[estilos.buscadorTexto, sinContornoWeb]}
-        />
+        {Platform.OS === 'web' ? (
+          <View style={estilos.buscadorHueco}>
+            <Text aria-hidden style={estilos.buscadorMedida} numberOfLines={1}>
+              M
+            </Text>
+            {entrada}
+          </View>
+        ) : (
+          entrada
+        )}
         {_control.length > 0 ? (
           <NvAyuda title="Limpiar">
             <Pressable
@@ -663,6 +691,8 @@ const estilos = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 10,
   },
+  buscadorHueco: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
+  buscadorMedida: { fontSize: 15, paddingVertical: 12, paddingHorizontal: 10, opacity: 0 },
   buscadorLimpiar: {
     width: 40,
     height: 40,
