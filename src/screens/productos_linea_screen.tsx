@@ -110,11 +110,7 @@ function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
   return (
     <PaginaConBarra titulo={linea.nombre}>
       <View style={estilos.buscador}>
-        <NvBuscador
-          pista="Buscar por nombre, marca o modelo"
-          alCambiar={buscar}
-          valorInicial=""
-        />
+        <NvBuscador pista="Buscar por nombre, marca o modelo" alCambiar={buscar} valorInicial="" />
       </View>
       {resultados.length === 0 ? (
         <NvSinResultados consulta={consulta.trim()} que="productos" />
