@@ -108,6 +108,22 @@ test.describe('catálogo', () => {
     expect(total).toBeGreaterThan(1);
   });
 
+  test('en el primer rato libre la búsqueda de ensayo no se ve ni quita el foco de una tarjeta', async ({
+    page,
+  }) => {
+    await entrarAlCatalogo(page);
+    // El ensayo corre en el primer rato libre (a más tardar a los 3 s) y vuelve en la misma tarea.
+    await page.waitForTimeout(3500);
+    // Lo que se ve sigue siendo las líneas, con el buscador vacío y sin filas de producto.
+    await expect(page.getByText('Elige una línea')).toBeVisible();
+    await expect(page.getByTestId(/^fila-producto-/)).toHaveCount(0);
+    await expect(buscador(page)).toHaveValue('');
+    const tarjeta = tarjetaLinea(page, 'Sin línea');
+    await tarjeta.focus();
+    await page.waitForTimeout(500);
+    await expect(tarjeta).toBeFocused();
+  });
+
   test('filtra con los chips y los desplegables; la cuenta de cada línea los sigue', async ({
     page,
   }) => {

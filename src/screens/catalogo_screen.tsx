@@ -3,8 +3,8 @@
  * lo muestra por líneas y busca en todos los productos filtrados.
  */
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import {
@@ -42,6 +42,7 @@ import {
 } from '../models/filtro_catalogo';
 import { formatoFecha } from '../models/estado_pedido';
 import { useCarga } from '../ganchos/use_carga';
+import { useEnsayoBusqueda } from '../ganchos/use_ensayo_busqueda';
 import { LineaCatalogo, type ProductoCatalogo } from '../models/producto_catalogo';
 import { paramsDeLinea } from '../navegacion/params_linea';
 import { useAuth } from '../providers/contextos';
@@ -294,6 +295,11 @@ export function CatalogoScreen() {
   const buscar = useCallback((c: string) => startTransition(() => setConsulta(c)), []);
   const derivar = useMemo(() => crearDerivadorCatalogo(), []);
   const vista = derivar(productos, filtro, consulta);
+  // La primera palabra del primer producto: una búsqueda con resultados, como la de quien teclea.
+  const ensayo = productos[0]?.nombre.trim().split(/\s+/)[0]?.slice(0, 1) ?? null;
+  const lista = useRef<FlatList<LineaCatalogo | ProductoCatalogo>>(null);
+  const nodoLista = useCallback(() => lista.current?.getScrollableNode?.(), []);
+  useEnsayoBusqueda(recibido && productos.length > 0, consulta, setConsulta, ensayo, nodoLista);
 
   // Los resultados declaran el alto de cada fila; las tarjetas de línea (pocas) se miden.
   const [altoCabecera, setAltoCabecera] = useState(0);
@@ -398,6 +404,7 @@ export function CatalogoScreen() {
       refrescando={refrescando}
       alRefrescar={_refrescar}
       testID="lista-catalogo"
+      ref={lista}
     />
   );
 }
