@@ -295,7 +295,7 @@ export function CatalogoScreen() {
   const buscar = useCallback((c: string) => startTransition(() => setConsulta(c)), []);
   const derivar = useMemo(() => crearDerivadorCatalogo(), []);
   const vista = derivar(productos, filtro, consulta);
-  // La primera palabra del primer producto: una búsqueda con resultados, como la de quien teclea.
+  // La primera letra del primer producto: una búsqueda con resultados, como la de quien teclea.
   const ensayo = productos[0]?.nombre.trim().split(/\s+/)[0]?.slice(0, 1) ?? null;
   const lista = useRef<FlatList<LineaCatalogo | ProductoCatalogo>>(null);
   const nodoLista = useCallback(() => lista.current?.getScrollableNode?.(), []);
