@@ -202,7 +202,7 @@ test.describe('accesibilidad de cada pantalla', () => {
     await page.getByLabel('Buscar un producto en todo el catálogo').fill('zzz');
     await expect(page.getByText(/No hay productos para/)).toBeVisible();
     await r.revisar('catálogo sin resultados');
-    await page.getByLabel('Limpiar').click();
+    await page.getByRole('button', { name: 'Limpiar' }).click();
     await page.getByRole('button', { name: /^Botas y botines \d+ productos?$/ }).click();
     await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
     await r.revisar('productos de una línea');

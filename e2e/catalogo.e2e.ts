@@ -85,6 +85,11 @@ test.describe('catálogo', () => {
     await expect(tarjetaLinea(page, 'Sin línea')).toBeVisible();
     await page.screenshot({ path: captura('catalogo-lineas.png') });
 
+    // Con el campo vacío, "Limpiar" no se ve, no se anuncia y el tabulador lo salta.
+    await expect(page.getByRole('button', { name: 'Limpiar' })).toHaveCount(0);
+    await buscador(page).focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: 'Todo' })).toBeFocused();
     // La búsqueda de todo el catálogo sustituye las líneas; sin resultados lo dice, y vaciarla las trae.
     await buscador(page).fill('bota');
     await expect(page.getByTestId(/^fila-producto-/).first()).toBeVisible();
@@ -103,7 +108,7 @@ test.describe('catálogo', () => {
     await expect(filas).toHaveCount(1);
     await expect(page.getByTestId('fila-producto-101')).toBeVisible();
     await buscarSinResultados(buscadorDeLinea(page), 'zzz', 'productos');
-    await page.getByLabel('Limpiar').click();
+    await page.getByRole('button', { name: 'Limpiar' }).click();
     await expect(filas.first()).toBeVisible();
     expect(total).toBeGreaterThan(1);
   });

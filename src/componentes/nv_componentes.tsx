@@ -413,6 +413,7 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
     alCambiar('');
   }, [alCambiar]);
 
+  const conTexto = _control.length > 0;
   const entrada = (
     <TextInput
       ref={campo}
@@ -457,10 +458,17 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
         ) : (
           entrada
         )}
-        {_control.length > 0 ? (
+        {/* Siempre montado y oculto sin texto: al aparecer no mueve nada y la primera tecla sólo lo
+            pinta. Oculto, no se ve, no se toca, no recibe el foco y el lector no lo anuncia. */}
+        <View
+          aria-hidden={!conTexto}
+          pointerEvents={conTexto ? 'auto' : 'none'}
+          style={conTexto ? null : estilos.buscadorOculto}
+        >
           <NvAyuda title="Limpiar">
             <Pressable
               onPress={_limpiar}
+              disabled={!conTexto}
               role="button"
               aria-label="Limpiar"
               style={estilos.buscadorLimpiar}
@@ -468,7 +476,7 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
               <NvIcono name="close" size={20} color={NvColores.apagado} />
             </Pressable>
           </NvAyuda>
-        ) : null}
+        </View>
       </View>
     </View>
   );
@@ -693,6 +701,7 @@ const estilos = StyleSheet.create({
   },
   buscadorHueco: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
   buscadorMedida: { fontSize: 15, paddingVertical: 12, paddingHorizontal: 10, opacity: 0 },
+  buscadorOculto: { opacity: 0 },
   buscadorLimpiar: {
     width: 40,
     height: 40,

@@ -45,6 +45,8 @@ export function useEnsayoBusqueda(
           return;
         ensayado = true;
         flushSync(() => setConsulta(ensayo));
+        // También la primera disposición de las filas (la más cara): se pide aquí, antes de volver.
+        if (nodo instanceof HTMLElement) void nodo.scrollHeight;
         flushSync(() => setConsulta(''));
       },
       { timeout: 3000 },

@@ -3,7 +3,7 @@
  * lo muestra por líneas y busca en todos los productos filtrados.
  */
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
@@ -42,6 +42,7 @@ import {
 } from '../models/filtro_catalogo';
 import { formatoFecha } from '../models/estado_pedido';
 import { useCarga } from '../ganchos/use_carga';
+import { useConsultaBuscada } from '../ganchos/use_consulta_buscada';
 import { useEnsayoBusqueda } from '../ganchos/use_ensayo_busqueda';
 import { LineaCatalogo, type ProductoCatalogo } from '../models/producto_catalogo';
 import { paramsDeLinea } from '../navegacion/params_linea';
@@ -287,12 +288,11 @@ export function CatalogoScreen() {
   const actualizado = carga.datos?.actualizado ?? null;
   const _refrescar = carga.refrescar;
 
-  // La consulta llega como transición: el campo guarda su texto y se dibuja solo en el cuadro de la
-  // tecla; la pantalla (filtro, lista, cabecera) se dibuja una sola vez después, sin pasada urgente
-  // con la consulta vieja, como hacía un valor diferido.
+  // El campo guarda su texto y se dibuja solo con la tecla; la pantalla (filtro, lista, cabecera) se
+  // dibuja una sola vez después (ver `useConsultaBuscada`).
   const escala = useEscalaFuente();
   const { width } = useWindowDimensions();
-  const buscar = useCallback((c: string) => startTransition(() => setConsulta(c)), []);
+  const buscar = useConsultaBuscada(setConsulta);
   const derivar = useMemo(() => crearDerivadorCatalogo(), []);
   const vista = derivar(productos, filtro, consulta);
   // La primera letra del primer producto: una búsqueda con resultados, como la de quien teclea.

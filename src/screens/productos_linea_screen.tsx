@@ -3,7 +3,7 @@
  * La ruta lleva el id de la línea y el filtro; los productos salen del catálogo.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
@@ -21,6 +21,7 @@ import {
   altoMinimoFilaProducto,
   FilaProducto,
 } from '../componentes/fila_producto';
+import { useConsultaBuscada } from '../ganchos/use_consulta_buscada';
 import { useEscalaFuente } from '../componentes/nv_escala_fuente';
 import { NvBuscador, NvEstadoVacio, NvSinResultados } from '../componentes/nv_componentes';
 import {
@@ -88,8 +89,8 @@ export function ProductosLineaScreen({ route }: Props) {
 
 function ListaDeLinea({ linea }: { linea: LineaCatalogo }) {
   const [consulta, setConsulta] = useState('');
-  // Como en el catálogo: el campo se dibuja con la tecla y la lista una sola vez, en una transición.
-  const buscar = useCallback((c: string) => startTransition(() => setConsulta(c)), []);
+  // Como en el catálogo: el campo se dibuja con la tecla y la lista una sola vez, después.
+  const buscar = useConsultaBuscada(setConsulta);
   const resultados = useMemo(() => filtrarProductos(linea.productos, consulta), [linea, consulta]);
   const escala = useEscalaFuente();
   const { width } = useWindowDimensions();
