@@ -5,7 +5,7 @@
  */
 import { NvIcono } from './nv_icono';
 import type { ReactNode, Ref, RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NvColores } from '../tema/nv_tema';
@@ -166,18 +166,30 @@ function useTiron(refrescando: boolean, alRefrescar: (() => void) | null | undef
   return { contenedorRef, fijarDesplazable, tiron };
 }
 
-function Indicador({ tiron, refrescando }: { tiron: Animated.Value; refrescando: boolean }) {
-  const translateY = tiron.interpolate({ inputRange: [0, 1000], outputRange: [-48, 952] });
-  const opacity = tiron.interpolate({
-    inputRange: [0, 24, UMBRAL_TIRON],
-    outputRange: [0, 0.6, 1],
-    extrapolate: 'clamp',
-  });
-  const rotacion = tiron.interpolate({
-    inputRange: [0, UMBRAL_TIRON],
-    outputRange: ['0deg', '180deg'],
-    extrapolate: 'clamp',
-  });
+// Memorizado: la lista se vuelve a dibujar con cada tecla y el indicador no cambia con ella.
+const Indicador = memo(function Indicador({
+  tiron,
+  refrescando,
+}: {
+  tiron: Animated.Value;
+  refrescando: boolean;
+}) {
+  const { translateY, opacity, rotacion } = useMemo(
+    () => ({
+      translateY: tiron.interpolate({ inputRange: [0, 1000], outputRange: [-48, 952] }),
+      opacity: tiron.interpolate({
+        inputRange: [0, 24, UMBRAL_TIRON],
+        outputRange: [0, 0.6, 1],
+        extrapolate: 'clamp',
+      }),
+      rotacion: tiron.interpolate({
+        inputRange: [0, UMBRAL_TIRON],
+        outputRange: ['0deg', '180deg'],
+        extrapolate: 'clamp',
+      }),
+    }),
+    [tiron],
+  );
   return (
     <Animated.View
       pointerEvents="none"
@@ -195,7 +207,7 @@ function Indicador({ tiron, refrescando }: { tiron: Animated.Value; refrescando:
       )}
     </Animated.View>
   );
-}
+});
 
 function Marco({
   contenedorRef,

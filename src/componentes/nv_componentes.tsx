@@ -6,7 +6,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement, ReactNode } from 'react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog, IconButton, Tooltip } from 'react-native-paper';
@@ -394,44 +394,59 @@ const campoAisladoWeb =
       } as unknown as TextStyle)
     : null;
 
+// En la web el campo guarda su propio texto: una tecla no vuelve a dibujar el buscador (el campo de
+// React Native Web es caro de dibujar), sólo cuando pasa de vacío a con texto o al revés.
+const CAMPO_LIBRE = Platform.OS === 'web';
+
 export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBuscador) {
   const [_control, setControl] = useState(valorInicial);
+  // Con el campo libre basta saber si tiene texto: mientras no cambia, React no dibuja nada.
+  const [conTextoLibre, setConTextoLibre] = useState(valorInicial.length > 0);
   const [enfocado, setEnfocado] = useState(false);
   const campo = useRef<TextInput>(null);
 
   const alEscribir = useCallback(
     (texto: string) => {
       alCambiar(texto);
-      setControl(texto);
+      if (CAMPO_LIBRE) setConTextoLibre(texto.length > 0);
+      else setControl(texto);
     },
     [alCambiar],
   );
 
   const _limpiar = useCallback(() => {
     setControl('');
+    setConTextoLibre(false);
     campo.current?.clear();
     alCambiar('');
   }, [alCambiar]);
 
-  const conTexto = _control.length > 0;
-  const entrada = (
-    <TextInput
-      ref={campo}
-      value={_control}
-      onChangeText={alEscribir}
-      onFocus={() => setEnfocado(true)}
-      onBlur={() => setEnfocado(false)}
-      placeholder={pista}
-      placeholderTextColor={NvColores.apagado}
-      accessibilityLabel={pista}
-      returnKeyType="search"
-      enterKeyHint="search"
-      inputMode="search"
-      autoCorrect={false}
-      multiline={false}
-      numberOfLines={1}
-      style={[estilos.buscadorTexto, sinContornoWeb, campoAisladoWeb]}
-    />
+  const alEnfocar = useCallback(() => setEnfocado(true), []);
+  const alDesenfocar = useCallback(() => setEnfocado(false), []);
+  const conTexto = CAMPO_LIBRE ? conTextoLibre : _control.length > 0;
+  const valor = CAMPO_LIBRE ? null : _control;
+  // Memorizado: con el campo libre, mostrar u ocultar "Limpiar" no vuelve a dibujar el campo.
+  const entrada = useMemo(
+    () => (
+      <TextInput
+        ref={campo}
+        {...(valor === null ? { defaultValue: valorInicial } : { value: valor })}
+        onChangeText={alEscribir}
+        onFocus={alEnfocar}
+        onBlur={alDesenfocar}
+        placeholder={pista}
+        placeholderTextColor={NvColores.apagado}
+        accessibilityLabel={pista}
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        autoCorrect={false}
+        multiline={false}
+        numberOfLines={1}
+        style={[estilos.buscadorTexto, sinContornoWeb, campoAisladoWeb]}
+      />
+    ),
+    [valor, valorInicial, alEscribir, alEnfocar, alDesenfocar, pista],
   );
 
   return (
