@@ -146,6 +146,8 @@ function refina(nuevas: readonly string[], anteriores: readonly string[]): boole
 const BUSQUEDAS_RECORDADAS = 32;
 
 interface Busqueda {
+  /** Las palabras unidas por un espacio: así se reconoce una consulta ya resuelta. */
+  clave: string;
   palabras: readonly string[];
   /** Posiciones dentro de los productos filtrados, en orden. */
   posiciones: readonly number[];
@@ -182,7 +184,7 @@ export function crearDerivadorCatalogo(): (
     let base: Busqueda | null = null;
     for (let i = busquedas.length - 1; i >= 0; i--) {
       const b = busquedas[i];
-      if (b.palabras.join(' ') === clave) {
+      if (b.clave === clave) {
         // La más reciente va al final: las viejas salen primero.
         busquedas.splice(i, 1);
         busquedas.push(b);
@@ -191,17 +193,27 @@ export function crearDerivadorCatalogo(): (
       if (refina(palabras, b.palabras) && (!base || b.posiciones.length < base.posiciones.length))
         base = b;
     }
+    // Bucles simples, sin función por producto: la primera tecla recorre todo el catálogo con el
+    // código aún frío, y así cuesta varias veces menos.
     const posiciones: number[] = [];
     const coincidencias: ProductoCatalogo[] = [];
-    const revisar = (i: number) => {
+    const n = base ? base.posiciones.length : filtrados.length;
+    const w0 = palabras[0];
+    for (let k = 0; k < n; k++) {
+      const i = base ? base.posiciones[k] : k;
       const t = textos[i];
-      for (const w of palabras) if (!t.includes(w)) return;
+      if (!t.includes(w0)) continue;
+      let todas = true;
+      for (let j = 1; j < palabras.length; j++)
+        if (!t.includes(palabras[j])) {
+          todas = false;
+          break;
+        }
+      if (!todas) continue;
       posiciones.push(i);
       coincidencias.push(filtrados[i]);
-    };
-    if (base) for (const i of base.posiciones) revisar(i);
-    else for (let i = 0; i < filtrados.length; i++) revisar(i);
-    const nueva = { palabras, posiciones, coincidencias };
+    }
+    const nueva = { clave, palabras, posiciones, coincidencias };
     busquedas.push(nueva);
     if (busquedas.length > BUSQUEDAS_RECORDADAS) busquedas.shift();
     return nueva;
