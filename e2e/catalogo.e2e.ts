@@ -110,6 +110,11 @@ test.describe('catálogo', () => {
     await buscarSinResultados(buscadorDeLinea(page), 'zzz', 'productos');
     await page.getByRole('button', { name: 'Limpiar' }).click();
     await expect(filas.first()).toBeVisible();
+    await expect(buscadorDeLinea(page)).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Limpiar' })).toHaveCount(0);
+    // Tras limpiar, escribir vuelve a buscar desde el campo vacío.
+    await buscadorDeLinea(page).pressSequentially('nv-2501');
+    await expect(filas).toHaveCount(1);
     expect(total).toBeGreaterThan(1);
   });
 

@@ -102,6 +102,8 @@ describe('NvBuscador', () => {
     pintar(<NvBuscador pista="Buscar pedidos" alCambiar={alCambiar} />);
     const campo = screen.getByLabelText('Buscar pedidos');
     expect(screen.queryByLabelText('Limpiar')).toBeNull();
+    // Oculto sigue montado (no mueve el campo al aparecer), pero no se puede pulsar.
+    expect(screen.getByLabelText('Limpiar', { includeHiddenElements: true })).toBeDisabled();
 
     fireEvent.changeText(campo, 'b');
     fireEvent.changeText(campo, 'bo');
