@@ -400,7 +400,9 @@ const CAMPO_LIBRE = Platform.OS === 'web';
 
 export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBuscador) {
   const [_control, setControl] = useState(valorInicial);
-  // Con el campo libre basta saber si tiene texto: mientras no cambia, React no dibuja nada.
+  // Con el campo libre basta saber si tiene texto: mientras no cambia, React no dibuja nada. Su
+  // texto de partida es el del montaje, como el de un campo controlado.
+  const [inicial] = useState(valorInicial);
   const [conTextoLibre, setConTextoLibre] = useState(valorInicial.length > 0);
   const [enfocado, setEnfocado] = useState(false);
   const campo = useRef<TextInput>(null);
@@ -430,7 +432,7 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
     () => (
       <TextInput
         ref={campo}
-        {...(valor === null ? { defaultValue: valorInicial } : { value: valor })}
+        {...(valor === null ? { defaultValue: inicial } : { value: valor })}
         onChangeText={alEscribir}
         onFocus={alEnfocar}
         onBlur={alDesenfocar}
@@ -446,7 +448,7 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
         style={[estilos.buscadorTexto, sinContornoWeb, campoAisladoWeb]}
       />
     ),
-    [valor, valorInicial, alEscribir, alEnfocar, alDesenfocar, pista],
+    [valor, inicial, alEscribir, alEnfocar, alDesenfocar, pista],
   );
 
   return (
