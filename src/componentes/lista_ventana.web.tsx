@@ -172,8 +172,15 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
   const dibujado = useRef({ rango, inicio, n, vista, base });
   const pendiente = useRef(false);
   useLayoutEffect(() => {
+    const antes = dibujado.current.rango;
     dibujado.current = { rango, inicio, n, vista, base };
     pendiente.current = false;
+    // Con filas nuevas se disponen ya, en la tarea de React: si no, su disposición se suma a la
+    // del cuadro siguiente, que además pinta y desplaza, y ese cuadro pasa de los 50 ms.
+    if (antes.desde !== rango.desde || antes.hasta !== rango.hasta) {
+      const nodo = nodoDe(desplazableRef.current);
+      if (nodo) void nodo.scrollHeight;
+    }
   });
 
   useImperativeHandle(
