@@ -68,20 +68,26 @@ describe('dominio catalogo', () => {
   it('sirve las fotos dibujadas que anuncia y 404 para las que no existen', async () => {
     const { json } = await pedir(app, 'GET', '/api/catalogo', { token: tokens.revendedor });
     const conFoto = (json.data as any[]).find((p) => p.imagenes.length > 0);
-    const url = new URL(conFoto.imagenes[0].url);
-    const r = await app.inject({ method: 'GET', url: url.pathname + url.search });
-    expect(r.statusCode).toBe(200);
-    expect(r.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(r.body).toContain('<svg');
-    // La miniatura es un PNG pequeño, no la foto grande en SVG.
-    const conMini = (json.data as any[])
-      .flatMap((p) => p.imagenes)
-      .find((i: { url_miniatura: string | null }) => i.url_miniatura);
-    const mini = await app.inject({ method: 'GET', url: new URL(conMini.url_miniatura).pathname });
-    expect(mini.statusCode).toBe(200);
-    expect(mini.headers['content-type']).toBe('image/png');
-    expect(mini.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
-    expect(mini.rawPayload.readUInt32BE(16)).toBe(168);
+    // Las tres son PNG, como las fotos del servicio real, cada una de su lado.
+    const imagenes = (json.data as any[]).flatMap((p) => p.imagenes);
+    const conMini = imagenes.find((i: { url_miniatura: string | null }) => i.url_miniatura);
+    const conMediana = imagenes.find((i: { url_mediana: string | null }) => i.url_mediana);
+    for (const [direccion, lado] of [
+      [conFoto.imagenes[0].url, 600],
+      [conMediana.url_mediana, 300],
+      [conMini.url_miniatura, 168],
+    ] as const) {
+      const u = new URL(direccion);
+      const r = await app.inject({ method: 'GET', url: u.pathname + u.search });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toBe('image/png');
+      expect(r.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect([r.rawPayload.readUInt32BE(16), r.rawPayload.readUInt32BE(20)]).toEqual([lado, lado]);
+    }
+    // El dibujo en SVG (el de la página pública) sigue en su dirección.
+    const svg = await app.inject({ method: 'GET', url: `/imagenes/producto/${conFoto.id}/1.svg` });
+    expect(svg.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(svg.body).toContain('<svg');
     for (const mala of [
       '/imagenes/producto/999999/1.svg',
       `/imagenes/producto/${conFoto.id}/9.svg`,

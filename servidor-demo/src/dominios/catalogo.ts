@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Aleatorio, ContextoDemo, DominioDemo } from '../contrato';
-import { type DibujoFoto, miniaturaPng, rutaMiniatura } from '../nucleo/miniatura_png';
+import { type DibujoFoto, fotoPng, ladoPedido, rutaPng } from '../nucleo/foto_png';
 
 export interface ReferenciaDemo {
   id: number;
@@ -392,9 +392,9 @@ export function productoJson(
     url_publica: p.conPaginaPublica ? url(`/catalogo/${p.id}`) : null,
     imagenes: p.imagenes.map((i) => ({
       id: i.id,
-      url: url(`${i.ruta}?t=grande`),
-      url_miniatura: i.conMiniatura ? url(rutaMiniatura(i.ruta)) : null,
-      url_mediana: i.conMediana ? url(`${i.ruta}?t=mediana`) : null,
+      url: url(`${rutaPng(i.ruta)}?t=grande`),
+      url_miniatura: i.conMiniatura ? url(rutaPng(i.ruta)) : null,
+      url_mediana: i.conMediana ? url(`${rutaPng(i.ruta)}?t=mediana`) : null,
       orden: i.orden,
       es_principal: i.es_principal,
     })),
@@ -456,7 +456,7 @@ export const dominioCatalogo: DominioDemo = {
   },
 
   paginas(app: FastifyInstance, ctx) {
-    app.get<{ Params: { id: string; n: string } }>(
+    app.get<{ Params: { id: string; n: string }; Querystring: { t?: string } }>(
       '/imagenes/producto/:id/:n',
       async (req, reply) => {
         const m = /^(\d+)\.(svg|png)$/.exec(req.params.n);
@@ -469,7 +469,7 @@ export const dominioCatalogo: DominioDemo = {
           return reply
             .type('image/png')
             .header('Cache-Control', 'public, max-age=86400')
-            .send(miniaturaPng(dibujoDeFoto(p, n)));
+            .send(fotoPng(dibujoDeFoto(p, n), ladoPedido(req.query.t)));
         return reply
           .type('image/svg+xml; charset=utf-8')
           .header('Cache-Control', 'public, max-age=86400')

@@ -3,7 +3,7 @@
  * borradores, líneas no surtidas, cambios, pagos y cada combinación de banderas de Mercado Pago.
  */
 import { IDS, type Aleatorio } from '../contrato';
-import { rutaMiniatura } from '../nucleo/miniatura_png';
+import { rutaPng } from '../nucleo/foto_png';
 import type { SolicitudDemo } from './cambios_modelo';
 import type { ProductoDemo } from './catalogo';
 import { centavos, recalcular } from './pedidos_dinero';
@@ -51,7 +51,7 @@ export function lineaNueva(
     estado_surtido: 'pendiente',
     motivo_no_surtido: null,
     resolucion_no_surtido: null,
-    imagen: principal ? rutaMiniatura(principal.ruta) : null,
+    imagen: principal ? rutaPng(principal.ruta) : null,
     cambio: null,
   };
 }

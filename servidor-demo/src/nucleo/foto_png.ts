@@ -1,13 +1,17 @@
 /**
- * Miniaturas de las fotos de demostración como PNG pequeños, como las que sirve el servicio real: una
- * foto en SVG de 600×600 con texto se vuelve a componer en el hilo de la página por cada fila de
- * una lista, y una fila sólo la muestra a 84 px. Se dibuja el fondo, el círculo y la silueta del
- * zapato de la foto grande (sin el texto, que a ese tamaño no se lee).
+ * Las fotos de demostración como PNG, en los tres tamaños que anuncia el catálogo, como las fotos que
+ * sirve el servicio real: el navegador decodifica una imagen de mapa de bits fuera del hilo de la
+ * página, pero un SVG con texto lo vuelve a componer en ese hilo por cada fila de una lista (y la fila
+ * sin miniatura muestra la foto grande). Se dibuja el fondo, el círculo y la silueta del zapato del
+ * dibujo en SVG (sin su texto).
  */
 import { codificarPng } from '../../../scripts/png.cjs';
 
-/** Lado del PNG: el doble del lado en que la fila lo muestra, para pantallas densas. */
+/** Lado de la miniatura: el doble del lado en que la fila la muestra, para pantallas densas. */
 export const LADO_MINIATURA = 168;
+/** Lados de la foto mediana y la grande (la del dibujo en SVG). */
+export const LADO_MEDIANA = 300;
+export const LADO_GRANDE = 600;
 const MUESTRAS = 4;
 
 type Punto = readonly [number, number];
@@ -95,19 +99,26 @@ export interface DibujoFoto {
   giro: number;
 }
 
-/** Dirección de la miniatura (un PNG pequeño) de una foto cuya ruta termina en `.svg`. */
-export function rutaMiniatura(ruta: string): string {
+/** Dirección del PNG de una foto cuya ruta termina en `.svg` (sin `?t=`, la miniatura). */
+export function rutaPng(ruta: string): string {
   return ruta.replace(/\.svg$/, '.png');
 }
 
+/** El lado que pide `?t=` en la dirección del PNG. */
+export function ladoPedido(t: unknown): number {
+  if (t === 'grande') return LADO_GRANDE;
+  if (t === 'mediana') return LADO_MEDIANA;
+  return LADO_MINIATURA;
+}
+
+// Los tonos, números y giros se repiten entre productos: hay pocas fotos distintas.
 const hechas = new Map<string, Buffer>();
 
-/** La miniatura de una foto; las iguales (mismo tono, número y giro) se dibujan una vez. */
-export function miniaturaPng(d: DibujoFoto): Buffer {
-  const clave = `${d.tono}|${d.tinta}|${d.n}|${d.giro}`;
+/** Una foto de `lado` píxeles; las iguales (mismo tono, número, giro y lado) se dibujan una vez. */
+export function fotoPng(d: DibujoFoto, lado = LADO_MINIATURA): Buffer {
+  const clave = `${d.tono}|${d.tinta}|${d.n}|${d.giro}|${lado}`;
   const hecha = hechas.get(clave);
   if (hecha) return hecha;
-  const lado = LADO_MINIATURA;
   const escala = lado / 600;
   const rad = (d.giro * Math.PI) / 180;
   const [cos, sen] = [Math.cos(rad), Math.sin(rad)];
