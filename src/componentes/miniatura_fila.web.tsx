@@ -7,16 +7,23 @@
 import { useState } from 'react';
 
 import { NvColores } from '../tema/nv_tema';
+import { MedidaFila } from './fila_producto_medidas';
 import { hojaDeEstilo } from './hoja_estilo_web';
 import { glifoDom } from './nv_icono';
 
 const CAMARA = glifoDom('camera');
 
+const LADO = `${MedidaFila.ladoMiniatura}px`;
+
+// De lado fijo en píxeles y fuera de un contenedor flexible: así, al llegar la foto el navegador sólo
+// la pinta. Con un alto o ancho relativo, o como hijo de un flex, cada foto que llega vuelve a
+// disponer la página entera (la fila y todos sus ancestros) mientras se desliza la lista.
 const ponerHoja = hojaDeEstilo(
   'nv-miniatura-fila',
   () =>
-    `.nvmf{display:block;width:100%;height:100%;object-fit:cover;background-color:${NvColores.pizarraPalida}}\n` +
-    `.nvmf-v{display:flex;align-items:center;justify-content:center;flex:1;align-self:stretch;` +
+    `.nvmf{display:block;width:${LADO};height:${LADO};object-fit:cover;` +
+    `background-color:${NvColores.pizarraPalida}}\n` +
+    `.nvmf-v{display:flex;align-items:center;justify-content:center;width:${LADO};height:${LADO};` +
     `background-color:${NvColores.pizarraPalida}}\n` +
     // La cámara es la de NvIcono: decorativa y de tamaño fijo.
     `.nvmf-c{font-family:${CAMARA.fuente};font-size:28px;` +

@@ -59,7 +59,7 @@ function css(): string {
     `.nvfp-b:focus{outline:none}`,
     `.nvfp-b:focus-visible{outline:2px solid ${ColorFila.mayorista};outline-offset:-2px}`,
     `.nvfp-m{flex-shrink:0;width:${px(M.ladoMiniatura)};height:${px(M.ladoMiniatura)};` +
-      `border-radius:${px(M.radioMiniatura)};overflow:hidden;display:flex;flex-direction:column}`,
+      `border-radius:${px(M.radioMiniatura)};overflow:hidden;display:block}`,
     `.nvfp-c{display:flex;flex-direction:column;gap:${px(M.huecoColumna)};flex:1 1 0%;min-width:0}`,
     `.nvfp-t{display:block;margin:0;padding:0;font-family:${FUENTE};font-style:normal;` +
       `white-space:pre-wrap;overflow-wrap:break-word;max-width:100%}`,
