@@ -218,9 +218,10 @@ interface Fling {
  * tocar (120 ms quieto). Al llegar al final vuelve arriba sin contar ese salto.
  */
 async function fling(page: Page, selectorFila: string): Promise<Fling> {
-  // Un dedo que desliza no deja un puntero sobre las filas: el ratón de Playwright, que quedó donde
-  // se tocó la última vez, haría que el navegador repitiera hover y hit tests en cada cuadro.
-  await page.mouse.move(1, 1);
+  // Un dedo que desliza no deja un puntero en la página: con el ratón de Playwright dentro (aunque sea
+  // en una esquina) el navegador repite hover y hit tests tras cada desplazamiento, unos 2 ms por
+  // cuadro a 4×. Fuera de la vista no lo hace.
+  await page.mouse.move(-10, -10);
   await empezarObservacion(page);
   return page.evaluate(async (selector) => {
     const fila = document.querySelector(selector);
