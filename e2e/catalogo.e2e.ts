@@ -408,6 +408,8 @@ test.describe('catálogo con 5,000 productos', () => {
     for (let i = 1; i < cajas.length; i++)
       expect(Math.abs(cajas[i].arriba - cajas[i - 1].abajo - 10)).toBeLessThan(1);
 
+    // Desplazar la lista cierra el teclado: el buscador, que va dentro de ella, pierde el foco.
+    await expect(buscador(page)).toBeFocused();
     // Lejos en la lista, lo dibujado cubre la vista: no quedan huecos arriba ni abajo.
     for (const destino of [60_000, 200_000, 1_000]) {
       await page.getByTestId('lista-catalogo').evaluate((lista, y) => {
@@ -431,6 +433,7 @@ test.describe('catálogo con 5,000 productos', () => {
           }),
         )
         .toBe(true);
+      await expect(buscador(page)).not.toBeFocused();
     }
 
     // La cuenta que corresponde a cada consulta: escrita de una vez desde el campo vacío, el título

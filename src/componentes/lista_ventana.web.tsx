@@ -19,6 +19,7 @@ import {
   useState,
 } from 'react';
 import {
+  Keyboard,
   ScrollView,
   useWindowDimensions,
   View,
@@ -196,10 +197,29 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
     [inicio, base],
   );
 
+  // Lo que el ScrollView haría con cada desplazamiento, cuando nadie más lo escucha (ver abajo).
+  const soloLaLista = props.onScroll === undefined;
+  const cerrarTeclado = props.keyboardDismissMode === 'on-drag';
+  const opciones = useRef({ soloLaLista, cerrarTeclado });
+  useLayoutEffect(() => {
+    opciones.current = { soloLaLista, cerrarTeclado };
+  }, [soloLaLista, cerrarTeclado]);
+
   useEffect(() => {
     const nodo = nodoDe(desplazableRef.current);
     if (!nodo) return undefined;
-    const alDesplazar = () => {
+    // El desplazamiento de la lista pasa, en cada cuadro, por el sistema de respuesta de React Native
+    // Web, los escuchas de React en la raíz y los del ScrollView (unos 2.5 ms por cuadro a 4×, una
+    // quinta parte del hilo de la página durante un fling). Si quien usa la lista no pidió `onScroll`,
+    // nadie más lo necesita: se atiende aquí, antes que todos, y no sigue.
+    const propio = (e: Event) => {
+      if (e.target !== nodo || !opciones.current.soloLaLista) return false;
+      e.stopPropagation();
+      return true;
+    };
+    const alDesplazar = (e: Event) => {
+      if (e.target !== nodo) return;
+      if (propio(e) && opciones.current.cerrarTeclado) Keyboard.dismiss();
       const arriba = nodo.scrollTop;
       const { rango: actual, inicio: deFila, n: total, vista: alto, base: cero } = dibujado.current;
       const y = arriba - cero;
@@ -212,8 +232,14 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
         startTransition(() => setDesplazado(arriba));
       }
     };
-    nodo.addEventListener('scroll', alDesplazar, { passive: true });
-    return () => nodo.removeEventListener('scroll', alDesplazar);
+    const alTerminar = (e: Event) => void propio(e);
+    const captura = { capture: true, passive: true };
+    window.addEventListener('scroll', alDesplazar, captura);
+    window.addEventListener('scrollend', alTerminar, captura);
+    return () => {
+      window.removeEventListener('scroll', alDesplazar, captura);
+      window.removeEventListener('scrollend', alTerminar, captura);
+    };
   }, []);
 
   const alDisponer = useCallback(
