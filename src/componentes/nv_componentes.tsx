@@ -5,8 +5,8 @@
  */
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactElement, ReactNode } from 'react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog, IconButton, Tooltip } from 'react-native-paper';
@@ -395,22 +395,76 @@ const campoAisladoWeb =
     : null;
 
 // En la web el campo guarda su propio texto: una tecla no vuelve a dibujar el buscador (el campo de
-// React Native Web es caro de dibujar), sólo cuando pasa de vacío a con texto o al revés.
+// React Native Web es caro de dibujar), sólo «Limpiar» cuando pasa de vacío a con texto o al revés.
 const CAMPO_LIBRE = Platform.OS === 'web';
+
+/**
+ * «Limpiar»: siempre montado y oculto sin texto, así al aparecer no mueve nada y la primera tecla sólo
+ * lo pinta. Oculto, no se ve, no se toca, no recibe el foco y el lector no lo anuncia.
+ */
+const BotonLimpiar = memo(function BotonLimpiar({
+  conTexto,
+  alLimpiar,
+}: {
+  conTexto: boolean;
+  alLimpiar: () => void;
+}) {
+  return (
+    <View
+      aria-hidden={!conTexto}
+      pointerEvents={conTexto ? 'auto' : 'none'}
+      style={conTexto ? null : estilos.buscadorOculto}
+    >
+      <NvAyuda title="Limpiar">
+        <Pressable
+          onPress={alLimpiar}
+          disabled={!conTexto}
+          role="button"
+          aria-label="Limpiar"
+          style={estilos.buscadorLimpiar}
+        >
+          <NvIcono name="close" size={20} color={NvColores.apagado} />
+        </Pressable>
+      </NvAyuda>
+    </View>
+  );
+});
+
+/**
+ * Con el campo libre, «Limpiar» guarda por sí mismo si hay texto: la primera letra sólo lo vuelve a
+ * dibujar a él, no al buscador entero, dentro de la tarea de la tecla.
+ */
+function LimpiarLibre({
+  inicial,
+  avisarRef,
+  alLimpiar,
+}: {
+  inicial: boolean;
+  avisarRef: RefObject<((conTexto: boolean) => void) | null>;
+  alLimpiar: () => void;
+}) {
+  const [conTexto, setConTexto] = useState(inicial);
+  useLayoutEffect(() => {
+    avisarRef.current = setConTexto;
+    return () => {
+      avisarRef.current = null;
+    };
+  }, [avisarRef]);
+  return <BotonLimpiar conTexto={conTexto} alLimpiar={alLimpiar} />;
+}
 
 export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBuscador) {
   const [_control, setControl] = useState(valorInicial);
-  // Con el campo libre basta saber si tiene texto: mientras no cambia, React no dibuja nada. Su
-  // texto de partida es el del montaje, como el de un campo controlado.
+  // El texto de partida del campo libre es el del montaje, como el de un campo controlado.
   const [inicial] = useState(valorInicial);
-  const [conTextoLibre, setConTextoLibre] = useState(valorInicial.length > 0);
+  const avisarTexto = useRef<((conTexto: boolean) => void) | null>(null);
   const [enfocado, setEnfocado] = useState(false);
   const campo = useRef<TextInput>(null);
 
   const alEscribir = useCallback(
     (texto: string) => {
       alCambiar(texto);
-      if (CAMPO_LIBRE) setConTextoLibre(texto.length > 0);
+      if (CAMPO_LIBRE) avisarTexto.current?.(texto.length > 0);
       else setControl(texto);
     },
     [alCambiar],
@@ -418,16 +472,15 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
 
   const _limpiar = useCallback(() => {
     setControl('');
-    setConTextoLibre(false);
+    avisarTexto.current?.(false);
     campo.current?.clear();
     alCambiar('');
   }, [alCambiar]);
 
   const alEnfocar = useCallback(() => setEnfocado(true), []);
   const alDesenfocar = useCallback(() => setEnfocado(false), []);
-  const conTexto = CAMPO_LIBRE ? conTextoLibre : _control.length > 0;
   const valor = CAMPO_LIBRE ? null : _control;
-  // Memorizado: con el campo libre, mostrar u ocultar "Limpiar" no vuelve a dibujar el campo.
+  // Memorizado: el campo sólo se vuelve a dibujar cuando cambia lo que recibe.
   const entrada = useMemo(
     () => (
       <TextInput
@@ -475,25 +528,11 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
         ) : (
           entrada
         )}
-        {/* Siempre montado y oculto sin texto: al aparecer no mueve nada y la primera tecla sólo lo
-            pinta. Oculto, no se ve, no se toca, no recibe el foco y el lector no lo anuncia. */}
-        <View
-          aria-hidden={!conTexto}
-          pointerEvents={conTexto ? 'auto' : 'none'}
-          style={conTexto ? null : estilos.buscadorOculto}
-        >
-          <NvAyuda title="Limpiar">
-            <Pressable
-              onPress={_limpiar}
-              disabled={!conTexto}
-              role="button"
-              aria-label="Limpiar"
-              style={estilos.buscadorLimpiar}
-            >
-              <NvIcono name="close" size={20} color={NvColores.apagado} />
-            </Pressable>
-          </NvAyuda>
-        </View>
+        {CAMPO_LIBRE ? (
+          <LimpiarLibre inicial={inicial.length > 0} avisarRef={avisarTexto} alLimpiar={_limpiar} />
+        ) : (
+          <BotonLimpiar conTexto={_control.length > 0} alLimpiar={_limpiar} />
+        )}
       </View>
     </View>
   );
