@@ -112,6 +112,8 @@ test.describe('catálogo', () => {
     await expect(filas.first()).toBeVisible();
     await expect(buscadorDeLinea(page)).toHaveValue('');
     await expect(page.getByRole('button', { name: 'Limpiar' })).toHaveCount(0);
+    // El botón se ocultó con el foco: éste vuelve al campo y no se pierde en la página.
+    await expect(buscadorDeLinea(page)).toBeFocused();
     // Tras limpiar, escribir vuelve a buscar desde el campo vacío.
     await buscadorDeLinea(page).pressSequentially('nv-2501');
     await expect(filas).toHaveCount(1);

@@ -5,14 +5,15 @@
  */
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactElement, ReactNode, RefObject } from 'react';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog, IconButton, Tooltip } from 'react-native-paper';
 
 import { NvBoton, NvBotonEnvio, type PropsBotonEnvio } from '../tema/nv_controles';
 import { NvColores, Peso, alfa } from '../tema/nv_tema';
+import { hojaDeEstilo } from './hoja_estilo_web';
 import type { NvNombreIcono } from './nv_icono';
 import { topeFuente, useEscalaFuente } from './nv_escala_fuente';
 import { NvIcono, NvIconoMaterial } from './nv_icono';
@@ -395,12 +396,23 @@ const campoAisladoWeb =
     : null;
 
 // En la web el campo guarda su propio texto: una tecla no vuelve a dibujar el buscador (el campo de
-// React Native Web es caro de dibujar), sólo «Limpiar» cuando pasa de vacío a con texto o al revés.
+// React Native Web es caro de dibujar).
 const CAMPO_LIBRE = Platform.OS === 'web';
+
+// Con el campo libre, «Limpiar» se oculta por CSS mientras el campo muestra su pista (está vacío): la
+// primera letra no dibuja nada con React, y `visibility: hidden` lo deja sin ver, sin tocar, fuera del
+// tabulador y del lector, como el botón oculto de Android.
+const ponerHojaBuscador = hojaDeEstilo(
+  'nv-buscador',
+  () => '[data-nv-buscador]:has(input:placeholder-shown) [data-nv-limpiar]{visibility:hidden}',
+);
+const MARCA_BUSCADOR = CAMPO_LIBRE ? ({ dataSet: { nvBuscador: '' } } as object) : null;
+const MARCA_LIMPIAR = CAMPO_LIBRE ? ({ dataSet: { nvLimpiar: '' } } as object) : null;
 
 /**
  * «Limpiar»: siempre montado y oculto sin texto, así al aparecer no mueve nada y la primera tecla sólo
- * lo pinta. Oculto, no se ve, no se toca, no recibe el foco y el lector no lo anuncia.
+ * lo pinta. Oculto, no se ve, no se toca, no recibe el foco y el lector no lo anuncia. Con el campo
+ * libre de la web lo oculta la hoja de estilo y siempre está habilitado.
  */
 const BotonLimpiar = memo(function BotonLimpiar({
   conTexto,
@@ -411,6 +423,7 @@ const BotonLimpiar = memo(function BotonLimpiar({
 }) {
   return (
     <View
+      {...MARCA_LIMPIAR}
       aria-hidden={!conTexto}
       pointerEvents={conTexto ? 'auto' : 'none'}
       style={conTexto ? null : estilos.buscadorOculto}
@@ -430,51 +443,28 @@ const BotonLimpiar = memo(function BotonLimpiar({
   );
 });
 
-/**
- * Con el campo libre, «Limpiar» guarda por sí mismo si hay texto: la primera letra sólo lo vuelve a
- * dibujar a él, no al buscador entero, dentro de la tarea de la tecla.
- */
-function LimpiarLibre({
-  inicial,
-  avisarRef,
-  alLimpiar,
-}: {
-  inicial: boolean;
-  avisarRef: RefObject<((conTexto: boolean) => void) | null>;
-  alLimpiar: () => void;
-}) {
-  const [conTexto, setConTexto] = useState(inicial);
-  useLayoutEffect(() => {
-    avisarRef.current = setConTexto;
-    return () => {
-      avisarRef.current = null;
-    };
-  }, [avisarRef]);
-  return <BotonLimpiar conTexto={conTexto} alLimpiar={alLimpiar} />;
-}
-
 export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBuscador) {
+  if (CAMPO_LIBRE) ponerHojaBuscador();
   const [_control, setControl] = useState(valorInicial);
   // El texto de partida del campo libre es el del montaje, como el de un campo controlado.
   const [inicial] = useState(valorInicial);
-  const avisarTexto = useRef<((conTexto: boolean) => void) | null>(null);
   const [enfocado, setEnfocado] = useState(false);
   const campo = useRef<TextInput>(null);
 
   const alEscribir = useCallback(
     (texto: string) => {
       alCambiar(texto);
-      if (CAMPO_LIBRE) avisarTexto.current?.(texto.length > 0);
-      else setControl(texto);
+      if (!CAMPO_LIBRE) setControl(texto);
     },
     [alCambiar],
   );
 
   const _limpiar = useCallback(() => {
     setControl('');
-    avisarTexto.current?.(false);
     campo.current?.clear();
     alCambiar('');
+    // En la web el botón, que tenía el foco, se oculta: el foco vuelve al campo y no se pierde.
+    if (CAMPO_LIBRE) campo.current?.focus();
   }, [alCambiar]);
 
   const alEnfocar = useCallback(() => setEnfocado(true), []);
@@ -507,6 +497,7 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
   return (
     <View style={estilos.buscadorCaja}>
       <View
+        {...MARCA_BUSCADOR}
         style={[
           estilos.buscadorCampo,
           { borderColor: enfocado ? NvColores.azul : NvColores.borde },
@@ -528,11 +519,7 @@ export function NvBuscador({ pista, alCambiar, valorInicial = '' }: PropsNvBusca
         ) : (
           entrada
         )}
-        {CAMPO_LIBRE ? (
-          <LimpiarLibre inicial={inicial.length > 0} avisarRef={avisarTexto} alLimpiar={_limpiar} />
-        ) : (
-          <BotonLimpiar conTexto={_control.length > 0} alLimpiar={_limpiar} />
-        )}
+        <BotonLimpiar conTexto={CAMPO_LIBRE || _control.length > 0} alLimpiar={_limpiar} />
       </View>
     </View>
   );
