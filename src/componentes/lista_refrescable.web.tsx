@@ -238,14 +238,25 @@ export function ListaRefrescable<T>({
   ...resto
 }: PropsListaRefrescable<T>) {
   const { contenedorRef, fijarDesplazable, tiron } = useTiron(refrescando, alRefrescar);
-  const comunes = {
-    ...NvScrollBehavior,
-    ref: (l: FlatList<T> | null) => {
+  // Estables entre dibujos: una tecla vuelve a dibujar la lista, pero no debe soltar y volver a tomar
+  // su referencia ni resolver otra vez los estilos del desplazable.
+  const refLista = useCallback(
+    (l: FlatList<T> | null) => {
       fijarDesplazable(l);
       asignar(ref, l);
     },
-    style: [estilos.llenar, style],
-    contentContainerStyle: [contenedorSiempreDesplazable, contentContainerStyle],
+    [fijarDesplazable, ref],
+  );
+  const estiloLista = useMemo(() => [estilos.llenar, style], [style]);
+  const estiloContenido = useMemo(
+    () => [contenedorSiempreDesplazable, contentContainerStyle],
+    [contentContainerStyle],
+  );
+  const comunes = {
+    ...NvScrollBehavior,
+    ref: refLista,
+    style: estiloLista,
+    contentContainerStyle: estiloContenido,
   };
   return (
     <Marco contenedorRef={contenedorRef} tiron={tiron} refrescando={refrescando}>

@@ -22,7 +22,6 @@ import {
   Keyboard,
   ScrollView,
   useWindowDimensions,
-  View,
   type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -64,13 +63,15 @@ const MARGEN = 0.75;
 const HOLGURA = 0.35;
 
 // Cada celda es un <div> con la disposición de una View de React Native Web (columna flexible),
-// dispuesta y pintada por su cuenta: al deslizar se montan muchas y así no resuelven estilos.
+// dispuesta y pintada por su cuenta: al deslizar se montan muchas y así no resuelven estilos. Las
+// filas y sus dos espaciadores van en otro igual, sin contención: cambian con cada tecla.
+const VISTA_WEB =
+  'display:flex;flex-direction:column;flex-basis:auto;flex-shrink:0;align-items:stretch;' +
+  'align-content:flex-start;box-sizing:border-box;position:relative;z-index:0;min-height:0;' +
+  'min-width:0;margin:0;padding:0;border:0 solid black';
 const ponerHoja = hojaDeEstilo(
   'nv-lista-ventana',
-  () =>
-    '.nvlv-c{display:flex;flex-direction:column;flex-basis:auto;flex-shrink:0;align-items:stretch;' +
-    'align-content:flex-start;box-sizing:border-box;position:relative;z-index:0;min-height:0;' +
-    'min-width:0;margin:0;padding:0;border:0 solid black;contain:layout paint}',
+  () => `.nvlv-c{${VISTA_WEB};contain:layout paint}\n.nvlv-f{${VISTA_WEB}}`,
 );
 
 function elemento(c: ComponentType | ReactElement | null | undefined): ReactNode {
@@ -271,11 +272,11 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
       {n === 0 ? (
         elemento(ListEmptyComponent)
       ) : (
-        <View>
-          <View style={{ height: inicio(rango.desde) }} />
+        <div className="nvlv-f">
+          <div className="nvlv-f" style={{ height: inicio(rango.desde) }} />
           {celdas}
-          <View style={{ height: inicio(n) - inicio(rango.hasta) }} />
-        </View>
+          <div className="nvlv-f" style={{ height: inicio(n) - inicio(rango.hasta) }} />
+        </div>
       )}
       {elemento(ListFooterComponent)}
     </ScrollView>

@@ -4,7 +4,14 @@
  */
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import {
@@ -23,6 +30,7 @@ import { NvChip, NvGrupoChips } from '../componentes/nv_chip';
 import { NvDesplegable } from '../componentes/nv_desplegable';
 import { NvFilaAjustable, useEscalaFuente } from '../componentes/nv_escala_fuente';
 import { NvIcono } from '../componentes/nv_icono';
+import { separadorLista } from '../componentes/separador_lista';
 import { ListaRefrescable, ScrollRefrescable } from '../componentes/lista_refrescable';
 import {
   AvisoError,
@@ -193,7 +201,7 @@ function claveDe(item: LineaCatalogo | ProductoCatalogo): string {
   return item instanceof LineaCatalogo ? `l${item.id ?? 'sin'}` : `p${item.id}`;
 }
 
-const Separador = () => <View style={{ height: SEPARADOR }} />;
+const Separador = separadorLista(SEPARADOR);
 const SIN_PRODUCTOS: ListaCatalogo = [];
 
 /** Sin conexión se ve la copia guardada: de cuándo es. */
@@ -330,6 +338,14 @@ export function CatalogoScreen() {
     (parcial: Partial<FiltroCatalogo>) => setFiltro((f) => ({ ...f, ...parcial })),
     [],
   );
+  const alDisponerCabecera = useCallback(
+    (e: LayoutChangeEvent) => setAltoCabecera(Math.round(e.nativeEvent.layout.height)),
+    [],
+  );
+  const alDisponerLista = useCallback(
+    (e: LayoutChangeEvent) => setAltoLista(Math.round(e.nativeEvent.layout.height)),
+    [],
+  );
 
   if (cargando) return <EstadoCargando etiqueta="Cargando catálogo" />;
 
@@ -371,10 +387,7 @@ export function CatalogoScreen() {
   }
 
   const cabecera = (
-    <View
-      style={estilos.cabecera}
-      onLayout={(e) => setAltoCabecera(Math.round(e.nativeEvent.layout.height))}
-    >
+    <View style={estilos.cabecera} onLayout={alDisponerCabecera}>
       <ControlesCatalogo
         actualizado={actualizado}
         filtro={filtro}
@@ -399,7 +412,7 @@ export function CatalogoScreen() {
       keyboardDismissMode="on-drag"
       getItemLayout={vista.buscando ? disposicion : undefined}
       ventana
-      onLayout={(e) => setAltoLista(Math.round(e.nativeEvent.layout.height))}
+      onLayout={alDisponerLista}
       {...ajustes}
       refrescando={refrescando}
       alRefrescar={_refrescar}

@@ -9,6 +9,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { EstadoCargando, EstadoFalla } from '../componentes/estado_carga';
 import { PaginaConBarra } from '../componentes/barra_superior';
 import { ListaRefrescable } from '../componentes/lista_refrescable';
+import { separadorLista } from '../componentes/separador_lista';
 import {
   conMemoria,
   useAjustesListaLarga,
@@ -59,7 +60,7 @@ const SEPARADOR = 10;
 const MARGEN = 16;
 // La lista empieza bajo su relleno superior.
 const RELLENO_ARRIBA = 8;
-const Separador = () => <View style={{ height: SEPARADOR }} />;
+const Separador = separadorLista(SEPARADOR);
 const clave = (p: ProductoCatalogo) => String(p.id);
 
 export function ProductosLineaScreen({ route }: Props) {
