@@ -12,10 +12,12 @@
  *   por su propio scroll siguiendo la curva de velocidad que decae de un dedo (sin puntero encima
  *   de las filas, como con un dedo), y se cuentan tareas
  *   largas, cuadros de más de 50 ms (long animation frames) y la tarea más larga, por 10 s;
- * - de la tecla (keydown) al primer cuadro con los resultados nuevos, medido dentro de la página;
+ * - de la tecla (keydown) al primer cuadro con los resultados nuevos, medido dentro de la página, en
+ *   varias cargas nuevas del catálogo: la primera tecla de cada una y las de una frase;
  * - las filas que hay en la página.
  *
- * Variables: RONDAS (arranques por lado, 7), FLINGS (tandas de 10 s por lista, 3), CPU (4),
+ * Variables: RONDAS (arranques por lado, 7), FLINGS (tandas de 10 s por lista, 3), CARGAS (cargas
+ * nuevas del catálogo en que se teclea la frase, cada una con su primera tecla, 5), CPU (4),
  * E2E_RECOMPILAR=1 (recompila la app), BENCH_APP=carpeta (una compilación ya hecha, con el origen de
  * los recorridos, en lugar de la del árbol), TRAZA=1 (graba la traza de Chromium de la primera tanda de
  * cada fling en dist-bench/traza-*.json, para `npx tsx bench/repartir_traza.ts`). Las cifras absolutas dependen de la carga de la máquina: lo
@@ -52,6 +54,7 @@ import { mediana } from './medidas';
 
 const RONDAS = Number(process.env.RONDAS ?? 7);
 const FLINGS = Number(process.env.FLINGS ?? 3);
+const CARGAS = Number(process.env.CARGAS ?? 5);
 const CPU = Number(process.env.CPU ?? 4);
 const PRODUCTOS = 5000;
 const CUENTA = {
@@ -468,47 +471,56 @@ async function principal(): Promise<void> {
       }
     ).data.map((j) => ProductoCatalogo.desdeJson(j));
 
-    paso('Catálogo: búsqueda');
-    const ctx = await contexto(navegador);
-    const page = await ctx.newPage();
-    await page.goto(`${origen}/`);
-    await entrar(page);
-    await cpuLenta(ctx, page);
-    await page
-      .getByRole('tab', { name: 'Catálogo' })
-      .or(page.getByRole('button', { name: 'Catálogo' }))
-      .first()
-      .click();
-    await page.getByText('Elige una línea').waitFor({ timeout: 60_000 });
-    const campo = page.getByLabel('Buscar un producto en todo el catálogo');
-    await campo.click({ timeout: 30_000 });
-    // Nadie teclea en el mismo instante en que toca el campo.
-    await page.waitForTimeout(1000);
-
-    // La primera tecla tras la carga cuenta aparte; luego la frase completa, tecla por tecla.
+    // Cada carga nueva da una primera tecla y las de la frase: las medianas son de todas ellas.
     const frase = 'tenis nv-2';
     const teclas: number[] = [];
     const sinCambio: number[] = [];
-    let anterior = -1;
-    let primera = NaN;
-    for (let i = 1; i <= frase.length; i++) {
-      const consulta = frase.slice(0, i);
-      const n = filtrarProductos(catalogo, consulta).length;
-      if (n === 0) throw new Error(`"${consulta}" no da resultados: cambia la frase del banco.`);
-      // Sin volver a enfocar el campo: si algo le quitó el foco, la tecla se pierde y el banco lo dice.
-      const ms = await tecla(
-        page,
-        frase[i - 1],
-        consulta,
-        n === 1 ? '1 producto' : `${n} productos`,
-      );
-      paso(`  "${consulta}" → ${n}: ${ms.toFixed(0)} ms`);
-      if (i === 1) primera = ms;
-      // Si la cuenta no cambia, los resultados son los mismos: se informa aparte y no entra en la meta.
-      else (n === anterior ? sinCambio : teclas).push(ms);
-      anterior = n;
-      await page.waitForTimeout(250);
+    const primeras: number[] = [];
+    let ctx: BrowserContext | null = null;
+    let page: Page | null = null;
+    let campo: Locator | null = null;
+    for (let c = 0; c < CARGAS; c++) {
+      paso(`Catálogo: búsqueda, carga ${c + 1} de ${CARGAS}`);
+      await ctx?.close();
+      ctx = await contexto(navegador);
+      page = await ctx.newPage();
+      await page.goto(`${origen}/`);
+      await entrar(page);
+      await cpuLenta(ctx, page);
+      await page
+        .getByRole('tab', { name: 'Catálogo' })
+        .or(page.getByRole('button', { name: 'Catálogo' }))
+        .first()
+        .click();
+      await page.getByText('Elige una línea').waitFor({ timeout: 60_000 });
+      campo = page.getByLabel('Buscar un producto en todo el catálogo');
+      await campo.click({ timeout: 30_000 });
+      // Un dedo no deja puntero encima del campo; nadie teclea en el mismo instante en que lo toca.
+      await page.mouse.move(-10, -10);
+      await page.waitForTimeout(1000);
+
+      // La primera tecla tras la carga cuenta aparte; luego la frase completa, tecla por tecla.
+      let anterior = -1;
+      for (let i = 1; i <= frase.length; i++) {
+        const consulta = frase.slice(0, i);
+        const n = filtrarProductos(catalogo, consulta).length;
+        if (n === 0) throw new Error(`"${consulta}" no da resultados: cambia la frase del banco.`);
+        // Sin volver a enfocar el campo: si algo le quitó el foco, la tecla se pierde y el banco lo dice.
+        const ms = await tecla(
+          page,
+          frase[i - 1],
+          consulta,
+          n === 1 ? '1 producto' : `${n} productos`,
+        );
+        paso(`  "${consulta}" → ${n}: ${ms.toFixed(0)} ms`);
+        if (i === 1) primeras.push(ms);
+        // Si la cuenta no cambia, los resultados son los mismos: se informa aparte y no entra en la meta.
+        else (n === anterior ? sinCambio : teclas).push(ms);
+        anterior = n;
+        await page.waitForTimeout(250);
+      }
     }
+    if (!ctx || !page || !campo) throw new Error('CARGAS debe ser al menos 1.');
 
     await campo.fill('nv-');
     await page.getByRole('heading', { name: `${PRODUCTOS} productos`, exact: true }).waitFor();
@@ -558,6 +570,7 @@ async function principal(): Promise<void> {
     const mLogin = mediana(loginApp);
     const mDesnuda = mediana(loginDesnuda);
     const mTecla = mediana(teclas);
+    const primera = mediana(primeras);
     const resumenFling = (xs: Fling[]) => ({
       tareas: mediana(xs.map((x) => x.tareas)),
       cuadros: mediana(xs.map((x) => x.cuadros)),
@@ -595,7 +608,10 @@ async function principal(): Promise<void> {
     );
     console.log('Búsqueda en el catálogo (keydown → primer cuadro con los resultados)');
     console.log(
-      `  primera tecla tras cargar ${f0(primera)} ms; las que cambian los resultados: mediana ${f0(mTecla)} ms (${teclas.map(f0).join(', ')}); las que no: ${sinCambio.map(f0).join(', ')} ms`,
+      `  primera tecla tras cargar: mediana ${f0(primera)} ms (${primeras.map(f0).join(', ')})`,
+    );
+    console.log(
+      `  las que cambian los resultados: mediana ${f0(mTecla)} ms (${teclas.map(f0).join(', ')}); las que no: ${sinCambio.map(f0).join(', ')} ms`,
     );
     const lineaFling = (n: string, r: ReturnType<typeof resumenFling>) =>
       `  ${n} tareas largas ${f2(r.tareas)}, cuadros > 50 ms ${f2(r.cuadros)} por 10 s; tarea más larga ${f0(r.tareaMaxima)} ms; filas en la página ≤ ${r.filas}; ${f0(r.recorrido)} px por tanda`;
