@@ -319,41 +319,79 @@ async function conTraza<T>(
   }
 }
 
+interface MedidorTecla {
+  __medirTecla?: (consulta: string, titulo: string) => Promise<number>;
+  __tecla?: Promise<number>;
+}
+
+/**
+ * Instala una vez por página lo que mide las teclas: un escucha de keydown en la captura del documento
+ * y la revisión de cada cuadro, ya compilados y probados en vacío. Así lo que cuesta compilar el
+ * propio medidor no se suma a la primera tecla ni a las demás.
+ */
+async function instalarMedidorTecla(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as MedidorTecla;
+    if (w.__medirTecla) return;
+    interface Espera {
+      consulta: string;
+      titulo: string;
+      inicio: number;
+      listo: (ms: number) => void;
+      fallo: (e: Error) => void;
+      sinTecla: ReturnType<typeof setTimeout>;
+    }
+    let espera: Espera | null = null;
+    const titulos = () =>
+      Array.from(document.querySelectorAll('[role="heading"]')).map((h) => h.textContent?.trim());
+    const revisar = () => {
+      const e = espera;
+      if (!e || e.inicio < 0) return;
+      const campo = document.activeElement as HTMLInputElement | null;
+      const conTitulo = titulos().includes(e.titulo);
+      const ahora = performance.now();
+      if (campo?.value === e.consulta && conTitulo) {
+        espera = null;
+        e.listo(ahora - e.inicio);
+      } else if (ahora - e.inicio > 20_000) {
+        espera = null;
+        e.fallo(
+          new Error(
+            `Sin "${e.titulo}" para "${e.consulta}" (campo: "${campo?.value}"; títulos: ${titulos().join(' | ')})`,
+          ),
+        );
+      } else requestAnimationFrame(revisar);
+    };
+    const empezar = () => {
+      const e = espera;
+      if (!e || e.inicio >= 0) return;
+      e.inicio = performance.now();
+      clearTimeout(e.sinTecla);
+      requestAnimationFrame(revisar);
+    };
+    document.addEventListener('keydown', empezar, { capture: true });
+    // En vacío: sin espera no hacen nada, pero quedan compiladas.
+    empezar();
+    revisar();
+    titulos();
+    w.__medirTecla = (consulta, titulo) =>
+      new Promise<number>((listo, fallo) => {
+        const sinTecla = setTimeout(() => {
+          espera = null;
+          fallo(new Error('No llegó el keydown.'));
+        }, 30_000);
+        espera = { consulta, titulo, inicio: -1, listo, fallo, sinTecla };
+      });
+  });
+}
+
 /** De keydown al primer cuadro con el campo y el título de resultados de esa consulta. */
 async function tecla(page: Page, letra: string, consulta: string, titulo: string): Promise<number> {
   await page.evaluate(
     ({ consulta, titulo }) => {
-      const w = window as unknown as { __tecla?: Promise<number> };
-      w.__tecla = new Promise((listo, fallo) => {
-        const sinTecla = setTimeout(() => fallo(new Error('No llegó el keydown.')), 30_000);
-        document.addEventListener(
-          'keydown',
-          () => {
-            clearTimeout(sinTecla);
-            const inicio = performance.now();
-            const revisar = () => {
-              const campo = document.activeElement as HTMLInputElement | null;
-              const conTitulo = Array.from(document.querySelectorAll('[role="heading"]')).some(
-                (h) => h.textContent?.trim() === titulo,
-              );
-              if (campo?.value === consulta && conTitulo) listo(performance.now() - inicio);
-              else if (performance.now() - inicio > 20_000)
-                fallo(
-                  new Error(
-                    `Sin "${titulo}" para "${consulta}" (campo: "${campo?.value}"; títulos: ${Array.from(
-                      document.querySelectorAll('[role="heading"]'),
-                    )
-                      .map((h) => h.textContent)
-                      .join(' | ')})`,
-                  ),
-                );
-              else requestAnimationFrame(revisar);
-            };
-            requestAnimationFrame(revisar);
-          },
-          { capture: true, once: true },
-        );
-      });
+      const w = window as unknown as MedidorTecla;
+      if (!w.__medirTecla) throw new Error('Falta instalar el medidor de teclas.');
+      w.__tecla = w.__medirTecla(consulta, titulo);
     },
     { consulta, titulo },
   );
@@ -361,7 +399,7 @@ async function tecla(page: Page, letra: string, consulta: string, titulo: string
   let reloj: NodeJS.Timeout | undefined;
   try {
     return await Promise.race([
-      page.evaluate(() => (window as unknown as { __tecla: Promise<number> }).__tecla),
+      page.evaluate(() => (window as unknown as Required<MedidorTecla>).__tecla),
       new Promise<never>((_, fallo) => {
         reloj = setTimeout(
           () => fallo(new Error(`La tecla "${letra}" de "${consulta}" no terminó en 60 s.`)),
@@ -497,6 +535,7 @@ async function principal(): Promise<void> {
       await campo.click({ timeout: 30_000 });
       // Un dedo no deja puntero encima del campo; nadie teclea en el mismo instante en que lo toca.
       await page.mouse.move(-10, -10);
+      await instalarMedidorTecla(page);
       await page.waitForTimeout(1000);
 
       // La primera tecla tras la carga cuenta aparte; luego la frase completa, tecla por tecla.
