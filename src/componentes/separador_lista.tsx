@@ -5,17 +5,10 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-const hechos = new Map<number, ComponentType>();
-
-/** El separador de `alto` puntos: siempre el mismo componente para el mismo alto. */
+/** El separador de `alto` puntos; se crea una vez, fuera del dibujo, para que la lista lo reconozca. */
 export function separadorLista(alto: number): ComponentType {
-  let c = hechos.get(alto);
-  if (!c) {
-    const estilo = { height: alto };
-    c = function SeparadorLista() {
-      return <View style={estilo} />;
-    };
-    hechos.set(alto, c);
-  }
-  return c;
+  const estilo = { height: alto };
+  return function SeparadorLista() {
+    return <View style={estilo} />;
+  };
 }

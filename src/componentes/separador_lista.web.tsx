@@ -4,17 +4,10 @@
  */
 import type { ComponentType } from 'react';
 
-const hechos = new Map<number, ComponentType>();
-
-/** El separador de `alto` píxeles: siempre el mismo componente para el mismo alto. */
+/** El separador de `alto` píxeles; se crea una vez, fuera del dibujo, para que la lista lo reconozca. */
 export function separadorLista(alto: number): ComponentType {
-  let c = hechos.get(alto);
-  if (!c) {
-    const estilo = { height: alto, flexShrink: 0 };
-    c = function SeparadorLista() {
-      return <div aria-hidden="true" style={estilo} />;
-    };
-    hechos.set(alto, c);
-  }
-  return c;
+  const estilo = { height: alto, flexShrink: 0 };
+  return function SeparadorLista() {
+    return <div aria-hidden="true" style={estilo} />;
+  };
 }
