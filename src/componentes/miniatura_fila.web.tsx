@@ -3,8 +3,13 @@
  * (perezosa, asíncrona), sin estado de carga ni indicador por fila. Al deslizar miles de filas
  * cada montaje cuenta; el fondo gris hace de marcador mientras llega la foto. Sin foto, o si no
  * carga, el cuadro gris con la cámara, también del DOM.
+ *
+ * La foto se pide después del cuadro que dibuja la fila: pedida al montarla, llegaba (respuesta,
+ * aviso de carga) antes de ese cuadro y se sumaba a la disposición y la pintura de las filas nuevas,
+ * justo el cuadro más caro al deslizar. Las filas nuevas se montan fuera de la vista, así que la
+ * espera no se ve.
  */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { NvColores } from '../tema/nv_tema';
 import { MedidaFila } from './fila_producto_medidas';
@@ -30,6 +35,18 @@ const ponerHoja = hojaDeEstilo(
     `font-weight:400;font-style:normal;color:${NvColores.borde}}`,
 );
 
+/** Corre `f` en la primera tarea tras el cuadro siguiente; devuelve con qué cancelarlo. */
+export function trasElCuadro(f: () => void): () => void {
+  let tarea: ReturnType<typeof setTimeout> | undefined;
+  const cuadro = requestAnimationFrame(() => {
+    tarea = setTimeout(f, 0);
+  });
+  return () => {
+    cancelAnimationFrame(cuadro);
+    clearTimeout(tarea);
+  };
+}
+
 export function MiniaturaFila({
   url,
   descripcion,
@@ -41,7 +58,16 @@ export function MiniaturaFila({
   ponerHoja();
   // La foto que falló, por su dirección: otra foto vuelve a intentarse.
   const [fallida, setFallida] = useState<string | null>(null);
-  if (!url || fallida === url)
+  const conFoto = !!url && fallida !== url;
+  const foto = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const img = foto.current;
+    if (!img || !url || !conFoto) return undefined;
+    return trasElCuadro(() => {
+      img.src = url;
+    });
+  }, [url, conFoto]);
+  if (!conFoto)
     return (
       <div
         className="nvmf-v"
@@ -57,7 +83,7 @@ export function MiniaturaFila({
   return (
     <img
       className="nvmf"
-      src={url}
+      ref={foto}
       alt={descripcion ?? ''}
       loading="lazy"
       decoding="async"

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ProductoCatalogo } from '../models/producto_catalogo';
@@ -27,8 +27,12 @@ function producto(disp: string[], imagenes: Record<string, unknown>[] = []) {
 
 function tarjeta(p = producto(['disponible', 'bajo_pedido'])) {
   const alTocar = jest.fn();
-  render(<TarjetaFilaProducto producto={p} alto={150} alTocar={alTocar} />);
-  return { alTocar, boton: screen.UNSAFE_getByProps({ role: 'button' }) };
+  // La miniatura deja en su <img> la dirección que pide (después del cuadro).
+  const img: { src?: string } = {};
+  render(<TarjetaFilaProducto producto={p} alto={150} alTocar={alTocar} />, {
+    createNodeMock: (el) => (el.type === 'img' ? img : null),
+  });
+  return { alTocar, img, boton: screen.UNSAFE_getByProps({ role: 'button' }) };
 }
 
 // Lo que un lector de pantalla lee del botón: sus textos en orden, sin lo oculto (aria-hidden).
@@ -42,9 +46,12 @@ function leido(nodo: ReactTestInstance | string): string[] {
 describe('tarjeta de la fila de producto en la web', () => {
   it('es un botón enfocable que lee lo que muestra, en orden; la foto y el reloj no se leen', () => {
     const imagenes = [{ id: 2, url: 'https://x/2.jpg', orden: 1, es_principal: true }];
-    const { boton } = tarjeta(producto(['disponible', 'bajo_pedido'], imagenes));
+    jest.useFakeTimers();
+    const { boton, img } = tarjeta(producto(['disponible', 'bajo_pedido'], imagenes));
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
     expect(boton.props.tabIndex).toBe(0);
-    expect(screen.UNSAFE_getByType('img' as never).props).toMatchObject({ src: 'https://x/2.jpg' });
+    expect(img.src).toBe('https://x/2.jpg');
     expect(leido(boton)).toEqual([
       'Bota Roma',
       'Andina · 2501',
