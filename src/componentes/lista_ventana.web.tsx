@@ -5,7 +5,7 @@
  * agrega unas pocas filas y quita las que quedaron lejos, y una tecla que cambia los datos sólo
  * vuelve a dibujar lo que se ve.
  */
-import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
+import type { ComponentType, ReactElement, ReactNode, Ref, RefObject } from 'react';
 import {
   createElement,
   isValidElement,
@@ -99,6 +99,103 @@ const Celda = memo(function Celda<T>({ item, indice, renderItem, separador }: Pr
   );
 }) as <T>(props: PropsCelda<T>) => ReactElement;
 
+interface Dibujado {
+  rango: Rango;
+  inicio: (i: number) => number;
+  n: number;
+  vista: number;
+  base: number;
+}
+
+interface PropsFilas<T> {
+  datos: ArrayLike<T>;
+  renderItem: ListRenderItem<T>;
+  keyExtractor: ((item: T, index: number) => string) | undefined;
+  separador: ComponentType | null;
+  /** Si la lista declaró el alto de cada fila: sin eso se dibujan todas. */
+  declarados: boolean;
+  inicio: (i: number) => number;
+  base: number;
+  vista: number;
+  desplazableRef: RefObject<ScrollView | null>;
+  dibujadoRef: RefObject<Dibujado | null>;
+  pendienteRef: RefObject<boolean>;
+  desplazarRef: RefObject<((y: number) => void) | null>;
+}
+
+// Las filas y sus dos espaciadores, con el desplazamiento que las eligió: al deslizar sólo se vuelve
+// a dibujar esto, no el ScrollView ni la cabecera.
+const Filas = memo(function Filas<T>({
+  datos,
+  renderItem,
+  keyExtractor,
+  separador,
+  declarados,
+  inicio,
+  base,
+  vista,
+  desplazableRef,
+  dibujadoRef,
+  pendienteRef,
+  desplazarRef,
+}: PropsFilas<T>) {
+  const n = datos.length;
+  // Desplazamiento de la lista con que se eligieron las filas: sólo cambia cuando lo dibujado deja
+  // de cubrir la vista con holgura.
+  const [desplazado, setDesplazado] = useState(0);
+  useLayoutEffect(() => {
+    desplazarRef.current = setDesplazado;
+    // Sin filas (una búsqueda sin resultados) el escucha no tiene nada que pedir.
+    return () => {
+      desplazarRef.current = null;
+      dibujadoRef.current = null;
+    };
+  }, [desplazarRef, dibujadoRef]);
+
+  // Con datos nuevos (una tecla) primero sólo lo que se ve; el margen llega al cuadro siguiente.
+  const [conMargen, setConMargen] = useState<ArrayLike<T> | null>(null);
+  useEffect(() => {
+    const cuadro = requestAnimationFrame(() => startTransition(() => setConMargen(datos)));
+    return () => cancelAnimationFrame(cuadro);
+  }, [datos]);
+  const margen = conMargen === datos ? vista * MARGEN : 0;
+  const rango: Rango = declarados
+    ? rangoEnVista(inicio, n, desplazado - base, vista, margen)
+    : { desde: 0, hasta: n };
+  useLayoutEffect(() => {
+    const antes = dibujadoRef.current?.rango;
+    dibujadoRef.current = { rango, inicio, n, vista, base };
+    pendienteRef.current = false;
+    // Con filas nuevas se disponen ya, en la tarea de React: si no, su disposición se suma a la
+    // del cuadro siguiente, que además pinta y desplaza, y ese cuadro pasa de los 50 ms.
+    if (antes?.desde !== rango.desde || antes?.hasta !== rango.hasta) {
+      const nodo = nodoDe(desplazableRef.current);
+      if (nodo) void nodo.scrollHeight;
+    }
+  });
+
+  const celdas: ReactNode[] = [];
+  for (let i = rango.desde; i < rango.hasta; i++) {
+    const item = datos[i];
+    celdas.push(
+      <Celda<T>
+        key={keyExtractor ? keyExtractor(item, i) : String(i)}
+        item={item}
+        indice={i}
+        renderItem={renderItem}
+        separador={i < n - 1 ? separador : null}
+      />,
+    );
+  }
+  return (
+    <div className="nvlv-f">
+      <div className="nvlv-f" style={{ height: inicio(rango.desde) }} />
+      {celdas}
+      <div className="nvlv-f" style={{ height: inicio(n) - inicio(rango.hasta) }} />
+    </div>
+  );
+}) as <T>(props: PropsFilas<T>) => ReactElement;
+
 function nodoDe(objeto: unknown): HTMLElement | null {
   const o = objeto as { getScrollableNode?: () => unknown } | null;
   const nodo = o?.getScrollableNode?.() ?? o;
@@ -143,9 +240,6 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
   const { height } = useWindowDimensions();
   const [altoVista, setAltoVista] = useState(0);
   const vista = altoVista > 0 ? altoVista : height;
-  // Desplazamiento de la lista con que se eligieron las filas: sólo cambia cuando lo dibujado deja
-  // de cubrir la vista con holgura.
-  const [desplazado, setDesplazado] = useState(0);
   // Dónde empieza la primera fila dentro del contenido (bajo la cabecera), según lo declarado.
   const base = getItemLayout && n > 0 ? getItemLayout(datos, 0).offset : 0;
 
@@ -159,31 +253,11 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
     [getItemLayout, datos, n, base],
   );
 
-  // Con datos nuevos (una tecla) primero sólo lo que se ve; el margen llega al cuadro siguiente.
-  const [conMargen, setConMargen] = useState<ArrayLike<T> | null>(null);
-  useEffect(() => {
-    const cuadro = requestAnimationFrame(() => startTransition(() => setConMargen(datos)));
-    return () => cancelAnimationFrame(cuadro);
-  }, [datos]);
-  const margen = conMargen === datos ? vista * MARGEN : 0;
-  // Sin altos declarados (listas cortas, como las líneas del catálogo) se dibuja todo.
-  const rango: Rango = getItemLayout
-    ? rangoEnVista(inicio, n, desplazado - base, vista, margen)
-    : { desde: 0, hasta: n };
-  // Lo que necesita el escucha del desplazamiento, al día tras cada dibujo.
-  const dibujado = useRef({ rango, inicio, n, vista, base });
+  // Lo que necesita el escucha del desplazamiento, al día tras cada dibujo de las filas, y con qué
+  // pedirles otro tramo.
+  const dibujado = useRef<Dibujado | null>(null);
   const pendiente = useRef(false);
-  useLayoutEffect(() => {
-    const antes = dibujado.current.rango;
-    dibujado.current = { rango, inicio, n, vista, base };
-    pendiente.current = false;
-    // Con filas nuevas se disponen ya, en la tarea de React: si no, su disposición se suma a la
-    // del cuadro siguiente, que además pinta y desplaza, y ese cuadro pasa de los 50 ms.
-    if (antes.desde !== rango.desde || antes.hasta !== rango.hasta) {
-      const nodo = nodoDe(desplazableRef.current);
-      if (nodo) void nodo.scrollHeight;
-    }
-  });
+  const desplazar = useRef<((y: number) => void) | null>(null);
 
   useImperativeHandle(
     ref,
@@ -221,16 +295,18 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
     const alDesplazar = (e: Event) => {
       if (e.target !== nodo) return;
       if (propio(e) && opciones.current.cerrarTeclado) Keyboard.dismiss();
+      const d = dibujado.current;
+      const pedir = desplazar.current;
+      if (!d || !pedir || pendiente.current) return;
       const arriba = nodo.scrollTop;
-      const { rango: actual, inicio: deFila, n: total, vista: alto, base: cero } = dibujado.current;
+      const { rango: actual, inicio: deFila, n: total, vista: alto, base: cero } = d;
       const y = arriba - cero;
       const holgura = alto * HOLGURA;
-      if (pendiente.current) return;
       if (!cubre(actual, deFila, total, y - holgura, alto + 2 * holgura)) {
         // Como transición: React dibuja las filas nuevas en trozos entre cuadro y cuadro; el margen
         // cubre lo que se desplace mientras tanto, así que no se pide otro hasta que ése se dibuje.
         pendiente.current = true;
-        startTransition(() => setDesplazado(arriba));
+        startTransition(() => pedir(arriba));
       }
     };
     const alTerminar = (e: Event) => void propio(e);
@@ -252,19 +328,6 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
   );
 
   const separador = (ItemSeparatorComponent as ComponentType | null | undefined) ?? null;
-  const celdas: ReactNode[] = [];
-  for (let i = rango.desde; i < rango.hasta; i++) {
-    const item = datos[i];
-    celdas.push(
-      <Celda<T>
-        key={keyExtractor ? keyExtractor(item, i) : String(i)}
-        item={item}
-        indice={i}
-        renderItem={renderItem as ListRenderItem<T>}
-        separador={i < n - 1 ? separador : null}
-      />,
-    );
-  }
 
   return (
     <ScrollView ref={desplazableRef} onLayout={alDisponer} {...desplazamiento}>
@@ -272,11 +335,20 @@ export function ListaVentana<T>(props: PropsListaVentana<T>) {
       {n === 0 ? (
         elemento(ListEmptyComponent)
       ) : (
-        <div className="nvlv-f">
-          <div className="nvlv-f" style={{ height: inicio(rango.desde) }} />
-          {celdas}
-          <div className="nvlv-f" style={{ height: inicio(n) - inicio(rango.hasta) }} />
-        </div>
+        <Filas<T>
+          datos={datos}
+          renderItem={renderItem as ListRenderItem<T>}
+          keyExtractor={keyExtractor}
+          separador={separador}
+          declarados={getItemLayout !== undefined}
+          inicio={inicio}
+          base={base}
+          vista={vista}
+          desplazableRef={desplazableRef}
+          dibujadoRef={dibujado}
+          pendienteRef={pendiente}
+          desplazarRef={desplazar}
+        />
       )}
       {elemento(ListFooterComponent)}
     </ScrollView>
