@@ -64,14 +64,17 @@ const HOLGURA = 0.35;
 
 // Cada celda es un <div> con la disposición de una View de React Native Web (columna flexible),
 // dispuesta y pintada por su cuenta: al deslizar se montan muchas y así no resuelven estilos. Las
-// filas y sus dos espaciadores van en otro igual, sin contención: cambian con cada tecla.
-const VISTA_WEB =
-  'display:flex;flex-direction:column;flex-basis:auto;flex-shrink:0;align-items:stretch;' +
-  'align-content:flex-start;box-sizing:border-box;position:relative;z-index:0;min-height:0;' +
-  'min-width:0;margin:0;padding:0;border:0 solid black';
+// filas y sus dos espaciadores van en otro, sin contención (cambian con cada tecla) y en bloque:
+// sus hijos son sólo celdas y espaciadores, sin márgenes, que se apilan igual, y una celda nueva no
+// vuelve a pasar el algoritmo flexible por todas las demás (la disposición de cada tanda de filas
+// nuevas costaba un cuarto más).
+const CAJA_WEB =
+  'flex-basis:auto;flex-shrink:0;box-sizing:border-box;position:relative;z-index:0;' +
+  'min-height:0;min-width:0;margin:0;padding:0;border:0 solid black';
+const VISTA_WEB = `display:flex;flex-direction:column;align-items:stretch;align-content:flex-start;${CAJA_WEB}`;
 const ponerHoja = hojaDeEstilo(
   'nv-lista-ventana',
-  () => `.nvlv-c{${VISTA_WEB};contain:layout paint}\n.nvlv-f{${VISTA_WEB}}`,
+  () => `.nvlv-c{${VISTA_WEB};contain:layout paint}\n.nvlv-f{display:block;${CAJA_WEB}}`,
 );
 
 function elemento(c: ComponentType | ReactElement | null | undefined): ReactNode {
