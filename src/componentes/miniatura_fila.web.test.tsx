@@ -44,15 +44,32 @@ describe('miniatura de la fila en la web', () => {
     expect(imgs[0].src).toBeUndefined();
   });
 
+  // El error del <img> con la dirección que tenía puesta.
+  const fallar = (direccion: string) =>
+    fireEvent(screen.UNSAFE_getByProps({ 'data-testid': 'imagen-producto' }), 'error', {
+      currentTarget: { getAttribute: (a: string) => (a === 'src' ? direccion : null) },
+    });
+
   it('si la foto no carga muestra la cámara; otra dirección vuelve a intentarse', () => {
     const { imgs, createNodeMock } = conImg();
     const vista = render(<MiniaturaFila id={1} url="https://x.test/a.png" />, { createNodeMock });
     act(() => jest.runAllTimers());
-    fireEvent(screen.UNSAFE_getByProps({ 'data-testid': 'imagen-producto' }), 'error');
+    fallar('https://x.test/a.png');
     expect(screen.UNSAFE_getByProps({ 'data-testid': 'imagen-producto-marcador' })).toBeTruthy();
     vista.rerender(<MiniaturaFila id={1} url="https://x.test/b.png" />);
     act(() => jest.runAllTimers());
     expect(imgs.at(-1)?.src).toBe('https://x.test/b.png');
     expect(screen.UNSAFE_queryByProps({ 'data-testid': 'imagen-producto-marcador' })).toBeNull();
+  });
+
+  it('el error de la foto anterior, llegado antes de pedir la nueva, no marca la nueva', () => {
+    const { imgs, createNodeMock } = conImg();
+    const vista = render(<MiniaturaFila id={1} url="https://x.test/a.png" />, { createNodeMock });
+    act(() => jest.runAllTimers());
+    vista.rerender(<MiniaturaFila id={1} url="https://x.test/b.png" />);
+    fallar('https://x.test/a.png');
+    expect(screen.UNSAFE_queryByProps({ 'data-testid': 'imagen-producto-marcador' })).toBeNull();
+    act(() => jest.runAllTimers());
+    expect(imgs.at(-1)?.src).toBe('https://x.test/b.png');
   });
 });

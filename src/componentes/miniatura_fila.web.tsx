@@ -36,7 +36,7 @@ const ponerHoja = hojaDeEstilo(
 );
 
 /** Corre `f` en la primera tarea tras el cuadro siguiente; devuelve con qué cancelarlo. */
-export function trasElCuadro(f: () => void): () => void {
+function trasElCuadro(f: () => void): () => void {
   let tarea: ReturnType<typeof setTimeout> | undefined;
   const cuadro = requestAnimationFrame(() => {
     tarea = setTimeout(f, 0);
@@ -88,7 +88,9 @@ export function MiniaturaFila({
       loading="lazy"
       decoding="async"
       draggable={false}
-      onError={() => setFallida(url)}
+      // La dirección que de verdad falló: con otra dirección recién llegada, la anterior sigue puesta
+      // hasta el cuadro siguiente, y su error no debe marcar la nueva.
+      onError={(e) => setFallida(e.currentTarget.getAttribute('src'))}
       data-testid="imagen-producto"
     />
   );
