@@ -140,6 +140,10 @@ function principal(ruta: string): void {
     ss.forEach((s, i) => muestras.push({ nodo: s, dt: dts[i] ?? 0 }));
   }
   if (muestras.length === 0) return;
+  // Cada delta es el tiempo desde la muestra anterior: una muestra dura hasta la siguiente (como lo
+  // cuenta DevTools). Con su propio delta, la primera muestra tras un hueco sin muestras (la CPU
+  // frenada, trabajo fuera de JS) se llevaría el hueco entero.
+  for (let i = 0; i < muestras.length; i++) muestras[i].dt = muestras[i + 1]?.dt ?? 0;
   const self = new Map<string, number>();
   const incl = new Map<string, number>();
   for (const { nodo, dt } of muestras) {
